@@ -1,0 +1,103 @@
+// Local-calendar arithmetic in one place. Days are local calendar days; a day may last 23 or 25
+// hours around daylight-saving changes, so days are stepped with the calendar, never by 24 h.
+
+export const DAY_MS = 86_400_000;
+export const SLOT_MS = 600_000;
+
+export function startOfLocalDay(ts: number): number {
+  const d = new Date(ts);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+export function localMidnightOf(y: number, m1: number, d: number): number {
+  return new Date(y, m1 - 1, d, 0, 0, 0, 0).getTime();
+}
+
+/** Local midnight of the day `n` calendar days after the day of `ts`, plus the time of day of `ts`. */
+export function addLocalDays(ts: number, n: number): number {
+  const d = new Date(ts);
+  const h = d.getHours();
+  const mi = d.getMinutes();
+  const s = d.getSeconds();
+  const ms = d.getMilliseconds();
+  const out = new Date(d.getFullYear(), d.getMonth(), d.getDate() + n, 0, 0, 0, 0);
+  out.setHours(h, mi, s, ms);
+  return out.getTime();
+}
+
+export function nextLocalMidnight(ts: number): number {
+  const d = new Date(ts);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+}
+
+export function localDayLength(ts: number): number {
+  return nextLocalMidnight(ts) - startOfLocalDay(ts);
+}
+
+function pad(n: number, w = 2): string {
+  return String(n).padStart(w, '0');
+}
+
+export function localDateKey(ts: number): string {
+  const d = new Date(ts);
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+export function localYmd(ts: number): string {
+  return localDateKey(ts).replace(/-/g, '');
+}
+
+export function isRealDate(y: number, m1: number, d: number): boolean {
+  if (![y, m1, d].every(Number.isInteger)) return false;
+  if (m1 < 1 || m1 > 12 || d < 1) return false;
+  return d <= daysInMonth(y, m1);
+}
+
+/** "YYYY-MM-DD" to the local midnight of that date; null for anything that is not a real date. */
+export function parseDateKey(key: string): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
+  if (!m) return null;
+  const y = Number(m[1]);
+  const mo = Number(m[2]);
+  const d = Number(m[3]);
+  return isRealDate(y, mo, d) ? localMidnightOf(y, mo, d) : null;
+}
+
+export function daysInMonth(y: number, m1: number): number {
+  return new Date(y, m1, 0).getDate();
+}
+
+/** Whole 10-minute slots elapsed since the local midnight of the day of `ts` (up to 149 on a 25-hour day). */
+export function slotOfDay(ts: number): number {
+  return Math.floor((ts - startOfLocalDay(ts)) / SLOT_MS);
+}
+
+/** Monday = 0 ... Sunday = 6. */
+export function weekdayMon0(ts: number): number {
+  return (new Date(ts).getDay() + 6) % 7;
+}
+
+export function startOfLocalWeek(ts: number): number {
+  return addLocalDays(startOfLocalDay(ts), -weekdayMon0(ts));
+}
+
+export function startOfLocalMonth(ts: number): number {
+  const d = new Date(ts);
+  return new Date(d.getFullYear(), d.getMonth(), 1).getTime();
+}
+
+/** Local midnight of the first day of the month `n` months after the month of `ts`. */
+export function addLocalMonths(ts: number, n: number): number {
+  const d = new Date(ts);
+  return new Date(d.getFullYear(), d.getMonth() + n, 1).getTime();
+}
+
+/** Calendar days from the local date of `fromTs` to the local date of `toTs` (negative when earlier). */
+export function localDaysBetween(fromTs: number, toTs: number): number {
+  const a = new Date(fromTs);
+  const b = new Date(toTs);
+  const ua = Date.UTC(a.getFullYear(), a.getMonth(), a.getDate());
+  const ub = Date.UTC(b.getFullYear(), b.getMonth(), b.getDate());
+  return Math.round((ub - ua) / DAY_MS);
+}

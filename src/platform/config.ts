@@ -1,0 +1,7 @@
+// Phone build settings. Release builds are made with __DEV__ false.
+export const UI2 = true;
+export const GALLERY = false;
+export const API_URL = 'https://api.tellumo.app';
+export const IS_DEV = __DEV__;
+export const IS_TEST = false;
+export const DIAG = false;

@@ -1,0 +1,16 @@
+// Browser build settings, from VITE_* variables at build time. The app is served from the same
+// origin as the account server, so the default API address is the page's own origin.
+const env = import.meta.env;
+
+function flag(v: string | undefined, dflt: boolean): boolean {
+  if (v === undefined || v === '') return dflt;
+  return v === '1' || v === 'true';
+}
+
+export const UI2 = flag(env.VITE_UI2, true);
+export const GALLERY = flag(env.VITE_GALLERY, false);
+export const API_URL: string =
+  env.VITE_API_URL || (typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1');
+export const IS_DEV = env.MODE !== 'production';
+export const IS_TEST = env.MODE === 'test';
+export const DIAG = IS_DEV && flag(env.VITE_DIAG, false);

@@ -1,0 +1,32 @@
+import type { LocaleApi } from './locale.types';
+import { registerTestControls } from './testControls';
+
+let override: { locale?: string; h24?: boolean } = {};
+
+export const localeApi: LocaleApi = {
+  getLocaleId() {
+    if (override.locale) return override.locale;
+    return (typeof navigator !== 'undefined' && navigator.language) || 'en-US';
+  },
+  is24Hour() {
+    if (override.h24 !== undefined) return override.h24;
+    const hc = new Intl.DateTimeFormat(localeApi.getLocaleId(), {
+      hour: 'numeric',
+    }).resolvedOptions().hourCycle;
+    return hc === 'h23' || hc === 'h24';
+  },
+};
+
+export const getLocaleId = (): string => localeApi.getLocaleId();
+export const is24Hour = (): boolean => localeApi.is24Hour();
+
+export const localeTestControls = {
+  set(next: { locale?: string; h24?: boolean }) {
+    override = { ...override, ...next };
+  },
+  reset() {
+    override = {};
+  },
+};
+
+registerTestControls('locale', localeTestControls);

@@ -1,0 +1,59 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import type { OpenSqlite, SqlRow, SqliteConnection } from './sqlite.types';
+
+type Handle = InstanceType<typeof Database>;
+
+let dir: string | null = null;
+const handles = new Map<string, Handle>();
+const conns = new Map<string, SqliteConnection>();
+
+function wrap(db: Handle): SqliteConnection {
+  return {
+    async execute(sql, params = []) {
+      const stmt = db.prepare(sql);
+      if (stmt.reader) return stmt.all(...params) as SqlRow[];
+      stmt.run(...params);
+      return [];
+    },
+  };
+}
+
+/** A separate connection to a database file, as a second runtime on the same phone would hold. */
+export function openSqliteFile(path: string): SqliteConnection {
+  const db = new Database(path);
+  handles.set(`file:${path}:${handles.size}`, db);
+  return wrap(db);
+}
+
+export const openSqlite: OpenSqlite = async (name) => {
+  const existing = conns.get(name);
+  if (existing) return existing;
+  let db: Handle;
+  if (dir) {
+    mkdirSync(dir, { recursive: true });
+    db = new Database(join(dir, name));
+  } else {
+    db = new Database(':memory:');
+  }
+  handles.set(name, db);
+  const conn = wrap(db);
+  conns.set(name, conn);
+  return conn;
+};
+
+export const sqliteTestControls = {
+  /** Closes every connection; in-memory databases are gone afterwards. */
+  reset() {
+    for (const db of handles.values()) if (db.open) db.close();
+    handles.clear();
+    conns.clear();
+  },
+  /** Names open as files in `d` from now on (null: in memory again). */
+  setDir(d: string | null) {
+    dir = d;
+  },
+};

@@ -1,0 +1,1 @@
+export type RegisterTestControls = (name: string, controls: object) => void;

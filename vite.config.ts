@@ -1,0 +1,24 @@
+import { defineConfig } from 'vite';
+
+import { nativeStubs, nativeStubsRolldown, RN_ALIAS, WEB_EXTENSIONS } from './vite.shared';
+
+export default defineConfig(({ mode }) => {
+  const define = {
+    global: 'globalThis',
+    __DEV__: JSON.stringify(mode !== 'production'),
+  };
+  return {
+    root: '.',
+    plugins: [nativeStubs()],
+    define,
+    resolve: { alias: RN_ALIAS, extensions: WEB_EXTENSIONS },
+    build: { outDir: mode === 'test' ? 'dist/test' : 'dist/web', sourcemap: mode !== 'production' },
+    optimizeDeps: {
+      rolldownOptions: {
+        resolve: { extensions: WEB_EXTENSIONS },
+        transform: { define },
+        plugins: [nativeStubsRolldown()],
+      },
+    },
+  };
+});
