@@ -1,0 +1,4 @@
+// Phone entry: registers the root component and the background task.
+import { registerApp } from './src/main';
+
+registerApp();

@@ -1,0 +1,11 @@
+import { bandSyncTask } from './band/backgroundTask';
+import { App } from './core/App';
+import { appRegistry } from './platform/appRegistry';
+
+export const APP_NAME = 'Tellumo';
+export const BAND_SYNC_TASK = 'BandSync';
+
+export function registerApp(): void {
+  appRegistry.registerRoot(APP_NAME, App);
+  appRegistry.registerHeadlessTask(BAND_SYNC_TASK, bandSyncTask);
+}

@@ -1,0 +1,14 @@
+import { AppRegistry } from 'react-native';
+
+// Test pages that show kit pieces and charts with fixtures, for the browser tests and for a look
+// by eye (development and test builds only: ?page=NAME).
+const PAGES: Record<string, () => Promise<{ default: React.ComponentType }>> = {};
+
+export async function devPage(name: string): Promise<string | null> {
+  const load = PAGES[name];
+  if (!load) return null;
+  const mod = await load();
+  const reg = `page:${name}`;
+  AppRegistry.registerComponent(reg, () => mod.default);
+  return reg;
+}
