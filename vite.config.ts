@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 
-import { nativeStubs, nativeStubsRolldown, RN_ALIAS, WEB_EXTENSIONS } from './vite.shared';
+import { nativeStubs, nativeStubsRolldown, RN_ALIAS, WEB_EXTENSIONS } from './vite.shared.ts';
 
 export default defineConfig(({ mode }) => {
   const define = {

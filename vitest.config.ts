@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-import { nativeStubs, RN_ALIAS, WEB_EXTENSIONS } from './vite.shared';
+import { nativeStubs, RN_ALIAS, WEB_EXTENSIONS } from './vite.shared.ts';
 
 // Tests resolve the Node variants of platform modules first (better-sqlite3, in-memory stores),
 // then the browser variants.

@@ -1,0 +1,73 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+
+import {
+  addLocalDays,
+  addLocalMonths,
+  isRealDate,
+  localDateKey,
+  localDayLength,
+  localDaysBetween,
+  localMidnightOf,
+  parseDateKey,
+  slotOfDay,
+  startOfLocalWeek,
+} from './calendar';
+
+const H = 3_600_000;
+
+describe('local calendar across daylight-saving changes (Europe/Paris)', () => {
+  it.each([
+    ['2026-03-28', 24],
+    ['2026-03-29', 23],
+    ['2026-10-25', 25],
+  ])('%s lasts %i hours', (key, hours) => {
+    expect(localDayLength(parseDateKey(key)!)).toBe(hours * H);
+  });
+
+  it('steps calendar days, landing on local midnights', () => {
+    const start = localMidnightOf(2026, 3, 28);
+    const keys = [0, 1, 2].map((n) => localDateKey(addLocalDays(start, n)));
+    expect(keys).toEqual(['2026-03-28', '2026-03-29', '2026-03-30']);
+    expect(addLocalDays(localMidnightOf(2026, 10, 26), -1)).toBe(localMidnightOf(2026, 10, 25));
+  });
+
+  it('counts slots by elapsed time from midnight, up to 149 on a 25-hour day', () => {
+    const m = localMidnightOf(2026, 10, 25);
+    expect(slotOfDay(m + 25 * H - 1)).toBe(149);
+    expect(slotOfDay(localMidnightOf(2026, 3, 29) + 23 * H - 1)).toBe(137);
+  });
+
+  it('counts calendar days between dates whatever the day lengths', () => {
+    expect(localDaysBetween(localMidnightOf(2026, 3, 28), localMidnightOf(2026, 3, 30))).toBe(2);
+    expect(localDaysBetween(localMidnightOf(2026, 10, 26) + 1, localMidnightOf(2026, 10, 24))).toBe(
+      -2,
+    );
+  });
+});
+
+describe('dates', () => {
+  it.each([
+    [2026, 2, 30, false],
+    [2024, 2, 29, true],
+    [2026, 0, 1, false],
+    [2026, 13, 1, false],
+    [2026, 1, 32, false],
+    [2026, 12, 31, true],
+  ])('%i-%i-%i real: %s', (y, m, d, real) => {
+    expect(isRealDate(y, m, d)).toBe(real);
+  });
+
+  it('parses only real dates in the YYYY-MM-DD form', () => {
+    expect(parseDateKey('2026-02-30')).toBeNull();
+    expect(parseDateKey('2026-2-3')).toBeNull();
+    expect(localDateKey(parseDateKey('2026-12-28')!)).toBe('2026-12-28');
+  });
+
+  it('finds the Monday of the week and steps months', () => {
+    expect(localDateKey(startOfLocalWeek(localMidnightOf(2026, 12, 27) + 5 * H))).toBe(
+      '2026-12-21',
+    );
+    expect(localDateKey(addLocalMonths(localMidnightOf(2026, 1, 31), 1))).toBe('2026-02-01');
+  });
+});
