@@ -1,0 +1,274 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { openSqlite, openSqliteFile, sqliteTestControls } from '../platform/sqlite.node';
+import type { SqliteConnection } from '../platform/sqlite.types';
+import {
+  BUSY_TIMEOUT_MS,
+  type Db,
+  dbOver,
+  dbTestControls,
+  getDb,
+  kvGet,
+  kvSet,
+  migrate,
+  type Migration,
+  openDb,
+} from './db';
+
+afterEach(() => {
+  sqliteTestControls.reset();
+  sqliteTestControls.setDir(null);
+  dbTestControls.reset();
+  vi.useRealTimers();
+});
+
+/** A connection that records every statement it is sent. */
+function recording(conn: SqliteConnection): { conn: SqliteConnection; seen: string[] } {
+  const seen: string[] = [];
+  return {
+    seen,
+    conn: {
+      execute(sql, params) {
+        seen.push(sql);
+        return conn.execute(sql, params);
+      },
+    },
+  };
+}
+
+async function versions(db: Db): Promise<number[]> {
+  const rows = await db.all<{ version: number }>(
+    'SELECT version FROM schema_version ORDER BY version',
+  );
+  return rows.map((r) => r.version);
+}
+
+async function tables(db: Db): Promise<string[]> {
+  const rows = await db.all<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type IN ('table','index') AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  );
+  return rows.map((r) => r.name);
+}
+
+describe('migrate', () => {
+  it('creates the whole schema on a new install, one transaction per migration', async () => {
+    const { conn, seen } = recording(await openSqlite('fresh.db'));
+    const db = dbOver(conn);
+    expect(await migrate(db)).toBe(3);
+    expect(await versions(db)).toEqual([1, 2, 3]);
+    expect(seen.filter((s) => s === 'BEGIN IMMEDIATE')).toHaveLength(3);
+    expect(seen.filter((s) => s === 'COMMIT')).toHaveLength(3);
+    expect(await tables(db)).toEqual([
+      'activity_sample',
+      'heart_rate_sample',
+      'idx_activity_started',
+      'idx_hr_started',
+      'idx_sleep_started',
+      'idx_spo2_started',
+      'idx_workout_started',
+      'kv',
+      'schema_version',
+      'sleep_session',
+      'spo2_sample',
+      'sync_cursor',
+      'workout',
+    ]);
+    const cols = await db.all<{ name: string; notnull: number; dflt_value: string | null }>(
+      'PRAGMA table_info(workout)',
+    );
+    const nullable = cols.filter((c) => c.notnull === 0).map((c) => c.name);
+    // SQLite lets a TEXT primary key hold null unless the column says otherwise.
+    expect(nullable).toEqual([
+      'distanceM',
+      'steps',
+      'calories',
+      'avgBpm',
+      'maxBpm',
+      'minBpm',
+      'elevGainM',
+      'extraJson',
+    ]);
+    expect(cols.find((c) => c.name === 'synced')?.dflt_value).toBe('0');
+  });
+
+  it('runs only the version check on a database that is up to date', async () => {
+    const raw = await openSqlite('current.db');
+    await migrate(dbOver(raw));
+    const { conn, seen } = recording(raw);
+    expect(await migrate(dbOver(conn))).toBe(3);
+    expect(seen).toEqual([
+      'CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)',
+      'SELECT MAX(version) AS v FROM schema_version',
+    ]);
+    expect(await versions(dbOver(raw))).toEqual([1, 2, 3]);
+  });
+
+  it('applies a list given out of order by ascending version, and never goes back', async () => {
+    const db = dbOver(await openSqlite('order.db'));
+    const list: Migration[] = [
+      { version: 2, name: 'b', sql: ['ALTER TABLE a ADD COLUMN y TEXT'] },
+      { version: 1, name: 'a', sql: ['CREATE TABLE a (x TEXT)'] },
+    ];
+    expect(await migrate(db, list)).toBe(2);
+    expect(await versions(db)).toEqual([1, 2]);
+    expect(await migrate(db, list.slice(1))).toBe(2);
+    expect(await versions(db)).toEqual([1, 2]);
+  });
+
+  it('rolls a failing migration back whole, keeps the earlier ones, and retries it next time', async () => {
+    const db = dbOver(await openSqlite('fail.db'));
+    const broken: Migration[] = [
+      { version: 1, name: 'one', sql: ['CREATE TABLE one (x TEXT)'] },
+      { version: 2, name: 'two', sql: ['CREATE TABLE two (x TEXT)', 'CREATE TABLE one (x TEXT)'] },
+      { version: 3, name: 'three', sql: ['CREATE TABLE three (x TEXT)'] },
+    ];
+    await expect(migrate(db, broken)).rejects.toThrow(/already exists/);
+    expect(await versions(db)).toEqual([1]);
+    expect(await tables(db)).toEqual(['one', 'schema_version']);
+
+    const mended = [broken[0], { ...broken[1], sql: ['CREATE TABLE two (x TEXT)'] }, broken[2]];
+    expect(await migrate(db, mended)).toBe(3);
+    expect(await tables(db)).toEqual(['one', 'schema_version', 'three', 'two']);
+  });
+
+  it('lets a second runtime that read the old version skip what the first one applied', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tellumo-db-'));
+    try {
+      const file = join(dir, 'tellumo.db');
+      const first = dbOver(openSqliteFile(file));
+      // The second runtime has read version 0 and is about to start its first migration when
+      // the first runtime migrates the whole file.
+      let firstDone: () => void = () => {};
+      const gate = new Promise<void>((resolve) => (firstDone = resolve));
+      const raw = openSqliteFile(file);
+      let held = false;
+      const second = dbOver({
+        async execute(sql, params) {
+          if (!held && sql.startsWith('BEGIN')) {
+            held = true;
+            await gate;
+          }
+          return raw.execute(sql, params);
+        },
+      });
+      const late = migrate(second);
+      await vi.waitFor(() => expect(held).toBe(true));
+      expect(await migrate(first)).toBe(3);
+      firstDone();
+      expect(await late).toBe(3);
+      expect(await versions(first)).toEqual([1, 2, 3]);
+    } finally {
+      sqliteTestControls.reset();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('getDb and openDb', () => {
+  it('shares one open and one migration between early callers', async () => {
+    const [a, b] = await Promise.all([getDb(), getDb()]);
+    expect(a).toBe(b);
+    expect(await getDb()).toBe(a);
+    expect(await versions(a)).toEqual([1, 2, 3]);
+  });
+
+  it('waits for a lock held by another connection instead of failing at once', async () => {
+    const db = await openDb('busy.db');
+    expect(await db.all('PRAGMA busy_timeout')).toEqual([{ timeout: BUSY_TIMEOUT_MS }]);
+  });
+});
+
+describe('transaction', () => {
+  async function withTable(): Promise<Db> {
+    const db = await openDb('tx.db');
+    await db.run('CREATE TABLE t (v TEXT)');
+    return db;
+  }
+  const values = async (db: Db) =>
+    (await db.all<{ v: string }>('SELECT v FROM t ORDER BY v')).map((r) => r.v);
+
+  it('commits what fn wrote, and rolls it back with the failure passed on', async () => {
+    const db = await withTable();
+    await db.transaction(async (tx) => {
+      await tx.run('INSERT INTO t VALUES (?)', ['kept']);
+      expect(await tx.all('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+    });
+    const boom = new Error('boom');
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (?)', ['lost']);
+        throw boom;
+      }),
+    ).rejects.toBe(boom);
+    expect(await values(db)).toEqual(['kept']);
+    await db.run('INSERT INTO t VALUES (?)', ['after']);
+    expect(await values(db)).toEqual(['after', 'kept']);
+  });
+
+  it('refuses a nested transaction without running it', async () => {
+    const db = await withTable();
+    const inner = vi.fn();
+    await db.transaction(async (tx) => {
+      await expect(tx.transaction(inner)).rejects.toThrow('nested transaction');
+    });
+    expect(inner).not.toHaveBeenCalled();
+  });
+
+  it('keeps other statements on the same connection out of an open transaction', async () => {
+    const db = await withTable();
+    const other = await openDb('tx.db');
+    let outside: Promise<void> | undefined;
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run('INSERT INTO t VALUES (?)', ['inside']);
+        outside = other.run('INSERT INTO t VALUES (?)', ['outside']);
+        await new Promise((r) => setTimeout(r, 5));
+        throw new Error('abandon');
+      }),
+    ).rejects.toThrow('abandon');
+    await outside;
+    expect(await values(db)).toEqual(['outside']);
+  });
+});
+
+describe('key-value table', () => {
+  it.each([
+    ['an object', { a: 1, b: [true, null] }],
+    ['an empty list', []],
+    ['text', 'fr'],
+    ['zero', 0],
+    ['null', null],
+  ])('reads back %s as stored', async (_label, value) => {
+    const db = await getDb();
+    await kvSet(db, 'k', value);
+    expect(await kvGet(db, 'k')).toEqual(value);
+  });
+
+  it('reads a key never written as nothing', async () => {
+    expect(await kvGet(await getDb(), 'never')).toBeUndefined();
+  });
+
+  it('keeps one row per key with the last value and the time of the last write', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const db = await getDb();
+    vi.setSystemTime(1_000);
+    await kvSet(db, 'k', 'first');
+    vi.setSystemTime(2_000);
+    await kvSet(db, 'k', 'second');
+    expect(await db.all('SELECT * FROM kv')).toEqual([
+      { key: 'k', value: '"second"', updatedAt: 2_000 },
+    ]);
+  });
+
+  it('refuses an absent value and fails on stored text that is not JSON', async () => {
+    const db = await getDb();
+    await expect(kvSet(db, 'k', undefined)).rejects.toThrow(/NOT NULL/);
+    await db.run('INSERT INTO kv VALUES (?,?,?)', ['bad', '{oops', 0]);
+    await expect(kvGet(db, 'bad')).rejects.toThrow(SyntaxError);
+  });
+});
