@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import {
   addLocalDays,
+  atLocalTime,
   addLocalMonths,
   isRealDate,
   localDateKey,
@@ -69,5 +70,17 @@ describe('dates', () => {
       '2026-12-21',
     );
     expect(localDateKey(addLocalMonths(localMidnightOf(2026, 1, 31), 1))).toBe('2026-02-01');
+  });
+});
+
+describe('atLocalTime', () => {
+  it.each([
+    ['2026-03-28', 2, 30, '2026-03-28T02:30:00+01:00'],
+    // 02:30 does not exist on the spring-forward day; it lands after the gap.
+    ['2026-03-29', 2, 30, '2026-03-29T03:30:00+02:00'],
+    ['2026-03-29', 12, 0, '2026-03-29T12:00:00+02:00'],
+    ['2026-10-25', 23, 59, '2026-10-25T23:59:00+01:00'],
+  ])('%s at %i:%i is %s', (key, h, mi, iso) => {
+    expect(atLocalTime(parseDateKey(key)!, h, mi)).toBe(Date.parse(iso));
   });
 });

@@ -101,3 +101,13 @@ export function localDaysBetween(fromTs: number, toTs: number): number {
   const ub = Date.UTC(b.getFullYear(), b.getMonth(), b.getDate());
   return Math.round((ub - ua) / DAY_MS);
 }
+
+/**
+ * The instant of the wall-clock time h:mi:s on the local day of `dayTs`. A time that a
+ * spring-forward change skips lands just after the gap (02:30 becomes 03:30).
+ */
+export function atLocalTime(dayTs: number, h: number, mi = 0, s = 0): number {
+  const d = new Date(dayTs);
+  d.setHours(h, mi, s, 0);
+  return d.getTime();
+}
