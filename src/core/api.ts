@@ -2,6 +2,12 @@
 // single-flight token refresh, the token pair in the secure credential store, and one thin
 // wrapper per endpoint.
 
+import { API_URL, IS_DEV } from '../platform/config';
+import { deleteSecret, getSecret, setSecret } from '../platform/secureStore';
+
+import { localDateKey } from './calendar';
+import { getLang } from './i18n';
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export interface ApiOptions {
@@ -146,39 +152,206 @@ export class ApiError extends Error {
   }
 }
 
-const notYet = (): never => {
-  throw new Error('not implemented');
-};
+const SERVICE = 'tellumo.session';
+const ACCOUNT = 'tellumo';
 
+let pair: TokenPair | null = null;
+let pendingRefresh: Promise<boolean> | null = null;
+let onSignedOut: (() => void) | null = null;
+let baseOverride: string | null = null;
+
+/** Points the client at another server; for tests against a loopback stand-in only. */
+export function setApiBase(url: string | null): void {
+  baseOverride = url;
+}
+
+const ORIGIN = /^(https?):\/\/(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/;
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+// Tokens and passwords must never travel in the clear: plain http is only for a stand-in server
+// on this machine during development and tests.
+function apiBase(): string {
+  const base = (baseOverride ?? API_URL).replace(/\/+$/, '');
+  const m = ORIGIN.exec(base);
+  const ok = m !== null && (m[1] === 'https' || (IS_DEV && isLoopback(m[2].toLowerCase())));
+  if (!ok) throw new Error('API_URL must be an https origin (http only for loopback in development)');
+  return base;
+}
+
+function parsePair(raw: string | null): TokenPair | null {
+  if (!raw) return null;
+  const v: unknown = JSON.parse(raw);
+  if (!isRecord(v)) return null;
+  const { token, refreshToken } = v;
+  if (typeof token !== 'string' || typeof refreshToken !== 'string' || !token || !refreshToken) {
+    return null;
+  }
+  return { token, refreshToken };
+}
+
+function parseLoosely(text: string): unknown {
+  try {
+    return text === '' ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+async function exchange(
+  method: HttpMethod,
+  path: string,
+  body: unknown,
+  token: string | undefined,
+): Promise<Response> {
+  const url = apiBase() + path;
+  const headers: Record<string, string> = { 'accept-language': getLang() };
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (token) headers.authorization = `Bearer ${token}`;
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  try {
+    return await fetch(url, { method, headers, body: text });
+  } catch {
+    throw new ApiError(0, 'network');
+  }
+}
+
+async function readText(res: Response): Promise<string> {
+  try {
+    return await res.text();
+  } catch {
+    throw new ApiError(0, 'network');
+  }
+}
+
+/**
+ * One JSON request to the account server. Resolves with the parsed reply (null for an empty
+ * body), or with nothing for 204; fails with `ApiError`.
+ */
 export async function api<T = unknown>(
   method: HttpMethod,
   path: string,
   body?: unknown,
   options: ApiOptions = {},
 ): Promise<T> {
-  void method;
-  void path;
-  void body;
-  void options;
-  return notYet();
+  // The path is appended to the origin, so anything else could send the token to another host.
+  if (!path.startsWith('/v1/')) throw new Error(`API path must start with /v1/: ${path}`);
+  const auth = options.auth !== false;
+  const sentWith = auth ? pair?.token : undefined;
+  let res = await exchange(method, path, body, sentWith);
+
+  if (auth && res.status === 401) {
+    if (await refreshTokens(sentWith)) res = await exchange(method, path, body, pair?.token);
+    if (res.status === 401) {
+      try {
+        await saveTokens(null);
+      } catch {
+        // The pair is gone from memory; a stale entry is refused again at the next start.
+      }
+      onSignedOut?.();
+    }
+  }
+
+  if (res.status === 204) return undefined as T;
+  const text = await readText(res);
+  if (res.status >= 200 && res.status < 300) return (text === '' ? null : JSON.parse(text)) as T;
+
+  // Error replies are not always ours: a proxy's HTML page or a plain-text 429 still has to
+  // surface as the status it carries.
+  const reply = parseLoosely(text);
+  const rec = isRecord(reply) ? reply : {};
+  const code = typeof rec.error === 'string' && rec.error !== '' ? rec.error : 'error';
+  throw new ApiError(res.status, code, rec.issues);
 }
 
+/** Reads the stored pair into memory; null when there is none or it cannot be read. */
 export async function loadTokens(): Promise<TokenPair | null> {
-  return notYet();
+  try {
+    pair = parsePair(await getSecret(SERVICE, ACCOUNT));
+    return pair;
+  } catch {
+    return null;
+  }
 }
 
-export async function saveTokens(pair: TokenPair | null): Promise<void> {
-  void pair;
-  return notYet();
+/** Holds and stores the pair; null forgets it and removes the entry. Store failures pass on. */
+export async function saveTokens(next: TokenPair | null): Promise<void> {
+  if (next === null) {
+    pair = null;
+    await deleteSecret(SERVICE, ACCOUNT);
+    return;
+  }
+  const clean = { token: next.token, refreshToken: next.refreshToken };
+  await setSecret(SERVICE, ACCOUNT, JSON.stringify(clean));
+  pair = clean;
 }
 
+/** Registers the function run when the server refuses the session for good. */
 export function setOnSignedOut(fn: (() => void) | null): void {
-  void fn;
+  onSignedOut = fn;
 }
 
+// The background task runs in its own runtime and may have rotated the pair already; the
+// credential entry is where both sides meet.
+async function adoptStored(): Promise<boolean> {
+  try {
+    const stored = parsePair(await getSecret(SERVICE, ACCOUNT));
+    if (!stored || !pair) return false;
+    if (stored.token === pair.token && stored.refreshToken === pair.refreshToken) return false;
+    pair = stored;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function runRefresh(held: TokenPair): Promise<boolean> {
+  if (await adoptStored()) return true;
+  const res = await exchange(
+    'POST',
+    '/v1/auth/refresh',
+    { refreshToken: held.refreshToken },
+    undefined,
+  );
+  if (res.status === 401) return adoptStored();
+  if (res.status < 200 || res.status >= 300) return false;
+  const next = parsePair(await readText(res));
+  // Signed out (or in again) while the refresh was on its way: the old session stays closed.
+  if (pair !== held) return pair !== null;
+  if (!next) return false;
+  await saveTokens(next);
+  return true;
+}
+
+/**
+ * Resolves true when a newer pair than the one the failed request carried is now held.
+ * Concurrent callers share one refresh exchange.
+ */
+function refreshTokens(sentWith: string | undefined): Promise<boolean> {
+  const held = pair;
+  if (!held) return Promise.resolve(false);
+  // Another request already renewed the pair after this one was sent.
+  if (held.token !== sentWith) return Promise.resolve(true);
+  if (!pendingRefresh) {
+    pendingRefresh = runRefresh(held)
+      .catch(() => false)
+      .finally(() => {
+        pendingRefresh = null;
+      });
+  }
+  return pendingRefresh;
+}
+
+/** The local calendar date of `date` and the local offset from UTC in minutes east. */
 export function localDay(date: Date | number = Date.now()): { date: string; tzOffsetMin: number } {
-  void date;
-  return notYet();
+  const ts = typeof date === 'number' ? date : date.getTime();
+  return { date: localDateKey(ts), tzOffsetMin: 0 - new Date(ts).getTimezoneOffset() };
 }
 
 export const authApi = {

@@ -1,0 +1,224 @@
+// The sign-in store: who is signed in, their profile and bracelet, and the e-mail waiting for a
+// code, with the actions that move between these states over the account server.
+import { create } from 'zustand';
+
+import { getLocaleId } from '../platform/locale';
+
+import {
+  ApiError,
+  authApi,
+  devicesApi,
+  loadTokens,
+  meApi,
+  saveTokens,
+  setOnSignedOut,
+  type AccountProfile,
+  type RegisteredDevice,
+  type SignInReply,
+} from './api';
+
+export type { AccountProfile, ConsentRecord, RegisteredDevice } from './api';
+
+export type SessionStatus = 'loading' | 'in' | 'out';
+
+export interface PendingEmail {
+  /** Trimmed, lower case. */
+  email: string;
+  purpose: 'verify' | 'reset';
+}
+
+export interface SessionState {
+  status: SessionStatus;
+  userId?: string;
+  email?: string;
+  profile: AccountProfile;
+  /** The first bracelet registered on the account. */
+  device?: RegisteredDevice;
+  pending?: PendingEmail;
+  hydrate(): Promise<void>;
+  signUp(email: string, password: string): Promise<void>;
+  verify(code: string): Promise<void>;
+  resend(): Promise<void>;
+  signIn(email: string, password: string): Promise<void>;
+  forgot(email: string): Promise<void>;
+  reset(code: string, newPassword: string): Promise<void>;
+  signOut(): Promise<void>;
+  refreshProfile(): Promise<AccountProfile>;
+  saveProfile(patch: Partial<AccountProfile>): Promise<void>;
+  refreshDevice(): Promise<RegisteredDevice | undefined>;
+}
+
+const DEFAULT_COUNTRY = 'US';
+
+function phoneLocale(): string {
+  try {
+    return getLocaleId();
+  } catch {
+    try {
+      return Intl.DateTimeFormat().resolvedOptions().locale;
+    } catch {
+      return '';
+    }
+  }
+}
+
+/** The region subtag of a locale tag ("zh-Hant-TW" gives "TW"), or null when it has none. */
+export function regionOf(tag: string): string | null {
+  const parts = tag.split('@')[0].split(/[-_]/);
+  let i = 1;
+  // Skip extended-language subtags, then a script ("Hant", "Latn").
+  while (i < parts.length && i <= 3 && /^[A-Za-z]{3}$/.test(parts[i])) i++;
+  if (i < parts.length && /^[A-Za-z]{4}$/.test(parts[i])) i++;
+  const region = parts[i];
+  // A numeric region ("419", Latin America) names no single country.
+  return region !== undefined && /^[A-Za-z]{2}$/.test(region) ? region.toUpperCase() : null;
+}
+
+/** The two-letter country sent at sign-up, from the phone's locale. */
+export function countryOf(): string {
+  return regionOf(phoneLocale()) ?? DEFAULT_COUNTRY;
+}
+
+const normEmail = (email: string) => email.trim().toLowerCase();
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+// Bumped by every sign-in and sign-out, so that a reply belonging to an earlier session (a late
+// profile, a slow start-up restore) cannot overwrite the current one.
+let epoch = 0;
+let hydrating: Promise<void> | null = null;
+
+const signedOutFields = {
+  status: 'out' as const,
+  userId: undefined,
+  email: undefined,
+  device: undefined,
+  profile: {},
+};
+
+export const useSession = create<SessionState>()((set, get) => {
+  async function enter(reply: SignInReply): Promise<void> {
+    await saveTokens({ token: reply.token, refreshToken: reply.refreshToken });
+    epoch++;
+    set({ status: 'in', userId: reply.userId, email: reply.email, pending: undefined });
+    get()
+      .refreshProfile()
+      .catch(() => {});
+    get()
+      .refreshDevice()
+      .catch(() => {});
+  }
+
+  async function restore(): Promise<void> {
+    const started = epoch;
+    const apply = (next: Partial<SessionState>) => {
+      if (epoch === started) set(next);
+    };
+    if (!(await loadTokens())) {
+      apply({ status: 'out' });
+      return;
+    }
+    try {
+      const profile = await meApi.profile();
+      apply({ status: 'in', profile: isRecord(profile) ? profile : {} });
+      if (epoch === started) {
+        get()
+          .refreshDevice()
+          .catch(() => {});
+      }
+    } catch (e) {
+      // Offline at start-up: the session stays usable with an empty profile. Any other refusal
+      // keeps the stored pair for the next start.
+      const offline = e instanceof ApiError && (e.code === 'network' || e.status === 0);
+      apply({ status: offline ? 'in' : 'out' });
+    }
+  }
+
+  return {
+    status: 'loading',
+    profile: {},
+
+    hydrate() {
+      hydrating ??= restore().finally(() => {
+        hydrating = null;
+      });
+      return hydrating;
+    },
+
+    async signUp(email, password) {
+      const addr = normEmail(email);
+      await authApi.signUp(addr, password, countryOf());
+      set({ pending: { email: addr, purpose: 'verify' } });
+    },
+
+    async verify(code) {
+      const { pending } = get();
+      if (!pending) throw new Error('noPending');
+      await enter(await authApi.verify(pending.email, code));
+    },
+
+    async resend() {
+      const { pending } = get();
+      if (!pending) return;
+      await authApi.resend(pending.email);
+    },
+
+    async signIn(email, password) {
+      await enter(await authApi.login(normEmail(email), password));
+    },
+
+    async forgot(email) {
+      const addr = normEmail(email);
+      await authApi.forgot(addr);
+      set({ pending: { email: addr, purpose: 'reset' } });
+    },
+
+    async reset(code, newPassword) {
+      const { pending } = get();
+      if (!pending) throw new Error('noPending');
+      await authApi.reset(pending.email, code, newPassword);
+      set({ pending: undefined });
+    },
+
+    async signOut() {
+      const stored = await loadTokens();
+      if (stored) authApi.logout(stored.refreshToken).catch(() => {});
+      await saveTokens(null);
+      epoch++;
+      set({ ...signedOutFields, pending: undefined });
+    },
+
+    async refreshProfile() {
+      const started = epoch;
+      const reply = await meApi.profile();
+      const profile = isRecord(reply) ? reply : {};
+      if (epoch === started) set({ profile });
+      return profile;
+    },
+
+    async saveProfile(patch) {
+      const started = epoch;
+      const before = get().profile;
+      const reply = await meApi.saveProfile(patch);
+      if (epoch === started) set({ profile: { ...before, ...(isRecord(reply) ? reply : {}) } });
+    },
+
+    async refreshDevice() {
+      const started = epoch;
+      const list = await devicesApi.list();
+      const device = Array.isArray(list) && list.length > 0 ? list[0] : undefined;
+      if (epoch === started) set({ device });
+      return device;
+    },
+  };
+});
+
+// The server refused the session for good (a 401 that survived the refresh).
+setOnSignedOut(() => {
+  epoch++;
+  useSession.setState(signedOutFields);
+});
+
+export const getSession = (): SessionState => useSession.getState();
+export const isSignedIn = (): boolean => useSession.getState().status === 'in';
