@@ -1,0 +1,113 @@
+// The interface language: the user's preference and its storage, the current language read by
+// every lookup and formatter, and the text lookup itself. Texts are written in English and looked
+// up in the French table when the language is French.
+
+import { create } from 'zustand';
+
+import { FR } from '../i18n';
+import { getLocaleId } from '../platform/locale';
+
+import { getDb, kvGet, kvSet } from './db';
+
+export type Lang = 'en' | 'fr';
+export type LangPref = 'system' | Lang;
+
+export const LANGS: readonly { code: Lang; label: string }[] = [
+  { code: 'en', label: 'English' },
+  { code: 'fr', label: 'Français' },
+];
+
+const LANG_KEY = 'ui.lang';
+
+/** "fr" for a French locale tag (fr, fr-CA, FR_fr), "en" for anything else or none. */
+export function langFromTag(tag?: string | null): Lang {
+  return tag && /^fr(?:[-_]|$)/i.test(tag) ? 'fr' : 'en';
+}
+
+/** The phone's language. */
+export function systemLang(): Lang {
+  let tag: string | undefined;
+  try {
+    tag = getLocaleId() || undefined;
+  } catch {
+    tag = undefined;
+  }
+  if (!tag) {
+    try {
+      tag = Intl.DateTimeFormat().resolvedOptions().locale || undefined;
+    } catch {
+      tag = undefined;
+    }
+  }
+  return langFromTag(tag);
+}
+
+let current: Lang = systemLang();
+
+/** Mirrors the current language so that screens re-draw when it changes. */
+export const useLang = create<{ pref: LangPref; lang: Lang }>(() => ({
+  pref: 'system',
+  lang: current,
+}));
+
+export function getLang(): Lang {
+  return current;
+}
+
+/** The locale tag for the platform's date and number formatting. */
+export function locale(): 'fr-FR' | 'en-US' {
+  return current === 'fr' ? 'fr-FR' : 'en-US';
+}
+
+function isLangPref(v: unknown): v is LangPref {
+  return v === 'system' || v === 'en' || v === 'fr';
+}
+
+function apply(pref: LangPref): void {
+  current = pref === 'system' ? systemLang() : pref;
+  useLang.setState({ pref, lang: current });
+}
+
+// Bumped by each choice, so that a load still reading the old preference does not undo it.
+let choices = 0;
+
+/** Applies the stored preference; any failure keeps the phone's language. */
+export async function loadLangPref(): Promise<void> {
+  const seen = choices;
+  try {
+    const stored = await kvGet(await getDb(), LANG_KEY);
+    if (seen !== choices) return;
+    apply(isLangPref(stored) ? stored : 'system');
+  } catch {
+    // No database: the phone's language stays.
+  }
+}
+
+/** Applies a new preference at once, then stores it; a storage failure only loses persistence. */
+export async function setLangPref(pref: LangPref): Promise<void> {
+  choices += 1;
+  apply(pref);
+  try {
+    await kvSet(await getDb(), LANG_KEY, pref);
+  } catch {
+    // The choice lasts for this run.
+  }
+}
+
+export type TextValues = Readonly<Record<string, string | number>>;
+
+const PLACEHOLDER = /\{\{(\w+)\}\}/g;
+const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+
+/**
+ * The displayed form of an English text: its French entry when the language is French (the
+ * English text when there is none), with each {{name}} whose name is among `values` replaced in
+ * one pass. Values are inserted as they are, even when they look like placeholders.
+ */
+export function t(text: string, values?: TextValues): string {
+  const shown = current === 'fr' ? (FR.get(text) ?? text) : text;
+  if (!values) return shown;
+  return shown.replace(PLACEHOLDER, (whole, name: string) =>
+    hasOwn(values, name) ? String(values[name]) : whole,
+  );
+}

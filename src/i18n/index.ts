@@ -1,0 +1,20 @@
+// The French texts, keyed by the English text exactly as the screens pass it to `t`. Each app
+// area keeps its own table; they are merged once, in the order below, so that a key held by two
+// tables shows the French of the later one.
+
+import { shared } from './shared';
+import type { FrTable } from './types';
+
+export type { FrTable };
+
+export const TABLES: readonly FrTable[] = [shared];
+
+/** Merges tables in order, later ones winning; only the tables' own entries are taken. */
+export function mergeTables(tables: readonly FrTable[]): ReadonlyMap<string, string> {
+  const merged = new Map<string, string>();
+  for (const table of tables) for (const [en, fr] of Object.entries(table)) merged.set(en, fr);
+  return merged;
+}
+
+/** The merged table. A Map, so that keys such as "constructor" find nothing they do not hold. */
+export const FR: ReadonlyMap<string, string> = mergeTables(TABLES);
