@@ -1,0 +1,125 @@
+// Personal heart-rate measures: the day's resting heart rate, the resting baseline over earlier
+// days, the readiness (recovery) score and a stress estimate against that baseline.
+
+import { clamp, isNum, mean, median, round } from './math';
+
+/** The day shape these rules read; day models and insight days both carry it. */
+export interface HealthDay {
+  hr: readonly { ts: number; bpm: number }[];
+  spo2: readonly { ts: number; percent: number }[];
+  /** Steps by local hour (0 to 23); an hour without an entry had no steps. */
+  stepsByHour: Readonly<Record<number, number>>;
+  steps: number;
+  sleepScore?: number | null;
+}
+
+export interface ReadinessParts {
+  rhr?: number;
+  spo2?: number;
+  load?: number;
+  sleep?: number;
+}
+
+export interface Readiness {
+  score: number | null;
+  level: 'learning' | 'ok' | 'partial';
+  daysOfData: number;
+  parts: ReadinessParts;
+}
+
+export interface StressEstimate {
+  level: 'low' | 'moderate' | 'high';
+  elevationBpm: number;
+}
+
+/** A reading is resting when its local hour has fewer steps than this. */
+export const RESTING_STEP_LIMIT = 30;
+export const MIN_RESTING_SAMPLES = 4;
+export const MIN_BASELINE_DAYS = 3;
+export const READINESS_WEIGHTS = { rhr: 0.5, spo2: 0.2, load: 0.15, sleep: 0.15 } as const;
+export const STRESS_WINDOW_MS = 7_200_000;
+const MIN_STRESS_SAMPLES = 3;
+
+export function restingSamples(day: HealthDay): { ts: number; bpm: number }[] {
+  return day.hr.filter((r) => {
+    const steps = day.stepsByHour[new Date(r.ts).getHours()] ?? 0;
+    return steps < RESTING_STEP_LIMIT;
+  });
+}
+
+/** The 10th percentile of the resting readings, once there are enough of them. */
+export function restingHr(day: HealthDay): number | null {
+  const values = restingSamples(day)
+    .map((r) => r.bpm)
+    .filter(isNum)
+    .sort((a, b) => a - b);
+  const n = values.length;
+  if (n < MIN_RESTING_SAMPLES) return null;
+  return round(values[Math.min(n - 1, Math.floor(0.1 * n))]);
+}
+
+export function restingBaseline(days: readonly HealthDay[]): number | null {
+  const values = days.map(restingHr).filter(isNum);
+  if (values.length < MIN_BASELINE_DAYS) return null;
+  return round(median(values) ?? 0);
+}
+
+export function readiness(day: HealthDay, history: readonly HealthDay[]): Readiness {
+  const baseline = restingBaseline(history);
+  const daysOfData = history.filter((d) => restingHr(d) !== null).length;
+  const parts: ReadinessParts = {};
+
+  const rest = restingHr(day);
+  if (rest !== null && baseline !== null) {
+    parts.rhr = clamp(100 - 10 * Math.max(0, rest - baseline), 0, 100);
+  }
+
+  const ox = day.spo2.map((r) => r.percent).filter(isNum);
+  if (ox.length >= 3) {
+    const m = mean(ox) ?? 0;
+    parts.spo2 = m >= 95 ? 100 : clamp((m - 90) * 10 + 50, 0, 100);
+  }
+
+  const withSteps = history.map((d) => d.steps).filter((s) => isNum(s) && s > 0);
+  if (history.length > 0 && withSteps.length > 0 && daysOfData >= MIN_BASELINE_DAYS) {
+    const last = history[history.length - 1].steps;
+    parts.load = last > 1.5 * (median(withSteps) ?? 0) ? 70 : 100;
+  }
+
+  if (isNum(day.sleepScore)) parts.sleep = clamp(day.sleepScore, 0, 100);
+
+  if (parts.rhr === undefined) return { score: null, level: 'learning', daysOfData, parts };
+
+  let sum = 0;
+  let weight = 0;
+  for (const key of ['rhr', 'spo2', 'load', 'sleep'] as const) {
+    const p = parts[key];
+    if (p === undefined) continue;
+    sum += p * READINESS_WEIGHTS[key];
+    weight += READINESS_WEIGHTS[key];
+  }
+  return {
+    score: round(sum / weight),
+    level: parts.sleep !== undefined ? 'ok' : 'partial',
+    daysOfData,
+    parts,
+  };
+}
+
+/** Recent resting heart rate (the 2 hours up to `at`) against the personal baseline. */
+export function stressEstimate(
+  day: HealthDay,
+  history: readonly HealthDay[],
+  at: number,
+): StressEstimate | null {
+  const baseline = restingBaseline(history);
+  if (baseline === null) return null;
+  const recent = restingSamples(day)
+    .filter((r) => r.ts <= at && r.ts >= at - STRESS_WINDOW_MS)
+    .map((r) => r.bpm)
+    .filter(isNum);
+  if (recent.length < MIN_STRESS_SAMPLES) return null;
+  const elevationBpm = round((median(recent) ?? 0) - baseline);
+  const level = elevationBpm < 3 ? 'low' : elevationBpm <= 8 ? 'moderate' : 'high';
+  return { level, elevationBpm };
+}
