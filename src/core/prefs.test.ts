@@ -1,0 +1,135 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { sqliteTestControls } from '../platform/sqlite.node';
+import type * as apiModule from './api';
+import { type AccountSettings, ApiError, meApi } from './api';
+import { dbTestControls, getDb, kvGet, kvSet } from './db';
+import { DEFAULT_PLAN, DEFAULT_PREFS, type Prefs, usePrefs } from './prefs';
+
+// The account's settings are the only thing faked here; the store runs over real SQLite.
+vi.mock('./api', async (importOriginal) => {
+  const real = await importOriginal<typeof apiModule>();
+  return { ...real, meApi: { ...real.meApi, settings: vi.fn(), saveSettings: vi.fn() } };
+});
+
+const settings = vi.mocked(meApi.settings);
+const saveSettings = vi.mocked(meApi.saveSettings);
+const offline = () => Promise.reject(new ApiError(0, 'network'));
+
+const state = (): Prefs => {
+  const { temperature, weight, clock, plan } = usePrefs.getState();
+  return { temperature, weight, clock, plan };
+};
+
+beforeEach(() => {
+  settings.mockReset().mockImplementation(offline);
+  saveSettings.mockReset().mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  sqliteTestControls.reset();
+  dbTestControls.reset();
+  usePrefs.setState({ ...DEFAULT_PREFS });
+});
+
+describe('load', () => {
+  it.each<[string, Partial<Prefs> | undefined, AccountSettings | null, Prefs]>([
+    ['nothing stored, offline', undefined, null, DEFAULT_PREFS],
+    [
+      'stored weight, account clock',
+      { weight: 'lb' },
+      { units: { clock: '24' } },
+      { ...DEFAULT_PREFS, weight: 'lb', clock: '24' },
+    ],
+    [
+      'account plan with days only',
+      undefined,
+      { trainingPlan: { days: [1, 3] } },
+      { ...DEFAULT_PREFS, plan: { ...DEFAULT_PLAN, days: [1, 3] } },
+    ],
+    [
+      'stored plan kept when the account has none',
+      { plan: { ...DEFAULT_PLAN, steps: 5000 } },
+      { units: { temperature: 'f' } },
+      { ...DEFAULT_PREFS, temperature: 'f', plan: { ...DEFAULT_PLAN, steps: 5000 } },
+    ],
+    [
+      'unknown account values ignored',
+      { clock: '12' },
+      { units: { clock: '13' as never, weight: 'stone' as never } },
+      { ...DEFAULT_PREFS, clock: '12' },
+    ],
+    ['offline with a stored value', { clock: '12' }, null, { ...DEFAULT_PREFS, clock: '12' }],
+  ])('%s', async (_label, stored, reply, expected) => {
+    const db = await getDb();
+    if (stored) await kvSet(db, 'prefs', stored);
+    if (reply) settings.mockResolvedValue(reply);
+    await usePrefs.getState().load();
+    expect(state()).toEqual(expected);
+    if (reply) expect(await kvGet(db, 'prefs')).toEqual(expected);
+  });
+
+  it('fails when the phone storage cannot be read', async () => {
+    await (await getDb()).run('DROP TABLE kv');
+    await expect(usePrefs.getState().load()).rejects.toThrow(/no such table/);
+  });
+
+  it('drops an account reply that arrives after the user signed out', async () => {
+    let reply: (s: AccountSettings) => void = () => {};
+    settings.mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    const loading = usePrefs.getState().load();
+    await vi.waitFor(() => expect(settings).toHaveBeenCalled());
+    await usePrefs.getState().clearLocal();
+    reply({ units: { weight: 'lb' } });
+    await loading;
+    expect(state()).toEqual(DEFAULT_PREFS);
+    expect(await kvGet(await getDb(), 'prefs')).toEqual(DEFAULT_PREFS);
+  });
+});
+
+describe('save', () => {
+  it.each<[string, Partial<Prefs>, AccountSettings]>([
+    [
+      'units only without a plan',
+      { weight: 'lb' },
+      { units: { temperature: 'c', weight: 'lb', clock: 'auto' } },
+    ],
+    [
+      'the whole plan when one is set',
+      { plan: { ...DEFAULT_PLAN, days: [5] } },
+      {
+        units: { temperature: 'c', weight: 'kg', clock: 'auto' },
+        trainingPlan: { ...DEFAULT_PLAN, days: [5] },
+      },
+    ],
+  ])('changes the state at once, stores it and mirrors %s', async (_label, patch, sent) => {
+    const saving = usePrefs.getState().save(patch);
+    expect(state()).toMatchObject(patch);
+    await saving;
+    expect(await kvGet(await getDb(), 'prefs')).toEqual(state());
+    expect(saveSettings).toHaveBeenCalledWith(sent);
+  });
+
+  it('keeps the choice when the account cannot be reached', async () => {
+    saveSettings.mockImplementation(offline);
+    await expect(usePrefs.getState().save({ clock: '12' })).resolves.toBeUndefined();
+    expect(await kvGet(await getDb(), 'prefs')).toEqual({ ...DEFAULT_PREFS, clock: '12' });
+  });
+
+  it('fails when the choice cannot be stored', async () => {
+    await (await getDb()).run('DROP TABLE kv');
+    await expect(usePrefs.getState().save({ clock: '12' })).rejects.toThrow(/no such table/);
+  });
+});
+
+describe('clearLocal', () => {
+  it('returns to the defaults on the phone and tells the account nothing', async () => {
+    await usePrefs.getState().save({ weight: 'lb', plan: DEFAULT_PLAN });
+    saveSettings.mockClear();
+    await usePrefs.getState().clearLocal();
+    expect(state()).toEqual(DEFAULT_PREFS);
+    expect(await kvGet(await getDb(), 'prefs')).toEqual(DEFAULT_PREFS);
+    expect(saveSettings).not.toHaveBeenCalled();
+  });
+});

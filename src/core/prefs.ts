@@ -1,0 +1,139 @@
+// Display preferences (temperature and weight units, clock format) and the training plan, kept in
+// the key-value table and mirrored to the account's settings so that they follow the account.
+
+import { create } from 'zustand';
+
+import { type AccountSettings, meApi } from './api';
+import { getDb, kvGet, kvSet } from './db';
+
+export type TemperatureUnit = 'c' | 'f';
+export type WeightUnit = 'kg' | 'lb';
+export type ClockPref = 'auto' | '12' | '24';
+
+export interface TrainingPlan {
+  steps: number;
+  /** Training weekdays, 0 = Monday to 6 = Sunday. */
+  days: number[];
+  /** "HH:MM". */
+  start: string;
+  reminder: boolean;
+  /** "HH:MM". */
+  reminderTime: string;
+}
+
+export interface Prefs {
+  temperature: TemperatureUnit;
+  weight: WeightUnit;
+  clock: ClockPref;
+  plan: TrainingPlan | null;
+}
+
+export const DEFAULT_PREFS: Readonly<Prefs> = Object.freeze({
+  temperature: 'c',
+  weight: 'kg',
+  clock: 'auto',
+  plan: null,
+});
+
+export const DEFAULT_PLAN: Readonly<TrainingPlan> = Object.freeze({
+  steps: 3000,
+  days: [0, 2, 4],
+  start: '18:00',
+  reminder: true,
+  reminderTime: '17:30',
+});
+
+const PREFS_KEY = 'prefs';
+
+interface PrefsActions {
+  /** Restores the preferences from the phone, then from the account. */
+  load(): Promise<void>;
+  /** Changes some fields, stores them and mirrors them to the account. */
+  save(patch: Partial<Prefs>): Promise<void>;
+  /** Back to the defaults, on the phone only. */
+  clearLocal(): Promise<void>;
+}
+
+const TEMPERATURES: readonly unknown[] = ['c', 'f'];
+const WEIGHTS: readonly unknown[] = ['kg', 'lb'];
+const CLOCKS: readonly unknown[] = ['auto', '12', '24'];
+
+type Units = NonNullable<AccountSettings['units']>;
+
+/** The unit fields of a stored or received record that hold a known value. */
+function knownUnits(src: Units | Partial<Prefs> | null | undefined): Partial<Prefs> {
+  const out: Partial<Prefs> = {};
+  if (!src || typeof src !== 'object') return out;
+  if (TEMPERATURES.includes(src.temperature)) out.temperature = src.temperature;
+  if (WEIGHTS.includes(src.weight)) out.weight = src.weight;
+  if (CLOCKS.includes(src.clock)) out.clock = src.clock;
+  return out;
+}
+
+function planOf(stored: unknown): TrainingPlan | null {
+  if (!stored || typeof stored !== 'object') return null;
+  return { ...DEFAULT_PLAN, ...(stored as Partial<TrainingPlan>) };
+}
+
+function pick(s: Prefs): Prefs {
+  return { temperature: s.temperature, weight: s.weight, clock: s.clock, plan: s.plan };
+}
+
+function settingsPatch(p: Prefs): AccountSettings {
+  const patch: AccountSettings = {
+    units: { temperature: p.temperature, weight: p.weight, clock: p.clock },
+  };
+  if (p.plan) patch.trainingPlan = p.plan;
+  return patch;
+}
+
+// Bumped by every local change, so that a load whose reply comes back after a save or a sign-out
+// does not bring the account's older values back.
+let changes = 0;
+
+export const usePrefs = create<Prefs & PrefsActions>()((set, get) => ({
+  ...DEFAULT_PREFS,
+
+  async load() {
+    const seen = changes;
+    const db = await getDb();
+    const stored = await kvGet<Partial<Prefs> | null>(db, PREFS_KEY);
+    if (seen !== changes) return;
+    if (stored && typeof stored === 'object') {
+      set({ ...DEFAULT_PREFS, ...knownUnits(stored), plan: planOf(stored.plan) });
+    }
+    try {
+      const settings = await meApi.settings();
+      if (seen !== changes) return;
+      const next: Prefs = {
+        ...pick(get()),
+        ...knownUnits(settings?.units),
+      };
+      if (settings?.trainingPlan && typeof settings.trainingPlan === 'object') {
+        next.plan = planOf(settings.trainingPlan);
+      }
+      set(next);
+      await kvSet(db, PREFS_KEY, next);
+    } catch {
+      // Offline or refused: the phone's copy stays until the next load.
+    }
+  },
+
+  async save(patch) {
+    changes += 1;
+    set(patch);
+    const next = pick(get());
+    await kvSet(await getDb(), PREFS_KEY, next);
+    try {
+      await meApi.saveSettings(settingsPatch(next));
+    } catch {
+      // The next load brings the account's values back.
+    }
+  },
+
+  async clearLocal() {
+    changes += 1;
+    set({ ...DEFAULT_PREFS });
+    await kvSet(await getDb(), PREFS_KEY, pick({ ...DEFAULT_PREFS }));
+  },
+}));
