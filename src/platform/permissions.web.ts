@@ -1,0 +1,61 @@
+import type { PermissionAnswer, PermissionsApi, RuntimePermission } from './permissions.types';
+import { registerTestControls } from './testControls';
+
+// The browser stands in for a phone on which everything is granted and Bluetooth is on. Tests
+// change that: `state` is what the phone holds, `answer` what the user picks in the dialog.
+interface Fake {
+  apiLevel: number;
+  state: Partial<Record<RuntimePermission, PermissionAnswer>>;
+  answer: Partial<Record<RuntimePermission, PermissionAnswer>>;
+  bluetoothOn: boolean;
+}
+
+const initial = (): Fake => ({ apiLevel: 34, state: {}, answer: {}, bluetoothOn: true });
+let fake = initial();
+const log: string[] = [];
+
+export const permissions: PermissionsApi = {
+  apiLevel: () => fake.apiLevel,
+  async check(p) {
+    log.push(`check:${p}`);
+    return (fake.state[p] ?? 'granted') === 'granted';
+  },
+  async request(ps) {
+    log.push(`request:${ps.join(',')}`);
+    const out: Partial<Record<RuntimePermission, PermissionAnswer>> = {};
+    for (const p of ps) {
+      const now = fake.state[p] ?? 'granted';
+      const next = now === 'denied' ? (fake.answer[p] ?? 'granted') : now;
+      fake.state[p] = next;
+      out[p] = next;
+    }
+    return out;
+  },
+  async isBluetoothEnabled() {
+    return fake.bluetoothOn;
+  },
+};
+
+export const permissionsTestControls = {
+  set(next: {
+    apiLevel?: number;
+    state?: Fake['state'];
+    answer?: Fake['answer'];
+    bluetoothOn?: boolean;
+  }) {
+    fake = {
+      ...fake,
+      ...next,
+      state: { ...fake.state, ...next.state },
+      answer: { ...fake.answer, ...next.answer },
+    };
+  },
+  /** The checks and requests made so far, as "check:NAME" and "request:NAME,NAME". */
+  log: () => [...log],
+  reset() {
+    fake = initial();
+    log.length = 0;
+  },
+};
+
+registerTestControls('permissions', permissionsTestControls);
