@@ -1,8 +1,14 @@
-// Every test starts from empty platform fakes.
+// Every test starts from empty platform fakes and a fresh shared database handle.
 import { afterEach } from 'vitest';
 
+import { dbTestControls } from '../core/db';
+import { permissionsTestControls } from '../platform/permissions.web';
 import { secureStoreTestControls } from '../platform/secureStore.node';
+import { sqliteTestControls } from '../platform/sqlite.node';
 
 afterEach(() => {
+  dbTestControls.reset();
+  sqliteTestControls.reset();
   secureStoreTestControls.reset();
+  permissionsTestControls.reset();
 });
