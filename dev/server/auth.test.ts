@@ -1,0 +1,341 @@
+// @vitest-environment node
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { lastCode, PASSWORD, type TestServer, testServer } from './testKit';
+
+let t: TestServer;
+const logs: string[] = [];
+
+beforeEach(async () => {
+  logs.length = 0;
+  t = await testServer({
+    mode: 'dev',
+    log: (l) => logs.push(l),
+    accessTtlSec: 60,
+    limits: { codeMaxAttempts: 3, codeSendsPerWindow: 3, passwordFailures: 4 },
+  });
+});
+afterEach(() => t.stop());
+
+describe('sign-up and e-mail code', () => {
+  it('signs up, mails a code, and signs in with it', async () => {
+    const up = await t.call('POST', '/v1/auth/signup', {
+      email: '  Ann@Example.COM ',
+      password: PASSWORD,
+      country: 'fr',
+    });
+    expect(up.status).toBe(204);
+    const mails = t.srv.outbox();
+    expect(mails).toHaveLength(1);
+    expect(mails[0]).toMatchObject({ to: 'ann@example.com', purpose: 'verify' });
+    expect(mails[0].code).toMatch(/^\d{6}$/);
+    expect(logs).toEqual([`[mail] verify code for ann@example.com: ${mails[0].code}`]);
+
+    const v = await t.call('POST', '/v1/auth/verify', {
+      email: 'ann@example.com',
+      code: mails[0].code,
+    });
+    expect(v.status).toBe(200);
+    expect(v.body).toEqual({
+      token: expect.any(String),
+      refreshToken: expect.any(String),
+      userId: expect.any(String),
+      email: 'ann@example.com',
+    });
+    const me = await t.call('GET', '/v1/me/profile', undefined, v.body.token);
+    expect(me.status).toBe(200);
+    expect(me.body.userId).toBe(v.body.userId);
+
+    // The code is spent.
+    const again = await t.call('POST', '/v1/auth/verify', {
+      email: 'ann@example.com',
+      code: mails[0].code,
+    });
+    expect(again.body).toEqual({ error: 'invalidCode' });
+  });
+
+  it.each([
+    ['no e-mail', { password: PASSWORD }, 400, 'invalidInput'],
+    ['an address without a dot', { email: 'a@b', password: PASSWORD }, 400, 'invalidInput'],
+    ['an address with a space', { email: 'a b@c.de', password: PASSWORD }, 400, 'invalidInput'],
+    ['seven characters', { email: 'a@b.cd', password: 'abc1234' }, 400, 'weakPassword'],
+    ['letters only', { email: 'a@b.cd', password: 'abcdefgh' }, 400, 'weakPassword'],
+    ['digits only', { email: 'a@b.cd', password: '12345678' }, 400, 'weakPassword'],
+    ['129 characters', { email: 'a@b.cd', password: 'a1'.repeat(64) + 'x' }, 400, 'weakPassword'],
+    ['accented letters only', { email: 'a@b.cd', password: 'éééééé1é' }, 400, 'weakPassword'],
+    ['a password that is no text', { email: 'a@b.cd', password: 12345678 }, 400, 'invalidInput'],
+  ])('refuses %s', async (_, body, status, error) => {
+    const r = await t.call('POST', '/v1/auth/signup', body);
+    expect(r.status).toBe(status);
+    expect(r.body.error).toBe(error);
+    if (error === 'invalidInput') expect(r.body.issues.length).toBeGreaterThan(0);
+    expect(t.srv.outbox()).toEqual([]);
+  });
+
+  it('refuses a body that is not JSON, and an address already taken', async () => {
+    const bad = await t.call('POST', '/v1/auth/signup', '{"email":');
+    expect(bad.status).toBe(400);
+    expect(bad.body.error).toBe('invalidInput');
+    await t.account('bob@example.com');
+    const dup = await t.call('POST', '/v1/auth/signup', {
+      email: 'BOB@example.com',
+      password: 'other1234',
+    });
+    expect(dup.status).toBe(409);
+    expect(dup.body.error).toBe('emailTaken');
+  });
+
+  it('binds a code to its address and purpose, and lets it expire after ten minutes', async () => {
+    await t.call('POST', '/v1/auth/signup', { email: 'c@example.com', password: PASSWORD });
+    await t.call('POST', '/v1/auth/signup', { email: 'd@example.com', password: PASSWORD });
+    const codeC = lastCode(t, 'c@example.com', 'verify');
+    const wrongAddress = await t.call('POST', '/v1/auth/verify', {
+      email: 'd@example.com',
+      code: codeC,
+    });
+    expect(wrongAddress.body.error).toBe('invalidCode');
+    const wrongPurpose = await t.call('POST', '/v1/auth/reset', {
+      email: 'c@example.com',
+      code: codeC,
+      newPassword: 'newpass123',
+    });
+    expect(wrongPurpose.body.error).toBe('invalidCode');
+
+    t.clock.advance(10 * 60_000);
+    const late = await t.call('POST', '/v1/auth/verify', { email: 'c@example.com', code: codeC });
+    expect(late.body.error).toBe('invalidCode');
+    const codeD = lastCode(t, 'd@example.com', 'verify');
+    expect(
+      (await t.call('POST', '/v1/auth/verify', { email: 'd@example.com', code: codeD })).status,
+    ).toBe(400);
+  });
+
+  it('answers 429 once the wrong tries are used up, until a new code is sent', async () => {
+    await t.call('POST', '/v1/auth/signup', { email: 'e@example.com', password: PASSWORD });
+    const code = lastCode(t, 'e@example.com', 'verify');
+    const wrong = code === '000000' ? '111111' : '000000';
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      statuses.push(
+        (await t.call('POST', '/v1/auth/verify', { email: 'e@example.com', code: wrong })).status,
+      );
+    }
+    expect(statuses).toEqual([400, 400, 400]);
+    const burnt = await t.call('POST', '/v1/auth/verify', { email: 'e@example.com', code });
+    expect(burnt.status).toBe(429);
+    expect(burnt.headers.get('retry-after')).toMatch(/^\d+$/);
+
+    expect((await t.call('POST', '/v1/auth/resend', { email: 'e@example.com' })).status).toBe(204);
+    const fresh = lastCode(t, 'e@example.com', 'verify');
+    const ok = await t.call('POST', '/v1/auth/verify', { email: 'e@example.com', code: fresh });
+    expect(ok.status).toBe(200);
+  });
+
+  it('limits code requests per address, known or not, and sends nothing to unknown ones', async () => {
+    await t.call('POST', '/v1/auth/signup', { email: 'f@example.com', password: PASSWORD });
+    const known = [];
+    for (let i = 0; i < 3; i++) {
+      known.push((await t.call('POST', '/v1/auth/resend', { email: 'f@example.com' })).status);
+    }
+    // The sign-up's own code counted as the first of three.
+    expect(known).toEqual([204, 204, 429]);
+    const unknown = [];
+    for (let i = 0; i < 4; i++) {
+      unknown.push(
+        (await t.call('POST', '/v1/auth/forgot', { email: 'nobody@example.com' })).status,
+      );
+    }
+    expect(unknown).toEqual([204, 204, 204, 429]);
+    expect(t.srv.outbox().filter((m) => m.to === 'nobody@example.com')).toEqual([]);
+
+    t.clock.advance(3600_000);
+    expect((await t.call('POST', '/v1/auth/resend', { email: 'f@example.com' })).status).toBe(204);
+  });
+});
+
+describe('sign-in', () => {
+  it.each([
+    ['an unknown address', 'who@example.com', PASSWORD, 401, 'invalidCredentials'],
+    ['a wrong password', 'g@example.com', 'wrong1234', 401, 'invalidCredentials'],
+    [
+      'a wrong password on an unconfirmed account',
+      'h@example.com',
+      'wrong1234',
+      401,
+      'invalidCredentials',
+    ],
+    ['an unconfirmed account', 'h@example.com', PASSWORD, 403, 'emailNotVerified'],
+  ])('refuses %s', async (_, email, password, status, error) => {
+    await t.account('g@example.com');
+    await t.call('POST', '/v1/auth/signup', { email: 'h@example.com', password: PASSWORD });
+    const r = await t.call('POST', '/v1/auth/login', { email, password });
+    expect([r.status, r.body]).toEqual([status, { error }]);
+  });
+
+  it('signs in with the address in any case, and limits wrong passwords', async () => {
+    await t.account('i@example.com');
+    const ok = await t.call('POST', '/v1/auth/login', {
+      email: ' I@Example.com',
+      password: PASSWORD,
+    });
+    expect(ok.status).toBe(200);
+    expect(ok.body.email).toBe('i@example.com');
+    const statuses = [];
+    for (let i = 0; i < 5; i++) {
+      statuses.push(
+        (await t.call('POST', '/v1/auth/login', { email: 'i@example.com', password: 'bad12345' }))
+          .status,
+      );
+    }
+    expect(statuses).toEqual([401, 401, 401, 401, 429]);
+    // Even the right password waits out the limit.
+    expect(
+      (await t.call('POST', '/v1/auth/login', { email: 'i@example.com', password: PASSWORD }))
+        .status,
+    ).toBe(429);
+    t.clock.advance(15 * 60_000);
+    expect(
+      (await t.call('POST', '/v1/auth/login', { email: 'i@example.com', password: PASSWORD }))
+        .status,
+    ).toBe(200);
+  });
+});
+
+describe('tokens', () => {
+  it('lets access tokens expire after their lifetime', async () => {
+    const a = await t.account('j@example.com');
+    t.clock.advance(59_000);
+    expect((await t.call('GET', '/v1/me/profile', undefined, a.token)).status).toBe(200);
+    t.clock.advance(1_000);
+    const late = await t.call('GET', '/v1/me/profile', undefined, a.token);
+    expect(late.status).toBe(401);
+  });
+
+  it('rotates the pair on refresh and refuses the spent refresh token', async () => {
+    const a = await t.account('k@example.com');
+    const r1 = await t.call('POST', '/v1/auth/refresh', { refreshToken: a.refreshToken });
+    expect(r1.status).toBe(200);
+    expect(Object.keys(r1.body).sort()).toEqual(['refreshToken', 'token']);
+    expect(r1.body.refreshToken).not.toBe(a.refreshToken);
+    expect((await t.call('GET', '/v1/me/profile', undefined, r1.body.token)).status).toBe(200);
+
+    // Shortly after the rotation (another process of the app racing): refused, session kept.
+    const reused = await t.call('POST', '/v1/auth/refresh', { refreshToken: a.refreshToken });
+    expect(reused.status).toBe(401);
+    const r2 = await t.call('POST', '/v1/auth/refresh', { refreshToken: r1.body.refreshToken });
+    expect(r2.status).toBe(200);
+
+    // Long after: someone else holds a copy, so the whole session ends.
+    t.clock.advance(5 * 60_000);
+    expect(
+      (await t.call('POST', '/v1/auth/refresh', { refreshToken: r1.body.refreshToken })).status,
+    ).toBe(401);
+    expect((await t.call('GET', '/v1/me/profile', undefined, r2.body.token)).status).toBe(401);
+    expect(
+      (await t.call('POST', '/v1/auth/refresh', { refreshToken: r2.body.refreshToken })).status,
+    ).toBe(401);
+  });
+
+  it('ends only the signed-out session on logout', async () => {
+    const a = await t.account('l@example.com');
+    const other = (
+      await t.call('POST', '/v1/auth/login', { email: 'l@example.com', password: PASSWORD })
+    ).body;
+    expect((await t.call('POST', '/v1/auth/logout', { refreshToken: a.refreshToken })).status).toBe(
+      204,
+    );
+    expect((await t.call('GET', '/v1/me/profile', undefined, a.token)).status).toBe(401);
+    expect(
+      (await t.call('POST', '/v1/auth/refresh', { refreshToken: a.refreshToken })).status,
+    ).toBe(401);
+    expect((await t.call('GET', '/v1/me/profile', undefined, other.token)).status).toBe(200);
+    // An unknown token signs nothing out and says nothing.
+    expect((await t.call('POST', '/v1/auth/logout', { refreshToken: 'nope' })).status).toBe(204);
+  });
+
+  it('keeps accounts and sessions across a restart', async () => {
+    const a = await t.account('m@example.com');
+    await t.restart({ log: (l) => logs.push(l) });
+    expect((await t.call('GET', '/v1/me/profile', undefined, a.token)).status).toBe(200);
+    expect(
+      (await t.call('POST', '/v1/auth/refresh', { refreshToken: a.refreshToken })).status,
+    ).toBe(200);
+    expect(
+      (await t.call('POST', '/v1/auth/login', { email: 'm@example.com', password: PASSWORD }))
+        .status,
+    ).toBe(200);
+  });
+});
+
+describe('password reset', () => {
+  it('sets the new password, ends every session and refuses the old password', async () => {
+    const a = await t.account('n@example.com');
+    expect((await t.call('POST', '/v1/auth/forgot', { email: 'N@example.com' })).status).toBe(204);
+    const code = lastCode(t, 'n@example.com', 'reset');
+    const weak = await t.call('POST', '/v1/auth/reset', {
+      email: 'n@example.com',
+      code,
+      newPassword: 'short1',
+    });
+    expect(weak.body.error).toBe('weakPassword');
+    // The weak attempt did not spend the code.
+    const r = await t.call('POST', '/v1/auth/reset', {
+      email: 'n@example.com',
+      code,
+      newPassword: 'brandnew99',
+    });
+    expect(r.status).toBe(204);
+    expect((await t.call('GET', '/v1/me/profile', undefined, a.token)).status).toBe(401);
+    expect(
+      (await t.call('POST', '/v1/auth/refresh', { refreshToken: a.refreshToken })).status,
+    ).toBe(401);
+    const old = await t.call('POST', '/v1/auth/login', {
+      email: 'n@example.com',
+      password: PASSWORD,
+    });
+    expect(old.status).toBe(401);
+    const fresh = await t.call('POST', '/v1/auth/login', {
+      email: 'n@example.com',
+      password: 'brandnew99',
+    });
+    expect(fresh.status).toBe(200);
+  });
+
+  it('confirms an unconfirmed address, since the code proves the mailbox', async () => {
+    await t.call('POST', '/v1/auth/signup', { email: 'o@example.com', password: PASSWORD });
+    await t.call('POST', '/v1/auth/forgot', { email: 'o@example.com' });
+    const code = lastCode(t, 'o@example.com', 'reset');
+    await t.call('POST', '/v1/auth/reset', {
+      email: 'o@example.com',
+      code,
+      newPassword: 'brandnew99',
+    });
+    const r = await t.call('POST', '/v1/auth/login', {
+      email: 'o@example.com',
+      password: 'brandnew99',
+    });
+    expect(r.status).toBe(200);
+  });
+});
+
+it('keeps passwords only as salted hashes and never logs a secret', async () => {
+  const a = await t.account('p@example.com');
+  await t.account('q@example.com');
+  const r = await t.call('POST', '/v1/auth/refresh', { refreshToken: a.refreshToken });
+  const db = new Database(t.dbFile, { readonly: true });
+  const rows = db.prepare('SELECT pwHash FROM users').all() as { pwHash: string }[];
+  const dump = JSON.stringify(db.prepare('SELECT * FROM access_tokens, refresh_tokens').all());
+  db.close();
+  expect(rows).toHaveLength(2);
+  for (const row of rows) {
+    expect(row.pwHash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+    expect(row.pwHash).not.toContain(PASSWORD);
+  }
+  expect(rows[0].pwHash).not.toBe(rows[1].pwHash);
+  const secrets = [PASSWORD, a.token, a.refreshToken, r.body.token, r.body.refreshToken];
+  for (const secret of secrets) {
+    expect(dump).not.toContain(secret);
+    for (const line of logs) expect(line).not.toContain(secret);
+  }
+});

@@ -1,0 +1,84 @@
+import type { IncomingMessage } from 'node:http';
+
+import type { ServerDb } from './db';
+
+export type ServerMode = 'dev' | 'test' | 'production';
+
+/** Tunable limits; tests shrink them to reach the edges quickly. */
+export interface Limits {
+  /** Lifetime of an e-mailed code. */
+  codeTtlSec: number;
+  /** Wrong tries allowed on one code; the next try is refused with 429. */
+  codeMaxAttempts: number;
+  /** Codes (and code requests) per address and purpose within `codeWindowSec`. */
+  codeSendsPerWindow: number;
+  codeWindowSec: number;
+  /** Wrong passwords per address within `passwordWindowSec` before 429. */
+  passwordFailures: number;
+  passwordWindowSec: number;
+  refreshTtlSec: number;
+  /**
+   * A rotated refresh token sent again within this time is refused but the session lives on
+   * (two app processes racing for one refresh); later, the reuse ends the session.
+   */
+  refreshReuseGraceSec: number;
+  feedbackPerDay: number;
+  /** Longest avatar or feedback photo, in base64 characters. */
+  photoMaxChars: number;
+  bodyMaxBytes: number;
+  /** Most rows of one kind in one upload. */
+  uploadMaxRows: number;
+  /** Largest page of a pull. */
+  pullMaxLimit: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  codeTtlSec: 600,
+  codeMaxAttempts: 5,
+  codeSendsPerWindow: 5,
+  codeWindowSec: 3600,
+  passwordFailures: 10,
+  passwordWindowSec: 900,
+  refreshTtlSec: 30 * 86_400,
+  refreshReuseGraceSec: 60,
+  feedbackPerDay: 10,
+  photoMaxChars: 8_000_000,
+  bodyMaxBytes: 16 * 1024 * 1024,
+  uploadMaxRows: 50_000,
+  pullMaxLimit: 5000,
+};
+
+export interface Services {
+  db: ServerDb;
+  mode: ServerMode;
+  now(): number;
+  log(line: string): void;
+  accessTtlSec: number;
+  limits: Limits;
+}
+
+export interface Caller {
+  userId: string;
+  sessionId: string;
+}
+
+export interface Call {
+  s: Services;
+  req: IncomingMessage;
+  body: unknown;
+  query: URLSearchParams;
+  /** Decoded path parameters, in order. */
+  params: string[];
+  /** The token's own user; set on every route that needs sign-in. */
+  user: Caller;
+}
+
+/** Undefined answers 204; any other value is sent as JSON with 200. */
+export type Handler = (c: Call) => unknown;
+
+export interface Route {
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  path: string | RegExp;
+  auth: boolean;
+  handler: Handler;
+}
