@@ -1,0 +1,211 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+
+import { analysis, fmtH, reportRows, type ReportRowKey, type WeeklySummary } from './weekly';
+
+const week = (patch: Partial<WeeklySummary> = {}): WeeklySummary => ({
+  days: 6,
+  steps: 52_000,
+  kcal: 1500,
+  km: 36,
+  hr: 72,
+  spo2: 97,
+  stress: 40,
+  bp: { s: 118, d: 76 },
+  sleepMin: 455,
+  workouts: { count: 2, minutes: 75 },
+  stepGoal: 8000,
+  kcalGoal: 300,
+  ...patch,
+});
+
+const row = (s: WeeklySummary, key: ReportRowKey, fmt?: (n: number) => string) =>
+  reportRows(s, fmt).find((r) => r.key === key)!;
+
+describe('reportRows', () => {
+  it('gives the seven rows in order, with fixed references and units', () => {
+    expect(reportRows(week())).toEqual([
+      {
+        key: 'steps',
+        label: 'Steps',
+        value: '8667',
+        unit: 'steps/day',
+        ref: '≥ 8000',
+        verdict: 'good',
+        result: 'Goal reached',
+      },
+      {
+        key: 'kcal',
+        label: 'Calories',
+        value: '250',
+        unit: 'kcal/day',
+        ref: '≥ 300',
+        verdict: 'watch',
+        result: 'Below goal',
+      },
+      {
+        key: 'sleep',
+        label: 'Sleep',
+        value: '7 h 35',
+        unit: 'per night',
+        ref: '7–9 h',
+        verdict: 'good',
+        result: 'Good',
+      },
+      {
+        key: 'hr',
+        label: 'Heart rate',
+        value: '72',
+        unit: 'bpm',
+        ref: '60–100',
+        verdict: 'good',
+        result: 'Good',
+      },
+      {
+        key: 'spo2',
+        label: 'Blood oxygen',
+        value: '97',
+        unit: '%',
+        ref: '95–100',
+        verdict: 'good',
+        result: 'Good',
+      },
+      {
+        key: 'stress',
+        label: 'Stress',
+        value: '40',
+        unit: '',
+        ref: '30–59',
+        verdict: 'good',
+        result: 'Good',
+      },
+      {
+        key: 'bp',
+        label: 'Blood pressure',
+        value: '118/76',
+        unit: 'mmHg',
+        ref: '90–129 / 60–84',
+        verdict: 'good',
+        result: 'Good',
+      },
+    ]);
+  });
+
+  it('writes step and calorie numbers with the formatter given', () => {
+    const fmt = (n: number) => `<${n}>`;
+    expect(row(week(), 'steps', fmt)).toMatchObject({ value: '<8667>', ref: '≥ <8000>' });
+    expect(row(week(), 'kcal', fmt)).toMatchObject({ value: '<250>', ref: '≥ <300>' });
+  });
+
+  it('shows a dash for every measure without a value, keeping label, unit and reference', () => {
+    const rows = reportRows(
+      week({ steps: 0, kcal: 0, hr: null, spo2: null, stress: null, bp: null, sleepMin: null }),
+    );
+    for (const r of rows) expect(r).toMatchObject({ value: '—', verdict: 'none', result: '—' });
+    expect(rows.map((r) => [r.label, r.unit, r.ref])).toEqual([
+      ['Steps', 'steps/day', '≥ 8000'],
+      ['Calories', 'kcal/day', '≥ 300'],
+      ['Sleep', 'per night', '7–9 h'],
+      ['Heart rate', 'bpm', '60–100'],
+      ['Blood oxygen', '%', '95–100'],
+      ['Stress', '', '30–59'],
+      ['Blood pressure', 'mmHg', '90–129 / 60–84'],
+    ]);
+  });
+
+  it.each([
+    [{ days: 0, steps: 8000 }, '8000', 'good'],
+    [{ days: 7, steps: 55_996 }, '7999', 'watch'],
+    [{ days: 2, steps: 15_999 }, '8000', 'good'],
+    // A goal that is not above 0 falls back to the default rather than counting as reached.
+    [{ days: 7, steps: 7000, stepGoal: 0 }, '1000', 'watch'],
+  ])('steps %o read %s a day, %s', (patch, value, verdict) => {
+    expect(row(week(patch), 'steps')).toMatchObject({ value, verdict });
+  });
+
+  it('falls back to the default calorie goal for a goal of 0', () => {
+    expect(row(week({ kcalGoal: 0, kcal: 600 }), 'kcal')).toMatchObject({
+      value: '100',
+      ref: '≥ 300',
+      verdict: 'watch',
+    });
+  });
+
+  it.each([
+    ['sleep', { sleepMin: 420 }, 'good', 'Good'],
+    ['sleep', { sleepMin: 540 }, 'good', 'Good'],
+    ['sleep', { sleepMin: 419 }, 'watch', 'Short'],
+    ['sleep', { sleepMin: 541 }, 'watch', 'Long'],
+    ['hr', { hr: 100 }, 'good', 'Good'],
+    ['hr', { hr: 60 }, 'good', 'Good'],
+    ['hr', { hr: 101 }, 'watch', 'High'],
+    ['hr', { hr: 59 }, 'watch', 'Low'],
+    ['spo2', { spo2: 95 }, 'good', 'Good'],
+    ['spo2', { spo2: 94 }, 'watch', 'Low'],
+    ['stress', { stress: 12 }, 'good', 'Good'],
+    ['stress', { stress: 59 }, 'good', 'Good'],
+    ['stress', { stress: 60 }, 'watch', 'High'],
+    ['bp', { bp: { s: 129, d: 84 } }, 'good', 'Good'],
+    ['bp', { bp: { s: 90, d: 60 } }, 'good', 'Good'],
+    ['bp', { bp: { s: 130, d: 80 } }, 'watch', 'To watch'],
+    ['bp', { bp: { s: 89, d: 70 } }, 'watch', 'To watch'],
+    ['bp', { bp: { s: 120, d: 85 } }, 'watch', 'To watch'],
+  ] as [ReportRowKey, Partial<WeeklySummary>, string, string][])(
+    '%s with %o is %s (%s)',
+    (key, patch, verdict, result) => {
+      expect(row(week(patch), key)).toMatchObject({ verdict, result });
+    },
+  );
+});
+
+describe('analysis', () => {
+  it('writes the four sentences in order', () => {
+    expect(analysis(week({ workouts: { count: 1, minutes: 45.4 } }))).toEqual([
+      '1 workouts this week, 45 min in total.',
+      'Your average sleep is 7 h 35 a night, within the usual 7–9 h.',
+      'Your average heart rate is 72 bpm, within the usual range.',
+      'Your average blood pressure is 118/76 mmHg, within the usual range.',
+    ]);
+  });
+
+  it('says when nothing was recorded', () => {
+    expect(
+      analysis(week({ workouts: { count: 0, minutes: 0 }, sleepMin: null, hr: null, bp: null })),
+    ).toEqual([
+      'No workout recorded this week.',
+      'No sleep recorded this week.',
+      'No heart rate recorded this week.',
+      'No blood pressure recorded this week.',
+    ]);
+  });
+
+  it.each([
+    [
+      { sleepMin: 400 },
+      1,
+      'Your average sleep is 6 h 40 a night, below the usual 7–9 h. Try an earlier bedtime.',
+    ],
+    [{ sleepMin: 541 }, 1, 'Your average sleep is 9 h 01 a night, above the usual 7–9 h.'],
+    [{ hr: 101 }, 2, 'Your average heart rate is 101 bpm, outside the usual 60–100 range.'],
+    [{ hr: 59 }, 2, 'Your average heart rate is 59 bpm, outside the usual 60–100 range.'],
+    [
+      { bp: { s: 130, d: 80 } },
+      3,
+      'Your average blood pressure is 130/80 mmHg, outside the usual range. If this keeps happening, talk to a health professional.',
+    ],
+  ] as [Partial<WeeklySummary>, number, string][])('with %o', (patch, index, sentence) => {
+    expect(analysis(week(patch))[index]).toBe(sentence);
+  });
+});
+
+describe('fmtH', () => {
+  it.each([
+    [455, '7 h 35'],
+    [420, '7 h 00'],
+    [45, '0 h 45'],
+    [119.6, '2 h 00'],
+    [NaN, '—'],
+  ])('%f minutes read %s', (min, text) => {
+    expect(fmtH(min)).toBe(text);
+  });
+});

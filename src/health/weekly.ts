@@ -1,0 +1,204 @@
+// Rules of the weekly report: the reference table of the week's values and the sentences of its
+// health analysis.
+
+import { t } from '../core/i18n';
+import { isNum, NO_VALUE, pad2, round, splitMinutes } from './math';
+
+export interface WeeklySummary {
+  /** Days of the week with steps above 0, at least 1. */
+  days: number;
+  steps: number;
+  kcal: number;
+  km: number;
+  hr: number | null;
+  spo2: number | null;
+  stress: number | null;
+  bp: { s: number; d: number } | null;
+  sleepMin: number | null;
+  workouts: { count: number; minutes: number };
+  stepGoal: number;
+  kcalGoal: number;
+}
+
+export type ReportRowKey = 'steps' | 'kcal' | 'sleep' | 'hr' | 'spo2' | 'stress' | 'bp';
+
+export interface ReportRow {
+  key: ReportRowKey;
+  label: string;
+  value: string;
+  unit: string;
+  ref: string;
+  verdict: 'good' | 'watch' | 'none';
+  result: string;
+}
+
+/** The bracelet's default daily goals, used when a goal is not above 0. */
+export const DEFAULT_WEEKLY_GOALS = { steps: 8000, kcal: 300 } as const;
+
+/** Whole hours, " h ", and the minutes on two digits: 455 reads 7 h 35. */
+export function fmtH(minutes: number): string {
+  if (!isNum(minutes)) return NO_VALUE;
+  const { h, m } = splitMinutes(minutes);
+  return `${h} h ${pad2(m)}`;
+}
+
+const plain = (n: number) => String(n);
+
+function perDay(total: number, days: number): number | null {
+  if (!isNum(total) || total === 0) return null;
+  return round(total / Math.max(1, isNum(days) ? days : 1));
+}
+
+const goalOr = (goal: number, fallback: number) => (isNum(goal) && goal > 0 ? goal : fallback);
+
+const bpGood = (bp: { s: number; d: number }) =>
+  bp.s >= 90 && bp.s <= 129 && bp.d >= 60 && bp.d <= 84;
+
+export function reportRows(
+  summary: WeeklySummary,
+  fmt: (n: number) => string = plain,
+): ReportRow[] {
+  const good = t('Good');
+  const none = { value: NO_VALUE, verdict: 'none' as const, result: NO_VALUE };
+  const stepGoal = goalOr(summary.stepGoal, DEFAULT_WEEKLY_GOALS.steps);
+  const kcalGoal = goalOr(summary.kcalGoal, DEFAULT_WEEKLY_GOALS.kcal);
+
+  const goalRow = (
+    key: 'steps' | 'kcal',
+    label: string,
+    unit: string,
+    value: number | null,
+    goal: number,
+  ): ReportRow => {
+    const base = { key, label, unit, ref: `≥ ${fmt(goal)}` };
+    if (value === null) return { ...base, ...none };
+    const reached = value >= goal;
+    return {
+      ...base,
+      value: fmt(value),
+      verdict: reached ? 'good' : 'watch',
+      result: reached ? t('Goal reached') : t('Below goal'),
+    };
+  };
+
+  const { sleepMin, hr, spo2, stress, bp } = summary;
+  const sleepBase = {
+    key: 'sleep' as const,
+    label: t('Sleep'),
+    unit: t('per night'),
+    ref: '7–9 h',
+  };
+  const hrBase = { key: 'hr' as const, label: t('Heart rate'), unit: 'bpm', ref: '60–100' };
+  const spo2Base = { key: 'spo2' as const, label: t('Blood oxygen'), unit: '%', ref: '95–100' };
+  const stressBase = { key: 'stress' as const, label: t('Stress'), unit: '', ref: '30–59' };
+  const bpBase = {
+    key: 'bp' as const,
+    label: t('Blood pressure'),
+    unit: 'mmHg',
+    ref: '90–129 / 60–84',
+  };
+
+  return [
+    goalRow('steps', t('Steps'), t('steps/day'), perDay(summary.steps, summary.days), stepGoal),
+    goalRow('kcal', t('Calories'), t('kcal/day'), perDay(summary.kcal, summary.days), kcalGoal),
+    !isNum(sleepMin)
+      ? { ...sleepBase, ...none }
+      : {
+          ...sleepBase,
+          value: fmtH(sleepMin),
+          ...(sleepMin >= 420 && sleepMin <= 540
+            ? { verdict: 'good' as const, result: good }
+            : { verdict: 'watch' as const, result: sleepMin < 420 ? t('Short') : t('Long') }),
+        },
+    !isNum(hr)
+      ? { ...hrBase, ...none }
+      : {
+          ...hrBase,
+          value: String(hr),
+          ...(hr >= 60 && hr <= 100
+            ? { verdict: 'good' as const, result: good }
+            : { verdict: 'watch' as const, result: hr < 60 ? t('Low') : t('High') }),
+        },
+    !isNum(spo2)
+      ? { ...spo2Base, ...none }
+      : {
+          ...spo2Base,
+          value: String(spo2),
+          ...(spo2 >= 95
+            ? { verdict: 'good' as const, result: good }
+            : { verdict: 'watch' as const, result: t('Low') }),
+        },
+    !isNum(stress)
+      ? { ...stressBase, ...none }
+      : {
+          ...stressBase,
+          value: String(stress),
+          ...(stress < 60
+            ? { verdict: 'good' as const, result: good }
+            : { verdict: 'watch' as const, result: t('High') }),
+        },
+    !bp || !isNum(bp.s) || !isNum(bp.d)
+      ? { ...bpBase, ...none }
+      : {
+          ...bpBase,
+          value: `${bp.s}/${bp.d}`,
+          ...(bpGood(bp)
+            ? { verdict: 'good' as const, result: good }
+            : { verdict: 'watch' as const, result: t('To watch') }),
+        },
+  ];
+}
+
+export function analysis(summary: WeeklySummary): string[] {
+  const { workouts, sleepMin, hr, bp } = summary;
+  const count = workouts && isNum(workouts.count) ? workouts.count : 0;
+  const out: string[] = [];
+
+  out.push(
+    count > 0
+      ? t('{{n}} workouts this week, {{min}} min in total.', {
+          n: count,
+          min: round(isNum(workouts.minutes) ? workouts.minutes : 0),
+        })
+      : t('No workout recorded this week.'),
+  );
+
+  if (!isNum(sleepMin)) {
+    out.push(t('No sleep recorded this week.'));
+  } else {
+    const v = fmtH(sleepMin);
+    if (sleepMin >= 420 && sleepMin <= 540) {
+      out.push(t('Your average sleep is {{v}} a night, within the usual 7–9 h.', { v }));
+    } else if (sleepMin < 420) {
+      out.push(
+        t('Your average sleep is {{v}} a night, below the usual 7–9 h. Try an earlier bedtime.', {
+          v,
+        }),
+      );
+    } else {
+      out.push(t('Your average sleep is {{v}} a night, above the usual 7–9 h.', { v }));
+    }
+  }
+
+  if (!isNum(hr)) out.push(t('No heart rate recorded this week.'));
+  else if (hr >= 60 && hr <= 100) {
+    out.push(t('Your average heart rate is {{v}} bpm, within the usual range.', { v: hr }));
+  } else {
+    out.push(t('Your average heart rate is {{v}} bpm, outside the usual 60–100 range.', { v: hr }));
+  }
+
+  if (!bp || !isNum(bp.s) || !isNum(bp.d)) {
+    out.push(t('No blood pressure recorded this week.'));
+  } else {
+    const v = `${bp.s}/${bp.d}`;
+    out.push(
+      bpGood(bp)
+        ? t('Your average blood pressure is {{v}} mmHg, within the usual range.', { v })
+        : t(
+            'Your average blood pressure is {{v}} mmHg, outside the usual range. If this keeps happening, talk to a health professional.',
+            { v },
+          ),
+    );
+  }
+  return out;
+}
