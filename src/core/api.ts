@@ -177,7 +177,8 @@ function apiBase(): string {
   const base = (baseOverride ?? API_URL).replace(/\/+$/, '');
   const m = ORIGIN.exec(base);
   const ok = m !== null && (m[1] === 'https' || (IS_DEV && isLoopback(m[2].toLowerCase())));
-  if (!ok) throw new Error('API_URL must be an https origin (http only for loopback in development)');
+  if (!ok)
+    throw new Error('API_URL must be an https origin (http only for loopback in development)');
   return base;
 }
 

@@ -84,6 +84,20 @@ const normEmail = (email: string) => email.trim().toLowerCase();
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
+// The profile reply also names the account it belongs to, which is how a session restored from
+// the stored pair alone learns its id and address.
+function readProfile(reply: unknown): {
+  profile: AccountProfile;
+  who: { userId?: string; email?: string };
+} {
+  if (!isRecord(reply)) return { profile: {}, who: {} };
+  const { userId, email, ...profile } = reply;
+  const who: { userId?: string; email?: string } = {};
+  if (typeof userId === 'string' && userId) who.userId = userId;
+  if (typeof email === 'string' && email) who.email = email;
+  return { profile: profile as AccountProfile, who };
+}
+
 // Bumped by every sign-in and sign-out, so that a reply belonging to an earlier session (a late
 // profile, a slow start-up restore) cannot overwrite the current one.
 let epoch = 0;
@@ -120,8 +134,8 @@ export const useSession = create<SessionState>()((set, get) => {
       return;
     }
     try {
-      const profile = await meApi.profile();
-      apply({ status: 'in', profile: isRecord(profile) ? profile : {} });
+      const { profile, who } = readProfile(await meApi.profile());
+      apply({ status: 'in', profile, ...who });
       if (epoch === started) {
         get()
           .refreshDevice()
@@ -191,17 +205,16 @@ export const useSession = create<SessionState>()((set, get) => {
 
     async refreshProfile() {
       const started = epoch;
-      const reply = await meApi.profile();
-      const profile = isRecord(reply) ? reply : {};
-      if (epoch === started) set({ profile });
+      const { profile, who } = readProfile(await meApi.profile());
+      if (epoch === started) set({ profile, ...who });
       return profile;
     },
 
     async saveProfile(patch) {
       const started = epoch;
       const before = get().profile;
-      const reply = await meApi.saveProfile(patch);
-      if (epoch === started) set({ profile: { ...before, ...(isRecord(reply) ? reply : {}) } });
+      const { profile } = readProfile(await meApi.saveProfile(patch));
+      if (epoch === started) set({ profile: { ...before, ...profile } });
     },
 
     async refreshDevice() {
