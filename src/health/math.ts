@@ -40,11 +40,6 @@ export function median(values: readonly number[]): number | null {
   return s.length % 2 === 1 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-/** The finite numbers of a list, nulls and anything else dropped. */
-export function nums(values: readonly unknown[]): number[] {
-  return values.filter(isNum);
-}
-
 export function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
