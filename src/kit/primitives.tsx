@@ -1,0 +1,171 @@
+// The canvas primitives every screen and page kit is built from. All positions are design units
+// of the enclosing canvas; none of these pieces holds state.
+import { type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageProps,
+  type ImageStyle,
+  type PressableProps,
+  type StyleProp,
+  type TextInputProps,
+  type TextProps,
+  type TextStyle,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { ff } from './fonts';
+import { C } from './palette';
+import { IMG, type PicName, type PicSource } from './pictures';
+
+export type TProps = Omit<TextProps, 'style'> & {
+  serif?: boolean;
+  /** Font weight; picks the family through `ff`. */
+  w?: number;
+  style?: StyleProp<TextStyle>;
+  children?: ReactNode;
+};
+
+/**
+ * Positioned text. Unless the style asks for relative position, the text sits in a full-size
+ * layer of its container that lets touches through, so its coordinates are the container's.
+ */
+export function T({ serif, w = 400, style, pointerEvents, ...rest }: TProps) {
+  const flat = StyleSheet.flatten(style);
+  const text = (
+    <Text
+      allowFontScaling={false}
+      pointerEvents={pointerEvents ?? (rest.onPress ? undefined : 'none')}
+      {...rest}
+      style={[styles.text, { fontFamily: ff(serif ? 'serif' : 'sans', w) }, style]}
+    />
+  );
+  if (flat?.position === 'relative') return text;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {text}
+    </View>
+  );
+}
+
+export type AbsProps = ViewProps & { style?: StyleProp<ViewStyle> };
+
+export function Abs({ style, ...rest }: AbsProps) {
+  return <View {...rest} style={[styles.abs, style]} />;
+}
+
+export type BtnProps = Omit<PressableProps, 'style' | 'children'> & {
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** An absolutely positioned press area that centres its content. */
+export function Btn({ style, children, ...rest }: BtnProps) {
+  return (
+    <Pressable accessibilityRole="button" {...rest} style={[styles.btn, style]}>
+      {children}
+    </Pressable>
+  );
+}
+
+export type InputProps = TextInputProps;
+
+export function Input({ style, ...rest }: InputProps) {
+  return (
+    <TextInput
+      allowFontScaling={false}
+      placeholderTextColor="#B3A89F"
+      {...rest}
+      style={[styles.input, style]}
+    />
+  );
+}
+
+/** What an Image takes for a bundled picture. */
+export function picSource(src: PicSource): ImageProps['source'] {
+  return typeof src === 'number' ? src : { uri: src };
+}
+
+export type PicProps = Omit<ImageProps, 'source' | 'style'> & {
+  name: PicName;
+  style?: StyleProp<ImageStyle>;
+};
+
+export function Pic({ name, style, ...rest }: PicProps) {
+  return (
+    <Image
+      resizeMode="stretch"
+      {...rest}
+      source={picSource(IMG[name])}
+      style={[styles.abs, style]}
+    />
+  );
+}
+
+export function BackArrow({
+  onPress,
+  style,
+}: {
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Btn onPress={onPress} style={[styles.back, style]}>
+      <Svg width={14} height={24} viewBox="0 0 14 24" fill="none">
+        <Path
+          d="M12 2 3 12l9 10"
+          stroke="#2A2A2A"
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
+      </Svg>
+    </Btn>
+  );
+}
+
+export function Chev({
+  color = '#2A2A2A',
+  style,
+}: {
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={style} pointerEvents="none">
+      <Svg width={10} height={16} viewBox="0 0 10 16" fill="none">
+        <Path
+          d="m2 2 6 6-6 6"
+          stroke={color}
+          strokeWidth={1.7}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { position: 'absolute', includeFontPadding: false, color: C.ink },
+  abs: { position: 'absolute' },
+  btn: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  input: {
+    fontFamily: ff('sans', 400),
+    fontSize: 16,
+    color: '#222',
+    padding: 0,
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+  },
+  back: { left: 12, top: 60, width: 36, height: 36 },
+});
