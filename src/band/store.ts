@@ -1,0 +1,417 @@
+// The local health store: writes and reads of the sample, sleep and workout tables, and the day
+// logs of blood-pressure and stress readings kept in the key-value table. Every function takes the
+// database handle first: the shared `Db` or the handle a transaction hands out. Nothing here opens
+// a transaction of its own; the day logs' read-change-write runs under the bracelet lock.
+import { localYmd, slotOfDay, startOfLocalDay } from '../core/calendar';
+import { kvGet, kvSet, type Db } from '../core/db';
+import type { ActivitySample, HeartRateSample, SleepSessionRow, Spo2Sample } from '../core/rows';
+import type { HrPoint, WorkoutGoal } from '../workouts/workoutMath';
+
+import type { BpRecord, SleepStage } from './frames';
+
+export type { BpRecord };
+
+/** A sleep session to store; `stages` become `stagesJson`. */
+export interface SleepRowInput {
+  id: string;
+  startedAt: number;
+  endedAt: number;
+  stages?: readonly SleepStage[] | null;
+  source: string;
+  sourceDeviceId: string;
+}
+
+/** Per-sport counters of a workout, kept through storage for the detail screen. */
+export interface WorkoutMetrics {
+  floors?: number;
+  strokes?: number;
+  swimSpeed?: number;
+  count?: number;
+  interruptions?: number;
+}
+
+/** One finished workout as the workout engine stores it. */
+export interface WorkoutRecord {
+  id: string;
+  sportId: string;
+  startedAt: number;
+  endedAt: number;
+  durationMs: number;
+  distanceM?: number;
+  steps?: number;
+  calories?: number;
+  avgBpm?: number;
+  maxBpm?: number;
+  minBpm?: number;
+  elevGainM?: number;
+  route?: string;
+  metrics?: WorkoutMetrics;
+  hr?: HrPoint[];
+  goal?: WorkoutGoal;
+  goalReached?: boolean;
+  synced?: boolean;
+}
+
+export interface ActivityRangeRow {
+  startedAt: number;
+  endedAt: number;
+  steps: number;
+  distanceM: number | null;
+  calories: number | null;
+}
+
+export interface HeartRateRangeRow {
+  startedAt: number;
+  bpm: number;
+}
+
+export interface Spo2RangeRow {
+  startedAt: number;
+  percent: number;
+}
+
+export type SleepRangeRow = Omit<SleepSessionRow, 'source'>;
+
+/** One stress value of a day log. */
+export interface StressLogEntry {
+  t: number;
+  v: number;
+}
+
+// ---- Saves --------------------------------------------------------------------------------------
+
+/** Inserts each sample unless its id is stored; resolves with the number offered. */
+export async function saveActivity(db: Db, samples: readonly ActivitySample[]): Promise<number> {
+  for (const s of samples) {
+    await db.run(
+      'INSERT OR IGNORE INTO activity_sample (id, startedAt, endedAt, steps, calories, distanceM, source, sourceDeviceId, createdAt) VALUES (?,?,?,?,?,?,?,?,?)',
+      [
+        s.id,
+        s.startedAt,
+        s.endedAt,
+        s.steps,
+        s.calories,
+        s.distanceM,
+        s.source,
+        s.sourceDeviceId,
+        Date.now(),
+      ],
+    );
+  }
+  return samples.length;
+}
+
+export async function saveHeartRate(db: Db, samples: readonly HeartRateSample[]): Promise<void> {
+  for (const s of samples) {
+    await db.run(
+      'INSERT OR IGNORE INTO heart_rate_sample (id, startedAt, bpm, quality, source, sourceDeviceId, createdAt) VALUES (?,?,?,?,?,?,?)',
+      [s.id, s.startedAt, s.bpm, s.quality ?? null, s.source, s.sourceDeviceId, Date.now()],
+    );
+  }
+}
+
+export async function saveSpo2(db: Db, samples: readonly Spo2Sample[]): Promise<void> {
+  for (const s of samples) {
+    await db.run(
+      'INSERT OR IGNORE INTO spo2_sample (id, startedAt, percent, quality, source, sourceDeviceId, createdAt) VALUES (?,?,?,?,?,?,?)',
+      [s.id, s.startedAt, s.percent, s.quality ?? null, s.source, s.sourceDeviceId, Date.now()],
+    );
+  }
+}
+
+async function writeSleep(
+  db: Db,
+  verb: 'INSERT OR IGNORE' | 'INSERT OR REPLACE',
+  rows: readonly SleepRowInput[],
+): Promise<void> {
+  for (const r of rows) {
+    await db.run(
+      `${verb} INTO sleep_session (id, startedAt, endedAt, stagesJson, source, sourceDeviceId, createdAt) VALUES (?,?,?,?,?,?,?)`,
+      [
+        r.id,
+        r.startedAt,
+        r.endedAt,
+        r.stages
+          ? JSON.stringify(r.stages.map(({ stage, from, to }) => ({ stage, from, to })))
+          : null,
+        r.source,
+        r.sourceDeviceId,
+        Date.now(),
+      ],
+    );
+  }
+}
+
+/** Keeps a night already stored under the same id. */
+export function saveSleep(db: Db, rows: readonly SleepRowInput[]): Promise<void> {
+  return writeSleep(db, 'INSERT OR IGNORE', rows);
+}
+
+/** Replaces a night stored under the same id, so a night read again with more stages wins. */
+export function upsertSleep(db: Db, rows: readonly SleepRowInput[]): Promise<void> {
+  return writeSleep(db, 'INSERT OR REPLACE', rows);
+}
+
+const num = (v: number | undefined): number | null =>
+  typeof v === 'number' && Number.isFinite(v) ? v : null;
+
+/** Stores the workout, replacing one of the same id. */
+export async function saveWorkoutLocal(db: Db, w: WorkoutRecord): Promise<void> {
+  const extra: Record<string, unknown> = {};
+  if (w.route !== undefined) extra.route = w.route;
+  if (w.metrics !== undefined) extra.metrics = w.metrics;
+  if (w.hr !== undefined) extra.hr = w.hr;
+  if (w.goal !== undefined) extra.goal = w.goal;
+  if (w.goalReached !== undefined) extra.goalReached = w.goalReached;
+  await db.run(
+    'INSERT OR REPLACE INTO workout (id, sportId, startedAt, endedAt, durationMs, distanceM, steps, calories, avgBpm, maxBpm, minBpm, elevGainM, extraJson, synced, createdAt) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)',
+    [
+      w.id,
+      w.sportId,
+      w.startedAt,
+      w.endedAt,
+      w.durationMs,
+      num(w.distanceM),
+      num(w.steps),
+      num(w.calories),
+      num(w.avgBpm),
+      num(w.maxBpm),
+      num(w.minBpm),
+      num(w.elevGainM),
+      JSON.stringify(extra),
+      w.synced ? 1 : 0,
+      Date.now(),
+    ],
+  );
+}
+
+export async function markWorkoutSynced(db: Db, id: string): Promise<void> {
+  await db.run('UPDATE workout SET synced = 1 WHERE id = ?', [id]);
+}
+
+export async function deleteWorkoutLocal(db: Db, id: string): Promise<void> {
+  await db.run('DELETE FROM workout WHERE id = ?', [id]);
+}
+
+// ---- Reads --------------------------------------------------------------------------------------
+
+/** Activity rows with from <= startedAt < to, oldest first. */
+export function listActivity(db: Db, from: number, to: number): Promise<ActivityRangeRow[]> {
+  return db.all<ActivityRangeRow>(
+    'SELECT startedAt, endedAt, steps, distanceM, calories FROM activity_sample WHERE startedAt >= ? AND startedAt < ? ORDER BY startedAt ASC',
+    [from, to],
+  );
+}
+
+export function listHeartRate(db: Db, from: number, to: number): Promise<HeartRateRangeRow[]> {
+  return db.all<HeartRateRangeRow>(
+    'SELECT startedAt, bpm FROM heart_rate_sample WHERE startedAt >= ? AND startedAt < ? ORDER BY startedAt ASC',
+    [from, to],
+  );
+}
+
+export function listSpo2(db: Db, from: number, to: number): Promise<Spo2RangeRow[]> {
+  return db.all<Spo2RangeRow>(
+    'SELECT startedAt, percent FROM spo2_sample WHERE startedAt >= ? AND startedAt < ? ORDER BY startedAt ASC',
+    [from, to],
+  );
+}
+
+/** Sleep sessions that end in [from, to), by end time: a night belongs to the day it ends. */
+export function listSleep(db: Db, from: number, to: number): Promise<SleepRangeRow[]> {
+  return db.all<SleepRangeRow>(
+    'SELECT id, startedAt, endedAt, stagesJson, sourceDeviceId FROM sleep_session WHERE endedAt >= ? AND endedAt < ? ORDER BY endedAt ASC',
+    [from, to],
+  );
+}
+
+/** The steps of every activity row from `since` on; undefined when there is none. */
+export async function todaySteps(db: Db, since: number): Promise<number | undefined> {
+  const rows = await db.all<{ total: number | null }>(
+    'SELECT SUM(steps) AS total FROM activity_sample WHERE startedAt >= ?',
+    [since],
+  );
+  const total = rows[0]?.total;
+  return typeof total === 'number' ? total : undefined;
+}
+
+/** The tables `countRows` may name: the name goes into the statement, so only these pass. */
+export const STORE_TABLES = [
+  'kv',
+  'sync_cursor',
+  'activity_sample',
+  'heart_rate_sample',
+  'spo2_sample',
+  'sleep_session',
+  'workout',
+  'schema_version',
+] as const;
+
+export type StoreTable = (typeof STORE_TABLES)[number];
+
+export async function countRows(db: Db, table: StoreTable): Promise<number> {
+  if (!(STORE_TABLES as readonly string[]).includes(table)) {
+    throw new Error(`unknown table ${String(table)}`);
+  }
+  const rows = await db.all<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`);
+  return rows[0]?.n ?? 0;
+}
+
+interface WorkoutRow {
+  id: string;
+  sportId: string;
+  startedAt: number;
+  endedAt: number;
+  durationMs: number;
+  distanceM: number | null;
+  steps: number | null;
+  calories: number | null;
+  avgBpm: number | null;
+  maxBpm: number | null;
+  minBpm: number | null;
+  elevGainM: number | null;
+  extraJson: string | null;
+  synced: number;
+}
+
+const OPTIONAL_NUMBERS = [
+  'distanceM',
+  'steps',
+  'calories',
+  'avgBpm',
+  'maxBpm',
+  'minBpm',
+  'elevGainM',
+] as const;
+
+const EXTRA_PARTS = ['route', 'metrics', 'hr', 'goal', 'goalReached'] as const;
+
+/** A stored workout row read back as the record it was saved from. */
+export function toWorkout(row: WorkoutRow): WorkoutRecord {
+  const w: WorkoutRecord = {
+    id: row.id,
+    sportId: row.sportId,
+    startedAt: row.startedAt,
+    endedAt: row.endedAt,
+    durationMs: row.durationMs,
+  };
+  for (const k of OPTIONAL_NUMBERS) {
+    const v = row[k];
+    if (v !== null && v !== undefined) w[k] = v;
+  }
+  const extra = row.extraJson
+    ? (JSON.parse(row.extraJson) as Record<string, unknown> | null)
+    : null;
+  if (extra && typeof extra === 'object') {
+    for (const k of EXTRA_PARTS) {
+      if (extra[k] !== undefined) (w as unknown as Record<string, unknown>)[k] = extra[k];
+    }
+  }
+  w.synced = Number(row.synced) !== 0;
+  return w;
+}
+
+const WORKOUT_COLUMNS =
+  'id, sportId, startedAt, endedAt, durationMs, distanceM, steps, calories, avgBpm, maxBpm, minBpm, elevGainM, extraJson, synced';
+
+export async function recentWorkoutsLocal(db: Db, limit = 200): Promise<WorkoutRecord[]> {
+  const rows = await db.all<WorkoutRow>(
+    `SELECT ${WORKOUT_COLUMNS} FROM workout ORDER BY startedAt DESC LIMIT ?`,
+    [Math.max(0, Math.floor(limit))],
+  );
+  return rows.map(toWorkout);
+}
+
+export async function unsyncedWorkouts(db: Db): Promise<WorkoutRecord[]> {
+  const rows = await db.all<WorkoutRow>(
+    `SELECT ${WORKOUT_COLUMNS} FROM workout WHERE synced = 0 ORDER BY startedAt ASC`,
+  );
+  return rows.map(toWorkout);
+}
+
+export async function listWorkoutsLocal(
+  db: Db,
+  from: number,
+  to: number,
+): Promise<WorkoutRecord[]> {
+  const rows = await db.all<WorkoutRow>(
+    `SELECT ${WORKOUT_COLUMNS} FROM workout WHERE startedAt >= ? AND startedAt < ? ORDER BY startedAt ASC`,
+    [from, to],
+  );
+  return rows.map(toWorkout);
+}
+
+export async function getWorkoutLocal(db: Db, id: string): Promise<WorkoutRecord | undefined> {
+  const rows = await db.all<WorkoutRow>(`SELECT ${WORKOUT_COLUMNS} FROM workout WHERE id = ?`, [
+    id,
+  ]);
+  return rows[0] ? toWorkout(rows[0]) : undefined;
+}
+
+// ---- Day logs -----------------------------------------------------------------------------------
+
+const MINUTE_MS = 60_000;
+
+/** The local midnight of the day of `t`. */
+export const startOfDay = startOfLocalDay;
+
+export const bpLogKey = (t: number): string => `log.bp.${localYmd(t)}`;
+export const stressLogKey = (t: number): string => `log.stress.${localYmd(t)}`;
+
+type StressDay = Record<string, StressLogEntry>;
+
+async function readBpDay(db: Db, t: number): Promise<BpRecord[]> {
+  const v = await kvGet<unknown>(db, bpLogKey(t));
+  return Array.isArray(v) ? (v as BpRecord[]) : [];
+}
+
+async function readStressDay(db: Db, t: number): Promise<StressDay> {
+  const v = await kvGet<unknown>(db, stressLogKey(t));
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as StressDay) : {};
+}
+
+/** Adds a reading to its day's log; a reading of the same minute is replaced. */
+export async function addBp(db: Db, t: number, sbp: number, dbp: number): Promise<void> {
+  const minute = Math.floor(t / MINUTE_MS);
+  const list = (await readBpDay(db, t)).filter((r) => Math.floor(r.t / MINUTE_MS) !== minute);
+  list.push({ t, sbp, dbp });
+  list.sort((a, b) => a.t - b.t);
+  await kvSet(db, bpLogKey(t), list);
+}
+
+/** Sets the 10-minute slot of `t` in its day's log, replacing what it held. */
+export async function addStress(db: Db, t: number, v: number): Promise<void> {
+  const day = await readStressDay(db, t);
+  day[String(slotOfDay(t))] = { t, v };
+  await kvSet(db, stressLogKey(t), day);
+}
+
+/** Adds each entry to its day's log where its slot is still empty; nothing is overwritten. */
+export async function addStressMany(db: Db, entries: readonly StressLogEntry[]): Promise<void> {
+  const byDay = new Map<string, StressLogEntry[]>();
+  for (const e of entries) {
+    const key = stressLogKey(e.t);
+    const list = byDay.get(key) ?? [];
+    list.push(e);
+    byDay.set(key, list);
+  }
+  for (const [key, list] of byDay) {
+    const day = await readStressDay(db, list[0]!.t);
+    for (const e of list) {
+      const slot = String(slotOfDay(e.t));
+      if (day[slot] === undefined) day[slot] = e;
+    }
+    await kvSet(db, key, day);
+  }
+}
+
+/** The blood-pressure readings of the day of `t`, in time order. */
+export function getBp(db: Db, t: number): Promise<BpRecord[]> {
+  return readBpDay(db, t);
+}
+
+/** The stress values of the day of `t`, ascending by time. */
+export async function getStress(db: Db, t: number): Promise<StressLogEntry[]> {
+  const day = await readStressDay(db, t);
+  return Object.values(day).sort((a, b) => a.t - b.t);
+}
