@@ -1,6 +1,12 @@
 // Parsers of the frames the bracelet sends. Every one is pure and total: a frame it does not
 // recognise gives null, never an exception, and the caller drops it.
-import { addLocalDays, atLocalTime, isRealDate, localMidnightOf } from '../core/calendar';
+import {
+  addLocalDays,
+  atLocalTime,
+  isRealDate,
+  localMidnightOf,
+  repeatedLocalTime,
+} from '../core/calendar';
 
 import { bytesOf, readNumber } from './hex';
 
@@ -249,8 +255,14 @@ function sessionsOfHeader(h: SleepHeader): BandSleepSession[] {
     const timeAt = (offset: number) => atLocalTime(addLocalDays(midnight, offset), hour, minute);
     let t = timeAt(dayOffset);
     if (prev !== null && t < prev) {
-      dayOffset += 1;
-      t = timeAt(dayOffset);
+      // In the hour an autumn clock change repeats, an earlier-looking time is its second
+      // occurrence, not the next day.
+      const again = repeatedLocalTime(t);
+      if (again !== null && again >= prev) t = again;
+      else {
+        dayOffset += 1;
+        t = timeAt(dayOffset);
+      }
     }
     prev = t;
     const stage = STAGE_CODES[code];

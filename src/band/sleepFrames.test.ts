@@ -136,6 +136,21 @@ describe('parseSleepSessions', () => {
     expect(s?.startedAt).toBe(Date.parse('2026-03-28T23:00:00+01:00'));
   });
 
+  it('reads the repeated hour of the autumn change as its second pass, not as the next day', () => {
+    // 25 October 2026: 02:00 to 02:59 happens twice; 02:10 after 02:40 is the second 02:10.
+    const frames = [
+      f('EC01 07EA 0A 19 04'),
+      f('EC02  17 00 02 00 00 DC  02 28 01 00 00 1E  02 0A 04 00 00 14  02 1E FF 00 00 00'),
+    ];
+    const [s] = parseSleepSessions(frames);
+    expect(s?.stages.map((x) => [x.stage, new Date(x.from).toISOString()])).toEqual([
+      ['light', '2026-10-24T21:00:00.000Z'],
+      ['deep', '2026-10-25T00:40:00.000Z'],
+      ['rem', '2026-10-25T01:10:00.000Z'],
+    ]);
+    expect(s?.endedAt).toBe(Date.parse('2026-10-25T02:30:00+01:00'));
+  });
+
   it('skips what is not a sleep frame and never throws', () => {
     expect(parseSleepSessions(['zz', '', 'EC01', 'EC03 0000'])).toEqual([]);
     expect(parseSleepSessions(null as unknown as string[])).toEqual([]);

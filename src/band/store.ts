@@ -5,7 +5,6 @@
 import { localYmd, slotOfDay, startOfLocalDay } from '../core/calendar';
 import { kvGet, kvSet, type Db } from '../core/db';
 import type { ActivitySample, HeartRateSample, SleepSessionRow, Spo2Sample } from '../core/rows';
-import type { HrPoint, WorkoutGoal } from '../workouts/workoutMath';
 
 import type { BpRecord, SleepStage } from './frames';
 
@@ -30,6 +29,12 @@ export interface WorkoutMetrics {
   interruptions?: number;
 }
 
+/** A workout's goal: `value` in metres, minutes or kilocalories by `kind`. */
+export interface StoredWorkoutGoal {
+  kind: 'distance' | 'duration' | 'calories';
+  value: number;
+}
+
 /** One finished workout as the workout engine stores it. */
 export interface WorkoutRecord {
   id: string;
@@ -46,8 +51,9 @@ export interface WorkoutRecord {
   elevGainM?: number;
   route?: string;
   metrics?: WorkoutMetrics;
-  hr?: HrPoint[];
-  goal?: WorkoutGoal;
+  /** [epoch ms, bpm] pairs. */
+  hr?: (readonly [number, number])[];
+  goal?: StoredWorkoutGoal;
   goalReached?: boolean;
   synced?: boolean;
 }

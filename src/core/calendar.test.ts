@@ -11,6 +11,7 @@ import {
   localDaysBetween,
   localMidnightOf,
   parseDateKey,
+  repeatedLocalTime,
   slotOfDay,
   startOfLocalWeek,
 } from './calendar';
@@ -82,5 +83,18 @@ describe('atLocalTime', () => {
     ['2026-10-25', 23, 59, '2026-10-25T23:59:00+01:00'],
   ])('%s at %i:%i is %s', (key, h, mi, iso) => {
     expect(atLocalTime(parseDateKey(key)!, h, mi)).toBe(Date.parse(iso));
+  });
+});
+
+describe('repeatedLocalTime', () => {
+  it.each([
+    ['2026-10-25T02:10:00+02:00', '2026-10-25T02:10:00+01:00'],
+    ['2026-10-25T02:59:00+02:00', '2026-10-25T02:59:00+01:00'],
+    ['2026-10-25T01:59:00+02:00', null],
+    ['2026-10-25T02:10:00+01:00', null],
+    ['2026-03-29T03:10:00+02:00', null],
+    ['2026-01-15T02:10:00+01:00', null],
+  ])('%s is shown again at %s', (iso, again) => {
+    expect(repeatedLocalTime(Date.parse(iso))).toBe(again === null ? null : Date.parse(again));
   });
 });

@@ -111,3 +111,22 @@ export function atLocalTime(dayTs: number, h: number, mi = 0, s = 0): number {
   d.setHours(h, mi, s, 0);
   return d.getTime();
 }
+
+/**
+ * The later instant that shows the same local wall-clock time as `ts` on the same day: only
+ * inside the hour an autumn clock change repeats (02:10 summer time gives 02:10 winter time).
+ * Null for every other time.
+ */
+export function repeatedLocalTime(ts: number): number | null {
+  const shift =
+    (new Date(ts + 4 * 3_600_000).getTimezoneOffset() - new Date(ts).getTimezoneOffset()) * 60_000;
+  if (shift <= 0) return null;
+  const a = new Date(ts);
+  const b = new Date(ts + shift);
+  const same =
+    a.getDate() === b.getDate() &&
+    a.getHours() === b.getHours() &&
+    a.getMinutes() === b.getMinutes() &&
+    a.getSeconds() === b.getSeconds();
+  return same ? ts + shift : null;
+}
