@@ -1,19 +1,23 @@
-import { StyleSheet, Text, View } from 'react-native';
+// The root view: the build flags choose the live app, the design gallery or the earlier variant.
+import { StyleSheet, View } from 'react-native';
 
+import { EarlierApp, setupEarlierTexts } from '../earlier/pendingEarlier';
+import { Gallery } from '../gallery/pendingGallery';
 import { AlertHost } from '../platform/alert';
+import { GALLERY, UI2 } from '../platform/config';
+
+import { Ui2App } from './ui2App';
+
+// The earlier variant's texts are set up whenever the root is loaded, whatever the flags.
+setupEarlierTexts();
 
 export function App() {
   return (
     <View style={styles.root}>
-      <Text style={styles.word} accessibilityRole="header">
-        TELLUMO
-      </Text>
+      {UI2 ? <Ui2App /> : GALLERY ? <Gallery /> : <EarlierApp />}
       <AlertHost />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fbf8f3' },
-  word: { fontSize: 28, letterSpacing: 6, color: '#1f2a24' },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });

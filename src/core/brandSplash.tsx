@@ -1,0 +1,77 @@
+// The brand splash that covers the live app while it starts: the ring with the wordmark, and the
+// tagline fading in below it.
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { ff } from '../kit/fonts';
+import { C } from '../kit/palette';
+
+import { t } from './i18n';
+
+const RING = 120;
+const TAGLINE_DELAY_MS = 150;
+const TAGLINE_FADE_MS = 500;
+
+export function BrandSplash() {
+  const tagline = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const fade = Animated.timing(tagline, {
+      toValue: 1,
+      duration: TAGLINE_FADE_MS,
+      delay: TAGLINE_DELAY_MS,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [tagline]);
+
+  return (
+    <View style={styles.page} testID="brand-splash">
+      <View style={styles.ring}>
+        <View style={styles.circle}>
+          <Svg width={RING} height={RING}>
+            <Circle
+              cx={RING / 2}
+              cy={RING / 2}
+              r={58.5}
+              fill="none"
+              stroke={C.green}
+              strokeWidth={3.8}
+            />
+          </Svg>
+        </View>
+        {/* The wordmark is never translated. */}
+        <Text style={styles.word} allowFontScaling={false}>
+          TELLUMO
+        </Text>
+      </View>
+      <Animated.Text style={[styles.tagline, { opacity: tagline }]} allowFontScaling={false}>
+        {t('A CALMER, BRIGHTER YOU')}
+      </Animated.Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: C.peach },
+  ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
+  circle: { position: 'absolute', left: 0, top: 0 },
+  // The left inset balances the spacing after the last letter, so the word stays centred.
+  word: {
+    fontFamily: ff('sans', 400),
+    fontSize: 15,
+    letterSpacing: 4.5,
+    paddingLeft: 4.5,
+    color: C.green,
+  },
+  tagline: {
+    marginTop: 28,
+    fontFamily: ff('sans', 400),
+    fontSize: 11,
+    letterSpacing: 3.3,
+    paddingLeft: 3.3,
+    color: '#3E4F55',
+  },
+});

@@ -1,0 +1,109 @@
+// The one stack navigator of the live app: a route per registry entry, fade transitions, deep
+// links, and the signed-out guard on every change.
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useMemo, type ComponentType } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+
+import { C } from '../kit/palette';
+import { useWorkoutEngine } from '../workouts/pendingStartup';
+
+import { linkingFor } from './linking';
+import { guardSignedOut, navigationRef, openLiveWorkout } from './nav';
+import { personalDataAllowed, useOwner } from './owner';
+import {
+  DIAG_ROUTE,
+  DIAG_SCREEN,
+  isPublicRoute,
+  SCREEN_IDS,
+  SCREENS,
+  type ScreenComponent,
+  type ScreenId,
+} from './screens';
+import { useSession } from './session';
+
+const Stack = createStackNavigator();
+
+const THEME: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: C.peach } };
+
+const OPTIONS: StackNavigationOptions = {
+  headerShown: false,
+  animation: 'fade',
+  cardStyle: { backgroundColor: C.peach },
+};
+
+const TITLE = { formatter: () => 'Tellumo' };
+
+/**
+ * A route's view: the screen itself, or, for a screen outside the public set, an empty page while
+ * the session may not show personal data (signed out, or a new account's sign-in still being
+ * checked against the phone's data). The guard then moves a signed-out user to S01.
+ */
+function routeView(name: string, Screen: ScreenComponent): ComponentType {
+  const open = isPublicRoute(name);
+  function Route() {
+    const status = useSession((s) => s.status);
+    const userId = useSession((s) => s.userId);
+    const checked = useOwner((s) => s.checked);
+    const shown = open || personalDataAllowed(status, userId, checked);
+    return (
+      <View style={styles.route} testID={`screen-${name}`}>
+        {shown ? <Screen /> : null}
+      </View>
+    );
+  }
+  Route.displayName = `Route(${name})`;
+  return Route;
+}
+
+const ROUTES: readonly { name: string; view: ComponentType }[] = [
+  ...SCREEN_IDS.map((id) => ({ name: id, view: routeView(id, SCREENS[id]) })),
+  ...(DIAG_SCREEN ? [{ name: DIAG_ROUTE, view: routeView(DIAG_ROUTE, DIAG_SCREEN) }] : []),
+];
+
+function onReady() {
+  guardSignedOut();
+  // A workout recorded before the navigator was re-created, or resumed while the splash showed.
+  const { phase } = useWorkoutEngine.getState();
+  if (phase === 'running' || phase === 'paused') openLiveWorkout();
+}
+
+export interface AppNavigatorProps {
+  /** The first screen when there is no kept state, and the screen under a linked one. */
+  startOn: ScreenId;
+  /** The stack to start from (kept across re-creations). */
+  initialState?: NavigationState;
+  onStateChange(state: NavigationState | undefined): void;
+}
+
+export function AppNavigator({ startOn, initialState, onStateChange }: AppNavigatorProps) {
+  const linking = useMemo(() => linkingFor(startOn), [startOn]);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={THEME}
+      linking={linking}
+      initialState={initialState}
+      documentTitle={TITLE}
+      onReady={onReady}
+      onStateChange={(state) => {
+        onStateChange(state);
+        guardSignedOut();
+      }}
+    >
+      <StatusBar barStyle="dark-content" />
+      <Stack.Navigator initialRouteName={startOn} screenOptions={OPTIONS}>
+        {ROUTES.map((r) => (
+          <Stack.Screen key={r.name} name={r.name} component={r.view} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({ route: { flex: 1 } });

@@ -1,0 +1,97 @@
+// Whose data the phone holds. Samples, nights, workouts, upload queues and cursors and the
+// bracelet keys stay on the phone across a sign-out; when another account signs in, they belong to
+// the previous wearer and are removed before anything is shown or uploaded under the new account.
+import { create } from 'zustand';
+
+import { clearBandState } from '../band/pendingStartup';
+
+import { getDb, kvGet, kvSet, type Db } from './db';
+
+/** Key-value entry holding the user id of the account whose data the phone holds. */
+export const OWNER_KEY = 'core.owner';
+
+/** Tables of per-wearer rows. */
+export const OWNED_TABLES = [
+  'activity_sample',
+  'heart_rate_sample',
+  'spo2_sample',
+  'sleep_session',
+  'workout',
+  'sync_cursor',
+] as const;
+
+/** Key-value entries of the wearer: bracelet keys, day logs, the running and unsent workouts. */
+const OWNED_KV =
+  "key GLOB 'band.*' OR key GLOB 'log.*' OR key IN ('workout.active', 'workouts.pending')";
+
+export type OwnerOutcome = 'same' | 'adopted' | 'switched';
+
+/**
+ * Records `userId` as the owner of the phone's data. The same account keeps everything; a phone
+ * with no owner on record adopts what it holds; another account's data is removed first. All in
+ * one transaction: a failure leaves the phone as it was and passes on.
+ */
+export async function claimOwner(db: Db, userId: string): Promise<OwnerOutcome> {
+  let outcome: OwnerOutcome = 'same';
+  await db.transaction(async (tx) => {
+    const owner = await kvGet<unknown>(tx, OWNER_KEY);
+    if (owner === userId) return;
+    if (typeof owner === 'string' && owner !== '') {
+      for (const table of OWNED_TABLES) await tx.run(`DELETE FROM ${table}`);
+      await tx.run(`DELETE FROM kv WHERE ${OWNED_KV}`);
+      // The previous wearer's picture must not be sent under the new account either.
+      await kvSet(tx, 'avatar', null);
+      await kvSet(tx, 'avatarDirty', false);
+      outcome = 'switched';
+    } else {
+      outcome = 'adopted';
+    }
+    await kvSet(tx, OWNER_KEY, userId);
+  });
+  return outcome;
+}
+
+/**
+ * The account whose sign-in has been checked against the phone's data in this run: screens that
+ * show personal data wait for it.
+ */
+export const useOwner = create<{ checked: string | null }>(() => ({ checked: null }));
+
+const inFlight = new Map<string, Promise<OwnerOutcome | 'unavailable'>>();
+
+/**
+ * `claimOwner` on the app's database, once per account at a time. A database that cannot be
+ * opened holds nothing to protect ('unavailable'); a failed clean-up rejects.
+ */
+export function ensureOwner(userId: string): Promise<OwnerOutcome | 'unavailable'> {
+  let pending = inFlight.get(userId);
+  if (!pending) {
+    pending = (async () => {
+      let db: Db;
+      try {
+        db = await getDb();
+      } catch {
+        useOwner.setState({ checked: userId });
+        return 'unavailable' as const;
+      }
+      const outcome = await claimOwner(db, userId);
+      // The bracelet store still holds the previous wearer's bracelet from start-up.
+      if (outcome === 'switched') clearBandState();
+      useOwner.setState({ checked: userId });
+      return outcome;
+    })().finally(() => inFlight.delete(userId));
+    inFlight.set(userId, pending);
+  }
+  return pending;
+}
+
+/** Whether screens outside the public set may draw for this session. */
+export function personalDataAllowed(
+  status: string,
+  userId: string | undefined,
+  checked: string | null,
+): boolean {
+  if (status !== 'in') return false;
+  // A restored session has no user id: its tokens come from the sign-in that claimed the phone.
+  return userId === undefined || userId === checked;
+}

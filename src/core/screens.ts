@@ -1,0 +1,148 @@
+// The screen registry: every screen of the live app under its id, S01 to S89 in ascending order.
+// Entries still showing a placeholder are screens not built yet.
+import { type ComponentType } from 'react';
+
+import { DIAG, IS_DEV } from '../platform/config';
+import { placeholder } from '../screens/placeholder';
+
+type Digit = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9';
+type NonZero = Exclude<Digit, '0'>;
+
+/** "S01" to "S89". */
+export type ScreenId =
+  `S0${NonZero}` | `S${'1' | '2' | '3' | '4' | '5' | '6' | '7'}${Digit}` | `S8${Digit}`;
+
+/**
+ * A screen view. Screens take no props; the few that read route parameters do so with
+ * `useRouteParams`.
+ */
+export type ScreenComponent = ComponentType;
+
+export const SCREENS: Record<ScreenId, ScreenComponent> = {
+  S01: placeholder('S01'),
+  S02: placeholder('S02'),
+  S03: placeholder('S03'),
+  S04: placeholder('S04'),
+  S05: placeholder('S05'),
+  S06: placeholder('S06'),
+  S07: placeholder('S07'),
+  S08: placeholder('S08'),
+  S09: placeholder('S09'),
+  S10: placeholder('S10'),
+  S11: placeholder('S11'),
+  S12: placeholder('S12'),
+  S13: placeholder('S13'),
+  S14: placeholder('S14'),
+  S15: placeholder('S15'),
+  S16: placeholder('S16'),
+  S17: placeholder('S17'),
+  S18: placeholder('S18'),
+  S19: placeholder('S19'),
+  S20: placeholder('S20'),
+  S21: placeholder('S21'),
+  S22: placeholder('S22'),
+  S23: placeholder('S23'),
+  S24: placeholder('S24'),
+  S25: placeholder('S25'),
+  S26: placeholder('S26'),
+  S27: placeholder('S27'),
+  S28: placeholder('S28'),
+  S29: placeholder('S29'),
+  S30: placeholder('S30'),
+  S31: placeholder('S31'),
+  S32: placeholder('S32'),
+  S33: placeholder('S33'),
+  S34: placeholder('S34'),
+  S35: placeholder('S35'),
+  S36: placeholder('S36'),
+  S37: placeholder('S37'),
+  S38: placeholder('S38'),
+  S39: placeholder('S39'),
+  S40: placeholder('S40'),
+  S41: placeholder('S41'),
+  S42: placeholder('S42'),
+  S43: placeholder('S43'),
+  S44: placeholder('S44'),
+  S45: placeholder('S45'),
+  S46: placeholder('S46'),
+  S47: placeholder('S47'),
+  S48: placeholder('S48'),
+  S49: placeholder('S49'),
+  S50: placeholder('S50'),
+  S51: placeholder('S51'),
+  S52: placeholder('S52'),
+  S53: placeholder('S53'),
+  S54: placeholder('S54'),
+  S55: placeholder('S55'),
+  S56: placeholder('S56'),
+  S57: placeholder('S57'),
+  S58: placeholder('S58'),
+  S59: placeholder('S59'),
+  S60: placeholder('S60'),
+  S61: placeholder('S61'),
+  S62: placeholder('S62'),
+  S63: placeholder('S63'),
+  S64: placeholder('S64'),
+  S65: placeholder('S65'),
+  S66: placeholder('S66'),
+  S67: placeholder('S67'),
+  S68: placeholder('S68'),
+  S69: placeholder('S69'),
+  S70: placeholder('S70'),
+  S71: placeholder('S71'),
+  S72: placeholder('S72'),
+  S73: placeholder('S73'),
+  S74: placeholder('S74'),
+  S75: placeholder('S75'),
+  S76: placeholder('S76'),
+  S77: placeholder('S77'),
+  S78: placeholder('S78'),
+  S79: placeholder('S79'),
+  S80: placeholder('S80'),
+  S81: placeholder('S81'),
+  S82: placeholder('S82'),
+  S83: placeholder('S83'),
+  S84: placeholder('S84'),
+  S85: placeholder('S85'),
+  S86: placeholder('S86'),
+  S87: placeholder('S87'),
+  S88: placeholder('S88'),
+  S89: placeholder('S89'),
+};
+
+export const SCREEN_IDS = Object.keys(SCREENS) as readonly ScreenId[];
+
+/** The screens a signed-out user may stay on. */
+export const PUBLIC_SCREENS: ReadonlySet<string> = new Set<ScreenId>([
+  'S01',
+  'S02',
+  'S03',
+  'S04',
+  'S05',
+  'S52',
+  'S53',
+  'S54',
+  'S55',
+  'S85',
+  'S86',
+]);
+
+export const isPublicRoute = (name: string): boolean => PUBLIC_SCREENS.has(name);
+
+/** The registry id of screen number n ("S" and n on two digits), or null when there is none. */
+export function screenId(n: number): ScreenId | null {
+  if (!Number.isInteger(n) || n < 1 || n > 89) return null;
+  return `S${String(n).padStart(2, '0')}` as ScreenId;
+}
+
+export const isScreenId = (name: string): name is ScreenId =>
+  Object.prototype.hasOwnProperty.call(SCREENS, name);
+
+/** Name of the Bluetooth diagnostics route. */
+export const DIAG_ROUTE = 'Diag';
+
+/**
+ * The diagnostics screen, registered only in a development build with the DIAG setting; a build
+ * that users get has no route to it. It is never public: signed out, the guard sends it to S01.
+ */
+export const DIAG_SCREEN: ScreenComponent | null = IS_DEV && DIAG ? placeholder(DIAG_ROUTE) : null;

@@ -1,0 +1,204 @@
+// @vitest-environment node
+// The steps that follow each change of the sign-in status, over recording tasks.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { useSession } from './session';
+import { followSession, startBand, type StartupTasks } from './startup';
+
+let calls: string[] = [];
+let stop: () => void = () => {};
+
+interface Options {
+  nativeOn?: boolean;
+  interval?: number;
+  resumed?: boolean;
+  ownerFails?: boolean;
+  failing?: (keyof StartupTasks)[];
+}
+
+function recording(o: Options = {}): StartupTasks {
+  const tasks: StartupTasks = {
+    hydrateBand: async () => void calls.push('hydrateBand'),
+    backgroundSyncOn: async () => (calls.push('backgroundSyncOn'), o.nativeOn ?? false),
+    backgroundSyncInterval: async () => (calls.push('backgroundSyncInterval'), o.interval ?? 30),
+    setBackgroundSync: async (on, min) => (calls.push(`setBackgroundSync ${on} ${min}`), on),
+    flushWorkouts: async () => void calls.push('flushWorkouts'),
+    resumeInterrupted: async () => (calls.push('resumeInterrupted'), o.resumed ?? false),
+    openLiveWorkout: () => void calls.push('openLiveWorkout'),
+    loadAvatar: async () => void calls.push('loadAvatar'),
+    clearAvatar: async () => void calls.push('clearAvatar'),
+    loadPrefs: async () => void calls.push('loadPrefs'),
+    clearPrefs: async () => void calls.push('clearPrefs'),
+    ensureOwner: async (id) => {
+      calls.push(`ensureOwner ${id}`);
+      if (o.ownerFails) throw new Error('disk I/O error');
+    },
+    signOut: async () => void calls.push('signOut'),
+    guard: () => void calls.push('guard'),
+  };
+  for (const name of o.failing ?? []) {
+    // Half fail at once, half later: neither may stop the other steps.
+    const sync = name.length % 2 === 0;
+    (tasks as unknown as Record<string, () => unknown>)[name] = () => {
+      calls.push(`${name} fails`);
+      if (sync) throw new Error('boom');
+      return Promise.reject(new Error('boom'));
+    };
+  }
+  return tasks;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const setSession = (status: 'loading' | 'in' | 'out', userId?: string) =>
+  useSession.setState({ status, userId });
+
+beforeEach(() => {
+  calls = [];
+  setSession('loading');
+});
+
+afterEach(() => stop());
+
+describe('followSession', () => {
+  it('does nothing but the guard while loading, then clears the local copies when signed out', async () => {
+    stop = followSession(recording());
+    await settle();
+    expect(calls).toEqual(['guard']);
+    setSession('out');
+    await settle();
+    // A start that finds the phone signed out leaves the native switch alone.
+    expect(calls).toEqual(['guard', 'clearAvatar', 'clearPrefs', 'guard']);
+  });
+
+  it('checks the account against the phone data before anything that could show or send it', async () => {
+    stop = followSession(recording({ nativeOn: true, interval: 30 }));
+    setSession('out');
+    await settle();
+    calls = [];
+    setSession('in', 'u-ben');
+    await settle();
+    expect(calls[0]).toBe('ensureOwner u-ben');
+    expect(calls).toEqual(
+      expect.arrayContaining([
+        'backgroundSyncOn',
+        'backgroundSyncInterval',
+        'setBackgroundSync true 30',
+        'flushWorkouts',
+        'resumeInterrupted',
+        'loadAvatar',
+        'loadPrefs',
+      ]),
+    );
+    expect(calls).not.toContain('openLiveWorkout');
+  });
+
+  it('re-arms background sync only when the native side has it on', async () => {
+    stop = followSession(recording({ nativeOn: false }));
+    setSession('in');
+    await settle();
+    expect(calls).toContain('backgroundSyncOn');
+    expect(
+      calls.filter((c) => c.startsWith('setBackgroundSync') || c.startsWith('background')),
+    ).toEqual(['backgroundSyncOn']);
+    // A restored session has no user id to check: its tokens come from a checked sign-in.
+    expect(calls.some((c) => c.startsWith('ensureOwner'))).toBe(false);
+  });
+
+  it.each([
+    [0, undefined],
+    [Number.NaN, undefined],
+    [15, 15],
+  ])('arms with a native interval of %d as %s', async (interval, passed) => {
+    stop = followSession(recording({ nativeOn: true, interval }));
+    setSession('in');
+    await settle();
+    expect(calls).toContain(`setBackgroundSync true ${passed}`);
+  });
+
+  it('signing out switches background sync off and clears avatar and preferences', async () => {
+    stop = followSession(recording());
+    setSession('in', 'u-anna');
+    await settle();
+    calls = [];
+    setSession('out');
+    await settle();
+    expect(calls).toEqual([
+      'setBackgroundSync false undefined',
+      'clearAvatar',
+      'clearPrefs',
+      'guard',
+    ]);
+  });
+
+  it('opens the live workout when one was resumed', async () => {
+    stop = followSession(recording({ resumed: true }));
+    setSession('in');
+    await settle();
+    expect(calls).toContain('openLiveWorkout');
+  });
+
+  it('signs out again, running nothing else, when the phone data cannot be made safe', async () => {
+    stop = followSession(recording({ ownerFails: true, nativeOn: true }));
+    setSession('in', 'u-ben');
+    await settle();
+    expect(calls).toEqual(['guard', 'ensureOwner u-ben', 'guard', 'signOut']);
+  });
+
+  it('treats another account signing in over the current one as a new sign-in', async () => {
+    stop = followSession(recording());
+    setSession('in', 'u-anna');
+    await settle();
+    useSession.setState({ profile: { firstName: 'Anna' } });
+    setSession('in', 'u-anna');
+    setSession('in', 'u-ben');
+    await settle();
+    expect(calls.filter((c) => c.startsWith('ensureOwner'))).toEqual([
+      'ensureOwner u-anna',
+      'ensureOwner u-ben',
+    ]);
+    expect(calls.filter((c) => c === 'loadPrefs')).toHaveLength(2);
+  });
+
+  it('drops the steps of a sign-in that a sign-out overtook', async () => {
+    stop = followSession(recording());
+    setSession('in', 'u-ben');
+    setSession('out');
+    await settle();
+    expect(calls).not.toContain('flushWorkouts');
+    expect(calls).not.toContain('loadPrefs');
+    expect(calls).toContain('clearPrefs');
+  });
+
+  it('keeps going when a step fails, at once or later', async () => {
+    const failing: (keyof StartupTasks)[] = ['flushWorkouts', 'loadAvatar', 'resumeInterrupted'];
+    stop = followSession(recording({ failing }));
+    setSession('in');
+    await settle();
+    expect(calls).toEqual(
+      expect.arrayContaining([
+        'flushWorkouts fails',
+        'resumeInterrupted fails',
+        'loadAvatar fails',
+        'loadPrefs',
+      ]),
+    );
+  });
+
+  it('stops following once stopped', async () => {
+    stop = followSession(recording());
+    stop();
+    calls = [];
+    setSession('out');
+    await settle();
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('startBand', () => {
+  it('fills the bracelet store and drops its failure', async () => {
+    startBand(recording());
+    startBand(recording({ failing: ['hydrateBand'] }));
+    await settle();
+    expect(calls).toEqual(['hydrateBand', 'hydrateBand fails']);
+  });
+});

@@ -1,0 +1,135 @@
+// The work the live root starts besides its splash: the bracelet store's filling, and the steps
+// that follow every change of the sign-in status (background sync, workouts, avatar, preferences,
+// and the signed-out guard). Every step drops its own failure.
+import {
+  hydrateBand,
+  nativeBackgroundSyncInterval,
+  nativeBackgroundSyncOn,
+  setBackgroundSync,
+} from '../band/pendingStartup';
+import { useAvatar } from '../screens/profile/pendingAvatar';
+import { flushWorkouts, resumeInterrupted } from '../workouts/pendingStartup';
+
+import { guardSignedOut, openLiveWorkout } from './nav';
+import { ensureOwner } from './owner';
+import { usePrefs } from './prefs';
+import { useSession, type SessionState, type SessionStatus } from './session';
+
+export interface StartupTasks {
+  hydrateBand(): Promise<void>;
+  backgroundSyncOn(): Promise<boolean>;
+  backgroundSyncInterval(): Promise<number>;
+  setBackgroundSync(on: boolean, intervalMin?: number): Promise<boolean>;
+  flushWorkouts(): Promise<void>;
+  resumeInterrupted(): Promise<boolean>;
+  openLiveWorkout(): void;
+  loadAvatar(): Promise<void>;
+  clearAvatar(): Promise<void>;
+  loadPrefs(): Promise<void>;
+  clearPrefs(): Promise<void>;
+  /** Checks the signed-in account against the phone's data; rejects when that fails. */
+  ensureOwner(userId: string): Promise<unknown>;
+  signOut(): Promise<void>;
+  guard(): void;
+}
+
+export const APP_TASKS: StartupTasks = {
+  hydrateBand,
+  backgroundSyncOn: nativeBackgroundSyncOn,
+  backgroundSyncInterval: nativeBackgroundSyncInterval,
+  setBackgroundSync,
+  flushWorkouts,
+  resumeInterrupted,
+  openLiveWorkout: () => void openLiveWorkout(),
+  loadAvatar: () => useAvatar.getState().load(),
+  clearAvatar: () => useAvatar.getState().clearLocal(),
+  loadPrefs: () => usePrefs.getState().load(),
+  clearPrefs: () => usePrefs.getState().clearLocal(),
+  ensureOwner,
+  signOut: () => useSession.getState().signOut(),
+  guard: guardSignedOut,
+};
+
+const drop = (p: Promise<unknown>) => void p.catch(() => {});
+
+/** Runs `fn` and drops a failure, thrown at once or later. */
+function attempt(fn: () => Promise<unknown>): void {
+  try {
+    drop(fn());
+  } catch {
+    // Dropped like the asynchronous failures.
+  }
+}
+
+/** Fills the bracelet store from the key-value table; started once per root. */
+export function startBand(tasks: StartupTasks = APP_TASKS): void {
+  attempt(() => tasks.hydrateBand());
+}
+
+async function rearmBackgroundSync(tasks: StartupTasks): Promise<void> {
+  if (!(await tasks.backgroundSyncOn())) return;
+  const interval = await tasks.backgroundSyncInterval();
+  const valid = typeof interval === 'number' && Number.isFinite(interval) && interval > 0;
+  await tasks.setBackgroundSync(true, valid ? interval : undefined);
+}
+
+async function signedIn(tasks: StartupTasks, userId: string | undefined, current: () => boolean) {
+  if (userId !== undefined) {
+    // Another account's data is removed before anything runs that could show or send it; when
+    // that fails the sign-in cannot go on.
+    try {
+      await tasks.ensureOwner(userId);
+    } catch {
+      if (current()) attempt(() => tasks.signOut());
+      return;
+    }
+    if (!current()) return;
+  }
+  attempt(() => rearmBackgroundSync(tasks));
+  attempt(() => tasks.flushWorkouts());
+  attempt(async () => {
+    if ((await tasks.resumeInterrupted()) && current()) tasks.openLiveWorkout();
+  });
+  attempt(() => tasks.loadAvatar());
+  attempt(() => tasks.loadPrefs());
+}
+
+function signedOut(tasks: StartupTasks, before: SessionStatus | undefined) {
+  // Signing out stops the background loop, so nothing more is read or sent for that account.
+  // A start-up that finds the phone signed out leaves the native switch as it is.
+  if (before === 'in') attempt(() => tasks.setBackgroundSync(false));
+  attempt(() => tasks.clearAvatar());
+  attempt(() => tasks.clearPrefs());
+}
+
+/**
+ * Follows `status` of the session from its current value on: each new value (and a new account
+ * signing in over another) runs the sign-in or sign-out steps, then the guard. Returns the
+ * function that stops following.
+ */
+export function followSession(tasks: StartupTasks = APP_TASKS): () => void {
+  let seen: { status: SessionStatus; userId?: string } | null = null;
+  let generation = 0;
+
+  const onState = (s: SessionState) => {
+    const isNew =
+      seen === null ||
+      s.status !== seen.status ||
+      (s.status === 'in' && s.userId !== undefined && s.userId !== seen.userId);
+    if (!isNew) return;
+    const before = seen?.status;
+    seen = { status: s.status, userId: s.userId };
+    const mine = ++generation;
+    const current = () => mine === generation;
+    if (s.status === 'in') void signedIn(tasks, s.userId, current);
+    else if (s.status === 'out') signedOut(tasks, before);
+    try {
+      tasks.guard();
+    } catch {
+      // Not shown yet; the navigator runs the guard itself once ready.
+    }
+  };
+
+  onState(useSession.getState());
+  return useSession.subscribe(onState);
+}

@@ -1,0 +1,145 @@
+// The live root: splash gate, first screen, signed-out guard, language re-creation, the live
+// workout reopening, and the new-account check before personal screens draw.
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { sqliteTestControls } from '../platform/sqlite.node';
+import { useWorkoutEngine } from '../workouts/pendingStartup';
+
+import { saveTokens } from './api';
+import { getDb, kvGet, kvSet } from './db';
+import { setLangPref, useLang } from './i18n';
+import { navActions as go, navigationRef } from './nav';
+import { OWNER_KEY, useOwner } from './owner';
+import { useSession } from './session';
+import { SPLASH_MIN_MS, Ui2App } from './ui2App';
+
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const top = () => navigationRef.getCurrentRoute()?.name;
+
+async function started(expectTop: string) {
+  render(<Ui2App />);
+  await waitFor(() => expect(top()).toBe(expectTop), { timeout: 3000 });
+}
+
+beforeEach(() => {
+  // The browser build follows the page's path: each test starts at the site's root.
+  window.history.replaceState(null, '', '/');
+  useSession.setState({ status: 'loading', userId: undefined, email: undefined, profile: {} });
+  useOwner.setState({ checked: null });
+  useWorkoutEngine.setState({ phase: 'idle' });
+  useLang.setState({ pref: 'system', lang: 'en' });
+});
+
+afterEach(async () => {
+  cleanup();
+  vi.useRealTimers();
+  sqliteTestControls.setDir(null);
+  await saveTokens(null);
+});
+
+describe('splash gate', () => {
+  it('shows the splash for 800 ms on a fast start, then S01 when signed out', async () => {
+    vi.useFakeTimers();
+    render(<Ui2App />);
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_MIN_MS - 1));
+    // The session and the language are settled by now; only the timer holds the splash.
+    expect(useSession.getState().status).toBe('out');
+    expect(screen.getByTestId('brand-splash')).toBeTruthy();
+    expect(screen.getByText('A CALMER, BRIGHTER YOU')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId('brand-splash')).toBeNull();
+    expect(stack()).toEqual(['S01']);
+    expect(screen.getByText('S01')).toBeTruthy();
+  });
+
+  it('starts on S19 with a stored pair and no connection', async () => {
+    await saveTokens({ token: 'a', refreshToken: 'r' });
+    await started('S19');
+    expect(useSession.getState().status).toBe('in');
+    expect(stack()).toEqual(['S19']);
+  });
+
+  it('lets the splash go when the language preference cannot be loaded', async () => {
+    // A folder that cannot be created: the database never opens.
+    sqliteTestControls.setDir('/dev/null/tellumo');
+    await started('S01');
+    await expect(getDb()).rejects.toThrow();
+  });
+});
+
+describe('navigation', () => {
+  beforeEach(() => saveTokens({ token: 'a', refreshToken: 'r' }));
+
+  it('opens screens by number and goes back, to S01 from the first screen', async () => {
+    await started('S19');
+    act(() => go.go(7));
+    expect(stack()).toEqual(['S19', 'S07']);
+    act(() => go.back());
+    expect(stack()).toEqual(['S19']);
+    act(() => go.back());
+    expect(stack()).toEqual(['S19', 'S01']);
+    act(() => go.reset(6));
+    expect(stack()).toEqual(['S06']);
+  });
+
+  it('sends a user signed out on a private screen to S01 as the only screen', async () => {
+    await started('S19');
+    act(() => go.go(49));
+    await act(() => useSession.getState().signOut());
+    expect(stack()).toEqual(['S01']);
+  });
+
+  it('keeps a user signed out on a public screen where they are', async () => {
+    await started('S19');
+    act(() => go.go(85));
+    await act(() => useSession.getState().signOut());
+    expect(stack()).toEqual(['S19', 'S85']);
+    // The private screen under it stays empty while signed out.
+    expect(screen.queryByText('S19')).toBeNull();
+    act(() => go.back());
+    expect(stack()).toEqual(['S01']);
+  });
+
+  it('re-creates the navigator on a language change with the same stack behind', async () => {
+    await started('S19');
+    act(() => go.go(49));
+    act(() => go.go(74));
+    const before = navigationRef.getRootState()?.key;
+    await act(() => setLangPref('fr'));
+    await waitFor(() => expect(navigationRef.getRootState()?.key).not.toBe(before));
+    expect(stack()).toEqual(['S19', 'S49', 'S74']);
+    act(() => go.back());
+    expect(top()).toBe('S49');
+  });
+
+  it('opens the live workout over S19 when one runs as the navigator becomes ready', async () => {
+    useWorkoutEngine.setState({ phase: 'paused' });
+    await started('S41');
+    expect(stack()).toEqual(['S19', 'S41']);
+  });
+});
+
+describe('another account signing in', () => {
+  it("draws no personal screen until the previous wearer's data is gone", async () => {
+    const db = await getDb();
+    await kvSet(db, OWNER_KEY, 'u-anna');
+    await kvSet(db, 'band.address', 'AA:BB');
+    await db.run("INSERT INTO heart_rate_sample VALUES ('band-hr-1', 1, 61, NULL, 'band', 'x', 1)");
+    await started('S01');
+    act(() => go.go(4));
+
+    // What a successful sign-in on S04 does: the session turns "in", the screen opens S19.
+    act(() => {
+      useSession.setState({ status: 'in', userId: 'u-ben', email: 'ben@example.com' });
+      go.go(19);
+    });
+    expect(top()).toBe('S19');
+    expect(screen.queryByText('S19')).toBeNull();
+
+    await waitFor(() => expect(screen.getByText('S19')).toBeTruthy());
+    expect(await kvGet(db, OWNER_KEY)).toBe('u-ben');
+    expect(await kvGet(db, 'band.address')).toBeUndefined();
+    expect(await db.all('SELECT id FROM heart_rate_sample')).toEqual([]);
+  });
+});

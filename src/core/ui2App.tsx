@@ -1,0 +1,63 @@
+// The live app's root: the brand splash until the app can show its first screen, then the
+// navigator, re-created (from the kept stack) whenever the language changes.
+import { type NavigationState } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BrandSplash } from './brandSplash';
+import { loadLangPref, useLang } from './i18n';
+import { AppNavigator } from './navigator';
+import { useSession } from './session';
+import { followSession, startBand } from './startup';
+
+/** The splash shows at least this long. */
+export const SPLASH_MIN_MS = 800;
+
+export function Ui2App() {
+  const [timerDone, setTimerDone] = useState(false);
+  const [langLoaded, setLangLoaded] = useState(false);
+  const status = useSession((s) => s.status);
+  const lang = useLang((s) => s.lang);
+  // The last stack the navigator reported; a re-created navigator starts from it.
+  const kept = useRef<NavigationState | undefined>(undefined);
+
+  useEffect(() => {
+    let alive = true;
+    const timer = setTimeout(() => setTimerDone(true), SPLASH_MIN_MS);
+    // The first user of the database, which opens and migrates it.
+    void loadLangPref().finally(() => {
+      if (alive) setLangLoaded(true);
+    });
+    void useSession.getState().hydrate();
+    startBand();
+    const stop = followSession();
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+      stop();
+    };
+  }, []);
+
+  const ready = timerDone && langLoaded && status !== 'loading';
+  return (
+    <View style={styles.root}>
+      {ready ? (
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <AppNavigator
+            key={lang}
+            startOn={status === 'in' ? 'S19' : 'S01'}
+            initialState={kept.current}
+            onStateChange={(state) => {
+              kept.current = state;
+            }}
+          />
+        </SafeAreaProvider>
+      ) : (
+        <BrandSplash />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
