@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { type ReactElement } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { Canvas } from './canvas';
@@ -111,7 +112,7 @@ describe('PBtn', () => {
   });
 
   it('draws the arrow and the chevron only when asked', () => {
-    const count = (el: JSX.Element) => {
+    const count = (el: ReactElement) => {
       const { container, unmount } = render(el);
       const n = container.querySelectorAll('svg').length;
       unmount();
