@@ -9,6 +9,8 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
+import { SPORT_ROWS } from '../src/workouts/sportTable';
+
 export type Rgba = readonly [number, number, number, number];
 /** Colour of the pixel whose centre is at (x, y), in the picture's own pixels. */
 export type Painter = (x: number, y: number, width: number, height: number) => Rgba;
@@ -163,6 +165,71 @@ export const PICTURES: PictureSpec[] = [
     paint: disc(CREAM, SAND),
   },
 ];
+
+// ---------------------------------------------------------------------------------------------
+// Sport pictures: one square per catalog sport id, named after the id, tinted by its category.
+
+const SPORT_IMG_DIR = 'src/ui2/sports/img';
+const SPORT_SIZE = 360;
+
+/** FNV-1a of a text, so that each sport gets its own variation without randomness. */
+function textHash(s: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 0x01000193) >>> 0;
+  return h;
+}
+
+// Ground and accent tones by category.
+const SPORT_TONES: Record<string, [Rgba, Rgba]> = {
+  run: [hex('#E7B894'), TERRA],
+  cycle: [hex('#D8C6A4'), hex('#8A6B3F')],
+  water: [hex('#B9CFCB'), hex('#2F6B6F')],
+  gym: [hex('#D9C2AE'), hex('#6E4A3A')],
+  racket: [hex('#DCD3A0'), hex('#7C7A2E')],
+  outdoor: [hex('#BFCDB4'), hex('#3F6B4A')],
+  walk: [hex('#E3D2BD'), hex('#8C6A52')],
+  ball: [hex('#E8C9A8'), hex('#A4572F')],
+  dance: [hex('#E4C3C0'), hex('#9A4A55')],
+  mind: [hex('#CFD6CC'), SAGE],
+  combat: [hex('#D7B7A6'), hex('#7A3B2A')],
+  winter: [hex('#D5DEE2'), hex('#58707C')],
+  other: [SAND, MUTE],
+};
+
+/**
+ * A sport placeholder: its category's wash, a soft glow and a motif of diagonal bands whose
+ * angle, spacing and position come from the id.
+ */
+export function sportTile(id: string, cat: string): Painter {
+  const [ground, accent] = SPORT_TONES[cat] ?? SPORT_TONES.other;
+  const h0 = textHash(id);
+  const r = (k: number) => hash(h0 + k * 7919);
+  const angle = Math.PI * (0.15 + 0.7 * r(1));
+  const spacing = 0.12 + 0.1 * r(2);
+  const glow = { x: 0.2 + 0.6 * r(3), y: 0.2 + 0.5 * r(4) };
+  const ca = Math.cos(angle);
+  const sa = Math.sin(angle);
+  return (x, y, w, h) => {
+    const u = x / w;
+    const v = y / h;
+    let c = mix(ground, CREAM, 0.35 * (1 - v));
+    const along = (u - 0.5) * ca + (v - 0.5) * sa;
+    const band = Math.abs(((along / spacing) % 1) + 1) % 1;
+    c = over(c, accent, 0.18 * (1 - smooth(0.08, 0.2, Math.abs(band - 0.5))));
+    const d = Math.hypot(u - glow.x, v - glow.y);
+    c = over(c, CREAM, 0.45 * (1 - smooth(0, 0.38, d)));
+    c = over(c, GREEN, 0.22 * smooth(0.55, 1, v));
+    return [c[0], c[1], c[2], 255];
+  };
+}
+
+export const SPORT_PICTURES: PictureSpec[] = SPORT_ROWS.map(([id, , cat]) => ({
+  file: `${SPORT_IMG_DIR}/${id}.jpg`,
+  width: SPORT_SIZE,
+  height: SPORT_SIZE,
+  format: 'jpg',
+  paint: sportTile(id, cat),
+}));
 
 // ---------------------------------------------------------------------------------------------
 // Rasterising
@@ -537,12 +604,11 @@ export function generate(specs: PictureSpec[], { check = false } = {}): string[]
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   const check = process.argv.includes('--check');
-  const changed = generate(PICTURES, { check });
+  const all = [...PICTURES, ...SPORT_PICTURES];
+  const changed = generate(all, { check });
   if (check && changed.length > 0) {
     console.error(`pictures out of date:\n  ${changed.join('\n  ')}`);
     process.exit(1);
   }
-  console.log(
-    `${PICTURES.length} pictures, ${changed.length} ${check ? 'out of date' : 'written'}`,
-  );
+  console.log(`${all.length} pictures, ${changed.length} ${check ? 'out of date' : 'written'}`);
 }
