@@ -5,3 +5,6 @@ export const API_URL = 'https://api.tellumo.app';
 export const IS_DEV = __DEV__;
 export const IS_TEST = false;
 export const DIAG = false;
+// Map tiles: an HTTPS address template and the app's contact for the tile server's User-Agent.
+export const TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const TILE_CONTACT = 'tiles@tellumo.app';

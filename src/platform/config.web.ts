@@ -14,3 +14,7 @@ export const API_URL: string =
 export const IS_DEV = env.MODE !== 'production';
 export const IS_TEST = env.MODE === 'test';
 export const DIAG = IS_DEV && flag(env.VITE_DIAG, false);
+// Map tiles: an HTTPS address template and the app's contact for the tile server's User-Agent.
+export const TILE_URL: string =
+  env.VITE_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const TILE_CONTACT: string = env.VITE_TILE_CONTACT || 'tiles@tellumo.app';
