@@ -29,8 +29,8 @@ describe('sport pictures', () => {
   it.each(['run_outdoor', 'hiking'])(
     'the committed picture of %s is what the script writes',
     (id) => {
-      const spec = SPORT_PICTURES.find((p) => p.file.endsWith(`/${id}.jpg`))!;
-      expect(readFileSync(resolve(ROOT, spec.file)).equals(renderPicture(spec))).toBe(true);
+      const picture = SPORT_PICTURES.find((p) => p.file.endsWith(`/${id}.jpg`))!;
+      expect(readFileSync(resolve(ROOT, picture.file)).equals(renderPicture(picture))).toBe(true);
     },
   );
 });
