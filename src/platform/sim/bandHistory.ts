@@ -5,6 +5,7 @@ import {
   SLOT_MS,
   addLocalDays,
   atLocalTime,
+  localDaysBetween,
   localYmd,
   nextLocalMidnight,
   startOfLocalDay,
@@ -116,7 +117,8 @@ export class BandHistory {
     const start = atLocalTime(eve, 22, 40) + pick(0, 69, this.r(S.nightStart, n)) * MIN;
     const end = atLocalTime(day, 6, 30) + pick(0, 79, this.r(S.nightEnd, n)) * MIN;
     const out: SimSleep[] = [this.session('night', start, end, n)];
-    if (n % 2 === 0) {
+    // A nap every other day.
+    if (localDaysBetween(0, day) % 2 === 0) {
       const napStart = atLocalTime(day, 13, 50) + pick(0, 39, this.r(S.nap, n)) * MIN;
       out.push(
         this.session('nap', napStart, napStart + pick(20, 40, this.r(S.nap, n, 1)) * MIN, n),
@@ -130,14 +132,14 @@ export class BandHistory {
   private session(kind: SimSleep['kind'], startedAt: number, endedAt: number, n: number): SimSleep {
     const stages: SimStage[] = [];
     let t = startedAt;
-    let i = 0;
     const add = (stage: StageKind, minutes: number) => {
       if (t >= endedAt || minutes <= 0) return;
       const to = Math.min(endedAt, t + minutes * MIN);
       stages.push({ stage, from: t, to });
       t = to;
     };
-    for (let cycle = 0; t < endedAt; cycle++) {
+    // Sleep cycles of about 90 minutes until the wake-up time; the last stage is cut there.
+    for (let cycle = 0; t < endedAt && cycle < 40; cycle++) {
       const r = (k: number) => this.r(S.stage, n, kind === 'nap' ? 1 : 0, cycle, k);
       if (kind === 'nap') {
         add('light', pick(8, 12, r(0)));
@@ -150,9 +152,8 @@ export class BandHistory {
       add('deep', early ? pick(30, 55, r(1)) : pick(10, 25, r(1)));
       add('light', pick(10, 25, r(2)));
       add('rem', early ? pick(10, 20, r(3)) : pick(20, 35, r(3)));
-      if (r(4) < 0.4) add('awake', pick(2, 8, r(5)));
-      i++;
-      if (i > 40) break;
+      // Every night has at least one awakening, after its third cycle.
+      if (r(4) < 0.4 || cycle === 2) add('awake', pick(2, 8, r(5)));
     }
     return { kind, startedAt, endedAt, stages };
   }

@@ -78,6 +78,19 @@ describe('raw scan', () => {
     expect(seen.some((d) => d.id === c.address)).toBe(false);
     expect(await codeOf(w.bandConnect(c.address))).toBe('connect');
   });
+
+  it('fails a running scan when Bluetooth goes off', async () => {
+    const { w, c, clock } = setup();
+    const failed: string[] = [];
+    let complete = 0;
+    w.addListener('tellumo.raw.failed', (e) => failed.push(e.code));
+    w.addListener('tellumo.raw.complete', () => complete++);
+    await w.startRawScan(5000);
+    clock.advance(1000);
+    c.setFaults({ bluetoothOff: true });
+    clock.advance(5000);
+    expect([failed, complete]).toEqual([['bluetoothOff'], 0]);
+  });
 });
 
 describe('faults', () => {

@@ -470,12 +470,23 @@ export class BandSimulator {
     this.rawScan = [];
   }
 
+  private stopSdk(): void {
+    this.sdkScan.forEach((h) => this.clock.clearTimeout(h));
+    this.sdkScan = [];
+  }
+
+  private failScans(code: string): void {
+    if (this.rawScan.length) this.emit('tellumo.raw.failed', { code });
+    if (this.sdkScan.length) this.emit('tellumo.scan.failed', { code });
+    this.stopRaw();
+    this.stopSdk();
+  }
+
   private startRaw(ms: number): void {
     this.stopRaw();
     const ticks = Math.max(1, Math.ceil(ms / SCAN_EVERY_MS));
     for (let tick = 0; tick < ticks; tick++) {
       const at = Math.min(ms, 150 + tick * SCAN_EVERY_MS);
-      if (at > ms) break;
       this.rawScan.push(
         this.clock.setTimeout(() => {
           this.devices().forEach((d, k) =>
@@ -499,8 +510,7 @@ export class BandSimulator {
   }
 
   private startSdk(ms: number): void {
-    this.sdkScan.forEach((h) => this.clock.clearTimeout(h));
-    this.sdkScan = [];
+    this.stopSdk();
     const own = this.devices().filter((d) => d.bracelet);
     for (let tick = 0; 150 + tick * SCAN_EVERY_MS < ms; tick++) {
       this.sdkScan.push(
@@ -742,10 +752,9 @@ export class BandSimulator {
       faults: (): BandFaults => structuredClone(sim.state.faults),
       setFaults(patch: Partial<BandFaults>) {
         sim.state.faults = { ...sim.state.faults, ...patch };
-        if (sim.state.faults.bluetoothOff || sim.state.faults.notFound) {
-          sim.drop();
-          sim.stopRaw();
-        }
+        // Out of range or with Bluetooth off, the link is gone; Bluetooth off also ends scans.
+        if (sim.state.faults.bluetoothOff || sim.state.faults.notFound) sim.drop();
+        if (sim.state.faults.bluetoothOff) sim.failScans('bluetoothOff');
         sim.save();
       },
       clearFaults() {
@@ -817,8 +826,7 @@ export class BandSimulator {
       /** Back to a new bracelet with the given seed, no faults, and an empty log. */
       reset(seed = sim.options.seed ?? DEFAULT_SEED) {
         sim.stopRaw();
-        sim.sdkScan.forEach((h) => sim.clock.clearTimeout(h));
-        sim.sdkScan = [];
+        sim.stopSdk();
         sim.clock = sim.options.clock ?? systemClock;
         sim.state = freshState(seed, { ...TIMINGS, ...sim.options.timings });
         sim.history = new BandHistory(seed, sim.state.switches);
