@@ -1,6 +1,5 @@
-// Stand-ins for the bracelet engine's start-up operations and for the native background-sync
-// questions, used by the app root until the engine and the native module wrapper provide them.
-// Each one does nothing.
+// Stand-ins for the bracelet engine's start-up operations, used by the app root until the engine
+// provides them. Each one does nothing.
 
 /** Fills the bracelet store from the key-value table. */
 export async function hydrateBand(): Promise<void> {}
@@ -12,13 +11,3 @@ export async function setBackgroundSync(_on: boolean, _intervalMin = 15): Promis
 
 /** Forgets the bracelet held in memory (address, serial, last readings), as after unpairing. */
 export function clearBandState(): void {}
-
-/** Whether the native side has background sync on; false when it cannot say. */
-export async function nativeBackgroundSyncOn(): Promise<boolean> {
-  return false;
-}
-
-/** The native background-sync interval, in minutes. */
-export async function nativeBackgroundSyncInterval(): Promise<number> {
-  return 15;
-}

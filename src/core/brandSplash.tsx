@@ -4,10 +4,14 @@ import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { loadFonts } from '../kit/fontFaces';
 import { ff } from '../kit/fonts';
 import { C } from '../kit/palette';
 
 import { t } from './i18n';
+
+// The splash is drawn before any canvas, which otherwise brings the typefaces in.
+loadFonts();
 
 const RING = 120;
 const TAGLINE_DELAY_MS = 150;

@@ -1,12 +1,8 @@
 // The work the live root starts besides its splash: the bracelet store's filling, and the steps
 // that follow every change of the sign-in status (background sync, workouts, avatar, preferences,
 // and the signed-out guard). Every step drops its own failure.
-import {
-  hydrateBand,
-  nativeBackgroundSyncInterval,
-  nativeBackgroundSyncOn,
-  setBackgroundSync,
-} from '../band/pendingStartup';
+import { hydrateBand, setBackgroundSync } from '../band/pendingStartup';
+import { wearable } from '../platform/wearable';
 import { useAvatar } from '../screens/profile/pendingAvatar';
 import { flushWorkouts, resumeInterrupted } from '../workouts/pendingStartup';
 
@@ -35,8 +31,9 @@ export interface StartupTasks {
 
 export const APP_TASKS: StartupTasks = {
   hydrateBand,
-  backgroundSyncOn: nativeBackgroundSyncOn,
-  backgroundSyncInterval: nativeBackgroundSyncInterval,
+  // Asked only when the native module offers the question; a build without it never re-arms.
+  backgroundSyncOn: async () => wearable.isBackgroundSyncEnabled?.() ?? false,
+  backgroundSyncInterval: () => wearable.getBackgroundSyncInterval(),
   setBackgroundSync,
   flushWorkouts,
   resumeInterrupted,

@@ -5,14 +5,26 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { registerTestControls } from '../platform/testControls';
+
 import { BrandSplash } from './brandSplash';
 import { loadLangPref, useLang } from './i18n';
+import { navActions, navigationRef } from './nav';
 import { AppNavigator } from './navigator';
 import { useSession } from './session';
 import { followSession, startBand } from './startup';
 
 /** The splash shows at least this long. */
 export const SPLASH_MIN_MS = 800;
+
+// Browser tests drive and read the stack through these (development and test builds only).
+registerTestControls('nav', {
+  ...navActions,
+  stack: () =>
+    navigationRef.isReady()
+      ? navigationRef.getRootState()?.routes.map((r) => ({ name: r.name, params: r.params }))
+      : [],
+});
 
 export function Ui2App() {
   const [timerDone, setTimerDone] = useState(false);

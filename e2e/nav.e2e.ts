@@ -1,0 +1,169 @@
+// Start-up and navigation in the browser build: the splash, the first screen by sign-in state,
+// deep links by path while signed out and in, and going back from a linked screen.
+import { inject } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+
+import { closeBrowser, openApp, type AppPage } from './browser';
+
+afterAll(closeBrowser);
+
+interface Route {
+  name: string;
+  params?: Record<string, unknown>;
+}
+
+declare global {
+  interface Window {
+    __splashSeen?: {
+      splash?: number;
+      screens: Record<string, number>;
+      drawn: Record<string, number>;
+    };
+  }
+}
+
+const stack = (app: AppPage) =>
+  app.page.evaluate(() =>
+    (window.__tellumo?.nav as { stack(): Route[] } | undefined)?.stack().map((r) => r.name),
+  );
+const route = (app: AppPage) =>
+  app.page.evaluate(() => (window.__tellumo?.nav as { stack(): Route[] }).stack().at(-1));
+const back = (app: AppPage) =>
+  app.page.evaluate(() => (window.__tellumo?.nav as { back(): void }).back());
+
+// Notes, from the first drawing on, when the splash and each route first appear, and when each
+// route first holds its screen's content.
+async function watchDrawing(app: AppPage) {
+  await app.page.addInitScript(() => {
+    const seen: NonNullable<Window['__splashSeen']> = { screens: {}, drawn: {} };
+    window.__splashSeen = seen;
+    new MutationObserver(() => {
+      const now = performance.now();
+      if (seen.splash === undefined && document.querySelector('[data-testid="brand-splash"]')) {
+        seen.splash = now;
+      }
+      for (const el of document.querySelectorAll('[data-testid^="screen-"]')) {
+        const id = el.getAttribute('data-testid')!.slice('screen-'.length);
+        seen.screens[id] ??= now;
+        if (el.childElementCount > 0) seen.drawn[id] ??= now;
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const shown = (app: AppPage, id: string) => app.page.getByText(id, { exact: true }).waitFor();
+
+// An account on the stand-in, signed in through the server's own interface.
+let accounts = 0;
+async function signedInPair(): Promise<{ token: string; refreshToken: string }> {
+  const base = inject('baseUrl');
+  const email = `walker${Date.now()}-${accounts++}@example.com`;
+  const post = (path: string, body: unknown) =>
+    fetch(base + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const up = await post('/v1/auth/signup', { email, password: 'walk2work', country: 'FR' });
+  expect(up.status).toBe(204);
+  const mails = (await (await fetch(`${base}/__test/outbox?to=${email}`)).json()) as {
+    code: string;
+  }[];
+  const verified = await post('/v1/auth/verify', { email, code: mails.at(-1)!.code });
+  expect(verified.status).toBe(200);
+  const { token, refreshToken } = (await verified.json()) as {
+    token: string;
+    refreshToken: string;
+  };
+  return { token, refreshToken };
+}
+
+// The app keeps its token pair in the tab's session storage in the browser build.
+async function openSignedIn(path: string): Promise<AppPage> {
+  const pair = await signedInPair();
+  const app = await openApp('/');
+  await app.page.evaluate((value) => {
+    sessionStorage.setItem('tellumo.secure.tellumo.session\u0000tellumo', value);
+  }, JSON.stringify(pair));
+  await app.page.goto(app.url(path));
+  return app;
+}
+
+describe('start-up', () => {
+  it('shows the splash for at least 800 ms, then S01 when signed out', async () => {
+    const app = await openApp('/');
+    await watchDrawing(app);
+    await app.page.reload();
+    await app.page.getByTestId('brand-splash').waitFor();
+    await app.shot('nav-splash');
+    await shown(app, 'S01');
+    const seen = await app.page.evaluate(() => window.__splashSeen!);
+    expect(seen.splash).toBeDefined();
+    expect(seen.screens.S01 - seen.splash!).toBeGreaterThanOrEqual(800);
+    expect(Object.keys(seen.screens)).toEqual(['S01']);
+    expect(new URL(app.page.url()).pathname).toBe('/screen/1');
+    await app.shot('nav-signed-out-start');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('starts on S19 when signed in', async () => {
+    const app = await openSignedIn('/');
+    await shown(app, 'S19');
+    expect(await stack(app)).toEqual(['S19']);
+    expect(new URL(app.page.url()).pathname).toBe('/screen/19');
+    await app.shot('nav-signed-in-start');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});
+
+describe('deep links', () => {
+  it('opens a public screen while signed out, over S01, and goes back to S01', async () => {
+    const app = await openApp('/screen/85');
+    await shown(app, 'S85');
+    expect(await stack(app)).toEqual(['S01', 'S85']);
+    await back(app);
+    await shown(app, 'S01');
+    expect(await stack(app)).toEqual(['S01']);
+    expect(new URL(app.page.url()).pathname).toBe('/screen/1');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('sends a link to a private screen while signed out to S01, never drawing it', async () => {
+    const app = await openApp('/');
+    await watchDrawing(app);
+    await app.page.goto(app.url('/screen/19'));
+    await shown(app, 'S01');
+    expect(await stack(app)).toEqual(['S01']);
+    const seen = await app.page.evaluate(() => window.__splashSeen!);
+    // The linked route existed for a moment under the guard, but nothing of it was drawn.
+    expect(Object.keys(seen.screens).sort()).toEqual(['S01', 'S19']);
+    expect(Object.keys(seen.drawn)).toEqual(['S01']);
+    expect(new URL(app.page.url()).pathname).toBe('/screen/1');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('opens a linked screen over S19 when signed in, with checked parameters, and goes back', async () => {
+    const app = await openSignedIn('/screen/89?period=week&admin=1');
+    await shown(app, 'S89');
+    expect(await stack(app)).toEqual(['S19', 'S89']);
+    expect((await route(app))?.params).toEqual({ period: 'week' });
+    await back(app);
+    await shown(app, 'S19');
+    expect(await stack(app)).toEqual(['S19']);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('opens nothing for a number outside the registry, or the diagnostics path', async () => {
+    for (const path of ['/screen/90', '/screen/041', '/diag']) {
+      const app = await openApp(path);
+      await shown(app, 'S01');
+      expect(await stack(app)).toEqual(['S01']);
+      await app.close();
+    }
+  });
+});
