@@ -1,0 +1,44 @@
+// Helpers for the bracelet engine's tests (Node): a fresh simulated bracelet, engine and store
+// before each test, a paired bracelet, and the check that an operation let go of the bracelet.
+import { afterEach, beforeEach, expect, vi } from 'vitest';
+
+import { getDb, kvSet } from '../core/db';
+import { wearableTestControls } from '../platform/wearable.node';
+
+import { isBandBusy, lockTestControls } from './lock';
+import { bandStateTestControls } from './state';
+
+export const sim = wearableTestControls;
+
+/** A fresh bracelet and engine for each test, on fake timers starting at `start`. */
+export function bandTestSetup(start: number): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(start);
+    sim.reset();
+    lockTestControls.reset();
+    bandStateTestControls.reset();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+}
+
+/** Remembers the simulated bracelet as the paired one, as a first sync would. */
+export async function pairSim(serial: string | null = sim.serial): Promise<void> {
+  const db = await getDb();
+  await kvSet(db, 'band.address', sim.address);
+  await kvSet(db, 'band.serial', serial);
+}
+
+/** The connection is closed and the lock is free. */
+export function expectReleased(): void {
+  expect(sim.state().connected).toBe(false);
+  expect(isBandBusy()).toBe(false);
+}
+
+/** Lets every timer and pending promise run for `ms` of fake time. */
+export function elapse(ms: number): Promise<void> {
+  return vi.advanceTimersByTimeAsync(ms).then(() => undefined);
+}
