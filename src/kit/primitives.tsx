@@ -22,7 +22,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { ff } from './fonts';
 import { C } from './palette';
-import { IMG, type PicName, type PicSource } from './pictures';
+import { IMG, isPicName, type PicName, type PicSource } from './pictures';
 
 export type TProps = Omit<TextProps, 'style'> & {
   serif?: boolean;
@@ -99,6 +99,8 @@ export type PicProps = Omit<ImageProps, 'source' | 'style'> & {
 };
 
 export function Pic({ name, style, ...rest }: PicProps) {
+  // A name from outside the table (stored data, a stale link) draws nothing rather than failing.
+  if (!isPicName(name)) return null;
   return (
     <Image
       resizeMode="stretch"
