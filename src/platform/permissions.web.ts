@@ -1,5 +1,6 @@
 import type { PermissionAnswer, PermissionsApi, RuntimePermission } from './permissions.types';
 import { registerTestControls } from './testControls';
+import { wearable } from './wearable';
 
 // The browser stands in for a phone on which everything is granted and Bluetooth is on. Tests
 // change that: `state` is what the phone holds, `answer` what the user picks in the dialog.
@@ -31,8 +32,10 @@ export const permissions: PermissionsApi = {
     }
     return out;
   },
+  // One Bluetooth switch for the whole browser: the simulated bracelet's.
   async isBluetoothEnabled() {
-    return fake.bluetoothOn;
+    if (!fake.bluetoothOn) return false;
+    return wearable.isBluetoothEnabled();
   },
 };
 

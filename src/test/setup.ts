@@ -5,10 +5,12 @@ import { dbTestControls } from '../core/db';
 import { permissionsTestControls } from '../platform/permissions.web';
 import { secureStoreTestControls } from '../platform/secureStore.node';
 import { sqliteTestControls } from '../platform/sqlite.node';
+import { wearableTestControls } from '../platform/wearable.node';
 
 afterEach(() => {
   dbTestControls.reset();
   sqliteTestControls.reset();
   secureStoreTestControls.reset();
   permissionsTestControls.reset();
+  wearableTestControls.reset();
 });
