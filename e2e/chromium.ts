@@ -31,7 +31,7 @@ export function ensureChromium(): string {
   const found = findChromium();
   if (found) return found;
   const root = process.getuid?.() === 0;
-  let apt = false;
+  let apt: boolean;
   try {
     execFileSync('apt-get', ['--version'], { stdio: 'ignore' });
     apt = true;
