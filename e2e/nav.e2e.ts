@@ -51,7 +51,13 @@ async function watchDrawing(app: AppPage) {
   });
 }
 
-const shown = (app: AppPage, id: string) => app.page.getByText(id, { exact: true }).waitFor();
+// Waits until `id` is the top of the stack and its route holds the screen's content.
+const shown = (app: AppPage, id: string) =>
+  app.page.waitForFunction((name) => {
+    const nav = window.__tellumo?.nav as { stack(): Route[] } | undefined;
+    const el = document.querySelector(`[data-testid="screen-${name}"]`);
+    return nav?.stack().at(-1)?.name === name && el !== null && el.childElementCount > 0;
+  }, id);
 
 // An account on the stand-in, signed in through the server's own interface.
 let accounts = 0;

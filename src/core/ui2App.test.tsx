@@ -16,6 +16,8 @@ import { SPLASH_MIN_MS, Ui2App } from './ui2App';
 
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const top = () => navigationRef.getCurrentRoute()?.name;
+// Whether a route holds its screen's content (a route kept empty has no children).
+const drawn = (id: string) => screen.getByTestId(`screen-${id}`).childElementCount > 0;
 
 async function started(expectTop: string) {
   render(<Ui2App />);
@@ -50,7 +52,7 @@ describe('splash gate', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(screen.queryByTestId('brand-splash')).toBeNull();
     expect(stack()).toEqual(['S01']);
-    expect(screen.getByText('S01')).toBeTruthy();
+    expect(drawn('S01')).toBe(true);
   });
 
   it('starts on S19 with a stored pair and no connection', async () => {
@@ -96,7 +98,7 @@ describe('navigation', () => {
     await act(() => useSession.getState().signOut());
     expect(stack()).toEqual(['S19', 'S85']);
     // The private screen under it stays empty while signed out.
-    expect(screen.queryByText('S19')).toBeNull();
+    expect(drawn('S19')).toBe(false);
     act(() => go.back());
     expect(stack()).toEqual(['S01']);
   });
@@ -135,9 +137,9 @@ describe('another account signing in', () => {
       go.go(19);
     });
     expect(top()).toBe('S19');
-    expect(screen.queryByText('S19')).toBeNull();
+    expect(drawn('S19')).toBe(false);
 
-    await waitFor(() => expect(screen.getByText('S19')).toBeTruthy());
+    await waitFor(() => expect(drawn('S19')).toBe(true));
     expect(await kvGet(db, OWNER_KEY)).toBe('u-ben');
     expect(await kvGet(db, 'band.address')).toBeUndefined();
     expect(await db.all('SELECT id FROM heart_rate_sample')).toEqual([]);
