@@ -1,0 +1,228 @@
+// What the user wants the bracelet to hold (do-not-disturb, sedentary reminder, daily goals and
+// the automatic-measurement switches), kept in the key-value table, and its writing to the
+// bracelet: at once when the bracelet is free, else by the next sync pass. The "applied" copies
+// record what was last written, so a pass writes only what changed.
+import type { AccountSettings } from '../core/api';
+import { getDb, kvGet, kvSet, type Db } from '../core/db';
+import { wearable } from '../platform/wearable';
+import type { BandSettingKind } from '../platform/wearable.types';
+
+import {
+  DND_DEFAULT,
+  FIND_BAND_COMMAND,
+  dndCommand,
+  goalCommands,
+  sedentaryCommand,
+  type BandGoals,
+  type DndSetting,
+} from './commands';
+import { withBand } from './lock';
+import { BandError } from './state';
+
+export type { BandGoals, DndSetting };
+
+export interface BandSettings {
+  dnd: DndSetting;
+  /** Sedentary reminder on. */
+  sedentary: boolean;
+  goals: BandGoals;
+}
+
+export const BAND_DEFAULTS: BandSettings = {
+  dnd: DND_DEFAULT,
+  sedentary: true,
+  goals: { steps: 8000, kcal: 300, km: 3 },
+};
+
+export type AutoMonitoring = Record<BandSettingKind, boolean>;
+
+export const AUTO_DEFAULTS: AutoMonitoring = { hr: true, spo2: true, stress: true };
+
+/** The switches are always written in this order. */
+export const AUTO_ORDER: readonly BandSettingKind[] = ['hr', 'spo2', 'stress'];
+
+export const SETTINGS_KEY = 'band.settings';
+export const SETTINGS_APPLIED_KEY = 'band.settings.applied';
+export const AUTO_KEY = 'band.auto';
+export const AUTO_APPLIED_KEY = 'band.auto.applied';
+
+export interface ApplyAnswer {
+  /** False when the bracelet could not be written now; the next sync pass writes it. */
+  applied: boolean;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * `stored` over `defaults`, member by member at the top level: a stored `goals` replaces the
+ * default goals whole. A member of another type than its default's is ignored.
+ */
+function overDefaults<T extends object>(defaults: T, stored: unknown): T {
+  const out = { ...defaults } as Record<string, unknown>;
+  if (!isRecord(stored)) return out as T;
+  for (const [k, d] of Object.entries(defaults)) {
+    const v = stored[k];
+    if (v === undefined || v === null || typeof v !== typeof d) continue;
+    if (typeof d === 'object' && !isRecord(v)) continue;
+    out[k] = v;
+  }
+  return out as T;
+}
+
+async function readOver<T extends object>(db: Db, key: string, defaults: T): Promise<T> {
+  return overDefaults(defaults, await kvGet<unknown>(db, key));
+}
+
+// Saving a setting reads the stored object and writes it back; saves of one key run one at a
+// time, so two quick changes never overwrite each other.
+const saving = new Map<string, Promise<unknown>>();
+
+function oneAtATime<T>(key: string, fn: () => Promise<T>): Promise<T> {
+  const run = (saving.get(key) ?? Promise.resolve()).then(fn);
+  const tail = run.catch(() => undefined);
+  saving.set(key, tail);
+  void tail.then(() => {
+    if (saving.get(key) === tail) saving.delete(key);
+  });
+  return run;
+}
+
+/** The same JSON text whatever the members' order. */
+function sameValue(a: unknown, b: unknown): boolean {
+  const canon = (v: unknown): unknown =>
+    isRecord(v)
+      ? Object.fromEntries(
+          Object.keys(v)
+            .sort()
+            .map((k) => [k, canon(v[k])]),
+        )
+      : v;
+  return JSON.stringify(canon(a)) === JSON.stringify(canon(b));
+}
+
+// ---- Do-not-disturb, sedentary reminder, goals -------------------------------------------------
+
+export async function getBandSettings(): Promise<BandSettings> {
+  return readOver(await getDb(), SETTINGS_KEY, BAND_DEFAULTS);
+}
+
+/**
+ * Writes to the connected bracelet each group whose wanted value differs from the last written
+ * one, in the order do-not-disturb, sedentary reminder, goals, recording each once written. A
+ * failed write fails the step; what was recorded before it stays.
+ */
+export async function applyBandSettings(db: Db): Promise<void> {
+  const wanted = await readOver(db, SETTINGS_KEY, BAND_DEFAULTS);
+  const record = await readOver(db, SETTINGS_APPLIED_KEY, BAND_DEFAULTS);
+  if (!sameValue(wanted.dnd, record.dnd)) {
+    await wearable.bandWrite(dndCommand(wanted.dnd));
+    record.dnd = wanted.dnd;
+    await kvSet(db, SETTINGS_APPLIED_KEY, record);
+  }
+  if (wanted.sedentary !== record.sedentary) {
+    await wearable.bandWrite(sedentaryCommand(wanted.sedentary));
+    record.sedentary = wanted.sedentary;
+    await kvSet(db, SETTINGS_APPLIED_KEY, record);
+  }
+  if (!sameValue(wanted.goals, record.goals)) {
+    for (const frame of goalCommands(wanted.goals)) await wearable.bandWrite(frame);
+    record.goals = wanted.goals;
+    await kvSet(db, SETTINGS_APPLIED_KEY, record);
+  }
+}
+
+/**
+ * Stores the patch's members over the current settings, then writes them to the bracelet when it
+ * is free and reachable. Rejects only when storing fails.
+ */
+export async function updateBandSettings(patch: Partial<BandSettings>): Promise<ApplyAnswer> {
+  await oneAtATime(SETTINGS_KEY, async () => {
+    const db = await getDb();
+    const next: Record<string, unknown> = { ...(await readOver(db, SETTINGS_KEY, BAND_DEFAULTS)) };
+    for (const [k, v] of Object.entries(patch)) if (v !== undefined) next[k] = v;
+    await kvSet(db, SETTINGS_KEY, next);
+  });
+  try {
+    await withBand(applyBandSettings);
+    return { applied: true };
+  } catch {
+    return { applied: false };
+  }
+}
+
+// ---- Automatic-measurement switches ------------------------------------------------------------
+
+export async function getAutoMonitoring(): Promise<AutoMonitoring> {
+  return readOver(await getDb(), AUTO_KEY, AUTO_DEFAULTS);
+}
+
+/** Writes all three switches to the connected bracelet, recording each once written. */
+export async function applyAutoMonitoring(db: Db): Promise<void> {
+  const wanted = await readOver(db, AUTO_KEY, AUTO_DEFAULTS);
+  const stored = await kvGet<unknown>(db, AUTO_APPLIED_KEY);
+  const record: Record<string, unknown> = isRecord(stored) ? { ...stored } : {};
+  for (const kind of AUTO_ORDER) {
+    await wearable.bandSetting(kind, wanted[kind]);
+    record[kind] = wanted[kind];
+    await kvSet(db, AUTO_APPLIED_KEY, record);
+  }
+}
+
+/**
+ * Stores one switch, then writes the switches when the bracelet is free and reachable. Bracelet
+ * failures answer not applied; a database failure rejects.
+ */
+export async function setAutoMonitoring(kind: BandSettingKind, on: boolean): Promise<ApplyAnswer> {
+  await oneAtATime(AUTO_KEY, async () => {
+    const db = await getDb();
+    const next = { ...(await readOver(db, AUTO_KEY, AUTO_DEFAULTS)), [kind]: on };
+    await kvSet(db, AUTO_KEY, next);
+  });
+  try {
+    const applied = await withBand(async (db) => {
+      try {
+        await applyAutoMonitoring(db);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    return { applied };
+  } catch (e) {
+    if (e instanceof BandError) return { applied: false };
+    throw e;
+  }
+}
+
+// ---- Account settings, find my bracelet --------------------------------------------------------
+
+/**
+ * Carries the bracelet-related parts of a saved account-settings patch over: the sedentary
+ * alert, vibrations off as all-day do-not-disturb (and back to off when switched on again from
+ * "all"; a schedule stays), and a 10-minute measurement interval as the heart-rate switch on.
+ */
+export async function applyAccountSettingsToBand(settings: AccountSettings): Promise<void> {
+  const patch: Partial<BandSettings> = {};
+  const current = await getBandSettings();
+  const sedentary = settings.smartAlerts?.sedentary;
+  if (typeof sedentary === 'boolean') patch.sedentary = sedentary;
+  const vibrations = settings.vibrations?.enabled;
+  if (vibrations === false) patch.dnd = { ...current.dnd, mode: 'all' };
+  else if (vibrations === true && current.dnd.mode === 'all') {
+    patch.dnd = { ...current.dnd, mode: 'off' };
+  }
+  if (Object.keys(patch).length > 0) await updateBandSettings(patch);
+  if (settings.measurementIntervalMin === 10) await setAutoMonitoring('hr', true);
+}
+
+/** Makes the remembered bracelet vibrate; a failed write is "read". */
+export function vibrateBand(): Promise<void> {
+  return withBand(async () => {
+    try {
+      await wearable.bandWrite(FIND_BAND_COMMAND);
+    } catch {
+      throw new BandError('read');
+    }
+  });
+}
