@@ -2,6 +2,8 @@
 // Whose data the phone holds, over the app's own database and migrations.
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { setBand, useBand } from '../band/state';
+
 import { getDb, kvGet, kvSet, type Db } from './db';
 import { claimOwner, ensureOwner, OWNED_TABLES, OWNER_KEY, useOwner } from './owner';
 
@@ -111,6 +113,7 @@ describe('claimOwner', () => {
 describe('ensureOwner', () => {
   it('marks the account as checked once its claim is done, sharing a claim in flight', async () => {
     useOwner.setState({ checked: null });
+    setBand({ address: 'AA:BB', serial: 'Q123', battery: 80 });
     const db = await getDb();
     await kvSet(db, OWNER_KEY, 'u-anna');
     await fill(db);
@@ -120,5 +123,7 @@ describe('ensureOwner', () => {
     expect(await Promise.all([a, b])).toEqual(['switched', 'switched']);
     expect(useOwner.getState().checked).toBe('u-ben');
     expect(await counts(db)).toEqual(each(OWNED_TABLES, 0));
+    // The bracelet read at start-up belonged to the previous wearer.
+    expect(useBand.getState()).toMatchObject({ address: undefined, serial: undefined });
   });
 });

@@ -3,7 +3,7 @@
 // the previous wearer and are removed before anything is shown or uploaded under the new account.
 import { create } from 'zustand';
 
-import { clearBandState } from '../band/pendingStartup';
+import { clearBandState } from '../band/state';
 
 import { getDb, kvGet, kvSet, type Db } from './db';
 
