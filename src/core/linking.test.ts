@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Deep-link paths to navigation state, with the link's parameters checked.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { linkingFor, screenPath, stateFromLinkPath } from './linking';
 import { SCREEN_IDS, screenId } from './screens';
@@ -85,5 +85,22 @@ describe('screenId', () => {
     [-1, null],
   ])('screen %d is %s', (n, id) => {
     expect(screenId(n)).toBe(id);
+  });
+});
+
+describe('the diagnostics route', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  it('is linked only in a development build with the setting, and never public', async () => {
+    vi.stubEnv('TELLUMO_DIAG', '1');
+    vi.resetModules();
+    const linking = await import('./linking');
+    const screens = await import('./screens');
+    const state = linking.stateFromLinkPath('diag', linking.linkingFor('S01').config);
+    expect(state?.routes.map((r) => r.name)).toEqual(['S01', 'Diag']);
+    expect(screens.isPublicRoute('Diag')).toBe(false);
   });
 });
