@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { Canvas, canvasLayout, keyboardOverlap, useCanvas, useFixedLayer } from './canvas';
 import { ff } from './fonts';
 import { css, setViewport, kitTestSetup } from './kitTesting';
-import { T } from './primitives';
+import { type PicName } from './pictures';
+import { Pic, T } from './primitives';
 
 function Probe() {
   const m = useCanvas();
@@ -79,6 +80,11 @@ describe('Canvas', () => {
     rerender(<Canvas minHeight={1000} />);
     expect(screen.queryByTestId('canvas-bg')).toBeNull();
     expect(screen.queryByTestId('canvas-bg-mirror')).toBeNull();
+  });
+
+  it('draws nothing for a picture name outside the table', () => {
+    render(<Pic name={'bg99' as PicName} testID="unknown" />);
+    expect(screen.queryByTestId('unknown')).toBeNull();
   });
 });
 

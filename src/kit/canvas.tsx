@@ -226,9 +226,16 @@ export function Canvas({ bg, minHeight, children }: CanvasProps) {
                 },
               ]}
             >
-              {bg ? <Pic name={bg} testID="canvas-bg" style={styles.bg} /> : null}
+              {bg ? (
+                <Pic name={bg} resizeMode="stretch" testID="canvas-bg" style={styles.bg} />
+              ) : null}
               {bg && layout.height > H ? (
-                <Pic name={bg} testID="canvas-bg-mirror" style={styles.bgMirror} />
+                <Pic
+                  name={bg}
+                  resizeMode="stretch"
+                  testID="canvas-bg-mirror"
+                  style={styles.bgMirror}
+                />
               ) : null}
               {children}
             </View>

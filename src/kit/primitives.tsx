@@ -101,14 +101,7 @@ export type PicProps = Omit<ImageProps, 'source' | 'style'> & {
 export function Pic({ name, style, ...rest }: PicProps) {
   // A name from outside the table (stored data, a stale link) draws nothing rather than failing.
   if (!isPicName(name)) return null;
-  return (
-    <Image
-      resizeMode="stretch"
-      {...rest}
-      source={picSource(IMG[name])}
-      style={[styles.abs, style]}
-    />
-  );
+  return <Image {...rest} source={picSource(IMG[name])} style={[styles.abs, style]} />;
 }
 
 export function BackArrow({
