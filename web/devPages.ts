@@ -2,7 +2,9 @@ import { AppRegistry } from 'react-native';
 
 // Test pages that show kit pieces and charts with fixtures, for the browser tests and for a look
 // by eye (development and test builds only: ?page=NAME).
-const PAGES: Record<string, () => Promise<{ default: React.ComponentType }>> = {};
+const PAGES: Record<string, () => Promise<{ default: React.ComponentType }>> = {
+  kit: () => import('../src/kit/kitPage'),
+};
 
 export async function devPage(name: string): Promise<string | null> {
   const load = PAGES[name];

@@ -1,10 +1,3 @@
-import '@fontsource/newsreader/400.css';
-import '@fontsource/newsreader/500.css';
-import '@fontsource/newsreader/600.css';
-import '@fontsource/outfit/400.css';
-import '@fontsource/outfit/500.css';
-import '@fontsource/outfit/600.css';
-
 import { registerApp } from '../src/main';
 import { runRoot } from '../src/platform/appRegistry.web';
 import { IS_DEV } from '../src/platform/config';

@@ -1,4 +1,5 @@
 // Every test starts from empty platform fakes and a fresh shared database handle.
+import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 import { dbTestControls } from '../core/db';
@@ -8,6 +9,7 @@ import { sqliteTestControls } from '../platform/sqlite.node';
 import { wearableTestControls } from '../platform/wearable.node';
 
 afterEach(() => {
+  cleanup();
   dbTestControls.reset();
   sqliteTestControls.reset();
   secureStoreTestControls.reset();
