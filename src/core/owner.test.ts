@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setBand, useBand } from '../band/state';
 
 import { getDb, kvGet, kvSet, type Db } from './db';
-import { claimOwner, ensureOwner, OWNED_TABLES, OWNER_KEY, useOwner } from './owner';
+import { claimOwner, confirmOwner, ensureOwner, OWNED_TABLES, OWNER_KEY, useOwner } from './owner';
 
 const T0 = Date.UTC(2026, 2, 29, 6, 0, 0);
 
@@ -125,5 +125,15 @@ describe('ensureOwner', () => {
     expect(await counts(db)).toEqual(each(OWNED_TABLES, 0));
     // The bracelet read at start-up belonged to the previous wearer.
     expect(useBand.getState()).toMatchObject({ address: undefined, serial: undefined });
+  });
+
+  it("takes a restored session's learned id as checked at once, then records it", async () => {
+    useOwner.setState({ checked: null });
+    const db = await getDb();
+    await fill(db);
+    const done = confirmOwner('u-anna');
+    expect(useOwner.getState().checked).toBe('u-anna');
+    expect(await done).toBe('adopted');
+    expect(await kvGet(db, OWNER_KEY)).toBe('u-anna');
   });
 });

@@ -85,6 +85,16 @@ export function ensureOwner(userId: string): Promise<OwnerOutcome | 'unavailable
   return pending;
 }
 
+/**
+ * For a session restored without its account id that learns it later: its screens are already
+ * showing, and its tokens come from a sign-in that claimed the phone, so the id counts as checked
+ * at once; the claim then records it.
+ */
+export function confirmOwner(userId: string): Promise<OwnerOutcome | 'unavailable'> {
+  useOwner.setState({ checked: userId });
+  return ensureOwner(userId);
+}
+
 /** Whether screens outside the public set may draw for this session. */
 export function personalDataAllowed(
   status: string,

@@ -33,6 +33,7 @@ function recording(o: Options = {}): StartupTasks {
       calls.push(`ensureOwner ${id}`);
       if (o.ownerFails) throw new Error('disk I/O error');
     },
+    confirmOwner: async (id) => void calls.push(`confirmOwner ${id}`),
     signOut: async () => void calls.push('signOut'),
     guard: () => void calls.push('guard'),
   };
@@ -157,6 +158,21 @@ describe('followSession', () => {
       'ensureOwner u-ben',
     ]);
     expect(calls.filter((c) => c === 'loadPrefs')).toHaveLength(2);
+  });
+
+  it('only records the account id that a session restored offline learns later', async () => {
+    stop = followSession(recording());
+    setSession('in');
+    await settle();
+    calls = [];
+    setSession('in', 'u-anna');
+    await settle();
+    expect(calls).toEqual(['confirmOwner u-anna']);
+    // Another account after that is a new sign-in again.
+    setSession('in', 'u-ben');
+    await settle();
+    expect(calls).toContain('ensureOwner u-ben');
+    expect(calls).toContain('loadPrefs');
   });
 
   it('drops the steps of a sign-in that a sign-out overtook', async () => {

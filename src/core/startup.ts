@@ -8,7 +8,7 @@ import { useAvatar } from '../screens/profile/pendingAvatar';
 import { flushWorkouts, resumeInterrupted } from '../workouts/pendingStartup';
 
 import { guardSignedOut, openLiveWorkout } from './nav';
-import { ensureOwner } from './owner';
+import { confirmOwner, ensureOwner } from './owner';
 import { usePrefs } from './prefs';
 import { useSession, type SessionState, type SessionStatus } from './session';
 
@@ -26,6 +26,8 @@ export interface StartupTasks {
   clearPrefs(): Promise<void>;
   /** Checks the signed-in account against the phone's data; rejects when that fails. */
   ensureOwner(userId: string): Promise<unknown>;
+  /** Records the account id that a session restored without one has just learned. */
+  confirmOwner(userId: string): Promise<unknown>;
   signOut(): Promise<void>;
   guard(): void;
 }
@@ -44,6 +46,7 @@ export const APP_TASKS: StartupTasks = {
   loadPrefs: () => usePrefs.getState().load(),
   clearPrefs: () => usePrefs.getState().clearLocal(),
   ensureOwner,
+  confirmOwner,
   signOut: () => useSession.getState().signOut(),
   guard: guardSignedOut,
 };
@@ -110,6 +113,13 @@ export function followSession(tasks: StartupTasks = APP_TASKS): () => void {
   let generation = 0;
 
   const onState = (s: SessionState) => {
+    // A session restored offline learns its account id from a later profile reply: the same
+    // session, so nothing is run again.
+    if (seen?.status === 'in' && s.status === 'in' && seen.userId === undefined && s.userId) {
+      seen = { status: 'in', userId: s.userId };
+      attempt(() => tasks.confirmOwner(s.userId!));
+      return;
+    }
     const isNew =
       seen === null ||
       s.status !== seen.status ||
