@@ -1,0 +1,147 @@
+// Shared set-up of the account screen tests: the account-server stand-in on loopback, an empty
+// session, a recording navigator and the design-size window. Test files using it start with
+//   // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
+// so that the test page may call the stand-in's port.
+import { cleanup, fireEvent } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+
+import { startAccountServer, type RunningAccountServer } from '../../../dev/server/index';
+import { saveTokens, setApiBase } from '../../core/api';
+import { setNavigator, type GoActions } from '../../core/nav';
+import { useSession } from '../../core/session';
+import { setViewport } from '../../kit/kitTesting';
+import { alertTestControls } from '../../platform/alert.web';
+
+export const PASSWORD = 'walk2work';
+
+export interface AccountTestKit {
+  readonly url: string;
+  nav: {
+    go: ReturnType<typeof vi.fn>;
+    back: ReturnType<typeof vi.fn>;
+    reset: ReturnType<typeof vi.fn>;
+  };
+  /** A fresh address, unique within the run. */
+  newEmail(): string;
+  /** The last code e-mailed to the address. */
+  codeFor(email: string): string;
+  /** Sets the stand-in's faults for the next requests. */
+  fault(body: object): Promise<void>;
+  /**
+   * Cuts every request to `path` from now on, as a lost connection would, while the others go
+   * through: for failures the stand-in's own faults cannot aim at one request among several.
+   */
+  cut(path: string): void;
+  /** The /v1/ requests the app sent during the test, as "METHOD /path". */
+  requests(): string[];
+  /** A confirmed account, signed out again; resolves with its address. */
+  account(opts?: { firstName?: string; verified?: boolean }): Promise<string>;
+}
+
+let accounts = 0;
+
+export function accountTestSetup(): AccountTestKit {
+  let stand: RunningAccountServer | null = null;
+  let sent: string[] = [];
+  let cuts = new Set<string>();
+  const realFetch = globalThis.fetch;
+  const nav = { go: vi.fn(), back: vi.fn(), reset: vi.fn() };
+  const need = () => {
+    if (!stand) throw new Error('stand-in not started');
+    return stand;
+  };
+  const post = (path: string, body: object) =>
+    realFetch(need().url + path, { method: 'POST', body: JSON.stringify(body) }).then(() => {});
+
+  beforeAll(async () => {
+    stand = await startAccountServer({ port: 0, mode: 'test', log: () => {} });
+  });
+  afterAll(() => stand?.close());
+
+  beforeEach(async () => {
+    setViewport(402, 874);
+    setApiBase(need().url);
+    await saveTokens(null);
+    useSession.setState({
+      status: 'out',
+      profile: {},
+      userId: undefined,
+      email: undefined,
+      device: undefined,
+      pending: undefined,
+    });
+    nav.go.mockReset();
+    nav.back.mockReset();
+    nav.reset.mockReset();
+    // Calls are recorded without the parameters the screens leave out.
+    const args = (n: number, params?: object) => (params === undefined ? [n] : [n, params]);
+    const fake: GoActions = {
+      go: (n, params) => nav.go(...args(n, params)),
+      reset: (n, params) => nav.reset(...args(n, params)),
+      back: () => nav.back(),
+      canGoBack: () => false,
+    };
+    setNavigator(fake);
+    sent = [];
+    cuts = new Set();
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const path = new URL(String(input)).pathname;
+      if (path.startsWith('/v1/')) sent.push(`${init?.method ?? 'GET'} ${path}`);
+      if (cuts.has(path)) return Promise.reject(new TypeError('Failed to fetch'));
+      return realFetch(input, init);
+    });
+  });
+
+  afterEach(async () => {
+    cleanup();
+    vi.restoreAllMocks();
+    setNavigator(null);
+    alertTestControls.reset();
+    await post('/__test/reset-faults', {});
+    setApiBase(null);
+  });
+
+  const kit: AccountTestKit = {
+    get url() {
+      return need().url;
+    },
+    nav,
+    newEmail: () => `walker${++accounts}.${Date.now().toString(36)}@example.test`,
+    codeFor(email) {
+      const mail = need()
+        .outbox()
+        .filter((m) => m.to === email)
+        .at(-1);
+      if (!mail) throw new Error(`no code sent to ${email}`);
+      return mail.code;
+    },
+    fault: (body) => post('/__test/faults', body),
+    cut: (path) => void cuts.add(path),
+    requests: () => [...sent],
+    async account({ firstName, verified = true } = {}) {
+      const email = kit.newEmail();
+      const s = useSession.getState();
+      await s.signUp(email, PASSWORD);
+      if (verified) {
+        await s.verify(kit.codeFor(email));
+        if (firstName) await useSession.getState().saveProfile({ firstName });
+        await useSession.getState().signOut();
+      }
+      useSession.setState({ pending: undefined });
+      sent = [];
+      return email;
+    },
+  };
+  return kit;
+}
+
+/** Types into a canvas text input. */
+export function type(el: HTMLElement, value: string): void {
+  fireEvent.change(el, { target: { value } });
+}
+
+/** Presses the button that holds `el`. */
+export function press(el: HTMLElement): void {
+  const button = el.closest('[role="button"],[role="checkbox"]') ?? el;
+  fireEvent.click(button);
+}
