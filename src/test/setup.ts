@@ -2,6 +2,7 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
+import { lockTestControls } from '../band/lock';
 import { dbTestControls } from '../core/db';
 import { permissionsTestControls } from '../platform/permissions.web';
 import { secureStoreTestControls } from '../platform/secureStore.node';
@@ -15,4 +16,5 @@ afterEach(() => {
   secureStoreTestControls.reset();
   permissionsTestControls.reset();
   wearableTestControls.reset();
+  lockTestControls.reset();
 });
