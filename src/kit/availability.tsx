@@ -1,0 +1,79 @@
+// Availability widgets of the health screens: dimming for what the bracelet cannot measure yet,
+// and the tag on estimated values.
+import { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { t } from '../core/i18n';
+
+import { ff } from './fonts';
+import { T } from './primitives';
+
+/** Opacity of content that is not available; screens also dim single values with it. */
+export const GRAY = 0.4;
+
+export const AVAILABILITY_COLORS = { note: '#6B5F57', estimated: '#8A7F77' } as const;
+
+export interface UnavailableProps {
+  /** Insets of the content box from the canvas's left and right edges. */
+  left?: number;
+  right?: number;
+  top?: number;
+  children?: ReactNode;
+  note?: string;
+  /** The note is drawn only when this is given. */
+  noteTop?: number;
+  noteSize?: number;
+}
+
+/** Draws its content dimmed and out of reach of presses, with an optional centred note. */
+export function Unavailable({
+  left = 0,
+  right = 0,
+  top = 0,
+  children,
+  note,
+  noteTop,
+  noteSize = 14,
+}: UnavailableProps) {
+  return (
+    <>
+      <View
+        pointerEvents="none"
+        testID="unavailable"
+        style={[styles.box, { left, right, top, opacity: GRAY }]}
+      >
+        {children}
+      </View>
+      {noteTop !== undefined ? (
+        <T
+          style={[
+            styles.note,
+            { left, right, top: noteTop, fontSize: noteSize, lineHeight: noteSize + 4 },
+          ]}
+        >
+          {note ?? t('Not available on your Tellumo yet')}
+        </T>
+      ) : null}
+    </>
+  );
+}
+
+export function EstimatedTag({ left, top }: { left: number; top: number }) {
+  return <T style={[styles.tag, { left, top }]}>{t('ESTIMATED')}</T>;
+}
+
+const styles = StyleSheet.create({
+  box: { position: 'absolute' },
+  note: {
+    fontFamily: ff('sans', 400),
+    color: AVAILABILITY_COLORS.note,
+    textAlign: 'center',
+  },
+  tag: {
+    fontFamily: ff('sans', 400),
+    fontSize: 12,
+    lineHeight: 14,
+    letterSpacing: 0.4,
+    color: AVAILABILITY_COLORS.estimated,
+  },
+});
