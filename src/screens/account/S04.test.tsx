@@ -73,12 +73,12 @@ describe('S04 sign-in', () => {
       );
     }
     expect(refused).toBe(true);
-    const before = kit.requests().length;
+    kit.forgetRequests();
     render(<S04 />);
     fill(email, PASSWORD);
     submit();
     await waitFor(() => expect(kit.nav.go).toHaveBeenCalledWith(5));
-    expect(kit.requests().slice(before)).toEqual(['POST /v1/auth/login', 'POST /v1/auth/resend']);
+    expect(kit.requests()).toEqual(['POST /v1/auth/login', 'POST /v1/auth/resend']);
     expect(useSession.getState().pending).toEqual({ email, purpose: 'verify' });
     expect(formError()).toBe('');
   });

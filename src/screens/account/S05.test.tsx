@@ -20,6 +20,7 @@ async function waiting(): Promise<{ email: string; code: string }> {
   const email = kit.newEmail();
   await useSession.getState().signUp(email, PASSWORD);
   const code = kit.codeFor(email);
+  kit.forgetRequests();
   return { email, code };
 }
 
@@ -213,7 +214,6 @@ describe('S05 resend', () => {
   it('shares the busy flag with the check: one request at a time', async () => {
     const { code } = await waiting();
     await kit.fault({ delayMs: 150, delayCount: 1 });
-    const before = kit.requests().length;
     render(<S05 />);
     resend();
     resend();
@@ -221,6 +221,6 @@ describe('S05 resend', () => {
     const link = screen.getByText('Resend code').closest('[role="button"]') as HTMLElement;
     expect(getComputedStyle(link).opacity).toBe('0.6');
     await waitFor(() => expect(note()).toBe('A new code has been sent.'));
-    expect(kit.requests().slice(before)).toEqual(['POST /v1/auth/resend']);
+    expect(kit.requests()).toEqual(['POST /v1/auth/resend']);
   });
 });

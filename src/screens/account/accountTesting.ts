@@ -34,6 +34,8 @@ export interface AccountTestKit {
   cut(path: string): void;
   /** The /v1/ requests the app sent during the test, as "METHOD /path". */
   requests(): string[];
+  /** Forgets the requests recorded so far, so that the test sees only the screen's. */
+  forgetRequests(): void;
   /** A confirmed account, signed out again; resolves with its address. */
   account(opts?: { firstName?: string; verified?: boolean }): Promise<string>;
 }
@@ -118,6 +120,7 @@ export function accountTestSetup(): AccountTestKit {
     fault: (body) => post('/__test/faults', body),
     cut: (path) => void cuts.add(path),
     requests: () => [...sent],
+    forgetRequests: () => void (sent = []),
     async account({ firstName, verified = true } = {}) {
       const email = kit.newEmail();
       const s = useSession.getState();

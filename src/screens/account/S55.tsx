@@ -1,0 +1,197 @@
+// New password: the e-mailed recovery code and the new password twice; after the reset the user
+// signs in with it on S04.
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Path } from 'react-native-svg';
+
+import { t } from '../../core/i18n';
+import { useGo } from '../../core/nav';
+import { useSession } from '../../core/session';
+import { Canvas } from '../../kit/canvas';
+import { Abs, Input, T } from '../../kit/primitives';
+import {
+  Back,
+  Card,
+  Deco,
+  Eye,
+  Fld,
+  INK,
+  inputStyle,
+  Lbl,
+  Lock,
+  PBtn,
+  Sub,
+  Ttl,
+  View,
+} from '../../kit/profileKit';
+
+import { ErrText } from './errText';
+import { errMsg, isNoPending, pwOk, pwRule } from './forms';
+
+const LEFT = 27;
+const WIDTH = 348;
+const TICK_ON = '#1E3631';
+const TICK_OFF = '#D5C7B7';
+const CODE_LENGTH = 6;
+
+/** What the card's three lines tick for the new password as typed. */
+export function passwordHints(pw: string): [long: boolean, mixed: boolean, special: boolean] {
+  return [pw.length >= 8, /[A-Za-z]/.test(pw) && /[0-9]/.test(pw), /[^A-Za-z0-9]/.test(pw)];
+}
+
+export function S55() {
+  const { go, back } = useGo();
+  const reset = useSession((s) => s.reset);
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [hidePw, setHidePw] = useState(true);
+  const [hideConfirm, setHideConfirm] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const [error, setError] = useState('');
+
+  async function update() {
+    if (running.current) return;
+    setError('');
+    if (!/^[0-9]{6}$/.test(code.trim())) {
+      setError(t('Enter the 6-digit code from your email.'));
+      return;
+    }
+    if (!pwOk(password)) {
+      setError(pwRule());
+      return;
+    }
+    if (password !== confirm) {
+      setError(t('Passwords do not match.'));
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      await reset(code, password);
+      go(4);
+    } catch (e) {
+      setError(isNoPending(e) ? t('Session expired. Please start again.') : errMsg(e));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }
+
+  const hints = passwordHints(password);
+  const lines = [
+    t('At least 8 characters'),
+    t('A mix of letters and numbers'),
+    t('A special character (optional)'),
+  ];
+
+  return (
+    <Canvas bg="bg55">
+      <Back left={24} top={64} onPress={back} />
+      <Ttl top={62} serif>
+        {t('Create new password')}
+      </Ttl>
+      <Sub top={118}>{`${t('Choose a new password for')}\n${t('your Tellumo account.')}`}</Sub>
+
+      <Fld l={LEFT} t={198} w={WIDTH} h={58} />
+      <Input
+        testID="reset-code"
+        value={code}
+        onChangeText={(text) => setCode(text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH))}
+        placeholder={t('6-digit code')}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        maxLength={CODE_LENGTH}
+        style={[inputStyle(LEFT + 18, 207, WIDTH - 36), styles.code]}
+      />
+
+      <Lbl l={LEFT} t={276}>
+        {t('New password')}
+      </Lbl>
+      <Fld l={LEFT} t={304} w={WIDTH} h={58} />
+      <Lock l={LEFT + 18} t={320} />
+      <Input
+        testID="reset-password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder={t('Create a new password')}
+        secureTextEntry={hidePw}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        style={inputStyle(LEFT + 52, 313, WIDTH - 110)}
+      />
+      <View testID="reset-password-eye" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <Eye l={LEFT + WIDTH - 46} t={320} off={hidePw} onPress={() => setHidePw((h) => !h)} />
+      </View>
+
+      <Lbl l={LEFT} t={382}>
+        {t('Confirm new password')}
+      </Lbl>
+      <Fld l={LEFT} t={410} w={WIDTH} h={58} />
+      <Lock l={LEFT + 18} t={426} />
+      <Input
+        testID="reset-confirm"
+        value={confirm}
+        onChangeText={setConfirm}
+        placeholder={t('Confirm new password')}
+        secureTextEntry={hideConfirm}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        style={inputStyle(LEFT + 52, 419, WIDTH - 110)}
+      />
+      <View testID="reset-confirm-eye" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <Eye
+          l={LEFT + WIDTH - 46}
+          t={426}
+          off={hideConfirm}
+          onPress={() => setHideConfirm((h) => !h)}
+        />
+      </View>
+
+      <Card l={LEFT} t={490} w={WIDTH} h={150} tint="tint2" />
+      <T w={500} style={styles.cardTitle}>
+        {t('Your password must include:')}
+      </T>
+      {lines.map((line, i) => (
+        <Abs key={line} pointerEvents="none" style={[styles.hint, { top: 540 + i * 30 }]}>
+          <Deco l={0} t={1} w={20} h={20} vb="0 0 20 20">
+            <Path
+              testID={`reset-hint-${i + 1}`}
+              d="M10 0a10 10 0 1 0 0 20a10 10 0 1 0 0-20Z"
+              fill={hints[i] ? TICK_ON : TICK_OFF}
+            />
+            <Path
+              d="m6 10.3 2.6 2.6L14.2 7.4"
+              stroke="#FBEDE1"
+              strokeWidth={1.7}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              fill="none"
+            />
+          </Deco>
+          <T style={styles.hintText}>{line}</T>
+        </Abs>
+      ))}
+
+      <ErrText top={652} center text={error} testID="reset-error" />
+
+      <View style={[StyleSheet.absoluteFill, busy ? styles.busy : null]} pointerEvents="box-none">
+        <PBtn l={LEFT} t={694} w={WIDTH} h={58} onPress={update}>
+          {t('Update password')}
+        </PBtn>
+      </View>
+    </Canvas>
+  );
+}
+
+const styles = StyleSheet.create({
+  code: { letterSpacing: 4 },
+  busy: { opacity: 0.6 },
+  cardTitle: { left: LEFT + 20, top: 508, fontSize: 18, lineHeight: 22, color: INK },
+  hint: { left: LEFT + 20, width: WIDTH - 40, height: 22 },
+  hintText: { left: 32, top: 1, fontSize: 16, lineHeight: 20, color: INK },
+});
