@@ -4,6 +4,7 @@ import { AppRegistry } from 'react-native';
 // by eye (development and test builds only: ?page=NAME).
 const PAGES: Record<string, () => Promise<{ default: React.ComponentType }>> = {
   kit: () => import('../src/kit/kitPage'),
+  charts: () => import('../src/health/charts/chartsPage'),
 };
 
 export async function devPage(name: string): Promise<string | null> {
