@@ -45,12 +45,12 @@ describe('withBand', () => {
     expectReleased();
   });
 
-  it.each([
+  it.each<[string, () => void, boolean?]>([
     ['permission', () => permissionsTestControls.set({ state: { BLUETOOTH_CONNECT: 'denied' } })],
     ['bluetoothOff', () => sim.setFaults({ bluetoothOff: true })],
     ['notFound', () => undefined, false],
     ['connect', () => sim.setFaults({ connectFails: true })],
-  ] as const)('fails with "%s" before the operation', async (expected, arrange, paired = true) => {
+  ])('fails with "%s" before the operation', async (expected, arrange, paired = true) => {
     if (paired) await pairSim();
     arrange();
     const before = useBand.getState();

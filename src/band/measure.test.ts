@@ -163,12 +163,12 @@ describe('measureMany', () => {
     expectReleased();
   });
 
-  it.each([
+  it.each<[string, () => void, boolean?]>([
     ['permission', () => permissionsTestControls.set({ state: { BLUETOOTH_CONNECT: 'denied' } })],
     ['bluetoothOff', () => sim.setFaults({ bluetoothOff: true })],
     ['notFound', () => undefined, false],
     ['connect', () => sim.setFaults({ connectFails: true })],
-  ] as const)('refuses with "%s" before the first kind', async (code, arrange, paired = true) => {
+  ])('refuses with "%s" before the first kind', async (code, arrange, paired = true) => {
     if (paired) await pairSim();
     await arrange();
     const started = vi.fn();
