@@ -134,9 +134,13 @@ function useNumberedLoad<T>(
     if (!focused) return;
     const mine = ++counter.n;
     const { load: run, apply: put } = latest.current;
-    void run().then((value) => {
-      if (counter.n === mine) put(value);
-    });
+    // The loaders resolve even when everything fails; a rejection would be a bug, not data.
+    run().then(
+      (value) => {
+        if (counter.n === mine) put(value);
+      },
+      () => {},
+    );
     return () => {
       counter.n++;
     };
