@@ -5,6 +5,7 @@ import { AppRegistry } from 'react-native';
 const PAGES: Record<string, () => Promise<{ default: React.ComponentType }>> = {
   kit: () => import('../src/kit/kitPage'),
   charts: () => import('../src/health/charts/chartsPage'),
+  kit2: () => import('../src/kit/kit2Page'),
 };
 
 export async function devPage(name: string): Promise<string | null> {

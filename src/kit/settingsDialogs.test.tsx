@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -65,11 +65,11 @@ describe('InputDialog', () => {
     expect(onSubmit).toHaveBeenCalledWith('Lea');
   });
 
-  it('starts from the initial text, takes the focus, and allows 60 characters unless told', () => {
+  it('starts from the initial text, takes the focus once placed, and allows 60 characters', async () => {
     dialog({ initial: 'Lea' });
     expect(field().value).toBe('Lea');
-    expect(document.activeElement).toBe(field());
     expect(field().maxLength).toBe(60);
+    await waitFor(() => expect(document.activeElement).toBe(field()));
   });
 
   it('shapes each change with the mask, given the previous text', () => {

@@ -2,11 +2,12 @@
 // the dim layer under both, list rows, the switch and the round stepper button. Values come from
 // the screen and every choice goes back through its actions; no control closes or changes
 // itself. The input dialog alone holds something: the text being typed and its error line.
-import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
   Text,
+  TextInput,
   View,
   type KeyboardTypeOptions,
   type TextStyle,
@@ -20,7 +21,6 @@ import { useWindowSize } from '../platform/window';
 import { canvasLayout } from './canvas';
 import { ff } from './fonts';
 import { W } from './palette';
-import { Input } from './primitives';
 
 /** Main text. */
 export const INK = '#17342D';
@@ -47,6 +47,9 @@ export const SETTINGS_COLORS = {
   roundLine: '#193C34',
 } as const;
 
+/** The canvas inputs' placeholder colour. */
+const PLACEHOLDER = '#B3A89F';
+
 /** Height of the dim layer, taller than the canvas. */
 export const BACKDROP_H = 1100;
 
@@ -60,11 +63,18 @@ export function scrolledUnits(canvasTopPx: number, sy: number): number {
   return canvasTopPx < 0 && sy > 0 ? -canvasTopPx / sy : 0;
 }
 
-/**
- * An invisible anchor to draw at the canvas's top-left corner, and how many canvas units of the
- * canvas lay above the window when the calling dialog opened (0 until measured).
- */
-export function useViewTop(): { anchor: ReactNode; shift: number; visible: number } {
+export interface ViewTop {
+  /** Draw it at the canvas's top-left corner, next to the dialog. */
+  anchor: ReactNode;
+  /** Canvas units above the window when the dialog opened (0 until measured). */
+  shift: number;
+  /** Whether the measure is in: the dialog is at its final place. */
+  placed: boolean;
+  /** The window's height in canvas units. */
+  visible: number;
+}
+
+export function useViewTop(): ViewTop {
   const win = useWindowSize();
   const insets = useContext(SafeAreaInsetsContext);
   const { sy } = canvasLayout({
@@ -74,13 +84,14 @@ export function useViewTop(): { anchor: ReactNode; shift: number; visible: numbe
     keyboard: 0,
   });
   const ref = useRef<View>(null);
-  const [shift, setShift] = useState(0);
+  const [place, setPlace] = useState({ shift: 0, placed: false });
   const syRef = useRef(sy);
   syRef.current = sy;
   useLayoutEffect(() => {
     let live = true;
     ref.current?.measureInWindow((_x, y) => {
-      if (live && Number.isFinite(y)) setShift(scrolledUnits(y, syRef.current));
+      if (!live) return;
+      setPlace({ shift: Number.isFinite(y) ? scrolledUnits(y, syRef.current) : 0, placed: true });
     });
     return () => {
       live = false;
@@ -89,7 +100,7 @@ export function useViewTop(): { anchor: ReactNode; shift: number; visible: numbe
   const anchor = (
     <View ref={ref} pointerEvents="none" testID="dialog-anchor" style={styles.anchor} />
   );
-  return { anchor, shift, visible: sy > 0 ? win.height / sy : 0 };
+  return { anchor, ...place, visible: sy > 0 ? win.height / sy : 0 };
 }
 
 function Dim({ top, height, onClose }: { top: number; height: number; onClose?: () => void }) {
@@ -156,7 +167,14 @@ export function InputDialog({
 }: InputDialogProps) {
   const [text, setText] = useState(initial);
   const [error, setError] = useState('');
-  const { anchor, shift, visible } = useViewTop();
+  const { anchor, shift, placed, visible } = useViewTop();
+  const input = useRef<TextInput>(null);
+
+  // Focused once in place: focusing it where it first lands, out of view on a scrolled screen,
+  // would scroll the canvas, and the canvas drops the keyboard when dragged.
+  useEffect(() => {
+    if (placed) input.current?.focus();
+  }, [placed]);
 
   const change = (next: string) => {
     setText((previous) => (mask ? mask(next, previous) : next));
@@ -199,8 +217,10 @@ export function InputDialog({
           {title}
         </Text>
         <View style={styles.field}>
-          <Input
-            autoFocus
+          <TextInput
+            ref={input}
+            allowFontScaling={false}
+            placeholderTextColor={PLACEHOLDER}
             value={text}
             onChangeText={change}
             onSubmitEditing={confirm}
@@ -587,7 +607,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  input: { flex: 1, height: 48, fontSize: 19, color: INK },
+  // The canvas input's face, at the dialog's size.
+  input: {
+    flex: 1,
+    height: 48,
+    padding: 0,
+    fontFamily: ff('sans', 400),
+    fontSize: 19,
+    color: INK,
+  },
   suffix: {
     marginLeft: 8,
     fontFamily: ff('sans', 400),
