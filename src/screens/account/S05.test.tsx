@@ -94,11 +94,13 @@ describe('S05 e-mail code', () => {
     act(() => box(0).focus());
     typeDigits('12');
     expect(document.activeElement).toBe(box(2));
-    fireEvent.keyDown(box(2), { key: 'Backspace' });
+    // The key is spent on the move (false: default prevented), so no browser deletes the
+    // digit of the box it lands in.
+    expect(fireEvent.keyDown(box(2), { key: 'Backspace' })).toBe(false);
     expect(document.activeElement).toBe(box(1));
     expect(values()).toBe('12');
     // In a filled box the key empties it (a change), and the focus stays.
-    fireEvent.keyDown(box(1), { key: 'Backspace' });
+    expect(fireEvent.keyDown(box(1), { key: 'Backspace' })).toBe(true);
     type(box(1), '');
     expect(document.activeElement).toBe(box(1));
     fireEvent.keyDown(box(0), { key: 'Backspace' });

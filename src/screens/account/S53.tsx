@@ -46,6 +46,8 @@ export function S53() {
 
   function onBoxKey(i: number, e: NativeSyntheticEvent<TextInputKeyPressEventData>) {
     if (e.nativeEvent.key === 'Backspace' && i > 0 && digitsNow.current[i] === '') {
+      // The key is spent on moving: a browser would otherwise delete in the box it lands in.
+      e.preventDefault();
       boxes.current[i - 1]?.focus();
     }
   }
