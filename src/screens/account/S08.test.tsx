@@ -1,0 +1,180 @@
+// @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { useSession } from '../../core/session';
+
+import { accountTestSetup, press, type } from './accountTesting';
+import { useEdit } from './editChain';
+import { serverProfile, signedIn } from './onboardingTesting';
+import { bodyTexts, checkBody, S08, switchUnits } from './S08';
+
+const H_METRIC = 'Enter a height in cm (50–260).';
+const W_METRIC = 'Enter a weight in kg (20–400).';
+const H_IMPERIAL = "Enter a height like 5'7.";
+const W_IMPERIAL = 'Enter a weight in lb (44–880).';
+
+describe('body values', () => {
+  it.each([
+    // unit, height, weight, saved (or the two errors)
+    ['metric', '170', '65,5', { heightCm: 170, weightKg: 65.5 }],
+    ['metric', '170.25', '65.55', { heightCm: 170.25, weightKg: 65.55 }],
+    ['metric', '50', '20', { heightCm: 50, weightKg: 20 }],
+    ['metric', '260', '400', { heightCm: 260, weightKg: 400 }],
+    ['metric', ' ', '', {}],
+    ['metric', '49.9', '400.1', [H_METRIC, W_METRIC]],
+    ['metric', '260.1', '19.9', [H_METRIC, W_METRIC]],
+    ['metric', '170', '0', ['', W_METRIC]],
+    ['metric', "5'7", 'abc', [H_METRIC, W_METRIC]],
+    ['imperial', "5'7", '154', { heightCm: 170.2, weightKg: 69.9 }],
+    ['imperial', "1'8", '44', { heightCm: 50.8, weightKg: 20 }],
+    ['imperial', "8'6", '881.9', { heightCm: 259.1, weightKg: 400 }],
+    ['imperial', '', '43.99', { weightKg: 20 }],
+    ['imperial', "8'7", '882', [H_IMPERIAL, W_IMPERIAL]],
+    ['imperial', "1'7", '43.98', [H_IMPERIAL, W_IMPERIAL]],
+    ['imperial', '170', '', [H_IMPERIAL, '']],
+  ] as const)('%s %j and %j', (unit, height, weight, want) => {
+    const got = checkBody(unit, height, weight);
+    if (Array.isArray(want)) {
+      expect([got.heightErr, got.weightErr]).toEqual(want);
+      expect(got.patch).toBeUndefined();
+    } else {
+      expect(got).toEqual({ heightErr: '', weightErr: '', patch: { units: unit, ...want } });
+    }
+  });
+
+  it.each([
+    ['metric', '171', '70', "5'7", '154'],
+    ['imperial', "5'7", '154', '170', '69.9'],
+    ['imperial', '5.5', '100,5', '168', '45.6'],
+    ['metric', 'abc', '', '', ''],
+    ['metric', '500', '1000', "16'5", '2205'],
+    ['imperial', '170', '-5', '', ''],
+  ] as const)('switching from %s turns %j and %j into %j and %j', (from, h, w, h2, w2) => {
+    expect(switchUnits(from, h, w)).toEqual({ height: h2, weight: w2 });
+  });
+
+  it.each([
+    [{ units: 'imperial', heightCm: 170.2, weightKg: 69.9 }, 'imperial', "5'7", '154'],
+    [{ units: 'metric', heightCm: 170.2, weightKg: 60 }, 'metric', '170.2', '60'],
+    [{ heightCm: 0, weightKg: 0 }, 'metric', '', ''],
+    [{}, 'metric', '', ''],
+  ] as const)('opens %j in %s with %j and %j', (profile, unit, height, weight) => {
+    expect(bodyTexts(profile)).toEqual({ unit, height, weight });
+  });
+});
+
+const kit = accountTestSetup();
+afterEach(() => useEdit.getState().clear());
+
+const height = () => screen.getByTestId('body-height') as HTMLInputElement;
+const weight = () => screen.getByTestId('body-weight') as HTMLInputElement;
+const option = (name: string) => screen.getByRole('radio', { name });
+const checked = (name: string) => option(name).getAttribute('aria-checked');
+const proceed = () => press(screen.getByText('Continue'));
+const text = (id: string) => screen.queryByTestId(id)?.textContent ?? '';
+
+describe('S08 body profile', () => {
+  it('saves metric values with the chosen sex, then opens S09', async () => {
+    await signedIn(kit);
+    render(<S08 />);
+    expect(checked('Metric (cm, kg)')).toBe('true');
+    expect(height().placeholder).toBe('165');
+    type(height(), '170');
+    type(weight(), '65,5');
+    press(option('Male'));
+    press(option('Male'));
+    proceed();
+    await waitFor(() => expect(kit.nav.go).toHaveBeenCalledWith(9));
+    expect(await serverProfile()).toEqual({
+      units: 'metric',
+      sex: 'male',
+      heightCm: 170,
+      weightKg: 65.5,
+    });
+  });
+
+  it('converts imperial input to the metric profile', async () => {
+    await signedIn(kit);
+    render(<S08 />);
+    press(option('Imperial (ft, lb)'));
+    expect([height().placeholder, weight().placeholder]).toEqual(["5'7", '132']);
+    type(height(), "5'7");
+    type(weight(), '154');
+    press(option('Prefer not to say'));
+    proceed();
+    await waitFor(() => expect(kit.nav.go).toHaveBeenCalledWith(9));
+    expect(await serverProfile()).toEqual({
+      units: 'imperial',
+      sex: 'unspecified',
+      heightCm: 170.2,
+      weightKg: 69.9,
+    });
+  });
+
+  it('sends only the units when nothing else is given', async () => {
+    await signedIn(kit, { profile: { heightCm: 180, weightKg: 80 } });
+    render(<S08 />);
+    type(height(), '');
+    type(weight(), ' ');
+    proceed();
+    await waitFor(() => expect(kit.nav.go).toHaveBeenCalledWith(9));
+    // Left-out fields stay as they were.
+    expect(await serverProfile()).toEqual({ units: 'metric', heightCm: 180, weightKg: 80 });
+  });
+
+  it('opens an imperial profile in imperial, and switches back and forth', async () => {
+    await signedIn(kit, { profile: { units: 'imperial', heightCm: 170.2, weightKg: 69.9 } });
+    render(<S08 />);
+    expect(checked('Imperial (ft, lb)')).toBe('true');
+    expect([height().value, weight().value]).toEqual(["5'7", '154']);
+    press(option('Metric (cm, kg)'));
+    expect([height().value, weight().value]).toEqual(['170', '69.9']);
+    expect(checked('Metric (cm, kg)')).toBe('true');
+    expect(checked('Imperial (ft, lb)')).toBe('false');
+  });
+
+  it('clears the field errors on a switch, emptying what is no number', async () => {
+    await signedIn(kit);
+    render(<S08 />);
+    type(height(), 'abc');
+    type(weight(), '5');
+    proceed();
+    expect([text('height-error'), text('weight-error')]).toEqual([H_METRIC, W_METRIC]);
+    press(option('Imperial (ft, lb)'));
+    expect([text('height-error'), text('weight-error')]).toEqual(['', '']);
+    expect([height().value, weight().value]).toEqual(['', '11']);
+    expect(kit.requests()).toEqual([]);
+  });
+
+  it('chooses no sex for a code it does not know, and sends none', async () => {
+    await signedIn(kit, { profile: { sex: 'female' } });
+    useSession.setState({ profile: { sex: 'robot' as never } });
+    render(<S08 />);
+    for (const name of ['Female', 'Male', 'Non-binary', 'Prefer not to say']) {
+      expect(checked(name)).toBe('false');
+    }
+    proceed();
+    await waitFor(() => expect(kit.nav.go).toHaveBeenCalledWith(9));
+    expect((await serverProfile()).sex).toBe('female');
+  });
+
+  it('shows a failed save under the options and stays', async () => {
+    await signedIn(kit);
+    render(<S08 />);
+    type(height(), '170');
+    await kit.fault({ failNext: { count: 1, status: 400, error: 'invalidInput' } });
+    proceed();
+    await waitFor(() => expect(text('body-error')).toBe('Please check the values and try again.'));
+    expect(height().value).toBe('170');
+    expect(kit.nav.go).not.toHaveBeenCalled();
+  });
+
+  it('skips without saving', async () => {
+    await signedIn(kit);
+    render(<S08 />);
+    press(screen.getByText('Skip'));
+    expect(kit.nav.go.mock.calls).toEqual([[9]]);
+    expect(kit.requests()).toEqual([]);
+  });
+});

@@ -1,0 +1,348 @@
+// Set-up step 2: height, weight, sex and the unit system. Imperial input is converted to the
+// centimetres and kilograms the profile stores.
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import type { AccountProfile, Sex } from '../../core/api';
+import { t } from '../../core/i18n';
+import { useGo } from '../../core/nav';
+import { useSession } from '../../core/session';
+import { GBtnSer, GField, GInput, GT } from '../../kit/accountKit';
+import { Canvas } from '../../kit/canvas';
+import { Btn } from '../../kit/primitives';
+
+import { useFlowNext } from './editChain';
+import { Err } from './errLine';
+import { cmToFtIn, errText, ftToCm, kgToLb, lbToKg, num, SEX_CODES } from './profileVocab';
+import {
+  DARK,
+  FitText,
+  INNER_W,
+  OPTION_BORDER,
+  OPTION_FILL,
+  RoundMark,
+  SetupSteps,
+  SIDE,
+  StepTop,
+  SUB_COLOR,
+} from './setupKit';
+
+export type Units = 'metric' | 'imperial';
+
+export const HEIGHT_MIN_CM = 50;
+export const HEIGHT_MAX_CM = 260;
+export const WEIGHT_MIN_KG = 20;
+export const WEIGHT_MAX_KG = 400;
+
+const round1 = (v: number) => Math.round(Number((v * 10).toPrecision(12))) / 10;
+
+/** The field texts for a held profile. */
+export function bodyTexts(profile: AccountProfile): {
+  unit: Units;
+  height: string;
+  weight: string;
+} {
+  const unit: Units = profile.units === 'imperial' ? 'imperial' : 'metric';
+  const h = profile.heightCm;
+  const w = profile.weightKg;
+  const hasH = typeof h === 'number' && Number.isFinite(h) && h !== 0;
+  const hasW = typeof w === 'number' && Number.isFinite(w) && w !== 0;
+  return {
+    unit,
+    height: hasH ? (unit === 'imperial' ? cmToFtIn(h) : String(h)) : '',
+    weight: hasW ? (unit === 'imperial' ? String(kgToLb(w)) : String(w)) : '',
+  };
+}
+
+/** The texts after switching from `from` to the other unit system; no range test. */
+export function switchUnits(
+  from: Units,
+  height: string,
+  weight: string,
+): { height: string; weight: string } {
+  const toImperial = from === 'metric';
+  const cm = toImperial ? num(height) : ftToCm(height);
+  const typed = num(weight);
+  const kg = toImperial ? typed : typed === null ? null : lbToKg(typed);
+  return {
+    height: cm === null ? '' : toImperial ? cmToFtIn(cm) : String(Math.round(cm)),
+    weight: kg === null ? '' : toImperial ? String(kgToLb(kg)) : String(round1(kg)),
+  };
+}
+
+export interface BodyCheck {
+  heightErr: string;
+  weightErr: string;
+  /** The fields to save, when both values pass. */
+  patch?: Partial<AccountProfile>;
+}
+
+/** Reads and checks the typed values; blank fields are left out of the save. */
+export function checkBody(unit: Units, height: string, weight: string, sex?: Sex): BodyCheck {
+  const imperial = unit === 'imperial';
+  const cm = height.trim() === '' ? undefined : imperial ? ftToCm(height) : num(height);
+  const typed = weight.trim() === '' ? undefined : num(weight);
+  const kg = typed === undefined || typed === null ? typed : imperial ? lbToKg(typed) : typed;
+  const badH = cm === null || (cm !== undefined && (cm < HEIGHT_MIN_CM || cm > HEIGHT_MAX_CM));
+  const badW = kg === null || (kg !== undefined && (kg < WEIGHT_MIN_KG || kg > WEIGHT_MAX_KG));
+  const heightErr = !badH
+    ? ''
+    : imperial
+      ? t("Enter a height like 5'7.")
+      : t('Enter a height in cm (50–260).');
+  const weightErr = !badW
+    ? ''
+    : imperial
+      ? t('Enter a weight in lb (44–880).')
+      : t('Enter a weight in kg (20–400).');
+  if (badH || badW) return { heightErr, weightErr };
+  const patch: Partial<AccountProfile> = { units: unit };
+  if (sex !== undefined) patch.sex = sex;
+  if (typeof cm === 'number') patch.heightCm = cm;
+  if (typeof kg === 'number') patch.weightKg = kg;
+  return { heightErr, weightErr, patch };
+}
+
+const SEX_TEXT = ['Female', 'Male', 'Non-binary', 'Prefer not to say'] as const;
+
+export function S08() {
+  const { back } = useGo();
+  const next = useFlowNext();
+  const saveProfile = useSession((s) => s.saveProfile);
+  const [start] = useState(() => {
+    const profile = useSession.getState().profile;
+    const at = SEX_CODES.indexOf(profile.sex as Sex);
+    return { ...bodyTexts(profile), sex: at >= 0 ? at : null };
+  });
+  const [unit, setUnit] = useState<Units>(start.unit);
+  const [height, setHeight] = useState(start.height);
+  const [weight, setWeight] = useState(start.weight);
+  const [sex, setSex] = useState<number | null>(start.sex);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const [heightErr, setHeightErr] = useState('');
+  const [weightErr, setWeightErr] = useState('');
+  const [saveErr, setSaveErr] = useState('');
+  const imperial = unit === 'imperial';
+
+  function chooseUnit(to: Units) {
+    if (to === unit) return;
+    const texts = switchUnits(unit, height, weight);
+    setHeight(texts.height);
+    setWeight(texts.weight);
+    setHeightErr('');
+    setWeightErr('');
+    setUnit(to);
+  }
+
+  async function onContinue() {
+    if (running.current) return;
+    const checked = checkBody(unit, height, weight, sex === null ? undefined : SEX_CODES[sex]);
+    setHeightErr(checked.heightErr);
+    setWeightErr(checked.weightErr);
+    if (!checked.patch) return;
+    running.current = true;
+    setBusy(true);
+    setSaveErr('');
+    try {
+      await saveProfile(checked.patch);
+      next(8, 9);
+    } catch (e) {
+      setSaveErr(errText(e));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }
+
+  return (
+    <Canvas bg="bg08">
+      <StepTop step={2} onBack={back} onSkip={() => next(8, 9)} />
+      <SetupSteps current={2} />
+      <FitText serif top={166} size={36} lh={42} minScale={0.7}>
+        {t('Your body profile')}
+      </FitText>
+      <FitText top={220} size={17} lh={24} lines={2} minScale={0.8} style={{ color: SUB_COLOR }}>
+        {t('Helps Tellumo give you more accurate\ninsights.')}
+      </FitText>
+      <GT w={500} style={[styles.label, { top: FIELD_TOP - 28, left: COL[0] + 4 }]}>
+        {t('Height')}
+      </GT>
+      <GT w={500} style={[styles.label, { top: FIELD_TOP - 28, left: COL[1] + 4 }]}>
+        {t('Weight')}
+      </GT>
+      <UnitField
+        left={COL[0]}
+        testID="body-height"
+        value={height}
+        onChange={setHeight}
+        placeholder={imperial ? "5'7" : '165'}
+        unitWord={imperial ? 'ft' : 'cm'}
+        keyboardType={imperial ? 'default' : 'numeric'}
+      />
+      <UnitField
+        left={COL[1]}
+        testID="body-weight"
+        value={weight}
+        onChange={setWeight}
+        placeholder={imperial ? '132' : '60'}
+        unitWord={imperial ? 'lb' : 'kg'}
+        keyboardType="numeric"
+      />
+      <Err
+        left={COL[0]}
+        top={FIELD_TOP + 64}
+        width={COL_W}
+        text={heightErr}
+        testID="height-error"
+      />
+      <Err
+        left={COL[1]}
+        top={FIELD_TOP + 64}
+        width={COL_W}
+        text={weightErr}
+        testID="weight-error"
+      />
+      <GT w={500} style={[styles.label, { top: SEX_TOP - 28, left: SIDE + 4 }]}>
+        {t('Sex')}
+      </GT>
+      {SEX_TEXT.map((label, i) => (
+        <Opt
+          key={label}
+          label={t(label)}
+          on={sex === i}
+          left={COL[i % 2]}
+          top={SEX_TOP + Math.floor(i / 2) * (OPT_H + 10)}
+          onPress={() => setSex(i)}
+        />
+      ))}
+      <GT w={500} style={[styles.label, { top: UNITS_TOP - 28, left: SIDE + 4 }]}>
+        {t('Units')}
+      </GT>
+      <Opt
+        label={t('Metric (cm, kg)')}
+        on={!imperial}
+        left={COL[0]}
+        top={UNITS_TOP}
+        onPress={() => chooseUnit('metric')}
+      />
+      <Opt
+        label={t('Imperial (ft, lb)')}
+        on={imperial}
+        left={COL[1]}
+        top={UNITS_TOP}
+        onPress={() => chooseUnit('imperial')}
+      />
+      <Err left={SIDE} top={700} width={INNER_W} text={saveErr} testID="body-error" />
+      <GBtnSer
+        label={t('Continue')}
+        onPress={onContinue}
+        style={[styles.button, busy ? styles.busy : null]}
+      />
+    </Canvas>
+  );
+}
+
+function UnitField({
+  left,
+  value,
+  onChange,
+  placeholder,
+  unitWord,
+  keyboardType,
+  testID,
+}: {
+  left: number;
+  value: string;
+  onChange(text: string): void;
+  placeholder: string;
+  unitWord: string;
+  keyboardType: KeyboardTypeOptions;
+  testID: string;
+}) {
+  return (
+    <GField style={[styles.field, { left, top: FIELD_TOP }]}>
+      <GInput
+        testID={testID}
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        keyboardType={keyboardType}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.input}
+      />
+      <GT style={styles.unitWord}>{unitWord}</GT>
+      <View pointerEvents="none" style={styles.down}>
+        <Svg width={12} height={8} viewBox="0 0 12 8" fill="none">
+          <Path
+            d="m1.5 1.5 4.5 4.5 4.5-4.5"
+            stroke="#1F3D36"
+            strokeWidth={1.6}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </Svg>
+      </View>
+    </GField>
+  );
+}
+
+/** One choice button: a round mark and a label that shrinks down to 70 % to stay on one line. */
+function Opt({
+  label,
+  on,
+  left,
+  top,
+  onPress,
+}: {
+  label: string;
+  on: boolean;
+  left: number;
+  top: number;
+  onPress: () => void;
+}) {
+  return (
+    <Btn
+      accessibilityRole="radio"
+      accessibilityState={{ checked: on }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.opt, { left, top }, on ? styles.optOn : null]}
+    >
+      <RoundMark on={on} size={22} style={styles.optMark} />
+      <FitText top={16} left={46} width={COL_W - 56} size={16} lh={20} minScale={0.7} align="left">
+        {label}
+      </FitText>
+    </Btn>
+  );
+}
+
+const COL_W = (INNER_W - 14) / 2;
+const COL = [SIDE, SIDE + COL_W + 14] as const;
+const FIELD_TOP = 324;
+const SEX_TOP = 462;
+const OPT_H = 52;
+const UNITS_TOP = SEX_TOP + 2 * OPT_H + 10 + 48;
+
+const styles = StyleSheet.create({
+  label: { fontSize: 16, lineHeight: 20 },
+  field: { width: COL_W, height: 60 },
+  input: { paddingLeft: 16, paddingRight: 64 },
+  unitWord: { right: 34, top: 19, fontSize: 17, lineHeight: 22, color: '#5E6B66' },
+  down: { position: 'absolute', right: 14, top: 26 },
+  opt: {
+    width: COL_W,
+    height: OPT_H,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: OPTION_BORDER,
+    backgroundColor: OPTION_FILL,
+    alignItems: 'flex-start',
+  },
+  optOn: { borderColor: DARK },
+  optMark: { position: 'absolute', left: 14, top: 13.5 },
+  button: { left: SIDE, top: 740, width: INNER_W, height: 64 },
+  busy: { opacity: 0.6 },
+});

@@ -1,0 +1,193 @@
+// Set-up step 4: an optional second goal beside the main one.
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { GoalCode } from '../../core/api';
+import { t } from '../../core/i18n';
+import { useGo } from '../../core/nav';
+import { useSession } from '../../core/session';
+import { Canvas } from '../../kit/canvas';
+import { ff } from '../../kit/fonts';
+import { Check, LS, PAIRING_COLORS, PBtn, Title } from '../../kit/pairingKit';
+import { Abs, Btn, T } from '../../kit/primitives';
+
+import { useFlowNext } from './editChain';
+import { Err } from './errLine';
+import { startSecondGoal, withSecondGoal } from './goalLists';
+import { errText } from './profileVocab';
+import {
+  DARK,
+  FitText,
+  FullSteps,
+  GOAL_ART,
+  INNER_W,
+  LineIcon,
+  MUTED,
+  OPTION_BORDER,
+  OPTION_FILL,
+  RoundMark,
+  SIDE,
+  StepTop,
+  type GoalArt,
+} from './setupKit';
+
+const CARDS: readonly { code: GoalCode; title: string; text: string; art: GoalArt }[] = [
+  { code: 'activity', title: 'Move more', text: 'Build healthy habits', art: 'shoe' },
+  { code: 'sleep', title: 'Improve sleep', text: 'Rest deeper, wake brighter', art: 'moon' },
+  { code: 'stress', title: 'Reduce stress', text: 'Feel calmer and more centered', art: 'lotus' },
+  {
+    code: 'mind',
+    title: 'Be more mindful',
+    text: 'Bring more presence to daily life',
+    art: 'heart',
+  },
+];
+
+export function S10() {
+  const { back } = useGo();
+  const next = useFlowNext();
+  const saveProfile = useSession((s) => s.saveProfile);
+  const [chosen, setChosen] = useState<string>(() =>
+    startSecondGoal(useSession.getState().profile.goals),
+  );
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const [error, setError] = useState('');
+
+  async function onContinue() {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      const goals = withSecondGoal(useSession.getState().profile.goals, chosen);
+      await saveProfile({ goals: goals as GoalCode[] });
+      next(10, 11);
+    } catch (e) {
+      setError(errText(e));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }
+
+  return (
+    <Canvas bg="bg10">
+      <StepTop step={4} pairing onBack={back} onSkip={() => next(10, 11)} />
+      <FullSteps />
+      <Title top={164} size={34} left={SIDE} align="left">
+        {t('Choose a second goal')}
+      </Title>
+      <T style={styles.sub}>{t('Optional, but it helps personalize\nyour experience.')}</T>
+      {CARDS.map((card, i) => {
+        const on = chosen === card.code;
+        return (
+          <Btn
+            key={card.code}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: on }}
+            accessibilityLabel={t(card.title)}
+            testID={`goal-${card.code}`}
+            onPress={() => setChosen(card.code)}
+            style={[styles.card, { top: CARDS_TOP + i * (CARD_H + 12) }, on ? styles.cardOn : null]}
+          >
+            <Abs style={styles.badge} pointerEvents="none">
+              <LineIcon size={26} color={DARK}>
+                {GOAL_ART[card.art]}
+              </LineIcon>
+            </Abs>
+            <FitText
+              serif
+              w={600}
+              top={20}
+              left={TEXT_LEFT}
+              width={TEXT_W}
+              size={20}
+              lh={24}
+              spacing={LS}
+              minScale={0.75}
+              align="left"
+              style={styles.cardTitle}
+            >
+              {t(card.title)}
+            </FitText>
+            <FitText
+              top={48}
+              left={TEXT_LEFT}
+              width={TEXT_W}
+              size={15}
+              lh={20}
+              spacing={LS}
+              minScale={0.75}
+              align="left"
+              style={styles.cardText}
+            >
+              {t(card.text)}
+            </FitText>
+            {on ? (
+              <Abs style={styles.mark} pointerEvents="none">
+                <Check size={26} bg={DARK} inner={14} />
+              </Abs>
+            ) : (
+              <RoundMark on={false} size={26} style={styles.mark} />
+            )}
+          </Btn>
+        );
+      })}
+      <Err left={SIDE} top={CARDS_TOP + 4 * (CARD_H + 12) + 2} width={INNER_W} text={error} />
+      <PBtn
+        left={SIDE}
+        right={SIDE}
+        top={740}
+        height={64}
+        label={t('Continue')}
+        arrow
+        onPress={onContinue}
+        ghostStyle={busy ? styles.busy : undefined}
+      />
+    </Canvas>
+  );
+}
+
+const CARDS_TOP = 290;
+const CARD_H = 86;
+const BADGE = 52;
+const TEXT_LEFT = 86;
+const TEXT_W = INNER_W - TEXT_LEFT - 56;
+
+const styles = StyleSheet.create({
+  sub: {
+    left: SIDE,
+    top: 214,
+    width: INNER_W,
+    fontFamily: ff('sans', 400),
+    fontSize: 18,
+    lineHeight: 24,
+    letterSpacing: LS * 18,
+    color: PAIRING_COLORS.sub,
+  },
+  card: {
+    left: SIDE,
+    width: INNER_W,
+    height: CARD_H,
+    borderRadius: 20,
+    borderWidth: 1.5,
+    borderColor: OPTION_BORDER,
+    backgroundColor: OPTION_FILL,
+  },
+  cardOn: { borderColor: DARK, borderWidth: 2 },
+  badge: {
+    left: 18,
+    top: (CARD_H - BADGE) / 2 - 1.5,
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    backgroundColor: 'rgba(30,59,50,.08)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardTitle: { color: PAIRING_COLORS.title },
+  cardText: { color: MUTED },
+  mark: { position: 'absolute', right: 18, top: (CARD_H - 26) / 2 - 1.5 },
+  busy: { opacity: 0.6 },
+});
