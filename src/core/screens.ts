@@ -3,6 +3,13 @@
 import { type ComponentType } from 'react';
 
 import { DIAG, IS_DEV } from '../platform/config';
+import { S06 } from '../screens/account/S06';
+import { S07 } from '../screens/account/S07';
+import { S08 } from '../screens/account/S08';
+import { S09 } from '../screens/account/S09';
+import { S10 } from '../screens/account/S10';
+import { S11 } from '../screens/account/S11';
+import { S12 } from '../screens/account/S12';
 import { placeholder } from '../screens/placeholder';
 
 type Digit = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9';
@@ -24,13 +31,13 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S03: placeholder('S03'),
   S04: placeholder('S04'),
   S05: placeholder('S05'),
-  S06: placeholder('S06'),
-  S07: placeholder('S07'),
-  S08: placeholder('S08'),
-  S09: placeholder('S09'),
-  S10: placeholder('S10'),
-  S11: placeholder('S11'),
-  S12: placeholder('S12'),
+  S06,
+  S07,
+  S08,
+  S09,
+  S10,
+  S11,
+  S12,
   S13: placeholder('S13'),
   S14: placeholder('S14'),
   S15: placeholder('S15'),
