@@ -6,6 +6,7 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { G, Path, Rect } from 'react-native-svg';
 
+import { t } from '../core/i18n';
 import { useGo } from '../core/nav';
 import { IS_WEB } from '../platform/env';
 
@@ -387,7 +388,7 @@ export function Back({ left, top }: { left: number; top: number }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('Back')}
       onPress={() => nav.back()}
       style={[styles.abs, { left, top, width: 44, height: 36 }]}
     >

@@ -6,6 +6,7 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { G, Line, Path, Rect } from 'react-native-svg';
 
+import { t } from '../core/i18n';
 import { IS_WEB } from '../platform/env';
 
 import { ff } from './fonts';
@@ -179,7 +180,7 @@ export function Back({ x, y, onPress }: { x: number; y: number; onPress?: () => 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('Back')}
       onPress={onPress}
       style={[styles.abs, { left: x - 8, top: y - 4, width: 38, height: 36 }]}
     >

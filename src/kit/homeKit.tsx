@@ -5,6 +5,7 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
+import { t } from '../core/i18n';
 import { IS_WEB } from '../platform/env';
 
 import { ff } from './fonts';
@@ -170,7 +171,7 @@ export function Back({ x, y, onPress }: { x: number; y: number; onPress?: () => 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('Back')}
       onPress={onPress}
       style={[
         styles.abs,
@@ -216,7 +217,7 @@ export function CalBtn({
       <Ico x={ix} y={iy} s={28}>
         <ICal />
       </Ico>
-      <Hit x={bx} y={by} w={40} h={40} onPress={onPress} label="Calendar" />
+      <Hit x={bx} y={by} w={40} h={40} onPress={onPress} label={t('Calendar')} />
     </>
   );
 }

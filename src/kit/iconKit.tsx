@@ -5,6 +5,7 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { t } from '../core/i18n';
 import { IS_WEB } from '../platform/env';
 
 import { ff } from './fonts';
@@ -52,7 +53,7 @@ export function G6Back({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('Back')}
       onPress={onPress}
       style={[styles.square, { left, top }]}
     >
@@ -122,7 +123,7 @@ export function CalBtn({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Calendar"
+      accessibilityLabel={t('Calendar')}
       onPress={onPress}
       style={[styles.square, { left, top }]}
     >
