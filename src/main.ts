@@ -1,4 +1,4 @@
-import { bandSyncTask } from './band/backgroundTask';
+import { bandBackgroundTask } from './band/backgroundTask';
 import { App } from './core/App';
 import { appRegistry } from './platform/appRegistry';
 
@@ -7,5 +7,5 @@ export const BAND_SYNC_TASK = 'BandSync';
 
 export function registerApp(): void {
   appRegistry.registerRoot(APP_NAME, App);
-  appRegistry.registerHeadlessTask(BAND_SYNC_TASK, bandSyncTask);
+  appRegistry.registerHeadlessTask(BAND_SYNC_TASK, bandBackgroundTask);
 }

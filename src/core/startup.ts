@@ -1,7 +1,7 @@
 // The work the live root starts besides its splash: the bracelet store's filling, and the steps
 // that follow every change of the sign-in status (background sync, workouts, avatar, preferences,
 // and the signed-out guard). Every step drops its own failure.
-import { setBackgroundSync } from '../band/pendingStartup';
+import { setBackgroundSync } from '../band/backgroundTask';
 import { hydrateBand } from '../band/state';
 import { wearable } from '../platform/wearable';
 import { useAvatar } from '../screens/profile/pendingAvatar';

@@ -1,0 +1,445 @@
+// @vitest-environment node
+// The sync pass end to end: the simulated bracelet, the app's SQLite and the account-server
+// stand-in on loopback.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { atLocalTime, localMidnightOf, localYmd } from '../core/calendar';
+import { getDb, kvGet, kvSet, type Db } from '../core/db';
+import { useSession } from '../core/session';
+import { permissionsTestControls } from '../platform/permissions.web';
+import { activityFrame, sleepFrames } from '../platform/sim/bandEncoder';
+import { wearable } from '../platform/wearable';
+
+import { expectReleased, pairSim, sim } from './bandTesting';
+import { holdBandForSport, lockTestControls, takeBand } from './lock';
+import { parseSleepSessions } from './protocol';
+import { bandStateTestControls, BandError, useBand } from './state';
+import { countRows } from './store';
+import { sleepRows, syncBand, type BandSyncResult } from './sync';
+import { bandStandIn, serverDevices, serverRows, signInBand } from './syncTesting';
+import { readCursor } from './upload';
+
+const stand = bandStandIn();
+
+const DAY = localMidnightOf(2026, 3, 10);
+const NOW = atLocalTime(DAY, 15, 3);
+const HOUR = 3_600_000;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  sim.reset();
+  lockTestControls.reset();
+  bandStateTestControls.reset();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  useSession.setState({ status: 'out' });
+});
+
+const codeOf = (p: Promise<unknown>) =>
+  p.then(
+    () => 'resolved',
+    (e: { code?: string }) => e.code,
+  );
+
+async function counts(db: Db) {
+  return {
+    activity: await countRows(db, 'activity_sample'),
+    heartRate: await countRows(db, 'heart_rate_sample'),
+    spo2: await countRows(db, 'spo2_sample'),
+    sleep: await countRows(db, 'sleep_session'),
+  };
+}
+
+const idsOf = (rows: readonly unknown[]) => rows.map((r) => (r as { id: string }).id).sort();
+
+describe('syncBand end to end', () => {
+  it('a first sync stores the days the bracelet holds and uploads them with the bracelet', async () => {
+    await signInBand(stand);
+    await pairSim();
+    const db = await getDb();
+    const result = await syncBand();
+
+    const local = await counts(db);
+    expect(result).toMatchObject({
+      address: sim.address,
+      serial: sim.serial,
+      battery: sim.state().battery,
+      pushed: true,
+      saved: { activity: local.activity, heartRate: local.heartRate, spo2: local.spo2 },
+    });
+    // Three days of 10-minute slots, up to the slot that ended before now.
+    expect(local.heartRate).toBeGreaterThan(2 * 144);
+    expect(local.sleep).toBeGreaterThan(0);
+    expect(result.heartRate.length).toBeGreaterThan(0);
+    expect(result.steps).toBeGreaterThan(0);
+
+    for (const [domain, table] of [
+      ['heartRate', 'heart_rate_sample'],
+      ['spo2', 'spo2_sample'],
+      ['activity', 'activity_sample'],
+    ] as const) {
+      const mine = await db.all<{ id: string }>(`SELECT id FROM ${table}`);
+      expect(idsOf(await serverRows(domain))).toEqual(idsOf(mine));
+    }
+    const nights = await db.all<{ id: string; endedAt: number }>(
+      'SELECT id, endedAt FROM sleep_session',
+    );
+    expect(idsOf(await serverRows('sleep'))).toEqual(
+      idsOf(nights.filter((n) => NOW - n.endedAt >= 2 * HOUR)),
+    );
+    const readings = stand.pushes().find((b) => 'stress' in b)!;
+    expect(readings.stress!.length).toBeGreaterThan(0);
+    expect(readings.bp!.length).toBeGreaterThan(0);
+    expect(await kvGet(db, 'band.measure.pending')).toEqual([]);
+
+    await stand.settle();
+    expect(await serverDevices()).toEqual([
+      {
+        deviceId: sim.address,
+        name: 'Quenlo',
+        model: 'Quenlo',
+        battery: sim.state().battery,
+        lastSyncAt: NOW,
+      },
+    ]);
+    expect(useSession.getState().device?.lastSyncAt).toBe(NOW);
+    expect(await kvGet(db, 'band.last')).toEqual({
+      battery: result.battery,
+      lastSyncAt: NOW,
+      steps: result.steps,
+    });
+    expect(useBand.getState()).toMatchObject({
+      status: 'idle',
+      phase: undefined,
+      address: sim.address,
+      serial: sim.serial,
+      lastSyncAt: NOW,
+      steps: result.steps,
+      heartRate: result.heartRate.at(-1),
+    });
+    expectReleased();
+  });
+
+  it('re-reading the same frames inserts nothing; an hour later only the new rows are saved and sent', async () => {
+    await signInBand(stand);
+    await pairSim();
+    const db = await getDb();
+    await syncBand();
+    const first = await counts(db);
+    const pushesAfterFirst = stand.pushes().length;
+
+    const again = await syncBand();
+    expect(again.saved).toEqual({ activity: 0, heartRate: 0, spo2: 0 });
+    expect(await counts(db)).toEqual(first);
+    expect(
+      stand
+        .pushes()
+        .slice(pushesAfterFirst)
+        .filter((b) => 'heartRate' in b),
+    ).toEqual([]);
+
+    vi.setSystemTime(NOW + HOUR);
+    const later = await syncBand();
+    const second = await counts(db);
+    expect(later.saved.heartRate).toBe(second.heartRate - first.heartRate);
+    expect(later.saved.heartRate).toBeGreaterThanOrEqual(5);
+    expect(later.saved.heartRate).toBeLessThanOrEqual(6);
+    const samples = stand.pushes().filter((b) => 'heartRate' in b);
+    expect(samples.at(-1)!.heartRate).toHaveLength(later.saved.heartRate);
+    expect(await serverRows('heartRate')).toHaveLength(second.heartRate);
+    expect(await serverRows('activity')).toHaveLength(second.activity);
+  });
+
+  it('a late older slot moves the cursor back, so it is sent with the rows after it', async () => {
+    await signInBand(stand);
+    await pairSim();
+    const db = await getDb();
+    await syncBand();
+    const cursor = await readCursor(db, 'heartRate');
+    const rows = await db.all<{ id: string; startedAt: number }>(
+      'SELECT id, startedAt FROM heart_rate_sample ORDER BY startedAt',
+    );
+    // The slot went missing on the phone and comes back with the next read, behind the cursor.
+    const late = rows[rows.length - 20]!;
+    await db.run('DELETE FROM heart_rate_sample WHERE id = ?', [late.id]);
+
+    const result = await syncBand();
+    expect(result.saved.heartRate).toBe(1);
+    const sent = stand
+      .pushes()
+      .filter((b) => 'heartRate' in b)
+      .at(-1)!.heartRate!;
+    expect(sent.map((r) => (r as { id: string }).id)).toEqual(rows.slice(-20).map((r) => r.id));
+    expect(await readCursor(db, 'heartRate')).toBe(cursor);
+  });
+
+  it('signed out, stores everything and sends nothing', async () => {
+    await pairSim();
+    const result = await syncBand();
+    expect(result.pushed).toBe(false);
+    expect(result.saved.heartRate).toBeGreaterThan(0);
+    await stand.settle();
+    expect(stand.requests()).toEqual([]);
+  });
+
+  it.each(['bandActivity', 'bandHrHistory', 'bandSpo2History'] as const)(
+    'a failed %s fails the pass and leaves the lock free and the link released',
+    async (method) => {
+      await pairSim();
+      sim.failNext(method, 'read');
+      const db = await getDb();
+      await expect(syncBand()).rejects.toMatchObject({ code: 'read' });
+      expect(useBand.getState()).toMatchObject({
+        status: 'error',
+        error: 'read',
+        phase: undefined,
+      });
+      expectReleased();
+      // The bracelet was not remembered again nor its summary rewritten.
+      expect(await kvGet(db, 'band.last')).toBeUndefined();
+      // The next pass goes through.
+      expect((await syncBand()).address).toBe(sim.address);
+    },
+  );
+
+  it('keeps the update of battery and last sync when the registration is refused as a repeat', async () => {
+    await signInBand(stand);
+    await pairSim();
+    await syncBand();
+    await stand.settle();
+    stand.refuse('POST', /^\/v1\/devices$/, 409, 'alreadyRegistered');
+    vi.setSystemTime(NOW + HOUR);
+    await syncBand();
+    await stand.settle();
+    expect((await serverDevices())[0]).toMatchObject({ lastSyncAt: NOW + HOUR });
+    const devicesCalls = stand
+      .requests()
+      .filter((r) => r.path.startsWith('/v1/devices/'))
+      .map((r) => r.method);
+    expect(devicesCalls).toEqual(['PATCH', 'PATCH']);
+  });
+});
+
+describe('syncBand rules', () => {
+  it('two quick calls share one pass and one result; the second address is ignored', async () => {
+    await pairSim();
+    const a = syncBand();
+    const b = syncBand('AA:BB:CC:DD:EE:FF');
+    const [ra, rb] = await Promise.all([a, b]);
+    expect(rb).toBe(ra);
+    expect(sim.callsOf('bandConnect').map((c) => c.args)).toEqual([[sim.address]]);
+  });
+
+  it('is refused with "busy" while a workout holds the bracelet or another operation owns it', async () => {
+    await pairSim();
+    holdBandForSport(true);
+    const before = useBand.getState();
+    expect(await codeOf(syncBand())).toBe('busy');
+    expect(useBand.getState()).toEqual(before);
+    holdBandForSport(false);
+    const release = takeBand()!;
+    expect(await codeOf(syncBand())).toBe('busy');
+    release();
+    expect(sim.callsOf('bandConnect')).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'permission',
+      set: () => permissionsTestControls.set({ state: { BLUETOOTH_SCAN: 'denied' } }),
+      code: 'permission',
+    },
+    {
+      name: 'Bluetooth off',
+      set: () => sim.setFaults({ bluetoothOff: true }),
+      code: 'bluetoothOff',
+    },
+    { name: 'connection', set: () => sim.setFaults({ connectFails: true }), code: 'connect' },
+  ])('fails on $name with its code in the store', async ({ set, code }) => {
+    await pairSim();
+    set();
+    await expect(syncBand()).rejects.toBeInstanceOf(BandError);
+    expect(useBand.getState()).toMatchObject({ status: 'error', error: code });
+    expectReleased();
+  });
+
+  it('without a known bracelet, a screen sync scans and takes the strongest of the model', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    const pass = syncBand();
+    await vi.advanceTimersByTimeAsync(8300);
+    const result = await pass;
+    expect(result.address).toBe(sim.address);
+    expect(await kvGet(await getDb(), 'band.address')).toBe(sim.address);
+  });
+
+  it('without a known bracelet, a sync nobody started ends "notFound" without scanning', async () => {
+    expect(await codeOf(syncBand(undefined, { scan: false }))).toBe('notFound');
+    expect(sim.callsOf('startRawScan')).toEqual([]);
+    expect(useBand.getState()).toMatchObject({ status: 'error', error: 'notFound' });
+    expect(await kvGet(await getDb(), 'band.address')).toBeUndefined();
+  });
+
+  it('a scan that finds nothing ends "notFound"', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    sim.setFaults({ notFound: true });
+    // The neighbour's bracelet of the same model is out of range too.
+    vi.spyOn(wearable, 'startRawScan').mockResolvedValue(undefined);
+    const pass = codeOf(syncBand());
+    await vi.advanceTimersByTimeAsync(8300);
+    expect(await pass).toBe('notFound');
+    expect(useBand.getState()).toMatchObject({ status: 'error', error: 'notFound' });
+  });
+
+  it('a bracelet whose serial read fails: rows carry the address, "band.serial" holds null', async () => {
+    await pairSim();
+    sim.failNext('bandSerial', 'read');
+    const db = await getDb();
+    const result = await syncBand();
+    expect(result.serial).toBeUndefined();
+    expect(await kvGet(db, 'band.serial')).toBeNull();
+    const devices = await db.all<{ d: string }>(
+      'SELECT DISTINCT sourceDeviceId AS d FROM heart_rate_sample',
+    );
+    expect(devices).toEqual([{ d: sim.address }]);
+  });
+
+  it('a module without sleep, stress and blood-pressure reads still syncs', async () => {
+    await pairSim();
+    sim.setFaults({ absent: ['bandSleep', 'bandStressHistory', 'bandBpHistory'] });
+    const db = await getDb();
+    const result = await syncBand();
+    expect(result.saved.heartRate).toBeGreaterThan(0);
+    expect(await countRows(db, 'sleep_session')).toBe(0);
+    expect(await kvGet(db, 'band.measure.pending')).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'no record of today', frames: 'yesterday', steps: 0, stored: 0 },
+    { name: 'no record at all', frames: 'none', steps: undefined, stored: null },
+  ] as const)('today’s steps with $name', async ({ frames, steps, stored }) => {
+    await pairSim();
+    const yesterday = [
+      activityFrame({
+        day: DAY - 86_400_000,
+        hour: 10,
+        steps: 900,
+        distanceM: 600,
+        caloriesMilli: 30000,
+      }),
+    ];
+    vi.spyOn(wearable, 'bandActivity').mockResolvedValue(frames === 'none' ? [] : yesterday);
+    const result: BandSyncResult = await syncBand();
+    expect(result.steps).toBe(steps);
+    expect((await kvGet<{ steps: unknown }>(await getDb(), 'band.last'))!.steps).toBe(stored);
+  });
+
+  it('counts an hour repeated in one read once in today’s steps', async () => {
+    await pairSim();
+    const hour = (steps: number) =>
+      activityFrame({ day: DAY, hour: 9, steps, distanceM: steps, caloriesMilli: steps * 40 });
+    vi.spyOn(wearable, 'bandActivity').mockResolvedValue([hour(300), hour(450)]);
+    expect((await syncBand()).steps).toBe(450);
+  });
+
+  it('keeps activity states per day, so a read of two days never mixes their hours', async () => {
+    await pairSim();
+    const db = await getDb();
+    const at = (day: number, hour: number, steps: number) =>
+      activityFrame({ day, hour, steps, distanceM: steps, caloriesMilli: steps * 40 });
+    const spy = vi.spyOn(wearable, 'bandActivity');
+    spy.mockResolvedValue([at(DAY - 86_400_000, 9, 500), at(DAY, 9, 200)]);
+    await syncBand();
+    spy.mockResolvedValue([at(DAY - 86_400_000, 9, 500), at(DAY, 9, 260)]);
+    const second = await syncBand();
+    expect(second.saved.activity).toBe(1);
+    const rows = await db.all<{ steps: number }>(
+      'SELECT steps FROM activity_sample ORDER BY startedAt, steps',
+    );
+    // Today's 9 o'clock gained 60 steps since the first read, counted from that read.
+    expect(rows.map((r) => r.steps)).toEqual([500, 200, 60]);
+    expect(Object.keys((await kvGet(db, `band.act2.${localYmd(DAY)}`)) as object)).toEqual(['9']);
+  });
+});
+
+describe('id migrations', () => {
+  async function seedOldRows(db: Db) {
+    const base = "'tellumo-band', 'QL1', 1";
+    await db.run(`INSERT INTO heart_rate_sample (id, startedAt, bpm, source, sourceDeviceId, createdAt) VALUES
+      ('band-hr-20260301-5-QL1', 1, 60, ${base}), ('band-hr-20260301-s5-QL1', 2, 60, ${base})`);
+    await db.run(`INSERT INTO spo2_sample (id, startedAt, percent, source, sourceDeviceId, createdAt) VALUES
+      ('band-spo2-20260301-5-QL1', 1, 97, ${base}), ('band-spo2-live-123', 2, 97, ${base}),
+      ('band-spo2-20260301-s5-QL1', 3, 97, ${base})`);
+    await db.run(`INSERT INTO activity_sample (id, startedAt, endedAt, steps, calories, distanceM, source, sourceDeviceId, createdAt) VALUES
+      ('band-act-20260301-9', 1, 2, 10, 1, 1, ${base}), ('band-act-20260301-9-10-QL1', 3, 4, 10, 1, 1, ${base})`);
+    for (const d of ['push.heartRate', 'push.spo2', 'push.activity']) {
+      await db.run('INSERT INTO sync_cursor VALUES (?, 1, 99)', [d]);
+    }
+  }
+  const ids = async (db: Db, table: string) =>
+    (await db.all<{ id: string }>(`SELECT id FROM ${table} WHERE startedAt < 10 ORDER BY id`)).map(
+      (r) => r.id,
+    );
+
+  it.each([
+    {
+      name: 'drop the rows of earlier id forms and restart their cursors, once',
+      flags: false,
+      hr: ['band-hr-20260301-s5-QL1'],
+      spo2: ['band-spo2-20260301-s5-QL1', 'band-spo2-live-123'],
+      act: ['band-act-20260301-9-10-QL1'],
+      cursors: 0,
+    },
+    {
+      name: 'delete nothing once they have run',
+      flags: true,
+      hr: ['band-hr-20260301-5-QL1', 'band-hr-20260301-s5-QL1'],
+      spo2: ['band-spo2-20260301-5-QL1', 'band-spo2-20260301-s5-QL1', 'band-spo2-live-123'],
+      act: ['band-act-20260301-9', 'band-act-20260301-9-10-QL1'],
+      cursors: 3,
+    },
+  ])('$name', async ({ flags, hr, spo2, act, cursors }) => {
+    await pairSim();
+    const db = await getDb();
+    await seedOldRows(db);
+    if (flags) {
+      await kvSet(db, 'band.series.v2', true);
+      await kvSet(db, 'band.act.v2', true);
+    }
+    await syncBand();
+    expect(await ids(db, 'heart_rate_sample')).toEqual(hr);
+    expect(await ids(db, 'spo2_sample')).toEqual(spo2);
+    expect(await ids(db, 'activity_sample')).toEqual(act);
+    const left = await db.all('SELECT domain FROM sync_cursor WHERE cursorTs = 99');
+    expect(left).toHaveLength(cursors);
+  });
+});
+
+describe('sleepRows', () => {
+  it('keeps ids unique when two headers carry the same date, the first header keeping its ids', () => {
+    const night = (from: number, to: number) => ({
+      kind: 'night' as const,
+      startedAt: from,
+      endedAt: to,
+      stages: [{ stage: 'light' as const, from, to }],
+    });
+    const frames = [
+      ...sleepFrames(DAY, [
+        night(DAY - 2 * HOUR, DAY + 6 * HOUR),
+        night(DAY + 13 * HOUR, DAY + 14 * HOUR),
+      ]),
+      ...sleepFrames(DAY, [night(DAY + 10 * HOUR, DAY + 11 * HOUR)]),
+      // The first header sent twice.
+      ...sleepFrames(DAY, [night(DAY - 2 * HOUR, DAY + 6 * HOUR)]),
+    ];
+    const rows = sleepRows(parseSleepSessions(frames), 'QL1');
+    expect(rows.map((r) => [r.id, r.startedAt])).toEqual([
+      ['band-sleep-20260310-QL1', DAY - 2 * HOUR],
+      ['band-sleep-20260310-n1-QL1', DAY + 13 * HOUR],
+      ['band-sleep-20260310-n2-QL1', DAY + 10 * HOUR],
+    ]);
+  });
+});

@@ -1,0 +1,317 @@
+// Moves what the bracelet delivered from the phone to the account server: the sample rows after
+// one upload cursor per kind, the queue of stress and blood-pressure readings, and the finished
+// nights. Cursors, the queue and the map of sent nights move only after a successful request, so
+// a failure leaves everything in place for the next call. Nothing here takes the bracelet lock:
+// the callers (the sync pass, the on-demand measurements) already hold it.
+import { healthApi } from '../core/api';
+import { getDb, kvGet, kvSet, type Db } from '../core/db';
+import { BAND_SOURCE } from '../core/rows';
+import { useSession } from '../core/session';
+import { nightFrom } from '../health/sleep';
+
+import { bandMidnight, type BpRecord, type DayTable } from './frames';
+import {
+  appendPending,
+  bpEntry,
+  PENDING_KEY,
+  readPending,
+  type PendingMeasure,
+  type StressItem,
+} from './queue';
+import { bandYmd, STEP_MS } from './samples';
+import { addBp, listSleep } from './store';
+
+export type SampleKind = 'activity' | 'heartRate' | 'spo2';
+export type SampleTable = 'activity_sample' | 'heart_rate_sample' | 'spo2_sample';
+
+/** Most rows of one kind in one samples request. */
+export const PUSH_BATCH = 2000;
+/** A night is sent once it ended at least this long ago. */
+export const SLEEP_PUSH_DELAY_MS = 7_200_000;
+const SLEEP_BACK_MS = 2_592_000_000;
+const SLEEP_AHEAD_MS = 86_400_000;
+
+export const SLEEP_PUSHED_KEY = 'band.sleep.pushed';
+export const BP_PUSHED_TO_KEY = 'band.bp.pushedTo';
+export const stressSlotKey = (ymd: string): string => `band.stress.slot.${ymd}`;
+const STRESS_MEASURE_KEY = 'band.measure.stress';
+const BP_MEASURE_KEY = 'band.measure.bp';
+
+export { PENDING_KEY };
+
+interface KindSpec {
+  table: SampleTable;
+  columns: string;
+}
+
+const KINDS: Record<SampleKind, KindSpec> = {
+  activity: {
+    table: 'activity_sample',
+    columns: 'id, startedAt, endedAt, steps, calories, distanceM, source, sourceDeviceId',
+  },
+  heartRate: { table: 'heart_rate_sample', columns: 'id, startedAt, bpm, source, sourceDeviceId' },
+  spo2: { table: 'spo2_sample', columns: 'id, startedAt, percent, source, sourceDeviceId' },
+};
+
+const KIND_ORDER: readonly SampleKind[] = ['activity', 'heartRate', 'spo2'];
+
+export const cursorDomain = (kind: SampleKind): string => `push.${kind}`;
+
+type Row = Record<string, string | number | null> & { id: string; startedAt: number };
+
+const signedIn = (): boolean => useSession.getState().status === 'in';
+
+const finite = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The kind's cursor: the `startedAt` of the last row uploaded; 0 when it has never moved. */
+export async function readCursor(db: Db, kind: SampleKind): Promise<number> {
+  const rows = await db.all<{ cursorTs: number }>(
+    'SELECT cursorTs FROM sync_cursor WHERE domain = ?',
+    [cursorDomain(kind)],
+  );
+  return finite(Number(rows[0]?.cursorTs)) ?? 0;
+}
+
+/**
+ * The next rows of a kind after its cursor, oldest first, at most `PUSH_BATCH`. The cursor is a
+ * start time alone, so a batch never ends inside a run of rows that share one start time: such a
+ * run is left whole for the next call. Only a run longer than a batch is sent whole in one go.
+ */
+async function nextBatch(db: Db, kind: SampleKind, cursor: number): Promise<Row[]> {
+  const { table, columns } = KINDS[kind];
+  const rows = await db.all<Row>(
+    `SELECT ${columns} FROM ${table} WHERE startedAt > ? ORDER BY startedAt, id LIMIT ?`,
+    [cursor, PUSH_BATCH + 1],
+  );
+  if (rows.length <= PUSH_BATCH) return rows;
+  const cutAt = Number(rows[PUSH_BATCH - 1]!.startedAt);
+  const batch = rows.slice(0, PUSH_BATCH);
+  if (Number(rows[PUSH_BATCH]!.startedAt) !== cutAt) return batch;
+  const before = batch.filter((r) => Number(r.startedAt) < cutAt);
+  if (before.length > 0) return before;
+  return db.all<Row>(`SELECT ${columns} FROM ${table} WHERE startedAt = ? ORDER BY id`, [cutAt]);
+}
+
+function sampleItem(kind: SampleKind, r: Row): Record<string, unknown> {
+  const base = {
+    id: r.id,
+    startedAt: Number(r.startedAt),
+    source: r.source,
+    sourceDeviceId: r.sourceDeviceId,
+  };
+  if (kind === 'activity') {
+    return {
+      ...base,
+      endedAt: Number(r.endedAt),
+      steps: Number(r.steps),
+      calories: Number(r.calories),
+      distanceM: Number(r.distanceM),
+    };
+  }
+  if (kind === 'heartRate') return { ...base, bpm: Number(r.bpm) };
+  return { ...base, percent: Number(r.percent) };
+}
+
+/**
+ * Uploads the queued readings (a failure there is left for the next call), then one batch of
+ * samples, then the finished nights. Resolves true, or false when signed out; rejects when the
+ * samples or nights request fails.
+ */
+export async function pushPending(): Promise<boolean> {
+  if (!signedIn()) return false;
+  try {
+    await pushMeasures();
+  } catch {
+    // The queue stays whole and goes with the next call.
+  }
+  const db = await getDb();
+  const cursors = {} as Record<SampleKind, number>;
+  const batches = {} as Record<SampleKind, Row[]>;
+  for (const kind of KIND_ORDER) {
+    cursors[kind] = await readCursor(db, kind);
+    batches[kind] = await nextBatch(db, kind, cursors[kind]);
+  }
+  if (KIND_ORDER.every((k) => batches[k].length === 0)) {
+    await pushSleep(db);
+    return true;
+  }
+  await healthApi.push({
+    activity: batches.activity.map((r) => sampleItem('activity', r)),
+    heartRate: batches.heartRate.map((r) => sampleItem('heartRate', r)),
+    spo2: batches.spo2.map((r) => sampleItem('spo2', r)),
+  });
+  const now = Date.now();
+  await db.transaction(async (tx) => {
+    for (const kind of KIND_ORDER) {
+      const last = batches[kind][batches[kind].length - 1];
+      const next = last ? Number(last.startedAt) : cursors[kind];
+      // A cursor moved back while the request ran (rows saved meanwhile) is kept where it is
+      // when that is earlier, so those rows are still sent.
+      await tx.run(
+        `INSERT INTO sync_cursor (domain, lastSuccessAt, cursorTs) VALUES (?, ?, ?)
+         ON CONFLICT(domain) DO UPDATE SET lastSuccessAt = excluded.lastSuccessAt,
+           cursorTs = CASE WHEN cursorTs = ? THEN excluded.cursorTs
+                           ELSE MIN(cursorTs, excluded.cursorTs) END`,
+        [cursorDomain(kind), now, next, cursors[kind]],
+      );
+    }
+  });
+  await pushSleep(db);
+  return true;
+}
+
+/**
+ * Uploads the queue of stress and blood-pressure readings. Resolves true when it is empty or was
+ * sent, false when signed out; rejects when the request fails, leaving the queue whole.
+ */
+export async function pushMeasures(): Promise<boolean> {
+  if (!signedIn()) return false;
+  const db = await getDb();
+  const queue = await readPending(db);
+  if (queue.length === 0) return true;
+  const of = <D extends PendingMeasure['domain']>(domain: D) =>
+    queue.filter((e) => e.domain === domain).map((e) => e.item);
+  await healthApi.push({ stress: of('stress'), bp: of('bp') });
+  // The queue only grows at its end: what was sent is its head, anything added since stays.
+  const now = await readPending(db);
+  await kvSet(db, PENDING_KEY, now.slice(queue.length));
+  return true;
+}
+
+/** Uploads the nights that ended 2 hours to 30 days before `now` and were not sent with that end. */
+export async function pushSleep(db: Db, now: number = Date.now()): Promise<void> {
+  const stored = await kvGet<unknown>(db, SLEEP_PUSHED_KEY);
+  const sent: Record<string, number> = isRecord(stored)
+    ? { ...(stored as Record<string, number>) }
+    : {};
+  const rows = await listSleep(db, now - SLEEP_BACK_MS, now + SLEEP_AHEAD_MS);
+  const due = rows.filter(
+    (r) => now - Number(r.endedAt) >= SLEEP_PUSH_DELAY_MS && sent[r.id] !== Number(r.endedAt),
+  );
+  if (due.length === 0) return;
+  await healthApi.push({
+    sleep: due.map((r) => {
+      const night = nightFrom({ ...r, startedAt: Number(r.startedAt), endedAt: Number(r.endedAt) });
+      return {
+        id: r.id,
+        startedAt: night.startedAt,
+        endedAt: night.endedAt,
+        stages: night.stages.map((s) => ({ stage: s.stage, startedAt: s.from, endedAt: s.to })),
+        source: BAND_SOURCE,
+        sourceDeviceId: r.sourceDeviceId,
+      };
+    }),
+  });
+  for (const r of due) sent[r.id] = Number(r.endedAt);
+  await kvSet(db, SLEEP_PUSHED_KEY, sent);
+}
+
+const ID_CHUNK = 500;
+
+/**
+ * Moves the kind's cursor back before the rows that the table does not hold yet, so that a late
+ * row older than what was already uploaded is still sent (with the rows after it). Call it before
+ * the rows are saved. Resolves with the number of new rows. A cursor that never moved is left.
+ */
+export async function lowerCursor(
+  db: Db,
+  kind: SampleKind,
+  table: SampleTable,
+  rows: readonly { id: string; startedAt: number }[],
+): Promise<number> {
+  if (KINDS[kind]?.table !== table) throw new Error(`table ${String(table)} is not ${kind}'s`);
+  if (rows.length === 0) return 0;
+  const ids = [...new Set(rows.map((r) => r.id))];
+  const held = new Set<string>();
+  for (let i = 0; i < ids.length; i += ID_CHUNK) {
+    const part = ids.slice(i, i + ID_CHUNK);
+    const found = await db.all<{ id: string }>(
+      `SELECT id FROM ${table} WHERE id IN (${part.map(() => '?').join(',')})`,
+      part,
+    );
+    for (const f of found) held.add(f.id);
+  }
+  const fresh = rows.filter((r) => !held.has(r.id));
+  if (fresh.length === 0) return 0;
+  const low = Math.min(...fresh.map((r) => r.startedAt)) - 1;
+  await db.run('UPDATE sync_cursor SET cursorTs = ? WHERE domain = ? AND cursorTs > ?', [
+    low,
+    cursorDomain(kind),
+    low,
+  ]);
+  return new Set(fresh.map((r) => r.id)).size;
+}
+
+const isStress = (v: number | null | undefined): v is number =>
+  typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 100;
+
+/**
+ * Queues the stress values of a day table in the slots after the day's mark, and moves the mark
+ * to the table's last slot. The last queued value also becomes the last stress reading when it is
+ * newer than the one stored.
+ */
+export async function queueStressSlots(
+  db: Db,
+  table: DayTable,
+  sourceDeviceId: string,
+): Promise<void> {
+  const ymd = bandYmd(table.date);
+  const mark = finite(await kvGet<unknown>(db, stressSlotKey(ymd))) ?? -1;
+  const midnight = bandMidnight(table.date);
+  const items: StressItem[] = [];
+  let lastSlot = -1;
+  table.values.forEach((v, i) => {
+    if (v !== null && v !== undefined) lastSlot = i;
+    if (i <= mark || !isStress(v)) return;
+    items.push({
+      id: `band-stress-${ymd}-s${i}-${sourceDeviceId}`,
+      startedAt: midnight + i * STEP_MS,
+      value: v,
+      source: BAND_SOURCE,
+      sourceDeviceId,
+    });
+  });
+  const last = items[items.length - 1];
+  if (!last) return;
+  const known = await kvGet<unknown>(db, STRESS_MEASURE_KEY);
+  const knownAt = isRecord(known) ? finite(known.at) : undefined;
+  if (knownAt === undefined || knownAt < last.startedAt) {
+    await kvSet(db, STRESS_MEASURE_KEY, { kind: 'stress', value: last.value, at: last.startedAt });
+  }
+  await appendPending(
+    db,
+    items.map((item) => ({ domain: 'stress', item })),
+  );
+  await kvSet(db, stressSlotKey(ymd), lastSlot);
+}
+
+/**
+ * Logs every blood-pressure reading of the history, and queues those newer than the newest one
+ * queued before; the newest also becomes the last reading when it is newer than the one stored.
+ */
+export async function syncBpHistory(
+  db: Db,
+  readings: readonly BpRecord[],
+  sourceDeviceId: string,
+): Promise<void> {
+  if (readings.length === 0) return;
+  for (const r of readings) await addBp(db, r.t, r.sbp, r.dbp);
+  const pushedTo = finite(await kvGet<unknown>(db, BP_PUSHED_TO_KEY)) ?? 0;
+  const kept = readings.filter((r) => r.t > pushedTo).sort((a, b) => a.t - b.t);
+  const newest = kept[kept.length - 1];
+  if (!newest) return;
+  await appendPending(
+    db,
+    kept.map((r) => bpEntry(r.t, r.sbp, r.dbp, sourceDeviceId)),
+  );
+  await kvSet(db, BP_PUSHED_TO_KEY, newest.t);
+  const known = await kvGet<unknown>(db, BP_MEASURE_KEY);
+  const knownAt = isRecord(known) ? finite(known.at) : undefined;
+  if (knownAt === undefined || knownAt < newest.t) {
+    await kvSet(db, BP_MEASURE_KEY, { kind: 'bp', sbp: newest.sbp, dbp: newest.dbp, at: newest.t });
+  }
+}
