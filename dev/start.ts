@@ -11,7 +11,7 @@ const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 
-await build({ root, mode: 'development', logLevel: 'warn' });
+await build({ root, mode: 'development', logLevel: 'error' });
 mkdirSync(resolve(root, 'data'), { recursive: true });
 const server = await startAppServer({
   port,
