@@ -1,0 +1,140 @@
+// @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
+// The screen hooks of the bracelet screens against the account-server stand-in on loopback.
+import { NavigationContext } from '@react-navigation/native';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { type ReactNode } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { startAccountServer, type RunningAccountServer } from '../../dev/server/index';
+import { meApi, saveTokens, setApiBase } from '../core/api';
+import { getDb, kvSet } from '../core/db';
+import { useSession } from '../core/session';
+
+import { getBandSettings } from './settings';
+import { useBandInfo, useDevice, useSettings } from './screenSide';
+import { bandStateTestControls, useBand } from './state';
+
+const PASSWORD = 'walk2work';
+let stand: RunningAccountServer;
+let accounts = 0;
+let sent: string[] = [];
+const realFetch = globalThis.fetch;
+
+beforeAll(async () => {
+  stand = await startAccountServer({ port: 0, mode: 'test', log: () => {} });
+});
+afterAll(() => stand.close());
+
+beforeEach(async () => {
+  setApiBase(stand.url);
+  await saveTokens(null);
+  useSession.setState({ status: 'out', profile: {}, device: undefined, userId: undefined });
+  bandStateTestControls.reset();
+  sent = [];
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const u = new URL(String(input));
+    if (u.pathname.startsWith('/v1/')) sent.push(`${init?.method ?? 'GET'} ${u.pathname}`);
+    return realFetch(input, init);
+  });
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await realFetch(`${stand.url}/__test/reset-faults`, { method: 'POST', body: '{}' });
+  setApiBase(null);
+});
+
+async function signIn(): Promise<void> {
+  const email = `hooks${++accounts}-${Date.now()}@example.test`;
+  await useSession.getState().signUp(email, PASSWORD);
+  const mails = stand.outbox().filter((m) => m.to === email);
+  await useSession.getState().verify(mails[mails.length - 1]!.code);
+}
+
+const fault = (body: object) =>
+  realFetch(`${stand.url}/__test/faults`, { method: 'POST', body: JSON.stringify(body) });
+
+/** A stand-in for a screen's navigation object: focus state and its two events. */
+function fakeScreen() {
+  let focused = true;
+  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+  const navigation = {
+    isFocused: () => focused,
+    addListener(type: 'focus' | 'blur', cb: () => void) {
+      listeners[type].add(cb);
+      return () => listeners[type].delete(cb);
+    },
+  };
+  const emit = (type: 'focus' | 'blur') => {
+    focused = type === 'focus';
+    act(() => listeners[type].forEach((cb) => cb()));
+  };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>
+  );
+  return { wrapper, emit };
+}
+
+describe('useSettings', () => {
+  it('loads once, and a save refused with 429 shows the previous settings with its text', async () => {
+    await signIn();
+    await meApi.saveSettings({ push: true });
+    const { result } = renderHook(() => useSettings());
+    await waitFor(() => expect(result.current.loaded).toBe(true));
+    expect(result.current.s).toMatchObject({ push: true });
+
+    await fault({ failNext: { count: 1, status: 429 } });
+    const previous = result.current.s;
+    await act(() => result.current.save({ push: false }, { ...previous, push: false }, previous));
+    expect(result.current.s).toEqual(previous);
+    expect(result.current.err).toBe('Too many attempts. Try again in a minute.');
+  });
+
+  it('clears the error at a save, stores it, and carries the bracelet part over', async () => {
+    await signIn();
+    const { result } = renderHook(() => useSettings());
+    await waitFor(() => expect(result.current.loaded).toBe(true));
+    act(() => result.current.setErr('old'));
+    const patch = { smartAlerts: { sedentary: false } };
+    await act(() => result.current.save(patch, patch, {}));
+    expect(result.current.err).toBe('');
+    expect(result.current.s).toEqual(patch);
+    expect(await meApi.settings()).toMatchObject(patch);
+    await waitFor(async () => expect((await getBandSettings()).sedentary).toBe(false));
+  });
+
+  it('a failed load gives the text and stays not loaded', async () => {
+    await signIn();
+    await fault({ dropNext: 1 });
+    const { result } = renderHook(() => useSettings());
+    await waitFor(() =>
+      expect(result.current.err).toBe('Can’t reach the server. Check your connection.'),
+    );
+    expect(result.current.loaded).toBe(false);
+  });
+});
+
+describe('useDevice', () => {
+  it('asks the account again each time the screen gains focus', async () => {
+    await signIn();
+    await waitFor(() => expect(sent.filter((l) => l === 'GET /v1/devices')).toHaveLength(1));
+    const { wrapper, emit } = fakeScreen();
+    renderHook(() => useDevice(), { wrapper });
+    await waitFor(() => expect(sent.filter((l) => l === 'GET /v1/devices')).toHaveLength(2));
+    emit('blur');
+    emit('focus');
+    await waitFor(() => expect(sent.filter((l) => l === 'GET /v1/devices')).toHaveLength(3));
+  });
+});
+
+describe('useBandInfo', () => {
+  it('fills the store once from what the last sync left and follows it', async () => {
+    const db = await getDb();
+    await kvSet(db, 'band.address', 'C4:7D:00:11:22:33');
+    await kvSet(db, 'band.last', { battery: 71, lastSyncAt: 1234, steps: 10 });
+    const { result } = renderHook(() => useBandInfo());
+    await waitFor(() => expect(result.current.address).toBe('C4:7D:00:11:22:33'));
+    expect(result.current).toMatchObject({ paired: true, name: 'Quenlo', battery: 71 });
+    act(() => useBand.getState().set({ battery: 70 }));
+    expect(result.current.battery).toBe(70);
+  });
+});
