@@ -3,6 +3,15 @@
 import { type ComponentType } from 'react';
 
 import { DIAG, IS_DEV } from '../platform/config';
+import { S01 } from '../screens/account/S01';
+import { S02 } from '../screens/account/S02';
+import { S03 } from '../screens/account/S03';
+import { S04 } from '../screens/account/S04';
+import { S05 } from '../screens/account/S05';
+import { S52 } from '../screens/account/S52';
+import { S53 } from '../screens/account/S53';
+import { S54 } from '../screens/account/S54';
+import { S55 } from '../screens/account/S55';
 import { S06 } from '../screens/account/S06';
 import { S07 } from '../screens/account/S07';
 import { S08 } from '../screens/account/S08';
@@ -26,11 +35,11 @@ export type ScreenId =
 export type ScreenComponent = ComponentType;
 
 export const SCREENS: Record<ScreenId, ScreenComponent> = {
-  S01: placeholder('S01'),
-  S02: placeholder('S02'),
-  S03: placeholder('S03'),
-  S04: placeholder('S04'),
-  S05: placeholder('S05'),
+  S01,
+  S02,
+  S03,
+  S04,
+  S05,
   S06,
   S07,
   S08,
@@ -77,10 +86,10 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S49: placeholder('S49'),
   S50: placeholder('S50'),
   S51: placeholder('S51'),
-  S52: placeholder('S52'),
-  S53: placeholder('S53'),
-  S54: placeholder('S54'),
-  S55: placeholder('S55'),
+  S52,
+  S53,
+  S54,
+  S55,
   S56: placeholder('S56'),
   S57: placeholder('S57'),
   S58: placeholder('S58'),
