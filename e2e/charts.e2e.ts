@@ -1,5 +1,5 @@
-// The health charts in the browser build: their test page draws every chart from its fixture
-// without console errors, and two screenshots show them for a look by eye.
+// The health charts in the browser build: their test page draws every chart and card from its
+// fixture without console errors, and two screenshots show them for a look by eye.
 import { afterAll, expect, it } from 'vitest';
 
 import { closeBrowser, openApp } from './browser';
@@ -37,6 +37,7 @@ it('draws the day series, sleep charts, gauge and stress views', async () => {
   await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBe(874);
   await page.getByText('+5 bpm vs. your usual').waitFor();
   await page.getByText('What is HRV?').waitFor();
+  await page.getByRole('button', { name: 'Sync now' }).waitFor();
   await app.shot('charts-2-gauge-stress-cards');
 
   expect(app.errors).toEqual([]);

@@ -1,6 +1,7 @@
 // A test page that draws the health charts with fixtures, for the browser tests and for a look by
 // eye (development and test builds only). The first design screen holds the day series and the
-// sleep charts, the second one the recovery gauge, the stress views and the small cards.
+// sleep charts, the second one the recovery gauge, the stress views, the sync button and the
+// small cards.
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -16,6 +17,7 @@ import { Dim } from './dim';
 import { Hypnogram } from './hypnogram';
 import { NoteCard } from './noteCard';
 import { SleepBars } from './sleepBars';
+import { SyncPill } from './syncPill';
 import { type SeriesPoint } from './seriesGeometry';
 
 const DAY = localMidnightOf(2026, 5, 12);
@@ -202,6 +204,7 @@ export default function ChartsPage() {
           );
         })}
 
+        <SyncPill left={24} top={246} />
         <NoteCard
           top={300}
           height={110}
