@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { useContext } from 'react';
 
-import { isPublicRoute, screenId } from './screens';
+import { isPublicRoute, screenId } from './routes';
 import { getSession } from './session';
 
 export type GoParams = Record<string, unknown>;
