@@ -1,0 +1,276 @@
+// The account screens in the browser build against the stand-in, as a new user meets them:
+// welcome, sign-up, the e-mailed code, signing in again, a wrong password, password recovery,
+// a lost connection, and the phone-number screens. Every screen leaves a screenshot.
+import { afterAll, describe, expect, inject, it } from 'vitest';
+
+import { closeBrowser, openApp, type AppPage } from './browser';
+
+afterAll(closeBrowser);
+
+const PASSWORD = 'walk2work';
+const NEW_PASSWORD = 'river9stone';
+
+interface Route {
+  name: string;
+}
+interface Mail {
+  to: string;
+  purpose: 'verify' | 'reset';
+  code: string;
+}
+
+const base = () => inject('baseUrl');
+let accounts = 0;
+const newEmail = () => `e2e.walker${Date.now().toString(36)}.${accounts++}@example.com`;
+
+async function lastCode(email: string, purpose: Mail['purpose']): Promise<string> {
+  const res = await fetch(`${base()}/__test/outbox?to=${encodeURIComponent(email)}`);
+  const mails = ((await res.json()) as Mail[]).filter((m) => m.purpose === purpose);
+  expect(mails.length).toBeGreaterThan(0);
+  return mails.at(-1)!.code;
+}
+
+// Failed loads (a refused password answers 401) are reported on the console; they are expected.
+const realErrors = (app: AppPage) =>
+  app.errors.filter((e) => !e.startsWith('Failed to load resource'));
+
+const stack = (app: AppPage) =>
+  app.page.evaluate(() =>
+    (window.__tellumo?.nav as { stack(): Route[] } | undefined)?.stack().map((r) => r.name),
+  );
+
+/** Waits until `id` is on top and drawn. */
+const shown = (app: AppPage, id: string) =>
+  app.page.waitForFunction((name) => {
+    const nav = window.__tellumo?.nav as { stack(): Route[] } | undefined;
+    const el = document.querySelector(`[data-testid="screen-${name}"]`);
+    return nav?.stack().at(-1)?.name === name && el !== null && el.childElementCount > 0;
+  }, id);
+
+const button = (app: AppPage, name: string) =>
+  app.page.getByRole('button', { name, exact: true }).last();
+const field = (app: AppPage, id: string) => app.page.getByTestId(id).last();
+const box = (app: AppPage, i: number) => app.page.getByTestId(`code-box-${i}`);
+
+/** Signs up through S01, S02 and S03 and stops on S05; resolves with the address. */
+async function signUpToCode(app: AppPage): Promise<string> {
+  await shown(app, 'S01');
+  await button(app, 'Create account').click();
+  await shown(app, 'S02');
+  await button(app, 'Get started').click();
+  await shown(app, 'S03');
+  const email = newEmail();
+  await field(app, 'signup-email').fill(`  ${email.toUpperCase()}`);
+  await field(app, 'signup-password').fill(PASSWORD);
+  await field(app, 'signup-confirm').fill(PASSWORD);
+  await button(app, 'Create account').click();
+  await shown(app, 'S05');
+  await app.page.getByText(email, { exact: true }).waitFor();
+  return email;
+}
+
+async function signIn(app: AppPage, email: string, password: string) {
+  await field(app, 'signin-email').fill(email);
+  await field(app, 'signin-password').fill(password);
+  await button(app, 'Sign in').click();
+}
+
+/** An account that has confirmed its address, made through the screens; then signed out. */
+async function confirmedAccount(): Promise<string> {
+  const app = await openApp('/');
+  const email = await signUpToCode(app);
+  await box(app, 1).fill(await lastCode(email, 'verify'));
+  await shown(app, 'S06');
+  await app.close();
+  return email;
+}
+
+describe('a new user', () => {
+  it('goes from welcome through sign-up and the typed code to the consents screen', async () => {
+    const app = await openApp('/');
+    await shown(app, 'S01');
+    await app.shot('account-S01-welcome');
+    await button(app, 'Create account').click();
+    await shown(app, 'S02');
+    await app.shot('account-S02-introduction');
+    await button(app, 'Get started').click();
+    await shown(app, 'S03');
+    await app.shot('account-S03-sign-up');
+
+    // The phone's checks first, in order, one error at a time.
+    await button(app, 'Create account').click();
+    await app.page.getByText('Enter a valid email address.').waitFor();
+    const email = newEmail();
+    await field(app, 'signup-email').fill(email.toUpperCase());
+    await field(app, 'signup-password').fill(PASSWORD);
+    await field(app, 'signup-confirm').fill(`${PASSWORD}!`);
+    await button(app, 'Create account').click();
+    await app.page.getByText('Passwords do not match.').waitFor();
+    expect(await app.page.getByText('Enter a valid email address.').count()).toBe(0);
+    await app.shot('account-S03-mismatch');
+    await field(app, 'signup-confirm').fill(PASSWORD);
+    await button(app, 'Create account').click();
+
+    await shown(app, 'S05');
+    await app.page.getByText(email, { exact: true }).waitFor();
+    await app.shot('account-S05-code');
+
+    // Typed digit by digit: the focus walks along, Backspace from an empty box steps back
+    // without touching the digit there, and the sixth digit submits.
+    const code = await lastCode(email, 'verify');
+    await box(app, 1).click();
+    await app.page.keyboard.type(code.slice(0, 2));
+    await expect.poll(() => box(app, 3).evaluate((el) => el === document.activeElement)).toBe(true);
+    await app.page.keyboard.press('Backspace');
+    await expect.poll(() => box(app, 2).evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await box(app, 2).inputValue()).toBe(code[1]);
+    await app.page.keyboard.press('ArrowRight');
+    await box(app, 3).click();
+    await app.page.keyboard.type(code.slice(2));
+    await shown(app, 'S06');
+    expect(await stack(app)).toEqual(['S06']);
+    expect(realErrors(app)).toEqual([]);
+    await app.close();
+  });
+
+  it('pastes a whole code with separators into one box', async () => {
+    const app = await openApp('/');
+    const email = await signUpToCode(app);
+    const code = await lastCode(email, 'verify');
+    await box(app, 4).fill(`${code.slice(0, 3)} ${code.slice(3)}`);
+    await shown(app, 'S06');
+    expect(await stack(app)).toEqual(['S06']);
+    await app.close();
+  });
+
+  it('sees a wrong code refused, asks for a new one and confirms with it', async () => {
+    const app = await openApp('/');
+    const email = await signUpToCode(app);
+    const first = await lastCode(email, 'verify');
+    const wrong = first.replace(/\d$/, (d) => String((Number(d) + 1) % 10));
+    await box(app, 1).fill(wrong);
+    await app.page.getByText('Invalid or expired code.').waitFor();
+    await app.shot('account-S05-wrong-code');
+    await button(app, 'Resend code').click();
+    await app.page.getByText('A new code has been sent.').waitFor();
+    await app.shot('account-S05-code-resent');
+    await box(app, 1).fill(await lastCode(email, 'verify'));
+    await shown(app, 'S06');
+    await app.close();
+  });
+});
+
+describe('a returning user', () => {
+  it('signs in after signing out, and is told about a wrong password', async () => {
+    const email = await confirmedAccount();
+    // A new browser context holds no session: signed out.
+    const app = await openApp('/');
+    await shown(app, 'S01');
+    await button(app, 'Sign in').click();
+    await shown(app, 'S04');
+    await app.shot('account-S04-sign-in');
+    await signIn(app, email, 'wrong-password1');
+    await app.page.getByText('Incorrect email or password.').waitFor();
+    await app.shot('account-S04-wrong-password');
+    await signIn(app, email, PASSWORD);
+    // The profile set-up was never done: its first step opens.
+    await shown(app, 'S06');
+    expect(realErrors(app)).toEqual([]);
+    await app.close();
+  });
+
+  it('recovers a forgotten password and signs in with the new one', async () => {
+    const email = await confirmedAccount();
+    const app = await openApp('/screen/4');
+    await shown(app, 'S04');
+    await button(app, 'Forgot password?').click();
+    await shown(app, 'S54');
+    await app.shot('account-S54-forgot');
+    await app.page.getByTestId('recovery-mode-phone').click();
+    await app.page.getByText('Phone number', { exact: true }).waitFor();
+    await button(app, 'Send recovery code').click();
+    await app.page.getByText('Phone recovery is not available yet. Use your email.').waitFor();
+    await app.shot('account-S54-phone-mode');
+    await app.page.getByTestId('recovery-mode-email').click();
+    await field(app, 'recovery-email').fill(email);
+    await button(app, 'Send recovery code').click();
+
+    await shown(app, 'S55');
+    await app.shot('account-S55-new-password');
+    await field(app, 'reset-code').fill(await lastCode(email, 'reset'));
+    await field(app, 'reset-password').fill(NEW_PASSWORD);
+    await field(app, 'reset-confirm').fill(NEW_PASSWORD);
+    await app.shot('account-S55-filled');
+    await button(app, 'Update password').click();
+
+    await shown(app, 'S04');
+    await signIn(app, email, PASSWORD);
+    await app.page.getByText('Incorrect email or password.').waitFor();
+    await signIn(app, email, NEW_PASSWORD);
+    await shown(app, 'S06');
+    expect(realErrors(app)).toEqual([]);
+    await app.close();
+  });
+
+  it('is told when the server cannot be reached', async () => {
+    const app = await openApp('/screen/4');
+    await shown(app, 'S04');
+    // The connection is cut in this page only: the stand-in's own faults would reach every
+    // browser test running beside this one.
+    await app.page.route('**/v1/auth/login', (r) => r.abort('internetdisconnected'));
+    await signIn(app, newEmail(), PASSWORD);
+    await app.page.getByText("Can't reach the server. Check your connection.").waitFor();
+    await app.shot('account-S04-offline');
+    expect(await stack(app)).toEqual(['S01', 'S04']);
+    await app.close();
+  });
+});
+
+describe('without an address waiting for a code', () => {
+  it('S05 shows "—" and a resend says the session expired', async () => {
+    const app = await openApp('/screen/5');
+    await shown(app, 'S05');
+    await app.page.getByText('—', { exact: true }).waitFor();
+    await button(app, 'Resend code').click();
+    await app.page.getByText('Session expired. Please sign up again.').waitFor();
+    expect(await app.page.getByText('A new code has been sent.').count()).toBe(0);
+    await app.shot('account-S05-no-pending');
+    await app.close();
+  });
+});
+
+describe('screens that only say a way is not offered yet', () => {
+  it('S03 answers the outside sign-in buttons with a dialog', async () => {
+    const app = await openApp('/screen/3');
+    await shown(app, 'S03');
+    await button(app, 'Continue with Apple').click();
+    await app.page.getByText('Not available yet').waitFor();
+    await app.shot('account-S03-not-available');
+    await button(app, 'OK').click();
+    expect(await stack(app)).toEqual(['S01', 'S03']);
+    await app.close();
+  });
+
+  it('S52 and S53 show their messages and send nothing', async () => {
+    const app = await openApp('/screen/52');
+    await shown(app, 'S52');
+    await app.shot('account-S52-phone-sign-up');
+    await button(app, 'Create account').click();
+    await app.page.getByText('Phone sign-up isn’t available yet. Use email.').waitFor();
+    await app.page.getByTestId('phone-agree').click();
+    await button(app, 'Create account').click();
+    await app.page.getByText('Please accept the Terms and Privacy Policy.').waitFor();
+    await app.shot('account-S52-unticked');
+    await app.close();
+
+    const code = await openApp('/screen/53');
+    await shown(code, 'S53');
+    await code.page.getByTestId('phone-code-box-1').click();
+    await code.page.keyboard.type('1234');
+    await button(code, 'Verify').click();
+    await code.page.getByText('Phone verification isn’t available yet.').waitFor();
+    expect(await code.page.getByTestId('phone-code-box-4').inputValue()).toBe('4');
+    await code.shot('account-S53-phone-code');
+    await code.close();
+  });
+});
