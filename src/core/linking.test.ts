@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { linkingFor, screenPath, stateFromLinkPath } from './linking';
-import { SCREEN_IDS, screenId } from './screens';
+import { SCREEN_IDS, screenId } from './routes';
 
 const config = linkingFor('S01').config!;
 const open = (path: string) => {
@@ -98,7 +98,7 @@ describe('the diagnostics route', () => {
     vi.stubEnv('TELLUMO_DIAG', '1');
     vi.resetModules();
     const linking = await import('./linking');
-    const screens = await import('./screens');
+    const screens = await import('./routes');
     const state = linking.stateFromLinkPath('diag', linking.linkingFor('S01').config);
     expect(state?.routes.map((r) => r.name)).toEqual(['S01', 'Diag']);
     expect(screens.isPublicRoute('Diag')).toBe(false);

@@ -7,7 +7,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { DIAG_ROUTE, DIAG_SCREEN, SCREEN_IDS, type ScreenId } from './screens';
+import { DIAG_REGISTERED, DIAG_ROUTE, SCREEN_IDS, type ScreenId } from './routes';
 
 export const LINK_PREFIXES = ['tellumo://'];
 
@@ -92,7 +92,7 @@ export const stateFromLinkPath: NonNullable<LinkingOptions<ParamListBase>['getSt
 export function linkingFor(initialRoute: ScreenId): LinkingOptions<ParamListBase> {
   const screens: Record<string, string> = {};
   for (const id of SCREEN_IDS) screens[id] = screenPath(id);
-  if (DIAG_SCREEN) screens[DIAG_ROUTE] = 'diag';
+  if (DIAG_REGISTERED) screens[DIAG_ROUTE] = 'diag';
   return {
     prefixes: LINK_PREFIXES,
     config: { initialRouteName: initialRoute, screens },

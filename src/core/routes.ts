@@ -1,5 +1,6 @@
 // Screen ids and the public set, apart from the registry so that navigation (which the kit
 // uses) does not import every screen.
+import { DIAG, IS_DEV } from '../platform/config';
 
 type Digit = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9';
 type NonZero = Exclude<Digit, '0'>;
@@ -33,3 +34,12 @@ export function screenId(n: number): ScreenId | null {
 
 /** Name of the Bluetooth diagnostics route. */
 export const DIAG_ROUTE = 'Diag';
+
+/** Every registry id, S01 to S89 in ascending order. */
+export const SCREEN_IDS: readonly ScreenId[] = Array.from(
+  { length: 89 },
+  (_, i) => `S${String(i + 1).padStart(2, '0')}` as ScreenId,
+);
+
+/** Whether this build registers the diagnostics route (development builds with DIAG only). */
+export const DIAG_REGISTERED = IS_DEV && DIAG;
