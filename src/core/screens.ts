@@ -21,12 +21,9 @@ import { S11 } from '../screens/account/S11';
 import { S12 } from '../screens/account/S12';
 import { placeholder } from '../screens/placeholder';
 
-type Digit = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9';
-type NonZero = Exclude<Digit, '0'>;
+import { DIAG_ROUTE, type ScreenId } from './routes';
 
-/** "S01" to "S89". */
-export type ScreenId =
-  `S0${NonZero}` | `S${'1' | '2' | '3' | '4' | '5' | '6' | '7'}${Digit}` | `S8${Digit}`;
+export { DIAG_ROUTE, isPublicRoute, PUBLIC_SCREENS, screenId, type ScreenId } from './routes';
 
 /**
  * A screen view. Screens take no props; the few that read route parameters do so with
@@ -128,34 +125,8 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
 
 export const SCREEN_IDS = Object.keys(SCREENS) as readonly ScreenId[];
 
-/** The screens a signed-out user may stay on. */
-export const PUBLIC_SCREENS: ReadonlySet<string> = new Set<ScreenId>([
-  'S01',
-  'S02',
-  'S03',
-  'S04',
-  'S05',
-  'S52',
-  'S53',
-  'S54',
-  'S55',
-  'S85',
-  'S86',
-]);
-
-export const isPublicRoute = (name: string): boolean => PUBLIC_SCREENS.has(name);
-
-/** The registry id of screen number n ("S" and n on two digits), or null when there is none. */
-export function screenId(n: number): ScreenId | null {
-  if (!Number.isInteger(n) || n < 1 || n > 89) return null;
-  return `S${String(n).padStart(2, '0')}` as ScreenId;
-}
-
 export const isScreenId = (name: string): name is ScreenId =>
   Object.prototype.hasOwnProperty.call(SCREENS, name);
-
-/** Name of the Bluetooth diagnostics route. */
-export const DIAG_ROUTE = 'Diag';
 
 /**
  * The diagnostics screen, registered only in a development build with the DIAG setting; a build
