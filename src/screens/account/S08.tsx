@@ -322,7 +322,7 @@ function Opt({
 const COL_W = (INNER_W - 14) / 2;
 const COL = [SIDE, SIDE + COL_W + 14] as const;
 const FIELD_TOP = 324;
-const SEX_TOP = 462;
+const SEX_TOP = 470;
 const OPT_H = 52;
 const UNITS_TOP = SEX_TOP + 2 * OPT_H + 10 + 48;
 

@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
     left: SIDE,
     top: 320,
     width: INNER_W,
-    height: 336,
+    height: 304,
     borderRadius: 20,
     borderWidth: 1.5,
     borderColor: '#D6C1AC',
