@@ -1,6 +1,8 @@
 // @vitest-environment node
 // The steps that follow each change of the sign-in status, over recording tasks.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { wearable, wearableTestControls } from '../platform/wearable.node';
 
 import { useSession } from './session';
 import { followSession, startBand, type StartupTasks } from './startup';
@@ -216,5 +218,30 @@ describe('startBand', () => {
     startBand(recording({ failing: ['hydrateBand'] }));
     await settle();
     expect(calls).toEqual(['hydrateBand', 'hydrateBand fails']);
+  });
+});
+
+describe('background sync with the simulated bracelet module', () => {
+  const started = () => wearableTestControls.callsOf('startBackgroundSync').map((c) => c.args);
+
+  it.each([
+    [true, [[30], [30]]],
+    [false, []],
+  ])('a sign-in with the native switch on=%s re-arms it as %j', async (on, calls) => {
+    if (on) await wearable.startBackgroundSync(30);
+    stop = followSession();
+    setSession('in');
+    await vi.waitFor(() => expect(started()).toEqual(calls));
+    await settle();
+    expect(wearableTestControls.state().background.enabled).toBe(on);
+  });
+
+  it('signing out switches it off', async () => {
+    await wearable.startBackgroundSync(15);
+    stop = followSession();
+    setSession('in');
+    await settle();
+    setSession('out');
+    await vi.waitFor(() => expect(wearableTestControls.state().background.enabled).toBe(false));
   });
 });
