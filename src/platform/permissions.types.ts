@@ -1,5 +1,6 @@
 /** Android runtime permissions the app asks for, by their short names. */
-export type RuntimePermission = 'BLUETOOTH_SCAN' | 'BLUETOOTH_CONNECT' | 'ACCESS_FINE_LOCATION';
+export type RuntimePermission =
+  'BLUETOOTH_SCAN' | 'BLUETOOTH_CONNECT' | 'ACCESS_FINE_LOCATION' | 'POST_NOTIFICATIONS';
 
 /** The system's answer to a request: "never_ask_again" when the user refused for good. */
 export type PermissionAnswer = 'granted' | 'denied' | 'never_ask_again';

@@ -17,8 +17,7 @@ import { INNER_W, MUTED, SIDE } from './setupKit';
 
 /** Android asks for notifications at run time from this API level on. */
 export const NOTIFY_PERMISSION_API = 33;
-// Not yet among the platform's permission names; the phone side maps any name to Android's.
-const POST_NOTIFICATIONS = 'POST_NOTIFICATIONS' as string as RuntimePermission;
+const POST_NOTIFICATIONS: RuntimePermission = 'POST_NOTIFICATIONS';
 
 /** True when the phone will show the app's notifications, asking the user when it must. */
 export async function askNotifications(): Promise<boolean> {
