@@ -21,7 +21,8 @@ import { S11 } from '../screens/account/S11';
 import { S12 } from '../screens/account/S12';
 import { placeholder } from '../screens/placeholder';
 
-import { DIAG_ROUTE, type ScreenId } from './routes';
+import { Diag } from './Diag';
+import { type ScreenId } from './routes';
 
 export { DIAG_ROUTE, isPublicRoute, PUBLIC_SCREENS, screenId, type ScreenId } from './routes';
 
@@ -132,4 +133,4 @@ export const isScreenId = (name: string): name is ScreenId =>
  * The diagnostics screen, registered only in a development build with the DIAG setting; a build
  * that users get has no route to it. It is never public: signed out, the guard sends it to S01.
  */
-export const DIAG_SCREEN: ScreenComponent | null = IS_DEV && DIAG ? placeholder(DIAG_ROUTE) : null;
+export const DIAG_SCREEN: ScreenComponent | null = IS_DEV && DIAG ? Diag : null;

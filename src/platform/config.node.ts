@@ -5,6 +5,9 @@ export const API_URL = process.env.TELLUMO_API_URL ?? 'http://127.0.0.1:9';
 export const IS_DEV = true;
 export const IS_TEST = true;
 export const DIAG = process.env.TELLUMO_DIAG === '1';
+// The diagnostics screen's test account, for its one-tap sign-in in development builds.
+export const DIAG_TEST_EMAIL = process.env.TELLUMO_DIAG_EMAIL || 'diag@tellumo.test';
+export const DIAG_TEST_PASSWORD = process.env.TELLUMO_DIAG_PASSWORD || 'diagtest1';
 // Map tiles: an HTTPS address template and the app's contact for the tile server's User-Agent.
 export const TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const TILE_CONTACT = 'tiles@tellumo.app';

@@ -14,6 +14,9 @@ export const API_URL: string =
 export const IS_DEV = env.MODE !== 'production';
 export const IS_TEST = env.MODE === 'test';
 export const DIAG = IS_DEV && flag(env.VITE_DIAG, false);
+// The diagnostics screen's test account (development builds only; empty in production builds).
+export const DIAG_TEST_EMAIL: string = IS_DEV ? env.VITE_DIAG_EMAIL || 'diag@tellumo.test' : '';
+export const DIAG_TEST_PASSWORD: string = IS_DEV ? env.VITE_DIAG_PASSWORD || 'diagtest1' : '';
 // Map tiles: an HTTPS address template and the app's contact for the tile server's User-Agent.
 export const TILE_URL: string =
   env.VITE_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
