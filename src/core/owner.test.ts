@@ -137,3 +137,34 @@ describe('ensureOwner', () => {
     expect(await kvGet(db, OWNER_KEY)).toBe('u-anna');
   });
 });
+
+describe('signing in through the session', () => {
+  it("clears the previous wearer's rows before the new account's tokens are stored", async () => {
+    const { startAccountServer } = await import('../../dev/server/index');
+    const { setApiBase, loadTokens } = await import('./api');
+    const { useSession } = await import('./session');
+    const server = await startAccountServer({ port: 0, mode: 'test', log: () => {} });
+    setApiBase(server.url);
+    try {
+      const db = await getDb();
+      await fill(db);
+      await kvSet(db, OWNER_KEY, 'someone-else');
+      const email = 'new.wearer@example.com';
+      await useSession.getState().signUp(email, 'Calm-Steps-2026');
+      const code = server.outbox().find((m) => m.to === email)!.code;
+
+      const verified = useSession.getState().verify(code);
+      // The claim runs first; by the time the tokens exist the tables are already empty.
+      while (!(await loadTokens())) await new Promise((r) => setTimeout(r, 5));
+      const countsAtStore = await counts(db);
+      await verified;
+
+      expect(Object.values(countsAtStore).every((n) => n === 0)).toBe(true);
+      expect(await kvGet(db, 'band.address')).toBeUndefined();
+      expect(await kvGet(db, OWNER_KEY)).toBe(useSession.getState().userId);
+    } finally {
+      setApiBase(null);
+      await server.close();
+    }
+  });
+});

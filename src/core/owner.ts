@@ -6,6 +6,7 @@ import { create } from 'zustand';
 import { clearBandState } from '../band/state';
 
 import { getDb, kvGet, kvSet, type Db } from './db';
+import { setBeforeEnter } from './session';
 
 /** Key-value entry holding the user id of the account whose data the phone holds. */
 export const OWNER_KEY = 'core.owner';
@@ -105,3 +106,6 @@ export function personalDataAllowed(
   // A restored session has no user id: its tokens come from the sign-in that claimed the phone.
   return userId === undefined || userId === checked;
 }
+
+// A sign-in claims the phone before its tokens are stored, while the status is still "out".
+setBeforeEnter((userId) => ensureOwner(userId));

@@ -111,8 +111,19 @@ const signedOutFields = {
   profile: {},
 };
 
+let beforeEnter: ((userId: string) => Promise<unknown>) | null = null;
+
+/**
+ * Work that must finish before a signed-in account's tokens are stored (the data-owner check, so
+ * that nothing of a previous wearer is uploaded or shown under the new account).
+ */
+export function setBeforeEnter(fn: ((userId: string) => Promise<unknown>) | null): void {
+  beforeEnter = fn;
+}
+
 export const useSession = create<SessionState>()((set, get) => {
   async function enter(reply: SignInReply): Promise<void> {
+    if (beforeEnter && reply.userId) await beforeEnter(reply.userId);
     await saveTokens({ token: reply.token, refreshToken: reply.refreshToken });
     epoch++;
     set({ status: 'in', userId: reply.userId, email: reply.email, pending: undefined });
