@@ -14,10 +14,10 @@ import {
   storedAddress,
   takeBand,
 } from './lock';
-import { pushMeasures, pushPending } from './pendingUpload';
 import { appendPending, bpEntry, stressEntry } from './queue';
 import { BandError, SERIAL_KEY, errorCodeOf, setBand } from './state';
 import { addBp, addStress, saveSpo2 } from './store';
+import { pushMeasures, pushPending } from './upload';
 
 export type { MeasureKind };
 
