@@ -1,6 +1,6 @@
 // Sign-up: e-mail and password checked on the phone, then the account is created and the
 // e-mailed code is asked for on S05.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { t } from '../../core/i18n';
@@ -12,9 +12,10 @@ import { C, W } from '../../kit/palette';
 import { BackArrow, T } from '../../kit/primitives';
 
 import { BrandRing } from './brand';
+import { useBusy } from './busy';
 import { ErrText } from './errText';
 import { EmailField, FIELD_LEFT, PasswordField } from './fields';
-import { EMAIL_RE, errMsg, pwOk, pwRule } from './forms';
+import { EMAIL_RE, errMsg, newPasswordErr } from './forms';
 import { PromptLink } from './links';
 import { SocialSignIn } from './social';
 
@@ -26,39 +27,31 @@ export function S03() {
   const [confirm, setConfirm] = useState('');
   const [hidePw, setHidePw] = useState(true);
   const [hideConfirm, setHideConfirm] = useState(true);
-  const [busy, setBusy] = useState(false);
-  // The state only repaints the button; the ref stops a second tap in the same frame.
-  const running = useRef(false);
+  const { busy, running, run } = useBusy();
   const [emailErr, setEmailErr] = useState('');
   const [formErr, setFormErr] = useState('');
 
   async function create() {
-    if (running.current) return;
+    if (running()) return;
     setEmailErr('');
     setFormErr('');
     if (!EMAIL_RE.test(email.trim())) {
       setEmailErr(t('Enter a valid email address.'));
       return;
     }
-    if (!pwOk(password)) {
-      setFormErr(pwRule());
+    const pwErr = newPasswordErr(password, confirm);
+    if (pwErr) {
+      setFormErr(pwErr);
       return;
     }
-    if (password !== confirm) {
-      setFormErr(t('Passwords do not match.'));
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    try {
-      await signUp(email, password);
-      go(5);
-    } catch (e) {
-      setFormErr(errMsg(e));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    await run(async () => {
+      try {
+        await signUp(email, password);
+        go(5);
+      } catch (e) {
+        setFormErr(errMsg(e));
+      }
+    });
   }
 
   return (

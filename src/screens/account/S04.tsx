@@ -1,6 +1,6 @@
 // Sign-in with e-mail and password. A completed profile set-up leads to Today, an unfinished one
 // to its first step, and an unconfirmed address to the code screen with a fresh code.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ApiError } from '../../core/api';
@@ -12,6 +12,7 @@ import { Canvas } from '../../kit/canvas';
 import { W } from '../../kit/palette';
 import { Btn } from '../../kit/primitives';
 
+import { useBusy } from './busy';
 import { ErrText } from './errText';
 import { EmailField, FIELD_LEFT, PasswordField } from './fields';
 import { EMAIL_RE, errMsg } from './forms';
@@ -28,13 +29,12 @@ export function S04() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, running, run } = useBusy();
   const [emailErr, setEmailErr] = useState('');
   const [formErr, setFormErr] = useState('');
 
   async function submit() {
-    if (running.current) return;
+    if (running()) return;
     setEmailErr('');
     setFormErr('');
     if (!EMAIL_RE.test(email.trim())) {
@@ -45,31 +45,30 @@ export function S04() {
       setFormErr(t('Enter your password.'));
       return;
     }
-    running.current = true;
-    setBusy(true);
-    try {
-      await signIn(email, password);
-      let profile: AccountProfile;
+    await run(async () => {
       try {
-        profile = await refreshProfile();
-      } catch {
-        // Signed in all the same: go on with what the store holds.
-        profile = useSession.getState().profile;
+        await signIn(email, password);
+        let profile: AccountProfile;
+        try {
+          profile = await refreshProfile();
+        } catch {
+          // Signed in all the same: go on with what the store holds.
+          profile = useSession.getState().profile;
+        }
+        const named = typeof profile.firstName === 'string' && profile.firstName !== '';
+        go(named ? 19 : 6);
+      } catch (e) {
+        if (e instanceof ApiError && e.code === 'emailNotVerified') {
+          useSession.setState({
+            pending: { email: email.trim().toLowerCase(), purpose: 'verify' },
+          });
+          await resend().catch(() => {});
+          go(5);
+        } else {
+          setFormErr(errMsg(e));
+        }
       }
-      const named = typeof profile.firstName === 'string' && profile.firstName !== '';
-      go(named ? 19 : 6);
-    } catch (e) {
-      if (e instanceof ApiError && e.code === 'emailNotVerified') {
-        useSession.setState({ pending: { email: email.trim().toLowerCase(), purpose: 'verify' } });
-        await resend().catch(() => {});
-        go(5);
-      } else {
-        setFormErr(errMsg(e));
-      }
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    });
   }
 
   return (

@@ -17,6 +17,7 @@ import { ff } from '../../kit/fonts';
 import { W } from '../../kit/palette';
 import { Btn } from '../../kit/primitives';
 
+import { useBusy } from './busy';
 import { CodeBox } from './codeBox';
 import { ErrText, NOTE_COLOR } from './errText';
 import { errMsg, isNoPending } from './forms';
@@ -37,8 +38,7 @@ export function S05() {
   // Mirrors the boxes so that two changes in one frame each see the other.
   const digitsNow = useRef<readonly string[]>(EMPTY);
   const boxes = useRef<(TextInput | null)[]>([]);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, running, run } = useBusy();
   const [error, setError] = useState('');
   const [note, setNote] = useState('');
 
@@ -47,22 +47,17 @@ export function S05() {
     setDigitsState(next);
   }
 
-  async function submit(code: string) {
-    if (running.current) return;
-    running.current = true;
-    setError('');
-    setNote('');
-    setBusy(true);
-    try {
-      await verify(code);
-      reset(6);
-    } catch (e) {
-      setError(isNoPending(e) ? t('Session expired. Please sign up again.') : errMsg(e));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }
+  const submit = (code: string) =>
+    run(async () => {
+      setError('');
+      setNote('');
+      try {
+        await verify(code);
+        reset(6);
+      } catch (e) {
+        setError(isNoPending(e) ? t('Session expired. Please sign up again.') : errMsg(e));
+      }
+    });
 
   function onBoxChange(i: number, text: string) {
     const typed = text.replace(/[^0-9]/g, '');
@@ -89,7 +84,7 @@ export function S05() {
   }
 
   async function onResend() {
-    if (running.current) return;
+    if (running()) return;
     setError('');
     setNote('');
     // Without an address waiting for a code there is nothing to send again: saying that a code
@@ -98,17 +93,14 @@ export function S05() {
       setError(t('Session expired. Please sign up again.'));
       return;
     }
-    running.current = true;
-    setBusy(true);
-    try {
-      await resend();
-      setNote(t('A new code has been sent.'));
-    } catch (e) {
-      setError(errMsg(e));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    await run(async () => {
+      try {
+        await resend();
+        setNote(t('A new code has been sent.'));
+      } catch (e) {
+        setError(errMsg(e));
+      }
+    });
   }
 
   return (

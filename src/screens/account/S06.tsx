@@ -14,6 +14,7 @@ import { Canvas } from '../../kit/canvas';
 import { W } from '../../kit/palette';
 import { Abs, Btn } from '../../kit/primitives';
 
+import { useBusy } from './busy';
 import { Err } from './errLine';
 import { errText } from './profileVocab';
 import { CheckGlyph, INNER_W, LineIcon, MUTED, SIDE, SUB_COLOR } from './setupKit';
@@ -72,8 +73,7 @@ export function S06() {
   const [boxes, setBoxes] = useState<ConsentBoxes>(() => boxesFrom(stored));
   // Until the user presses a box, the boxes follow the stored consents as the profile arrives.
   const touched = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run } = useBusy();
   const [error, setError] = useState('');
 
   useEffect(() => {
@@ -89,25 +89,20 @@ export function S06() {
     });
   }
 
-  async function onContinue() {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      await meApi.saveConsents(consentRecord(boxes));
-      useSession
-        .getState()
-        .refreshProfile()
-        .catch(() => {});
-      go(7);
-    } catch (e) {
-      setError(errText(e));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }
+  const onContinue = () =>
+    run(async () => {
+      setError('');
+      try {
+        await meApi.saveConsents(consentRecord(boxes));
+        useSession
+          .getState()
+          .refreshProfile()
+          .catch(() => {});
+        go(7);
+      } catch (e) {
+        setError(errText(e));
+      }
+    });
 
   const note =
     !error && !boxes[0] ? t('Without health data, health analyses will be unavailable.') : '';

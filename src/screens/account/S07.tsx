@@ -1,6 +1,6 @@
 // Set-up step 1: first name and date of birth, with the date typed in the order of the phone's
 // region.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Path, Rect } from 'react-native-svg';
 
@@ -17,6 +17,7 @@ import {
   placeholderFor,
   useDatePattern,
 } from './dateInput';
+import { useBusy } from './busy';
 import { useFlowNext } from './editChain';
 import { Err } from './errLine';
 import { errText } from './profileVocab';
@@ -34,30 +35,26 @@ export function S07() {
   const [date, setDate] = useState(() =>
     formatDateInput(useSession.getState().profile.birthDate, pattern),
   );
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, running, run } = useBusy();
   const [nameErr, setNameErr] = useState('');
   const [dateErr, setDateErr] = useState('');
   const placeholder = placeholderFor(pattern, pattern.lang);
 
   async function onContinue() {
-    if (running.current) return;
+    if (running()) return;
     const firstName = name.trim();
     const birthDate = parseDateInput(date, pattern);
     setNameErr(firstName ? '' : t('Please enter your first name.'));
     setDateErr(birthDate ? '' : t('Enter a valid date ({{format}}).', { format: placeholder }));
     if (!firstName || !birthDate) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await saveProfile({ firstName, birthDate });
-      next(7, 8);
-    } catch (e) {
-      setDateErr(errText(e));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    await run(async () => {
+      try {
+        await saveProfile({ firstName, birthDate });
+        next(7, 8);
+      } catch (e) {
+        setDateErr(errText(e));
+      }
+    });
   }
 
   return (

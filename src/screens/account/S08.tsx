@@ -1,6 +1,6 @@
 // Set-up step 2: height, weight, sex and the unit system. Imperial input is converted to the
 // centimetres and kilograms the profile stores.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -14,7 +14,7 @@ import { Btn } from '../../kit/primitives';
 
 import { useFlowNext } from './editChain';
 import { Err } from './errLine';
-import { cmToFtIn, errText, ftToCm, kgToLb, lbToKg, num, SEX_CODES } from './profileVocab';
+import { cmToFtIn, ftToCm, kgToLb, lbToKg, num, SEX_CODES } from './profileVocab';
 import {
   DARK,
   FitText,
@@ -27,6 +27,7 @@ import {
   StepTop,
   SUB_COLOR,
 } from './setupKit';
+import { useStepSave } from './stepSave';
 
 export type Units = 'metric' | 'imperial';
 
@@ -109,7 +110,6 @@ const SEX_TEXT = ['Female', 'Male', 'Non-binary', 'Prefer not to say'] as const;
 export function S08() {
   const { back } = useGo();
   const next = useFlowNext();
-  const saveProfile = useSession((s) => s.saveProfile);
   const [start] = useState(() => {
     const profile = useSession.getState().profile;
     const at = SEX_CODES.indexOf(profile.sex as Sex);
@@ -119,11 +119,9 @@ export function S08() {
   const [height, setHeight] = useState(start.height);
   const [weight, setWeight] = useState(start.weight);
   const [sex, setSex] = useState<number | null>(start.sex);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, running, error: saveErr, save } = useStepSave(8, 9);
   const [heightErr, setHeightErr] = useState('');
   const [weightErr, setWeightErr] = useState('');
-  const [saveErr, setSaveErr] = useState('');
   const imperial = unit === 'imperial';
 
   function chooseUnit(to: Units) {
@@ -137,23 +135,11 @@ export function S08() {
   }
 
   async function onContinue() {
-    if (running.current) return;
+    if (running()) return;
     const checked = checkBody(unit, height, weight, sex === null ? undefined : SEX_CODES[sex]);
     setHeightErr(checked.heightErr);
     setWeightErr(checked.weightErr);
-    if (!checked.patch) return;
-    running.current = true;
-    setBusy(true);
-    setSaveErr('');
-    try {
-      await saveProfile(checked.patch);
-      next(8, 9);
-    } catch (e) {
-      setSaveErr(errText(e));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    if (checked.patch) await save(checked.patch);
   }
 
   return (

@@ -1,5 +1,5 @@
 // Set-up step 3: the main goal. Also the first of the goal steps the profile screen reopens.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { GoalCode } from '../../core/api';
@@ -13,7 +13,6 @@ import { Abs, Btn } from '../../kit/primitives';
 import { useFlowNext } from './editChain';
 import { Err } from './errLine';
 import { startMainGoal, withMainGoal } from './goalLists';
-import { errText } from './profileVocab';
 import {
   DARK,
   FitText,
@@ -30,6 +29,7 @@ import {
   SUB_COLOR,
   type GoalArt,
 } from './setupKit';
+import { useStepSave } from './stepSave';
 
 const CARDS: readonly { code: GoalCode; title: string; text: string; art: GoalArt }[] = [
   { code: 'heart', title: 'Health & wellness', text: 'Feel more balanced\nevery day', art: 'leaf' },
@@ -40,30 +40,13 @@ const CARDS: readonly { code: GoalCode; title: string; text: string; art: GoalAr
 export function S09() {
   const { back } = useGo();
   const next = useFlowNext();
-  const saveProfile = useSession((s) => s.saveProfile);
   const [chosen, setChosen] = useState<GoalCode>(() =>
     startMainGoal(useSession.getState().profile.goals),
   );
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const [error, setError] = useState('');
+  const { busy, error, save } = useStepSave(9, 10);
 
-  async function onContinue() {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      const goals = withMainGoal(useSession.getState().profile.goals, chosen);
-      await saveProfile({ goals: goals as GoalCode[] });
-      next(9, 10);
-    } catch (e) {
-      setError(errText(e));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }
+  const onContinue = () =>
+    save({ goals: withMainGoal(useSession.getState().profile.goals, chosen) as GoalCode[] });
 
   return (
     <Canvas bg="bg09">

@@ -1,5 +1,5 @@
 // Set-up step 4: an optional second goal beside the main one.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { GoalCode } from '../../core/api';
@@ -14,7 +14,6 @@ import { Abs, Btn, T } from '../../kit/primitives';
 import { useFlowNext } from './editChain';
 import { Err } from './errLine';
 import { startSecondGoal, withSecondGoal } from './goalLists';
-import { errText } from './profileVocab';
 import {
   DARK,
   FitText,
@@ -30,6 +29,7 @@ import {
   StepTop,
   type GoalArt,
 } from './setupKit';
+import { useStepSave } from './stepSave';
 
 const CARDS: readonly { code: GoalCode; title: string; text: string; art: GoalArt }[] = [
   { code: 'activity', title: 'Move more', text: 'Build healthy habits', art: 'shoe' },
@@ -46,30 +46,13 @@ const CARDS: readonly { code: GoalCode; title: string; text: string; art: GoalAr
 export function S10() {
   const { back } = useGo();
   const next = useFlowNext();
-  const saveProfile = useSession((s) => s.saveProfile);
   const [chosen, setChosen] = useState<string>(() =>
     startSecondGoal(useSession.getState().profile.goals),
   );
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const [error, setError] = useState('');
+  const { busy, error, save } = useStepSave(10, 11);
 
-  async function onContinue() {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      const goals = withSecondGoal(useSession.getState().profile.goals, chosen);
-      await saveProfile({ goals: goals as GoalCode[] });
-      next(10, 11);
-    } catch (e) {
-      setError(errText(e));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }
+  const onContinue = () =>
+    save({ goals: withSecondGoal(useSession.getState().profile.goals, chosen) as GoalCode[] });
 
   return (
     <Canvas bg="bg10">

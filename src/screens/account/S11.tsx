@@ -1,6 +1,5 @@
 // Notifications: asks for the phone's notification permission and records the answer as the
 // account's push setting. Neither a refusal nor a failed request stops the set-up.
-import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { meApi } from '../../core/api';
@@ -13,6 +12,7 @@ import { ff } from '../../kit/fonts';
 import { Back, Check, LS, PAIRING_COLORS, PBtn, Sub, Title } from '../../kit/pairingKit';
 import { Abs, T } from '../../kit/primitives';
 
+import { useBusy } from './busy';
 import { INNER_W, MUTED, SIDE } from './setupKit';
 
 /** Android asks for notifications at run time from this API level on. */
@@ -42,19 +42,16 @@ const ROWS = [
 
 export function S11() {
   const { go, back } = useGo();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, running, run } = useBusy();
 
   async function choose(allow: boolean) {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+    if (running()) return;
     try {
-      const push = allow ? await askNotifications() : false;
-      await meApi.saveSettings({ push }).catch(() => {});
+      await run(async () => {
+        const push = allow ? await askNotifications() : false;
+        await meApi.saveSettings({ push }).catch(() => {});
+      });
     } finally {
-      running.current = false;
-      setBusy(false);
       go(12);
     }
   }

@@ -1,5 +1,5 @@
 // Forgot password: asks for a recovery code by e-mail. Recovery by phone is shown but not offered.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Circle, Path, Rect } from 'react-native-svg';
 
@@ -23,6 +23,7 @@ import {
   View,
 } from '../../kit/profileKit';
 
+import { useBusy } from './busy';
 import { ErrText } from './errText';
 import { EMAIL_RE, errMsg } from './forms';
 
@@ -39,12 +40,11 @@ export function S54() {
   const forgot = useSession((s) => s.forgot);
   const [mode, setMode] = useState<Mode>('email');
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, running, run } = useBusy();
   const [error, setError] = useState('');
 
   async function send() {
-    if (running.current) return;
+    if (running()) return;
     setError('');
     if (mode === 'phone') {
       setError(t('Phone recovery is not available yet. Use your email.'));
@@ -54,17 +54,14 @@ export function S54() {
       setError(t('Enter a valid email address.'));
       return;
     }
-    running.current = true;
-    setBusy(true);
-    try {
-      await forgot(email);
-      go(55);
-    } catch (e) {
-      setError(errMsg(e, t('Enter a valid email address.')));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    await run(async () => {
+      try {
+        await forgot(email);
+        go(55);
+      } catch (e) {
+        setError(errMsg(e, t('Enter a valid email address.')));
+      }
+    });
   }
 
   const segment = (m: Mode, label: string, left: number) => (

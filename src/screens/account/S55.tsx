@@ -1,6 +1,6 @@
 // New password: the e-mailed recovery code and the new password twice; after the reset the user
 // signs in with it on S04.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Path } from 'react-native-svg';
 
@@ -25,8 +25,9 @@ import {
   View,
 } from '../../kit/profileKit';
 
+import { useBusy } from './busy';
 import { ErrText } from './errText';
-import { errMsg, isNoPending, pwOk, pwRule } from './forms';
+import { errMsg, isNoPending, newPasswordErr } from './forms';
 
 const LEFT = 27;
 const WIDTH = 348;
@@ -47,36 +48,29 @@ export function S55() {
   const [confirm, setConfirm] = useState('');
   const [hidePw, setHidePw] = useState(true);
   const [hideConfirm, setHideConfirm] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, running, run } = useBusy();
   const [error, setError] = useState('');
 
   async function update() {
-    if (running.current) return;
+    if (running()) return;
     setError('');
     if (!/^[0-9]{6}$/.test(code.trim())) {
       setError(t('Enter the 6-digit code from your email.'));
       return;
     }
-    if (!pwOk(password)) {
-      setError(pwRule());
+    const pwErr = newPasswordErr(password, confirm);
+    if (pwErr) {
+      setError(pwErr);
       return;
     }
-    if (password !== confirm) {
-      setError(t('Passwords do not match.'));
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    try {
-      await reset(code, password);
-      go(4);
-    } catch (e) {
-      setError(isNoPending(e) ? t('Session expired. Please start again.') : errMsg(e));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    await run(async () => {
+      try {
+        await reset(code, password);
+        go(4);
+      } catch (e) {
+        setError(isNoPending(e) ? t('Session expired. Please start again.') : errMsg(e));
+      }
+    });
   }
 
   const hints = passwordHints(password);

@@ -29,6 +29,13 @@ export function pwRule(): string {
   return t(PW_RULE);
 }
 
+/** What is wrong with a new password and its confirmation, or '' when nothing is. */
+export function newPasswordErr(password: string, confirm: string): string {
+  if (!pwOk(password)) return pwRule();
+  if (password !== confirm) return t('Passwords do not match.');
+  return '';
+}
+
 function field(e: unknown, name: 'status' | 'code'): unknown {
   return typeof e === 'object' && e !== null ? (e as Record<string, unknown>)[name] : undefined;
 }

@@ -1,0 +1,38 @@
+// Saving a set-up step: its part of the profile goes to the account, then the flow goes on.
+import { useState } from 'react';
+
+import type { AccountProfile } from '../../core/api';
+import { useSession } from '../../core/session';
+
+import { useBusy, type Busy } from './busy';
+import { useFlowNext } from './editChain';
+import { errText } from './profileVocab';
+
+export interface StepSave extends Pick<Busy, 'busy' | 'running'> {
+  /** The failed save's text; cleared when the next save starts. */
+  error: string;
+  /** Saves `patch` unless a save already runs, then goes on after step `current`. */
+  save(patch: Partial<AccountProfile>): Promise<void>;
+}
+
+export function useStepSave(current: number, fallback: number): StepSave {
+  const next = useFlowNext();
+  const saveProfile = useSession((s) => s.saveProfile);
+  const { busy, running, run } = useBusy();
+  const [error, setError] = useState('');
+  return {
+    busy,
+    running,
+    error,
+    save: (patch) =>
+      run(async () => {
+        setError('');
+        try {
+          await saveProfile(patch);
+          next(current, fallback);
+        } catch (e) {
+          setError(errText(e));
+        }
+      }),
+  };
+}
