@@ -25,8 +25,6 @@ export function S03() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [hidePw, setHidePw] = useState(true);
-  const [hideConfirm, setHideConfirm] = useState(true);
   const { busy, running, run } = useBusy();
   const [emailErr, setEmailErr] = useState('');
   const [formErr, setFormErr] = useState('');
@@ -84,8 +82,6 @@ export function S03() {
         value={password}
         onChangeText={setPassword}
         placeholder={t('Create a password')}
-        hidden={hidePw}
-        onToggle={() => setHidePw((h) => !h)}
         autoComplete="new-password"
       />
       <T w={500} style={[styles.label, { top: 444 }]}>
@@ -97,8 +93,6 @@ export function S03() {
         value={confirm}
         onChangeText={setConfirm}
         placeholder={t('Confirm your password')}
-        hidden={hideConfirm}
-        onToggle={() => setHideConfirm((h) => !h)}
         autoComplete="new-password"
       />
       <ErrText top={528} text={formErr} testID="signup-error" />

@@ -28,7 +28,6 @@ export function S04() {
   const resend = useSession((s) => s.resend);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
   const { busy, running, run } = useBusy();
   const [emailErr, setEmailErr] = useState('');
   const [formErr, setFormErr] = useState('');
@@ -100,8 +99,6 @@ export function S04() {
         value={password}
         onChangeText={setPassword}
         placeholder={t('Your password')}
-        hidden={hidden}
-        onToggle={() => setHidden((h) => !h)}
         autoComplete="current-password"
       />
       <Btn onPress={() => go(54)} style={styles.forgot}>

@@ -8,23 +8,10 @@ import { t, useLang } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { Canvas } from '../../kit/canvas';
 import { Abs, Btn, Input, T } from '../../kit/primitives';
-import {
-  Back,
-  Deco,
-  Eye,
-  Fld,
-  Ico,
-  INK,
-  inputStyle,
-  Lbl,
-  Lock,
-  PBtn,
-  Sub,
-  Ttl,
-  View,
-} from '../../kit/profileKit';
+import { Back, Deco, Fld, Ico, INK, inputStyle, Lbl, PBtn, Sub, Ttl } from '../../kit/profileKit';
 
 import { ErrText } from './errText';
+import { LockField } from './fields';
 
 const LEFT = 27;
 const WIDTH = 348;
@@ -35,8 +22,6 @@ const DARK = '#1E3631';
 export function S52() {
   const { go, back } = useGo();
   const lang = useLang((s) => s.lang);
-  const [hidePw, setHidePw] = useState(true);
-  const [hideConfirm, setHideConfirm] = useState(true);
   const [agreed, setAgreed] = useState(true);
   const [message, setMessage] = useState('');
 
@@ -101,41 +86,26 @@ export function S52() {
       <Lbl l={LEFT} t={384}>
         {t('Password')}
       </Lbl>
-      <Fld l={LEFT} t={410} w={WIDTH} h={FIELD_H} />
-      <Lock l={LEFT + 18} t={425} />
-      <Input
+      <LockField
+        left={LEFT}
+        top={410}
+        width={WIDTH}
+        height={FIELD_H}
         testID="phone-password"
         placeholder={t('Create a password')}
-        secureTextEntry={hidePw}
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={inputStyle(LEFT + 52, 418, WIDTH - 110)}
       />
-      <View testID="phone-password-eye" style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <Eye l={LEFT + WIDTH - 46} t={425} off={hidePw} onPress={() => setHidePw((h) => !h)} />
-      </View>
 
       <Lbl l={LEFT} t={484}>
         {t('Confirm password')}
       </Lbl>
-      <Fld l={LEFT} t={510} w={WIDTH} h={FIELD_H} />
-      <Lock l={LEFT + 18} t={525} />
-      <Input
+      <LockField
+        left={LEFT}
+        top={510}
+        width={WIDTH}
+        height={FIELD_H}
         testID="phone-confirm"
         placeholder={t('Confirm your password')}
-        secureTextEntry={hideConfirm}
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={inputStyle(LEFT + 52, 518, WIDTH - 110)}
       />
-      <View testID="phone-confirm-eye" style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <Eye
-          l={LEFT + WIDTH - 46}
-          t={525}
-          off={hideConfirm}
-          onPress={() => setHideConfirm((h) => !h)}
-        />
-      </View>
 
       <Btn
         testID="phone-agree"

@@ -13,12 +13,10 @@ import {
   Back,
   Card,
   Deco,
-  Eye,
   Fld,
   INK,
   inputStyle,
   Lbl,
-  Lock,
   PBtn,
   Sub,
   Ttl,
@@ -27,6 +25,7 @@ import {
 
 import { useBusy } from './busy';
 import { ErrText } from './errText';
+import { LockField } from './fields';
 import { errMsg, isNoPending, newPasswordErr } from './forms';
 
 const LEFT = 27;
@@ -46,8 +45,6 @@ export function S55() {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [hidePw, setHidePw] = useState(true);
-  const [hideConfirm, setHideConfirm] = useState(true);
   const { busy, running, run } = useBusy();
   const [error, setError] = useState('');
 
@@ -104,47 +101,32 @@ export function S55() {
       <Lbl l={LEFT} t={276}>
         {t('New password')}
       </Lbl>
-      <Fld l={LEFT} t={304} w={WIDTH} h={58} />
-      <Lock l={LEFT + 18} t={320} />
-      <Input
+      <LockField
+        left={LEFT}
+        top={304}
+        width={WIDTH}
+        height={58}
         testID="reset-password"
         value={password}
         onChangeText={setPassword}
         placeholder={t('Create a new password')}
-        secureTextEntry={hidePw}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="new-password"
-        style={inputStyle(LEFT + 52, 313, WIDTH - 110)}
       />
-      <View testID="reset-password-eye" style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <Eye l={LEFT + WIDTH - 46} t={320} off={hidePw} onPress={() => setHidePw((h) => !h)} />
-      </View>
 
       <Lbl l={LEFT} t={382}>
         {t('Confirm new password')}
       </Lbl>
-      <Fld l={LEFT} t={410} w={WIDTH} h={58} />
-      <Lock l={LEFT + 18} t={426} />
-      <Input
+      <LockField
+        left={LEFT}
+        top={410}
+        width={WIDTH}
+        height={58}
         testID="reset-confirm"
         value={confirm}
         onChangeText={setConfirm}
         placeholder={t('Confirm new password')}
-        secureTextEntry={hideConfirm}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="new-password"
-        style={inputStyle(LEFT + 52, 419, WIDTH - 110)}
       />
-      <View testID="reset-confirm-eye" style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <Eye
-          l={LEFT + WIDTH - 46}
-          t={426}
-          off={hideConfirm}
-          onPress={() => setHideConfirm((h) => !h)}
-        />
-      </View>
 
       <Card l={LEFT} t={490} w={WIDTH} h={150} tint="tint2" />
       <T w={500} style={styles.cardTitle}>

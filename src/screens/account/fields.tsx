@@ -1,8 +1,12 @@
-// The e-mail and password fields of the sign-up and sign-in forms, drawn with the account kit.
+// The e-mail and password fields of the sign-up and sign-in forms, drawn with the account kit,
+// and the password field of the phone sign-up and new-password forms, drawn with the profile kit.
+// A password field keeps its own show-password state.
+import { useState } from 'react';
 import { StyleSheet, type TextInputProps } from 'react-native';
 
 import { EyeIcon, GField, GInput, LockIcon, MailIcon } from '../../kit/accountKit';
-import { Btn } from '../../kit/primitives';
+import { Btn, Input } from '../../kit/primitives';
+import { Eye, Fld, inputStyle, Lock, View } from '../../kit/profileKit';
 
 export const FIELD_LEFT = 27;
 export const FIELD_WIDTH = 348;
@@ -42,14 +46,9 @@ export function PasswordField({
   onChangeText,
   placeholder,
   testID,
-  hidden,
-  onToggle,
   autoComplete,
-}: BaseProps & {
-  hidden: boolean;
-  onToggle: () => void;
-  autoComplete: TextInputProps['autoComplete'];
-}) {
+}: BaseProps & { autoComplete: TextInputProps['autoComplete'] }) {
+  const [hidden, setHidden] = useState(true);
   return (
     <GField style={[styles.frame, { top }]}>
       <LockIcon style={styles.lock} />
@@ -64,10 +63,63 @@ export function PasswordField({
         autoComplete={autoComplete}
         style={styles.input}
       />
-      <Btn testID={testID ? `${testID}-eye` : undefined} onPress={onToggle} style={styles.eye}>
+      <Btn
+        testID={testID ? `${testID}-eye` : undefined}
+        onPress={() => setHidden((h) => !h)}
+        style={styles.eye}
+      >
         <EyeIcon slash={hidden} />
       </Btn>
     </GField>
+  );
+}
+
+export interface LockFieldProps {
+  left: number;
+  /** The frame's top. */
+  top: number;
+  width: number;
+  height: number;
+  testID: string;
+  placeholder: string;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  autoComplete?: TextInputProps['autoComplete'];
+}
+
+/** Frame, lock, hidden-entry input and eye button (test id `<testID>-eye`) of a profile-kit form. */
+export function LockField({
+  left,
+  top,
+  width,
+  height,
+  testID,
+  placeholder,
+  value,
+  onChangeText,
+  autoComplete,
+}: LockFieldProps) {
+  const [hidden, setHidden] = useState(true);
+  const glyphTop = top + (height - 26) / 2;
+  return (
+    <>
+      <Fld l={left} t={top} w={width} h={height} />
+      <Lock l={left + 18} t={glyphTop} />
+      <Input
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={autoComplete}
+        style={inputStyle(left + 52, top + (height - 40) / 2, width - 110)}
+      />
+      <View testID={`${testID}-eye`} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <Eye l={left + width - 46} t={glyphTop} off={hidden} onPress={() => setHidden((h) => !h)} />
+      </View>
+    </>
   );
 }
 
