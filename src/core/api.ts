@@ -62,13 +62,14 @@ export interface AccountSettings {
     weight?: 'kg' | 'lb';
     clock?: 'auto' | '12' | '24';
   };
+  /** null removes the plan from the account. */
   trainingPlan?: {
     steps?: number;
     days?: number[];
     start?: string;
     reminder?: boolean;
     reminderTime?: string;
-  };
+  } | null;
   push?: boolean;
   measurementIntervalMin?: number;
   vibrations?: { enabled?: boolean };

@@ -103,6 +103,11 @@ describe('save', () => {
         trainingPlan: { ...DEFAULT_PLAN, days: [5] },
       },
     ],
+    [
+      'the removal of a deleted plan',
+      { plan: null },
+      { units: { temperature: 'c', weight: 'kg', clock: 'auto' }, trainingPlan: null },
+    ],
   ])('changes the state at once, stores it and mirrors %s', async (_label, patch, sent) => {
     const saving = usePrefs.getState().save(patch);
     expect(state()).toMatchObject(patch);

@@ -79,11 +79,13 @@ function pick(s: Prefs): Prefs {
   return { temperature: s.temperature, weight: s.weight, clock: s.clock, plan: s.plan };
 }
 
-function settingsPatch(p: Prefs): AccountSettings {
+function settingsPatch(p: Prefs, planCleared: boolean): AccountSettings {
   const patch: AccountSettings = {
     units: { temperature: p.temperature, weight: p.weight, clock: p.clock },
   };
   if (p.plan) patch.trainingPlan = p.plan;
+  // A deleted plan is removed from the account too; otherwise the next load would bring it back.
+  else if (planCleared) patch.trainingPlan = null;
   return patch;
 }
 
@@ -125,7 +127,7 @@ export const usePrefs = create<Prefs & PrefsActions>()((set, get) => ({
     const next = pick(get());
     await kvSet(await getDb(), PREFS_KEY, next);
     try {
-      await meApi.saveSettings(settingsPatch(next));
+      await meApi.saveSettings(settingsPatch(next, 'plan' in patch && patch.plan === null));
     } catch {
       // The next load brings the account's values back.
     }
