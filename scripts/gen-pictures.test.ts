@@ -85,10 +85,12 @@ describe('JPEG encoder', () => {
     ['DC chroma', DC_CHROMA, 12],
     ['AC luma', AC_LUMA, 162],
     ['AC chroma', AC_CHROMA, 162],
-  ])('%s table gives every symbol a distinct prefix-free code', (_name, spec, n) => {
-    expect(spec.bits.reduce((a, b) => a + b, 0)).toBe(n);
-    expect(new Set(spec.values).size).toBe(n);
-    const codes = [...huffCodes(spec).values()].map(([c, len]) => c.toString(2).padStart(len, '0'));
+  ])('%s table gives every symbol a distinct prefix-free code', (_name, table, n) => {
+    expect(table.bits.reduce((a, b) => a + b, 0)).toBe(n);
+    expect(new Set(table.values).size).toBe(n);
+    const codes = [...huffCodes(table).values()].map(([c, len]) =>
+      c.toString(2).padStart(len, '0'),
+    );
     for (const a of codes) for (const b of codes) if (a !== b) expect(b.startsWith(a)).toBe(false);
   });
 
@@ -96,8 +98,8 @@ describe('JPEG encoder', () => {
     const all = [0x00, 0xf0];
     for (let run = 0; run < 16; run++)
       for (let size = 1; size <= 10; size++) all.push((run << 4) | size);
-    for (const spec of [AC_LUMA, AC_CHROMA])
-      expect([...spec.values].sort((a, b) => a - b)).toEqual(all.sort((a, b) => a - b));
+    for (const table of [AC_LUMA, AC_CHROMA])
+      expect([...table.values].sort((a, b) => a - b)).toEqual(all.sort((a, b) => a - b));
   });
 
   it('writes a baseline frame of the right size between start and end markers', () => {
@@ -139,9 +141,9 @@ describe('picture list', () => {
   it.each(['src/ui2/assets/bg01.jpg', 'src/ui2/assets/bg63.jpg', 'src/ui2/assets/s16-a.png'])(
     'the committed %s is what the script writes',
     (file) => {
-      const spec = PICTURES.find((p) => p.file === file)!;
-      const first = renderPicture(spec);
-      expect(renderPicture(spec).equals(first)).toBe(true);
+      const table = PICTURES.find((p) => p.file === file)!;
+      const first = renderPicture(table);
+      expect(renderPicture(table).equals(first)).toBe(true);
       expect(readFileSync(resolve(ROOT, file)).equals(first)).toBe(true);
     },
   );
