@@ -8,20 +8,15 @@ import { useGo } from '../../core/nav';
 import { useSession } from '../../core/session';
 import { GBtnSer, GT } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
-import { Abs, Btn } from '../../kit/primitives';
 
 import { useFlowNext } from './editChain';
 import { Err } from './errLine';
 import { startMainGoal, withMainGoal } from './goalLists';
 import {
-  DARK,
   FitText,
-  GOAL_ART,
+  GoalCard,
   INNER_W,
-  LineIcon,
   MUTED,
-  OPTION_BORDER,
-  OPTION_FILL,
   RoundMark,
   SetupSteps,
   SIDE,
@@ -61,26 +56,24 @@ export function S09() {
       {CARDS.map((card, i) => {
         const on = chosen === card.code;
         return (
-          <Btn
+          <GoalCard
             key={card.code}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: on }}
-            accessibilityLabel={t(card.title)}
-            testID={`goal-${card.code}`}
+            code={card.code}
+            title={t(card.title)}
+            art={card.art}
+            on={on}
             onPress={() => setChosen(card.code)}
-            style={[styles.card, { top: CARDS_TOP + i * (CARD_H + 14) }, on ? styles.cardOn : null]}
+            top={CARDS_TOP + i * (CARD_H + 14)}
+            height={CARD_H}
+            badge={BADGE}
+            artSize={30}
           >
-            <Abs style={styles.badge} pointerEvents="none">
-              <LineIcon size={30} color={DARK}>
-                {GOAL_ART[card.art]}
-              </LineIcon>
-            </Abs>
             <GT serif w={500} style={styles.cardTitle}>
               {t(card.title)}
             </GT>
             <GT style={styles.cardText}>{t(card.text)}</GT>
             <RoundMark on={on} size={26} style={styles.mark} />
-          </Btn>
+          </GoalCard>
         );
       })}
       <Err left={SIDE} top={CARDS_TOP + 3 * (CARD_H + 14) + 4} width={INNER_W} text={error} />
@@ -98,26 +91,6 @@ const CARD_H = 106;
 const BADGE = 60;
 
 const styles = StyleSheet.create({
-  card: {
-    left: SIDE,
-    width: INNER_W,
-    height: CARD_H,
-    borderRadius: 20,
-    borderWidth: 1.5,
-    borderColor: OPTION_BORDER,
-    backgroundColor: OPTION_FILL,
-  },
-  cardOn: { borderColor: DARK, borderWidth: 2 },
-  badge: {
-    left: 18,
-    top: (CARD_H - BADGE) / 2 - 1.5,
-    width: BADGE,
-    height: BADGE,
-    borderRadius: BADGE / 2,
-    backgroundColor: 'rgba(30,59,50,.08)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   cardTitle: { left: 94, top: 24, fontSize: 22, lineHeight: 26 },
   cardText: { left: 94, top: 54, width: 200, fontSize: 15, lineHeight: 20, color: MUTED },
   mark: { position: 'absolute', right: 18, top: (CARD_H - 26) / 2 - 1.5 },

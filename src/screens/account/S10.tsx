@@ -9,7 +9,7 @@ import { useSession } from '../../core/session';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
 import { Check, LS, PAIRING_COLORS, PBtn, Title } from '../../kit/pairingKit';
-import { Abs, Btn, T } from '../../kit/primitives';
+import { Abs, T } from '../../kit/primitives';
 
 import { useFlowNext } from './editChain';
 import { Err } from './errLine';
@@ -17,13 +17,10 @@ import { startSecondGoal, withSecondGoal } from './goalLists';
 import {
   DARK,
   FitText,
+  GoalCard,
   FullSteps,
-  GOAL_ART,
   INNER_W,
-  LineIcon,
   MUTED,
-  OPTION_BORDER,
-  OPTION_FILL,
   RoundMark,
   SIDE,
   StepTop,
@@ -65,20 +62,18 @@ export function S10() {
       {CARDS.map((card, i) => {
         const on = chosen === card.code;
         return (
-          <Btn
+          <GoalCard
             key={card.code}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: on }}
-            accessibilityLabel={t(card.title)}
-            testID={`goal-${card.code}`}
+            code={card.code}
+            title={t(card.title)}
+            art={card.art}
+            on={on}
             onPress={() => setChosen(card.code)}
-            style={[styles.card, { top: CARDS_TOP + i * (CARD_H + 12) }, on ? styles.cardOn : null]}
+            top={CARDS_TOP + i * (CARD_H + 12)}
+            height={CARD_H}
+            badge={BADGE}
+            artSize={26}
           >
-            <Abs style={styles.badge} pointerEvents="none">
-              <LineIcon size={26} color={DARK}>
-                {GOAL_ART[card.art]}
-              </LineIcon>
-            </Abs>
             <FitText
               serif
               w={600}
@@ -114,7 +109,7 @@ export function S10() {
             ) : (
               <RoundMark on={false} size={26} style={styles.mark} />
             )}
-          </Btn>
+          </GoalCard>
         );
       })}
       <Err left={SIDE} top={CARDS_TOP + 4 * (CARD_H + 12) + 2} width={INNER_W} text={error} />
@@ -148,26 +143,6 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     letterSpacing: LS * 18,
     color: PAIRING_COLORS.sub,
-  },
-  card: {
-    left: SIDE,
-    width: INNER_W,
-    height: CARD_H,
-    borderRadius: 20,
-    borderWidth: 1.5,
-    borderColor: OPTION_BORDER,
-    backgroundColor: OPTION_FILL,
-  },
-  cardOn: { borderColor: DARK, borderWidth: 2 },
-  badge: {
-    left: 18,
-    top: (CARD_H - BADGE) / 2 - 1.5,
-    width: BADGE,
-    height: BADGE,
-    borderRadius: BADGE / 2,
-    backgroundColor: 'rgba(30,59,50,.08)',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   cardTitle: { color: PAIRING_COLORS.title },
   cardText: { color: MUTED },

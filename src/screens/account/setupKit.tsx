@@ -1,6 +1,6 @@
 // Pieces the consent and profile set-up screens share: the step row (back, "Step n of 4",
 // "Skip"), the progress marks, texts that shrink to fit their lines, round choice marks and the
-// small pictures of the goal cards.
+// goal cards with their small pictures.
 import { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
@@ -10,7 +10,7 @@ import { GBack, GT, Steps, type StepDot, type StepSeg } from '../../kit/accountK
 import { ff } from '../../kit/fonts';
 import { Back as PairBack } from '../../kit/pairingKit';
 import { W } from '../../kit/palette';
-import { Btn } from '../../kit/primitives';
+import { Abs, Btn } from '../../kit/primitives';
 import { useShrinkToFit } from '../../kit/textFit';
 
 export const SIDE = 24;
@@ -258,6 +258,60 @@ export const GOAL_ART = {
 
 export type GoalArt = keyof typeof GOAL_ART;
 
+export interface GoalCardProps {
+  code: string;
+  /** Already translated. */
+  title: string;
+  art: GoalArt;
+  on: boolean;
+  onPress: () => void;
+  top: number;
+  height: number;
+  /** The round badge's size, and the picture's inside it. */
+  badge: number;
+  artSize: number;
+  /** The card's texts and choice mark. */
+  children?: ReactNode;
+}
+
+/** A goal step's choice: a radio card with the goal's picture in a round badge on the left. */
+export function GoalCard({
+  code,
+  title,
+  art,
+  on,
+  onPress,
+  top,
+  height,
+  badge,
+  artSize,
+  children,
+}: GoalCardProps) {
+  return (
+    <Btn
+      accessibilityRole="radio"
+      accessibilityState={{ checked: on }}
+      accessibilityLabel={title}
+      testID={`goal-${code}`}
+      onPress={onPress}
+      style={[styles.goalCard, { top, height }, on ? styles.goalCardOn : null]}
+    >
+      <Abs
+        style={[
+          styles.goalBadge,
+          { top: (height - badge) / 2 - 1.5, width: badge, height: badge, borderRadius: badge / 2 },
+        ]}
+        pointerEvents="none"
+      >
+        <LineIcon size={artSize} color={DARK}>
+          {GOAL_ART[art]}
+        </LineIcon>
+      </Abs>
+      {children}
+    </Btn>
+  );
+}
+
 const styles = StyleSheet.create({
   step: {
     left: 0,
@@ -286,6 +340,21 @@ const styles = StyleSheet.create({
     height: 14,
     borderRadius: 7,
     backgroundColor: DARK,
+  },
+  goalCard: {
+    left: SIDE,
+    width: INNER_W,
+    borderRadius: 20,
+    borderWidth: 1.5,
+    borderColor: OPTION_BORDER,
+    backgroundColor: OPTION_FILL,
+  },
+  goalCardOn: { borderColor: DARK, borderWidth: 2 },
+  goalBadge: {
+    left: 18,
+    backgroundColor: 'rgba(30,59,50,.08)',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   mark: { alignItems: 'center', justifyContent: 'center' },
   markOn: { backgroundColor: DARK },
