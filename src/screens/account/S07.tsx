@@ -10,6 +10,7 @@ import { useSession } from '../../core/session';
 import { GBtnSer, GField, GInput, GT } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
 
+import { useBusy } from './busy';
 import {
   formatDateInput,
   maskDate,
@@ -17,11 +18,10 @@ import {
   placeholderFor,
   useDatePattern,
 } from './dateInput';
-import { useBusy } from './busy';
 import { useFlowNext } from './editChain';
 import { Err } from './errLine';
 import { errText } from './profileVocab';
-import { FitText, INNER_W, LineIcon, SetupSteps, SIDE, StepTop, SUB_COLOR } from './setupKit';
+import { INNER_W, LineIcon, SIDE, StepHead } from './setupKit';
 
 export const NAME_MAX = 60;
 export const DATE_MAX = 10;
@@ -59,14 +59,13 @@ export function S07() {
 
   return (
     <Canvas bg="bg07">
-      <StepTop step={1} onBack={back} onSkip={() => next(7, 8)} />
-      <SetupSteps current={1} />
-      <FitText serif top={166} size={36} lh={42} minScale={0.7}>
-        {t('Tell us about you')}
-      </FitText>
-      <FitText top={220} size={17} lh={24} lines={2} minScale={0.8} style={{ color: SUB_COLOR }}>
-        {t('A more personal Tellumo experience\nstarts here.')}
-      </FitText>
+      <StepHead
+        step={1}
+        onBack={back}
+        onSkip={() => next(7, 8)}
+        title={t('Tell us about you')}
+        sub={t('A more personal Tellumo experience\nstarts here.')}
+      />
       <GT w={500} style={[styles.label, { top: NAME_TOP - 28 }]}>
         {t('First name')}
       </GT>

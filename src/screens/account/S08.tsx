@@ -22,10 +22,8 @@ import {
   OPTION_BORDER,
   OPTION_FILL,
   RoundMark,
-  SetupSteps,
   SIDE,
-  StepTop,
-  SUB_COLOR,
+  StepHead,
 } from './setupKit';
 import { useStepSave } from './stepSave';
 
@@ -144,14 +142,13 @@ export function S08() {
 
   return (
     <Canvas bg="bg08">
-      <StepTop step={2} onBack={back} onSkip={() => next(8, 9)} />
-      <SetupSteps current={2} />
-      <FitText serif top={166} size={36} lh={42} minScale={0.7}>
-        {t('Your body profile')}
-      </FitText>
-      <FitText top={220} size={17} lh={24} lines={2} minScale={0.8} style={{ color: SUB_COLOR }}>
-        {t('Helps Tellumo give you more accurate\ninsights.')}
-      </FitText>
+      <StepHead
+        step={2}
+        onBack={back}
+        onSkip={() => next(8, 9)}
+        title={t('Your body profile')}
+        sub={t('Helps Tellumo give you more accurate\ninsights.')}
+      />
       <GT w={500} style={[styles.label, { top: FIELD_TOP - 28, left: COL[0] + 4 }]}>
         {t('Height')}
       </GT>

@@ -12,18 +12,7 @@ import { Canvas } from '../../kit/canvas';
 import { useFlowNext } from './editChain';
 import { Err } from './errLine';
 import { startMainGoal, withMainGoal } from './goalLists';
-import {
-  FitText,
-  GoalCard,
-  INNER_W,
-  MUTED,
-  RoundMark,
-  SetupSteps,
-  SIDE,
-  StepTop,
-  SUB_COLOR,
-  type GoalArt,
-} from './setupKit';
+import { GoalCard, INNER_W, MUTED, RoundMark, SIDE, StepHead, type GoalArt } from './setupKit';
 import { useStepSave } from './stepSave';
 
 const CARDS: readonly { code: GoalCode; title: string; text: string; art: GoalArt }[] = [
@@ -45,14 +34,13 @@ export function S09() {
 
   return (
     <Canvas bg="bg09">
-      <StepTop step={3} onBack={back} onSkip={() => next(9, 10)} />
-      <SetupSteps current={3} />
-      <FitText serif top={166} size={36} lh={42} minScale={0.7}>
-        {t('What matters most?')}
-      </FitText>
-      <FitText top={220} size={17} lh={24} lines={2} minScale={0.8} style={{ color: SUB_COLOR }}>
-        {t('Choose one goal to start. You can\nalways change this later.')}
-      </FitText>
+      <StepHead
+        step={3}
+        onBack={back}
+        onSkip={() => next(9, 10)}
+        title={t('What matters most?')}
+        sub={t('Choose one goal to start. You can\nalways change this later.')}
+      />
       {CARDS.map((card, i) => {
         const on = chosen === card.code;
         return (

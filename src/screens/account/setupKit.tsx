@@ -90,6 +90,35 @@ export function FullSteps() {
   );
 }
 
+/** The head of set-up steps 1 to 3: the step row, the progress marks, a title and a sub-title. */
+export function StepHead({
+  step,
+  onBack,
+  onSkip,
+  title,
+  sub,
+}: {
+  step: 1 | 2 | 3;
+  onBack: () => void;
+  onSkip: () => void;
+  /** Both already translated. */
+  title: string;
+  sub: string;
+}) {
+  return (
+    <>
+      <StepTop step={step} onBack={onBack} onSkip={onSkip} />
+      <SetupSteps current={step} />
+      <FitText serif top={166} size={36} lh={42} minScale={0.7}>
+        {title}
+      </FitText>
+      <FitText top={220} size={17} lh={24} lines={2} minScale={0.8} style={{ color: SUB_COLOR }}>
+        {sub}
+      </FitText>
+    </>
+  );
+}
+
 const longestLine = (text: string) =>
   text.split('\n').reduce((a, b) => (b.length > a.length ? b : a), '');
 
