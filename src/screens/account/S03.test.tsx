@@ -5,7 +5,15 @@ import { describe, expect, it } from 'vitest';
 import { useSession } from '../../core/session';
 import { alertTestControls } from '../../platform/alert.web';
 
-import { PASSWORD, press, type, accountTestSetup } from './accountTesting';
+import {
+  accountTestSetup,
+  NO_REPLY,
+  PASSWORD,
+  press,
+  SERVER_ERROR,
+  TOO_MANY,
+  type,
+} from './accountTesting';
 import { S03 } from './S03';
 
 const kit = accountTestSetup();
@@ -86,12 +94,8 @@ describe('S03 sign-up', () => {
   });
 
   it.each([
-    ['no reply', { dropNext: 1 }, "Can't reach the server. Check your connection."],
-    [
-      'status 429',
-      { failNext: { count: 1, status: 429 } },
-      'Too many attempts. Try again in a minute.',
-    ],
+    NO_REPLY,
+    TOO_MANY,
     [
       'weak password',
       { failNext: { count: 1, status: 400, error: 'weakPassword' } },
@@ -102,11 +106,7 @@ describe('S03 sign-up', () => {
       { failNext: { count: 1, status: 400, error: 'invalidInput' } },
       'Use 8+ characters, one letter and one number.',
     ],
-    [
-      'server error',
-      { failNext: { count: 1, status: 500 } },
-      'Something went wrong. Please try again.',
-    ],
+    SERVER_ERROR,
   ])('shows the text for %s and keeps what was typed', async (_name, fault, text) => {
     await kit.fault(fault);
     render(<S03 />);

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiError, authApi } from '../../core/api';
 import { useSession } from '../../core/session';
 
-import { PASSWORD, press, type, accountTestSetup } from './accountTesting';
+import { accountTestSetup, NO_REPLY, PASSWORD, press, TOO_MANY, type } from './accountTesting';
 import { S04 } from './S04';
 
 const kit = accountTestSetup();
@@ -108,12 +108,8 @@ describe('S04 sign-in', () => {
   });
 
   it.each([
-    ['no reply', { dropNext: 1 }, "Can't reach the server. Check your connection."],
-    [
-      'status 429',
-      { failNext: { count: 1, status: 429 } },
-      'Too many attempts. Try again in a minute.',
-    ],
+    NO_REPLY,
+    TOO_MANY,
     [
       'server error',
       { failNext: { count: 1, status: 503 } },

@@ -4,7 +4,15 @@ import { describe, expect, it } from 'vitest';
 
 import { useSession } from '../../core/session';
 
-import { PASSWORD, press, type, accountTestSetup } from './accountTesting';
+import {
+  accountTestSetup,
+  NO_REPLY,
+  PASSWORD,
+  press,
+  SERVER_ERROR,
+  TOO_MANY,
+  type,
+} from './accountTesting';
 import { S05 } from './S05';
 
 const kit = accountTestSetup();
@@ -149,26 +157,17 @@ describe('S05 e-mail code', () => {
     expect(screen.getByTestId('code-address').textContent).toBe('late@example.test');
   });
 
-  it.each([
-    ['no reply', { dropNext: 1 }, "Can't reach the server. Check your connection."],
-    [
-      'status 429',
-      { failNext: { count: 1, status: 429 } },
-      'Too many attempts. Try again in a minute.',
-    ],
-    [
-      'server error',
-      { failNext: { count: 1, status: 500 } },
-      'Something went wrong. Please try again.',
-    ],
-  ])('shows the text for a check failing with %s', async (_name, fault, text) => {
-    const { code } = await waiting();
-    await kit.fault(fault);
-    render(<S05 />);
-    type(box(0), code);
-    await waitFor(() => expect(error()).toBe(text));
-    expect(values()).toBe(code);
-  });
+  it.each([NO_REPLY, TOO_MANY, SERVER_ERROR])(
+    'shows the text for a check failing with %s',
+    async (_name, fault, text) => {
+      const { code } = await waiting();
+      await kit.fault(fault);
+      render(<S05 />);
+      type(box(0), code);
+      await waitFor(() => expect(error()).toBe(text));
+      expect(values()).toBe(code);
+    },
+  );
 });
 
 describe('S05 resend', () => {
@@ -196,22 +195,18 @@ describe('S05 resend', () => {
     expect(kit.requests()).toEqual([]);
   });
 
-  it.each([
-    [
-      'status 429',
-      { failNext: { count: 1, status: 429 } },
-      'Too many attempts. Try again in a minute.',
-    ],
-    ['no reply', { dropNext: 1 }, "Can't reach the server. Check your connection."],
-  ])('shows a refused resend (%s) in the error line', async (_name, fault, text) => {
-    await waiting();
-    await kit.fault(fault);
-    render(<S05 />);
-    resend();
-    await waitFor(() => expect(error()).toBe(text));
-    expect(note()).toBe('');
-    expect(useSession.getState().pending).toBeDefined();
-  });
+  it.each([TOO_MANY, NO_REPLY])(
+    'shows a refused resend (%s) in the error line',
+    async (_name, fault, text) => {
+      await waiting();
+      await kit.fault(fault);
+      render(<S05 />);
+      resend();
+      await waitFor(() => expect(error()).toBe(text));
+      expect(note()).toBe('');
+      expect(useSession.getState().pending).toBeDefined();
+    },
+  );
 
   it('shares the busy flag with the check: one request at a time', async () => {
     const { code } = await waiting();

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 import { useSession } from '../../core/session';
 
-import { accountTestSetup, press } from './accountTesting';
+import { accountTestSetup, NO_REPLY, press, TOO_MANY } from './accountTesting';
 import { serverProfile, signedIn } from './onboardingTesting';
 import { S06 } from './S06';
 
@@ -78,12 +78,8 @@ describe('S06 consents', () => {
   });
 
   it.each([
-    ['no reply', { dropNext: 1 }, "Can't reach the server. Check your connection."],
-    [
-      'status 429',
-      { failNext: { count: 1, status: 429 } },
-      'Too many attempts. Try again in a minute.',
-    ],
+    NO_REPLY,
+    TOO_MANY,
     [
       'status 400',
       { failNext: { count: 1, status: 400, error: 'invalidInput' } },

@@ -4,7 +4,15 @@ import { describe, expect, it } from 'vitest';
 
 import { useSession } from '../../core/session';
 
-import { accountTestSetup, PASSWORD, press, type } from './accountTesting';
+import {
+  accountTestSetup,
+  NO_REPLY,
+  PASSWORD,
+  press,
+  SERVER_ERROR,
+  TOO_MANY,
+  type,
+} from './accountTesting';
 import { S54 } from './S54';
 import { passwordHints, S55 } from './S55';
 
@@ -53,22 +61,14 @@ describe('S54 forgot password', () => {
   });
 
   it.each([
-    ['no reply', { dropNext: 1 }, "Can't reach the server. Check your connection."],
-    [
-      'status 429',
-      { failNext: { count: 1, status: 429 } },
-      'Too many attempts. Try again in a minute.',
-    ],
+    NO_REPLY,
+    TOO_MANY,
     [
       'invalid input',
       { failNext: { count: 1, status: 400, error: 'invalidInput' } },
       'Enter a valid email address.',
     ],
-    [
-      'server error',
-      { failNext: { count: 1, status: 500 } },
-      'Something went wrong. Please try again.',
-    ],
+    SERVER_ERROR,
   ])('shows the text for %s', async (_name, fault, text) => {
     await kit.fault(fault);
     render(<S54 />);
@@ -166,22 +166,14 @@ describe('S55 new password', () => {
 
   it.each([
     ['wrong code', null, 'Invalid or expired code.'],
-    ['no reply', { dropNext: 1 }, "Can't reach the server. Check your connection."],
-    [
-      'status 429',
-      { failNext: { count: 1, status: 429 } },
-      'Too many attempts. Try again in a minute.',
-    ],
+    NO_REPLY,
+    TOO_MANY,
     [
       'weak password',
       { failNext: { count: 1, status: 400, error: 'weakPassword' } },
       'Use 8+ characters, one letter and one number.',
     ],
-    [
-      'server error',
-      { failNext: { count: 1, status: 500 } },
-      'Something went wrong. Please try again.',
-    ],
+    SERVER_ERROR,
   ])('shows the text for %s and keeps what was typed', async (name, fault, text) => {
     const { code } = await recovering();
     if (fault) await kit.fault(fault);

@@ -14,6 +14,26 @@ import { alertTestControls } from '../../platform/alert.web';
 
 export const PASSWORD = 'walk2work';
 
+/** An it.each row: a stand-in fault, its name in the test title, and the text the form shows. */
+export type FaultCase = [name: string, fault: object, text: string];
+
+// Faults that every account form reports with the same text.
+export const NO_REPLY: FaultCase = [
+  'no reply',
+  { dropNext: 1 },
+  "Can't reach the server. Check your connection.",
+];
+export const TOO_MANY: FaultCase = [
+  'status 429',
+  { failNext: { count: 1, status: 429 } },
+  'Too many attempts. Try again in a minute.',
+];
+export const SERVER_ERROR: FaultCase = [
+  'server error',
+  { failNext: { count: 1, status: 500 } },
+  'Something went wrong. Please try again.',
+];
+
 export interface AccountTestKit {
   readonly url: string;
   nav: {
