@@ -1,3 +1,4 @@
+import { uses24HourClock } from './localeClock';
 import type { LocaleApi } from './locale.types';
 import { registerTestControls } from './testControls';
 
@@ -10,10 +11,7 @@ export const localeApi: LocaleApi = {
   },
   is24Hour() {
     if (override.h24 !== undefined) return override.h24;
-    const hc = new Intl.DateTimeFormat(localeApi.getLocaleId(), {
-      hour: 'numeric',
-    }).resolvedOptions().hourCycle;
-    return hc === 'h23' || hc === 'h24';
+    return uses24HourClock(localeApi.getLocaleId());
   },
 };
 
