@@ -88,6 +88,7 @@ describe('errMsg', () => {
   it('tells the session refusal apart from a server code of the same spelling', () => {
     expect(isNoPending(new Error('noPending'))).toBe(true);
     expect(isNoPending(new Error('other'))).toBe(false);
+    expect(isNoPending(new ApiError(400, 'noPending'))).toBe(false);
     expect(isNoPending(undefined)).toBe(false);
   });
 });

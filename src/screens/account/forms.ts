@@ -1,5 +1,6 @@
 // What the account forms share: the e-mail and password rules and the text a user reads for a
 // failed account-server call.
+import { ApiError } from '../../core/api';
 import { t } from '../../core/i18n';
 
 /**
@@ -57,7 +58,10 @@ export function errMsg(e: unknown, fallback?: string): string {
   return t('Something went wrong. Please try again.');
 }
 
-/** The session's own refusal when an action needs an e-mail waiting for a code and none is. */
+/**
+ * The session's own refusal when an action needs an e-mail waiting for a code and none is. A
+ * server reply carries its code as the message too, so a reply is never taken for it.
+ */
 export function isNoPending(e: unknown): boolean {
-  return e instanceof Error && e.message === 'noPending';
+  return e instanceof Error && !(e instanceof ApiError) && e.message === 'noPending';
 }
