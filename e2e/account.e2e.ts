@@ -197,7 +197,10 @@ describe('a returning user', () => {
 
     await shown(app, 'S55');
     await app.shot('account-S55-new-password');
-    await field(app, 'reset-code').fill(await lastCode(email, 'reset'));
+    // A code pasted with a space keeps its six digits.
+    const code = await lastCode(email, 'reset');
+    await field(app, 'reset-code').fill(`${code.slice(0, 3)} ${code.slice(3)}`);
+    expect(await field(app, 'reset-code').inputValue()).toBe(code);
     await field(app, 'reset-password').fill(NEW_PASSWORD);
     await field(app, 'reset-confirm').fill(NEW_PASSWORD);
     await app.shot('account-S55-filled');

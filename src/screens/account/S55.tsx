@@ -89,12 +89,13 @@ export function S55() {
       <Input
         testID="reset-code"
         value={code}
+        // No input length limit: it would cut a code pasted with spaces before its digits are
+        // kept. Keeping at most six digits holds the field to six characters all the same.
         onChangeText={(text) => setCode(text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH))}
         placeholder={t('6-digit code')}
         keyboardType="number-pad"
         inputMode="numeric"
         autoComplete="one-time-code"
-        maxLength={CODE_LENGTH}
         style={[inputStyle(LEFT + 18, 207, WIDTH - 36), styles.code]}
       />
 
