@@ -349,6 +349,24 @@ describe('token pair against the account server', () => {
     expect(signedOut).not.toHaveBeenCalled();
   });
 
+  it('keeps the rotated pair when the same stored pair is read again during the refresh', async () => {
+    const first = await signedIn();
+    expireAccess();
+    beforeSend = async (path) => {
+      // Another caller re-reads the credential entry while the refresh is on its way.
+      if (path === '/v1/auth/refresh') await loadTokens();
+    };
+    const signedOut = vi.fn();
+    setOnSignedOut(signedOut);
+
+    await expect(meApi.profile()).resolves.toMatchObject({ tellumoId: expect.any(String) });
+    const stored = JSON.parse((await getSecret(...STORED))!) as TokenPair;
+    expect(stored.refreshToken).not.toBe(first.refreshToken);
+    expect(sent.at(-1)).toBe(`GET /v1/me/profile ${stored.token.slice(0, 8)}`);
+    expect(refreshes()).toBe(1);
+    expect(signedOut).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['the session ended on the server', async () => {}],
     [

@@ -299,13 +299,15 @@ export function setOnSignedOut(fn: (() => void) | null): void {
   onSignedOut = fn;
 }
 
+const samePair = (a: TokenPair, b: TokenPair) =>
+  a.token === b.token && a.refreshToken === b.refreshToken;
+
 // The background task runs in its own runtime and may have rotated the pair already; the
 // credential entry is where both sides meet.
 async function adoptStored(): Promise<boolean> {
   try {
     const stored = parsePair(await getSecret(SERVICE, ACCOUNT));
-    if (!stored || !pair) return false;
-    if (stored.token === pair.token && stored.refreshToken === pair.refreshToken) return false;
+    if (!stored || !pair || samePair(stored, pair)) return false;
     pair = stored;
     return true;
   } catch {
@@ -325,7 +327,10 @@ async function runRefresh(held: TokenPair): Promise<boolean> {
   if (res.status < 200 || res.status >= 300) return false;
   const next = parsePair(await readText(res));
   // Signed out (or in again) while the refresh was on its way: the old session stays closed.
-  if (pair !== held) return pair !== null;
+  // Compared by value: re-reading the same stored pair meanwhile changes nothing, and the
+  // rotated pair must then still be kept, since the server has already spent the old one.
+  if (!pair) return false;
+  if (!samePair(pair, held)) return true;
   if (!next) return false;
   await saveTokens(next);
   return true;
