@@ -1,4 +1,5 @@
 // @vitest-environment node
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { type SignIn, type TestServer, testServer } from './testKit';
@@ -133,6 +134,36 @@ describe('push', () => {
     expect(
       (await t.call('GET', '/v1/sync/pull?domain=heartRate', undefined, a.token)).body.items,
     ).toEqual([]);
+  });
+
+  it('accepts readings outside their range without keeping them, so the queue can empty', async () => {
+    const reading = { startedAt: 5, source: 'tellumo-band', sourceDeviceId: DEV };
+    const body = {
+      stress: [
+        { ...reading, id: 's-40', value: 40 },
+        { ...reading, id: 's-255', value: 255 },
+        { ...reading, id: 's-0', value: 0 },
+      ],
+      bp: [
+        { ...reading, id: 'bp-ok', sbp: 120, dbp: 80 },
+        { ...reading, id: 'bp-zero', sbp: 0, dbp: 0 },
+        { ...reading, id: 'bp-high', sbp: 120, dbp: 401 },
+      ],
+    };
+    expect((await t.call('POST', '/v1/sync/push', body, a.token)).status).toBe(204);
+    const db = new Database(t.dbFile, { readonly: true });
+    try {
+      const ids = db
+        .prepare("SELECT id FROM records WHERE domain IN ('stress', 'bp') ORDER BY id")
+        .all()
+        .map((r) => (r as { id: string }).id);
+      expect(ids).toEqual(['bp-ok', 's-0', 's-40']);
+    } finally {
+      db.close();
+    }
+    const malformed = { stress: [{ ...reading, id: 's-x', value: '40' }], bp: [] };
+    const r = await t.call('POST', '/v1/sync/push', malformed, a.token);
+    expect([r.status, r.body.issues?.[0]?.path]).toEqual([400, 'stress[0].value']);
   });
 
   it.each([

@@ -88,13 +88,17 @@ interface Stress {
   source: string;
   sourceDeviceId: string;
 }
+// Readings taken on demand reach the upload queue without a range check, and the queue only
+// empties on a successful upload: a value outside the range is accepted but not kept, so that
+// one bad reading cannot hold back every reading after it.
 const stress = obj<Stress>({
   id: rowId,
   startedAt: epochMs,
-  value: num({ min: 0, max: 100 }),
+  value: num(),
   source,
   sourceDeviceId: deviceRef,
 });
+const stressInRange = (r: Stress) => r.value >= 0 && r.value <= 100;
 
 interface Bp {
   id: string;
@@ -107,11 +111,12 @@ interface Bp {
 const bp = obj<Bp>({
   id: rowId,
   startedAt: epochMs,
-  sbp: num({ min: 1, max: 400 }),
-  dbp: num({ min: 1, max: 400 }),
+  sbp: num(),
+  dbp: num(),
   source,
   sourceDeviceId: deviceRef,
 });
+const bpInRange = (r: Bp) => r.sbp >= 1 && r.sbp <= 400 && r.dbp >= 1 && r.dbp <= 400;
 
 interface Stage {
   stage: 'deep' | 'light' | 'rem' | 'awake';
@@ -216,6 +221,12 @@ const PUSH_KINDS: Record<string, Parser<Row>> = {
   sleep,
 };
 
+/** Rows that are well formed but hold no usable reading, dropped from an accepted upload. */
+const KEEP: Partial<Record<string, (row: never) => boolean>> = {
+  stress: stressInRange,
+  bp: bpInRange,
+};
+
 function push(c: Call): void {
   const body = c.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -227,7 +238,8 @@ function push(c: Call): void {
     const value = (body as Record<string, unknown>)[kind];
     if (value === undefined) continue;
     const list = arr(item, { max: c.s.limits.uploadMaxRows })(value, kind, issues);
-    if (list !== FAIL) lists.push([kind, list]);
+    const keep = KEEP[kind] as ((row: Row) => boolean) | undefined;
+    if (list !== FAIL) lists.push([kind, keep ? list.filter(keep) : list]);
   }
   // All or nothing: one bad row refuses the whole upload.
   if (issues.length) throw invalidInput(issues);
