@@ -238,6 +238,11 @@ describe('feedback', () => {
     expect((await t.call('POST', '/v1/feedback', ok, again.body.token)).status).toBe(204);
   });
 
+  it('takes a message from a build without a version', async () => {
+    const { appVersion: _, ...bare } = ok;
+    expect((await t.call('POST', '/v1/feedback', bare, a.token)).status).toBe(204);
+  });
+
   it.each([
     ['a message of four letters', { message: ' abcd ' }, 'message'],
     ['an address without a dot', { email: 'ann@example' }, 'email'],

@@ -323,7 +323,8 @@ interface FeedbackBody {
   message: string;
   email: string;
   photo?: string;
-  appVersion: string;
+  /** Absent from builds that set no version. */
+  appVersion?: string;
 }
 
 function sendFeedback(c: Call): void {
@@ -333,7 +334,7 @@ function sendFeedback(c: Call): void {
       message: str({ min: 5, max: 2000, trim: true }),
       email,
       photo: opt(base64(c.s.limits.photoMaxChars)),
-      appVersion: str({ max: 50 }),
+      appVersion: opt(str({ max: 50 })),
     }),
     c.body,
   );
