@@ -118,14 +118,14 @@ describe('readIdentity', () => {
     expectReleased();
   });
 
-  it('is refused with "busy" while another operation holds the bracelet, which keeps its link', async () => {
+  it('is refused with "busy" while another operation holds the bracelet, which keeps its link, also through releaseBand', async () => {
     await pairSim();
     sim.setTimings({ latencyMs: 400 });
     const pass = syncBand();
     await elapse(2_000);
     expect(sim.state().connected).toBe(true);
     expect(await codeOf(readIdentity(sim.address))).toBe('busy');
-    expect(await codeOf(releaseBand())).toBe('busy');
+    await expect(releaseBand()).resolves.toBeUndefined();
     expect(sim.state().connected).toBe(true);
     await elapse(60_000);
     await pass;
@@ -208,12 +208,16 @@ describe('texts', () => {
     [{ status: 502, code: 'network' }, 'Can’t reach the server. Check your connection.'],
     [{ status: 429, code: 'error' }, 'Too many attempts. Try again in a minute.'],
     [{ status: 500, code: 'error' }, 'Something went wrong. Please try again.'],
+    [new Error('Unexpected token'), 'Something went wrong. Please try again.'],
+    ['failed', 'Something went wrong. Please try again.'],
+    [null, 'Something went wrong. Please try again.'],
   ])('errMsg of %o', (e, text) => {
     expect(errMsg(e)).toBe(text);
   });
 
   it.each([
     [undefined, 'Not synced yet', '—'],
+    [0, 'Not synced yet', '—'],
     [NOW - 59_999, 'Synced just now', 'just now'],
     [NOW - 59 * MIN, 'Synced 59 min ago', '59 min ago'],
     [NOW - 60 * MIN, 'Synced 1 h ago', '1 h ago'],

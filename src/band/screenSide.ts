@@ -160,12 +160,13 @@ export async function readIdentity(address: string): Promise<BandIdentity> {
 }
 
 /**
- * Asks the module to let go of the bracelet. Refused with "busy" while another operation holds
- * it (a sync, a measurement, sport mode), which keeps its connection.
+ * Asks the module to let go of the bracelet. While another operation holds it (a sync, a
+ * measurement, sport mode) nothing is done, so that operation keeps its connection; like a failed
+ * disconnect, that is not reported to the caller.
  */
 export async function releaseBand(): Promise<void> {
   const release = takeBand();
-  if (!release) throw new BandError('busy');
+  if (!release) return;
   try {
     await disconnectBand();
   } finally {
@@ -285,7 +286,8 @@ export function bandMessage(error: unknown): string {
 
 /** The user text of a server failure. */
 export function errMsg(error: unknown): string {
-  const status = error && typeof error === 'object' ? (error as { status?: unknown }).status : 0;
+  const status =
+    error && typeof error === 'object' ? (error as { status?: unknown }).status : undefined;
   if (status === 0 || codeOf(error) === 'network') {
     return t('Can’t reach the server. Check your connection.');
   }
@@ -299,8 +301,9 @@ function minutesSince(time: number, now: number): number {
   return Math.floor((now - time) / MINUTE_MS);
 }
 
+// 0 stands for "never" (a device the account has not seen synced), not for 1 January 1970.
 const hasTime = (v: number | null | undefined): v is number =>
-  typeof v === 'number' && Number.isFinite(v);
+  typeof v === 'number' && Number.isFinite(v) && v !== 0;
 
 /** "Synced 5 min ago" and the like; "Not synced yet" without a time. */
 export function syncText(time: number | null | undefined, now: number = Date.now()): string {
