@@ -192,6 +192,7 @@ describe('pace and speed', () => {
     [null, `--'--"`],
     [NaN, `--'--"`],
     [Infinity, `--'--"`],
+    [-30, `--'--"`],
   ])('writes a pace of %s s as %s', (s, text) => {
     expect(fmtPace(s)).toBe(text);
   });

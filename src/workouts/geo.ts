@@ -207,7 +207,10 @@ export function speedKmh(distanceM: number, durationMs: number): number | null {
 
 export const PACE_PLACEHOLDER = `--'--"`;
 
-/** Pace as minutes'seconds" per distance unit (the unit is the caller's). */
+/**
+ * Pace as minutes'seconds" per distance unit (the unit is the caller's). A negative time is no
+ * pace and shows the placeholder, as an unknown one does.
+ */
 export function fmtPace(sec: number | null | undefined): string {
   if (!isNum(sec) || sec < 0 || sec > 5999) return PACE_PLACEHOLDER;
   let m = Math.floor(sec / 60);
