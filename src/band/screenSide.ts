@@ -207,13 +207,19 @@ export function useDevice(): RegisteredDevice | undefined {
   return device;
 }
 
+/** Settings to show: given whole, or as a function of the settings held at that moment. */
+export type SettingsView = AccountSettings | ((held: AccountSettings) => AccountSettings);
+
+const viewOf = (view: SettingsView, held: AccountSettings): AccountSettings =>
+  typeof view === 'function' ? view(held) : view;
+
 export interface SettingsHandle {
   s: AccountSettings;
   loaded: boolean;
   err: string;
   setErr(text: string): void;
   /** Shows `next` at once and sends `patch`; on failure shows `previous` again with the error. */
-  save(patch: AccountSettings, next: AccountSettings, previous: AccountSettings): Promise<void>;
+  save(patch: AccountSettings, next: SettingsView, previous: SettingsView): Promise<void>;
 }
 
 /** The account settings of a device screen: loaded once when it opens, saved optimistically. */
@@ -241,14 +247,14 @@ export function useSettings(): SettingsHandle {
   }, []);
 
   const save = useCallback(
-    async (patch: AccountSettings, next: AccountSettings, previous: AccountSettings) => {
+    async (patch: AccountSettings, next: SettingsView, previous: SettingsView) => {
       setErr('');
-      setS(next);
+      setS((held) => viewOf(next, held));
       try {
         await meApi.saveSettings(patch);
       } catch (e) {
         if (open.current) {
-          setS(previous);
+          setS((held) => viewOf(previous, held));
           setErr(errMsg(e));
         }
         return;

@@ -6,7 +6,7 @@ import { type ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startAccountServer, type RunningAccountServer } from '../../dev/server/index';
-import { meApi, saveTokens, setApiBase } from '../core/api';
+import { meApi, saveTokens, setApiBase, type AccountSettings } from '../core/api';
 import { getDb, kvSet } from '../core/db';
 import { useSession } from '../core/session';
 
@@ -100,6 +100,25 @@ describe('useSettings', () => {
     expect(result.current.s).toEqual(patch);
     expect(await meApi.settings()).toMatchObject(patch);
     await waitFor(async () => expect((await getBandSettings()).sedentary).toBe(false));
+  });
+
+  it('takes the settings to show as functions of those held, at once and after a failure', async () => {
+    await signIn();
+    await meApi.saveSettings({ push: true });
+    const { result } = renderHook(() => useSettings());
+    await waitFor(() => expect(result.current.loaded).toBe(true));
+    const patch = { vibrations: { enabled: false } };
+    const next = (held: AccountSettings) => ({ ...held, ...patch });
+    const back = (held: AccountSettings) => ({ ...held, vibrations: { enabled: true } });
+    await act(() => result.current.save(patch, next, back));
+    expect(result.current.s).toMatchObject({ push: true, vibrations: { enabled: false } });
+
+    await fault({ failNext: { count: 1, status: 500 } });
+    await act(() =>
+      result.current.save({ push: false }, (held) => ({ ...held, push: false }), back),
+    );
+    expect(result.current.s).toMatchObject({ push: false, vibrations: { enabled: true } });
+    expect(result.current.err).toBe('Something went wrong. Please try again.');
   });
 
   it('a failed load gives the text and stays not loaded', async () => {
