@@ -112,3 +112,24 @@ it('opens the settings dialogs in view on a scrolled page', async () => {
   expect(app.errors).toEqual([]);
   await app.close();
 });
+
+it('keeps the dialogs in view in the centred frame of a desktop window', async () => {
+  const app = await openApp('/?page=kit2');
+  const { page } = app;
+  await page.setViewportSize({ width: 1280, height: 1040 });
+  await echo(app, 'nothing');
+  const frame = await page.locator('#root').boundingBox();
+  // The frame sits lower than the window's top: the dialog is placed against the frame.
+  expect(frame && Math.round(frame.y)).toBe(83);
+  await scrollTo(app, 3 * 874);
+  await page.getByRole('button', { name: /First name/ }).click();
+  const panel = page.getByTestId('input-dialog');
+  await expect
+    .poll(async () => {
+      const box = await panel.boundingBox();
+      return box && frame && [Math.round(box.x - frame.x), Math.round(box.y - frame.y)];
+    })
+    .toEqual([24, 230]);
+  expect(app.errors).toEqual([]);
+  await app.close();
+});

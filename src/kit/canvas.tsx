@@ -97,6 +97,19 @@ const MetricsContext = createContext<CanvasMetrics>(OUTSIDE);
 type SetFixed = (view: ReactNode) => void;
 const FixedContext = createContext<SetFixed | null>(null);
 
+/** Reports the window y, in pixels, of the top of the enclosing canvas's frame. */
+export type MeasureCanvasTop = (cb: (y: number) => void) => void;
+const atWindowTop: MeasureCanvasTop = (cb) => cb(0);
+const TopContext = createContext<MeasureCanvasTop>(atWindowTop);
+
+/**
+ * Where the enclosing canvas's frame starts in the window (0 outside any canvas). The frame need
+ * not sit at the window's top: the browser shows the app in a centred frame on a desktop.
+ */
+export function useCanvasTop(): MeasureCanvasTop {
+  return useContext(TopContext);
+}
+
 /** The metrics of the enclosing canvas (1, 1, 874 outside any canvas). */
 export function useCanvas(): CanvasMetrics {
   return useContext(MetricsContext);
@@ -156,6 +169,7 @@ export function Canvas({ bg, minHeight, children }: CanvasProps) {
   const [keyboard, setKeyboard] = useState(0);
   const [fixed, setFixedState] = useState<ReactNode>(null);
   const scroller = useRef<ScrollView>(null);
+  const root = useRef<View>(null);
   const scrollY = useRef(0);
   const winHeight = useRef(win.height);
   winHeight.current = win.height;
@@ -172,6 +186,11 @@ export function Canvas({ bg, minHeight, children }: CanvasProps) {
     [layout.sx, layout.height],
   );
   const setFixed = useCallback<SetFixed>((view) => setFixedState(() => view), []);
+  const measureTop = useCallback<MeasureCanvasTop>((cb) => {
+    const el = root.current;
+    if (!el) return cb(0);
+    el.measureInWindow((_x, y) => cb(Number.isFinite(y) ? y : 0));
+  }, []);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | null = null;
@@ -201,55 +220,57 @@ export function Canvas({ bg, minHeight, children }: CanvasProps) {
   return (
     <MetricsContext.Provider value={metrics}>
       <FixedContext.Provider value={setFixed}>
-        <View style={styles.root}>
-          <ScrollView
-            ref={scroller}
-            testID="canvas-scroll"
-            style={styles.scroll}
-            contentContainerStyle={{ width: layout.scrollWidth, height: layout.scrollHeight }}
-            showsVerticalScrollIndicator={false}
-            bounces
-            alwaysBounceVertical
-            overScrollMode="always"
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
-            scrollEventThrottle={32}
-            onScroll={onScroll}
-          >
-            <View
-              testID="canvas-surface"
-              style={[
-                styles.surface,
-                {
-                  height: layout.height,
-                  transform: [{ scaleX: layout.sx }, { scaleY: layout.sy }],
-                },
-              ]}
+        <TopContext.Provider value={measureTop}>
+          <View ref={root} testID="canvas-root" style={styles.root}>
+            <ScrollView
+              ref={scroller}
+              testID="canvas-scroll"
+              style={styles.scroll}
+              contentContainerStyle={{ width: layout.scrollWidth, height: layout.scrollHeight }}
+              showsVerticalScrollIndicator={false}
+              bounces
+              alwaysBounceVertical
+              overScrollMode="always"
+              keyboardShouldPersistTaps="handled"
+              keyboardDismissMode="on-drag"
+              scrollEventThrottle={32}
+              onScroll={onScroll}
             >
-              {bg ? (
-                <Pic name={bg} resizeMode="stretch" testID="canvas-bg" style={styles.bg} />
-              ) : null}
-              {bg && layout.height > H ? (
-                <Pic
-                  name={bg}
-                  resizeMode="stretch"
-                  testID="canvas-bg-mirror"
-                  style={styles.bgMirror}
-                />
-              ) : null}
-              {children}
-            </View>
-          </ScrollView>
-          {fixed ? (
-            <View
-              testID="canvas-fixed"
-              pointerEvents="box-none"
-              style={[styles.fixed, { transform: [{ scale: layout.sx }] }]}
-            >
-              {fixed}
-            </View>
-          ) : null}
-        </View>
+              <View
+                testID="canvas-surface"
+                style={[
+                  styles.surface,
+                  {
+                    height: layout.height,
+                    transform: [{ scaleX: layout.sx }, { scaleY: layout.sy }],
+                  },
+                ]}
+              >
+                {bg ? (
+                  <Pic name={bg} resizeMode="stretch" testID="canvas-bg" style={styles.bg} />
+                ) : null}
+                {bg && layout.height > H ? (
+                  <Pic
+                    name={bg}
+                    resizeMode="stretch"
+                    testID="canvas-bg-mirror"
+                    style={styles.bgMirror}
+                  />
+                ) : null}
+                {children}
+              </View>
+            </ScrollView>
+            {fixed ? (
+              <View
+                testID="canvas-fixed"
+                pointerEvents="box-none"
+                style={[styles.fixed, { transform: [{ scale: layout.sx }] }]}
+              >
+                {fixed}
+              </View>
+            ) : null}
+          </View>
+        </TopContext.Provider>
       </FixedContext.Provider>
     </MetricsContext.Provider>
   );

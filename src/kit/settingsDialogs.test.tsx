@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { Canvas } from './canvas';
 import { css, kitTestSetup, rgba } from './kitTesting';
 import {
   Backdrop,
@@ -210,6 +211,43 @@ describe('keeping dialogs in view', () => {
       expect([css(dim).top, css(dim).height]).toEqual(['600px', '1100px']);
     }
   });
+
+  it.each([
+    // frame top, canvas surface top (window px) -> units scrolled away
+    [83, -517, 600],
+    [83, 83, 0],
+    [83, 40, 43],
+  ])(
+    'inside a canvas framed at %i px, a surface at %i px has %i units scrolled away',
+    async (frameTop, surfaceTop, units) => {
+      const rect = HTMLElement.prototype.getBoundingClientRect;
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        const id = this.getAttribute('data-testid');
+        if (id === 'dialog-anchor')
+          return { left: 0, top: surfaceTop, width: 1, height: 1 } as DOMRect;
+        if (id === 'canvas-root')
+          return { left: 0, top: frameTop, width: 402, height: 874 } as DOMRect;
+        return rect.call(this);
+      });
+      vi.useFakeTimers();
+      try {
+        render(
+          <Canvas>
+            <InputDialog title="Name" initial="" onSubmit={vi.fn()} onClose={vi.fn()} />
+          </Canvas>,
+        );
+        await act(async () => {
+          await vi.runAllTimersAsync();
+        });
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(css(screen.getByTestId('input-dialog')).top).toBe(`${230 + units}px`);
+      expect(css(screen.getByTestId('backdrop')).top).toBe(`${units}px`);
+    },
+  );
 
   it('leaves a dialog on an unscrolled screen where it is placed', async () => {
     render(<InputDialog title="Name" initial="" onSubmit={vi.fn()} onClose={vi.fn()} />);

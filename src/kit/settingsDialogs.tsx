@@ -18,7 +18,7 @@ import { t } from '../core/i18n';
 import { IS_WEB } from '../platform/env';
 import { useWindowSize } from '../platform/window';
 
-import { canvasLayout } from './canvas';
+import { canvasLayout, useCanvasTop } from './canvas';
 import { ff } from './fonts';
 import { W } from './palette';
 
@@ -55,10 +55,10 @@ export const BACKDROP_H = 1100;
 
 // Keeping dialogs in view. A dialog is placed in canvas units from the canvas's top-left corner;
 // on a screen scrolled down that spot may lie above the window. The dialog measures where the
-// canvas's top sits in the window when it opens and moves down by the part scrolled out of view,
-// so it shows where it would on the unscrolled screen.
+// canvas's top sits against the canvas's frame when it opens and moves down by the part scrolled
+// out of view, so it shows where it would on the unscrolled screen.
 
-/** Canvas units scrolled above the window, from the canvas top's window position in pixels. */
+/** Canvas units scrolled out of view, from the canvas top's position in its frame in pixels. */
 export function scrolledUnits(canvasTopPx: number, sy: number): number {
   return canvasTopPx < 0 && sy > 0 ? -canvasTopPx / sy : 0;
 }
@@ -87,16 +87,22 @@ export function useViewTop(): ViewTop {
   const [place, setPlace] = useState({ shift: 0, placed: false });
   const syRef = useRef(sy);
   syRef.current = sy;
+  const measureTop = useCanvasTop();
   useLayoutEffect(() => {
     let live = true;
+    // The surface's top against the canvas frame's: the frame may itself sit lower in the window.
     ref.current?.measureInWindow((_x, y) => {
-      if (!live) return;
-      setPlace({ shift: Number.isFinite(y) ? scrolledUnits(y, syRef.current) : 0, placed: true });
+      measureTop((frameTop) => {
+        if (!live) return;
+        const shift = Number.isFinite(y) ? scrolledUnits(y - frameTop, syRef.current) : 0;
+        setPlace({ shift, placed: true });
+      });
     });
     return () => {
       live = false;
     };
-  }, []);
+    // Measured once, when the dialog opens; the canvas's measure never changes.
+  }, [measureTop]);
   const anchor = (
     <View ref={ref} pointerEvents="none" testID="dialog-anchor" style={styles.anchor} />
   );
