@@ -4,6 +4,8 @@ import { T } from '../kit/primitives';
 export const ERR_TEXT_COLOR = '#B5603C';
 
 export interface ErrTextProps {
+  /** The text, as the child or as `text`. */
+  children?: string;
   text?: string;
   /** Top edge, design units. */
   y: number;
@@ -15,7 +17,16 @@ export interface ErrTextProps {
 }
 
 /** Draws nothing without a text. */
-export function ErrText({ text, y, x = 0, width, center = false, testID }: ErrTextProps) {
+export function ErrText({
+  children,
+  text: given,
+  y,
+  x = 0,
+  width,
+  center = false,
+  testID,
+}: ErrTextProps) {
+  const text = children ?? given;
   if (!text) return null;
   return (
     <T
