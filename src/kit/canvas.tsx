@@ -19,6 +19,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { system } from '../platform/system';
@@ -173,6 +174,11 @@ export function Canvas({ bg, minHeight, children }: CanvasProps) {
   const scrollY = useRef(0);
   const winHeight = useRef(win.height);
   winHeight.current = win.height;
+  // The stack keeps the screens under the visible one open, each with its own canvas: only the
+  // visible screen's canvas scrolls for the keyboard, so the others are found as they were left.
+  const navigation = useContext(NavigationContext);
+  const navRef = useRef(navigation);
+  navRef.current = navigation;
 
   const layout = canvasLayout({
     width: win.width,
@@ -199,6 +205,7 @@ export function Canvas({ bg, minHeight, children }: CanvasProps) {
       if (timer) clearTimeout(timer);
       timer = null;
       if (height <= 0) return;
+      if (navRef.current && !navRef.current.isFocused()) return;
       timer = setTimeout(() => {
         timer = null;
         focusedInput()?.measureInWindow((_x, y, _w, h) => {

@@ -1,4 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { type ComponentProps } from 'react';
 import { TextInput } from 'react-native';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
@@ -40,8 +42,18 @@ afterEach(() => {
   delete state.currentlyFocusedInput;
 });
 
-function setup(scrollTop: number) {
-  const view = render(<Canvas />);
+type Navigation = ComponentProps<typeof NavigationContext.Provider>['value'];
+
+function setup(scrollTop: number, focusedScreen?: boolean) {
+  const canvas = <Canvas />;
+  const nav = { isFocused: () => focusedScreen } as unknown as Navigation;
+  const view = render(
+    focusedScreen === undefined ? (
+      canvas
+    ) : (
+      <NavigationContext.Provider value={nav}>{canvas}</NavigationContext.Provider>
+    ),
+  );
   const scroller = screen.getByTestId('canvas-scroll');
   const scroll = vi.fn();
   scroller.scroll = scroll;
@@ -69,6 +81,18 @@ it.each([
     else expect(scroll).toHaveBeenCalledWith({ top: target, left: 0, behavior: 'smooth' });
   },
 );
+
+it.each([
+  [true, 232],
+  [false, null],
+])('on a screen of the stack that is visible: %s, scrolls to %s', (visible, target) => {
+  const { scroll } = setup(100, visible);
+  focused = { y: 650, h: 40 };
+  act(() => keyboard.emit(300));
+  act(() => vi.advanceTimersByTime(400));
+  if (target === null) expect(scroll).not.toHaveBeenCalled();
+  else expect(scroll).toHaveBeenCalledWith({ top: target, left: 0, behavior: 'smooth' });
+});
 
 it('takes the keyboard into its content height while shown, and nothing once hidden', () => {
   setup(0);
