@@ -41,6 +41,11 @@ describe('canvasLayout', () => {
     },
   );
 
+  it('lays a window not measured yet out at the design size, with finite factors', () => {
+    const l = canvasLayout({ width: 0, height: 0, bottomInset: 0, keyboard: 0 });
+    expect([l.sx, l.sy, l.height, l.scrollWidth, l.scrollHeight]).toEqual([1, 0.9, 964, 0, 868]);
+  });
+
   it('scrolls a focused input only by what the keyboard hides, plus the margin', () => {
     expect(keyboardOverlap(700, 874, 300)).toBe(142);
     expect(keyboardOverlap(558, 874, 300)).toBe(0);

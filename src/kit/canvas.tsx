@@ -79,7 +79,8 @@ export function canvasLayout({
   keyboard,
   minHeight,
 }: CanvasInput): CanvasLayout {
-  const sx = width / W;
+  // A window not measured yet (0 wide) lays out at the design size rather than dividing by 0.
+  const sx = width > 0 ? width / W : 1;
   const sy = Math.max(0.9 * sx, Math.min(sx, (height - bottomInset) / H));
   const content =
     Math.max(H + (bottomInset + keyboard) / sy, height / sy, minHeight ?? 0) + BOTTOM_ROOM;
