@@ -7,7 +7,7 @@ import { setLangPref } from '../core/i18n';
 import { wearable } from '../platform/wearable';
 
 import { bandTestSetup, elapse, expectReleased, pairSim, sim } from './bandTesting';
-import { isBandBusy, takeBand } from './lock';
+import { holdBandForSport, isBandBusy, takeBand } from './lock';
 import {
   agoText,
   bandInfoOf,
@@ -75,7 +75,21 @@ describe('runSync', () => {
     });
   });
 
-  it('a refused second run does not end the display of the first', async () => {
+  it('a pass that succeeds after a tap refused meanwhile is still recorded, without the refusal', async () => {
+    await pairSim();
+    sim.setTimings({ latencyMs: 400 });
+    const first = runSync();
+    await elapse(3_000);
+    holdBandForSport(true);
+    await expect(runSync()).rejects.toMatchObject({ code: 'busy' });
+    expect(useSyncUi.getState().error).toMatchObject({ code: 'busy' });
+    await elapse(60_000);
+    const result = await first;
+    expect(useSyncUi.getState()).toMatchObject({ running: false, result, error: undefined });
+    expect(useSyncUi.getState().at).toBeGreaterThan(NOW);
+  });
+
+  it('a refused run, then one that starts: shown running, and ending without the refusal', async () => {
     await pairSim();
     sim.setTimings({ latencyMs: 400 });
     const release = takeBand()!;

@@ -34,31 +34,28 @@ export interface SyncUiState {
 
 export const useSyncUi = create<SyncUiState>()(() => ({ running: false }));
 
-let runs = 0;
-
 /**
- * Runs `syncBand` (joining a running pass) and records it in `useSyncUi`. Only the latest run
- * writes its outcome, so a refused second tap cannot end the display of the first.
+ * Runs `syncBand` (joining a running pass) and records it in `useSyncUi`. Every run records its
+ * own outcome when it settles: a tap refused while a pass runs (a workout took the bracelet
+ * meanwhile) settles first, and the pass's success, recorded after it, clears that refusal.
  */
 export async function runSync(address?: string): Promise<BandSyncResult> {
-  const mine = ++runs;
   const start = Date.now();
   useSyncUi.setState({ running: true, error: undefined, result: undefined, seconds: undefined });
   try {
     const result = await syncBand(address);
-    if (mine === runs) {
-      const now = Date.now();
-      const from = useBand.getState().syncStartedAt ?? start;
-      useSyncUi.setState({
-        running: false,
-        result,
-        at: now,
-        seconds: Math.max(1, Math.round((now - from) / 1000)),
-      });
-    }
+    const now = Date.now();
+    const from = useBand.getState().syncStartedAt ?? start;
+    useSyncUi.setState({
+      running: false,
+      error: undefined,
+      result,
+      at: now,
+      seconds: Math.max(1, Math.round((now - from) / 1000)),
+    });
     return result;
   } catch (e) {
-    if (mine === runs) useSyncUi.setState({ running: false, error: e });
+    useSyncUi.setState({ running: false, error: e });
     throw e;
   }
 }
@@ -344,7 +341,6 @@ export function signalLabel(rssi: number): string {
 /** Tests only: the shared stores back to their first state. */
 export const screenSideTestControls = {
   reset(): void {
-    runs = 0;
     useSyncUi.setState({
       running: false,
       error: undefined,
