@@ -2,11 +2,11 @@
 // sync started from a screen with its own observable state, the merged view of the paired
 // bracelet, the identity read before pairing, the hand-over of a found bracelet, the account
 // settings of the device screens, and the texts for errors, times and signal strengths.
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { create } from 'zustand';
 
 import { meApi, type AccountSettings, type RegisteredDevice } from '../core/api';
+import { useScreenFocused } from '../core/focus';
 import { monthsShort } from '../core/format';
 import { getLang, locale, t } from '../core/i18n';
 import { useSession } from '../core/session';
@@ -173,27 +173,10 @@ export async function releaseBand(): Promise<void> {
 
 // ---- Account device and settings ----------------------------------------------------------------
 
-/** Whether the calling screen has focus; outside a navigator a mounted view counts as focused. */
-function useFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => (navigation ? navigation.isFocused() : true));
-  useEffect(() => {
-    if (!navigation) return;
-    setFocused(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
-}
-
 /** The account's registered bracelet, asked again each time the screen gains focus. */
 export function useDevice(): RegisteredDevice | undefined {
   const device = useSession((s) => s.device);
-  const focused = useFocused();
+  const focused = useScreenFocused();
   useEffect(() => {
     if (!focused || useSession.getState().status !== 'in') return;
     useSession

@@ -7,7 +7,7 @@ import { lastMeasures, type LastMeasures } from '../../band/measure';
 import { useBand } from '../../band/state';
 import { parseDateKey } from '../../core/calendar';
 import { dateKey, type DateLike } from '../dayModel';
-import { useScreenFocused } from './focus';
+import { useScreenFocused } from '../../core/focus';
 import {
   DEFAULT_PREFS,
   loadRaw,
