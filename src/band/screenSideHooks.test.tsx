@@ -1,8 +1,6 @@
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 // The screen hooks of the bracelet screens against the account-server stand-in on loopback.
-import { NavigationContext } from '@react-navigation/native';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { type ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startAccountServer, type RunningAccountServer } from '../../dev/server/index';
@@ -10,6 +8,7 @@ import { meApi, saveTokens, setApiBase, type AccountSettings } from '../core/api
 import { getDb, kvSet } from '../core/db';
 import { useSession } from '../core/session';
 
+import { fakeScreen } from '../test/fakeScreen';
 import { getBandSettings } from './settings';
 import { useBandInfo, useDevice, useSettings } from './screenSide';
 import { bandStateTestControls, useBand } from './state';
@@ -52,27 +51,6 @@ async function signIn(): Promise<void> {
 
 const fault = (body: object) =>
   realFetch(`${stand.url}/__test/faults`, { method: 'POST', body: JSON.stringify(body) });
-
-/** A stand-in for a screen's navigation object: focus state and its two events. */
-function fakeScreen() {
-  let focused = true;
-  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
-  const navigation = {
-    isFocused: () => focused,
-    addListener(type: 'focus' | 'blur', cb: () => void) {
-      listeners[type].add(cb);
-      return () => listeners[type].delete(cb);
-    },
-  };
-  const emit = (type: 'focus' | 'blur') => {
-    focused = type === 'focus';
-    act(() => listeners[type].forEach((cb) => cb()));
-  };
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>
-  );
-  return { wrapper, emit };
-}
 
 describe('useSettings', () => {
   it('loads once, and a save refused with 429 shows the previous settings with its text', async () => {

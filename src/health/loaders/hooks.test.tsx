@@ -1,8 +1,6 @@
 // The loader hooks over the phone's store: focus, overtaken loads, the day change at midnight
 // and the card switches. Signed out throughout, so no server is asked.
-import { NavigationContext } from '@react-navigation/native';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { useBand } from '../../band/state';
@@ -17,30 +15,11 @@ import {
   useSleep,
   useTodayPrefs,
 } from './hooks';
+import { fakeScreen } from '../../test/fakeScreen';
 import { storeLocal } from './loaderTesting';
 
 const DAY = localMidnightOf(2026, 5, 12);
 const at = (h: number, m = 0) => atLocalTime(DAY, h, m);
-
-/** A stand-in for a screen's navigation object: focus state and its two events. */
-function fakeScreen(focused = true) {
-  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
-  const navigation = {
-    isFocused: () => focused,
-    addListener(type: 'focus' | 'blur', cb: () => void) {
-      listeners[type].add(cb);
-      return () => listeners[type].delete(cb);
-    },
-  };
-  const emit = (type: 'focus' | 'blur') => {
-    focused = type === 'focus';
-    act(() => listeners[type].forEach((cb) => cb()));
-  };
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>
-  );
-  return { wrapper, emit };
-}
 
 useSession.setState({ status: 'out' });
 
