@@ -15,7 +15,7 @@ export type Rgba = readonly [number, number, number, number];
 /** Colour of the pixel whose centre is at (x, y), in the picture's own pixels. */
 export type Painter = (x: number, y: number, width: number, height: number) => Rgba;
 
-export interface PictureSpec {
+export interface PictureDef {
   /** Path from the repository root. */
   file: string;
   width: number;
@@ -134,12 +134,12 @@ export function disc(inner: Rgba, outer: Rgba): Painter {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Picture list. Other folders add their own specs here (one entry per file).
+// Picture list. Other folders add their own pictures here (one entry per file).
 
 const ASSETS = 'src/ui2/assets';
 
-function backgrounds(): PictureSpec[] {
-  const out: PictureSpec[] = [];
+function backgrounds(): PictureDef[] {
+  const out: PictureDef[] = [];
   for (let i = 1; i <= 63; i++) {
     const name = `bg${String(i).padStart(2, '0')}`;
     out.push({
@@ -153,7 +153,7 @@ function backgrounds(): PictureSpec[] {
   return out;
 }
 
-export const PICTURES: PictureSpec[] = [
+export const PICTURES: PictureDef[] = [
   ...backgrounds(),
   { file: `${ASSETS}/s16-a.png`, width: 240, height: 240, format: 'png', paint: bracelet(SAND) },
   { file: `${ASSETS}/s16-b.png`, width: 240, height: 240, format: 'png', paint: bracelet(SAGE) },
@@ -223,7 +223,7 @@ export function sportTile(id: string, cat: string): Painter {
   };
 }
 
-export const SPORT_PICTURES: PictureSpec[] = SPORT_ROWS.map(([id, , cat]) => ({
+export const SPORT_PICTURES: PictureDef[] = SPORT_ROWS.map(([id, , cat]) => ({
   file: `${SPORT_IMG_DIR}/${id}.jpg`,
   width: SPORT_SIZE,
   height: SPORT_SIZE,
@@ -235,8 +235,8 @@ export const SPORT_PICTURES: PictureSpec[] = SPORT_ROWS.map(([id, , cat]) => ({
 // Rasterising
 
 /** RGBA bytes, row by row, sampling each pixel at its centre. */
-export function raster(spec: Pick<PictureSpec, 'width' | 'height' | 'paint'>): Uint8Array {
-  const { width, height, paint } = spec;
+export function raster(def: Pick<PictureDef, 'width' | 'height' | 'paint'>): Uint8Array {
+  const { width, height, paint } = def;
   const px = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -355,21 +355,21 @@ const Q_CHROMA = [
   ...new Array<number>(32).fill(99),
 ];
 
-export interface HuffSpec {
+export interface HuffTable {
   /** Number of codes of each length 1 to 16. */
   bits: number[];
   values: number[];
 }
 
-export const DC_LUMA: HuffSpec = {
+export const DC_LUMA: HuffTable = {
   bits: [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0],
   values: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
 };
-export const DC_CHROMA: HuffSpec = {
+export const DC_CHROMA: HuffTable = {
   bits: [0, 3, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0],
   values: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
 };
-export const AC_LUMA: HuffSpec = {
+export const AC_LUMA: HuffTable = {
   bits: [0, 2, 1, 3, 3, 2, 4, 3, 5, 5, 4, 4, 0, 0, 1, 0x7d],
   values: [
     0x01, 0x02, 0x03, 0x00, 0x04, 0x11, 0x05, 0x12, 0x21, 0x31, 0x41, 0x06, 0x13, 0x51, 0x61, 0x07,
@@ -385,7 +385,7 @@ export const AC_LUMA: HuffSpec = {
     0xf9, 0xfa,
   ],
 };
-export const AC_CHROMA: HuffSpec = {
+export const AC_CHROMA: HuffTable = {
   bits: [0, 2, 1, 2, 4, 4, 3, 4, 7, 5, 4, 4, 0, 1, 2, 0x77],
   values: [
     0x00, 0x01, 0x02, 0x03, 0x11, 0x04, 0x05, 0x21, 0x31, 0x06, 0x12, 0x41, 0x51, 0x07, 0x61, 0x71,
@@ -403,12 +403,12 @@ export const AC_CHROMA: HuffSpec = {
 };
 
 /** Canonical codes: symbol -> [code, length]. */
-export function huffCodes(spec: HuffSpec): Map<number, [number, number]> {
+export function huffCodes(def: HuffTable): Map<number, [number, number]> {
   const codes = new Map<number, [number, number]>();
   let code = 0;
   let k = 0;
   for (let len = 1; len <= 16; len++) {
-    for (let i = 0; i < spec.bits[len - 1]; i++) codes.set(spec.values[k++], [code++, len]);
+    for (let i = 0; i < def.bits[len - 1]; i++) codes.set(def.values[k++], [code++, len]);
     code <<= 1;
   }
   return codes;
@@ -481,8 +481,8 @@ function writeValue(bw: BitWriter, v: number, size: number) {
   bw.write(v < 0 ? v + (1 << size) - 1 : v, size);
 }
 
-function dht(cls: number, id: number, spec: HuffSpec): number[] {
-  const body = [(cls << 4) | id, ...spec.bits, ...spec.values];
+function dht(cls: number, id: number, def: HuffTable): number[] {
+  const body = [(cls << 4) | id, ...def.bits, ...def.values];
   return [0xff, 0xc4, (body.length + 2) >> 8, (body.length + 2) & 255, ...body];
 }
 
@@ -573,11 +573,11 @@ export function encodeJpeg(width: number, height: number, rgba: Uint8Array, qual
 
 // ---------------------------------------------------------------------------------------------
 
-export function renderPicture(spec: PictureSpec): Buffer {
-  const px = raster(spec);
-  return spec.format === 'png'
-    ? encodePng(spec.width, spec.height, px)
-    : encodeJpeg(spec.width, spec.height, px);
+export function renderPicture(def: PictureDef): Buffer {
+  const px = raster(def);
+  return def.format === 'png'
+    ? encodePng(def.width, def.height, px)
+    : encodeJpeg(def.width, def.height, px);
 }
 
 function sameFile(path: string, data: Buffer): boolean {
@@ -588,13 +588,13 @@ function sameFile(path: string, data: Buffer): boolean {
   }
 }
 
-export function generate(specs: PictureSpec[], { check = false } = {}): string[] {
+export function generate(defs: PictureDef[], { check = false } = {}): string[] {
   const changed: string[] = [];
-  for (const spec of specs) {
-    const path = resolve(ROOT, spec.file);
-    const data = renderPicture(spec);
+  for (const def of defs) {
+    const path = resolve(ROOT, def.file);
+    const data = renderPicture(def);
     if (sameFile(path, data)) continue;
-    changed.push(spec.file);
+    changed.push(def.file);
     if (check) continue;
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, data);
