@@ -1,8 +1,8 @@
 // The root view: the build flags choose the live app, the design gallery or the earlier variant.
 import { StyleSheet, View } from 'react-native';
 
-import { EarlierApp, setupEarlierTexts } from '../earlier/pendingEarlier';
-import { Gallery } from '../gallery/pendingGallery';
+import { EarlierApp, setupEarlierTexts } from '../earlier/shell';
+import { Gallery } from '../gallery/gallery';
 import { AlertHost } from '../platform/alert';
 import { GALLERY, UI2 } from '../platform/config';
 

@@ -11,7 +11,7 @@ import { useMemo, type ComponentType } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { C } from '../kit/palette';
-import { useWorkoutEngine } from '../workouts/pendingStartup';
+import { useWorkoutEngine } from '../workouts/engine';
 
 import { linkingFor } from './linking';
 import { guardSignedOut, navigationRef, openLiveWorkout } from './nav';

@@ -4,8 +4,8 @@
 import { setBackgroundSync } from '../band/backgroundTask';
 import { hydrateBand } from '../band/state';
 import { wearable } from '../platform/wearable';
-import { useAvatar } from '../screens/profile/pendingAvatar';
-import { flushWorkouts, resumeInterrupted } from '../workouts/pendingStartup';
+import { useAvatar } from '../screens/profile/avatar';
+import { flushWorkouts, resumeInterrupted } from '../workouts/engine';
 
 import { guardSignedOut, openLiveWorkout } from './nav';
 import { confirmOwner, ensureOwner } from './owner';

@@ -4,7 +4,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { sqliteTestControls } from '../platform/sqlite.node';
-import { useWorkoutEngine } from '../workouts/pendingStartup';
+import { useWorkoutEngine } from '../workouts/engine';
 
 import { saveTokens } from './api';
 import { getDb, kvGet, kvSet } from './db';
