@@ -17,7 +17,7 @@ import {
   buildSpo2,
   type ActivityDayStates,
 } from '../src/band/samples';
-import { addLocalDays, localMidnightOf, SLOT_MS } from '../src/core/calendar';
+import { addLocalDays, localMidnightOf, SLOT_MS } from '../src/lib/calendar';
 import { dbOver, migrate, MIGRATIONS, type Db } from '../src/core/db';
 import type { ActivitySample, HeartRateSample, Spo2Sample } from '../src/core/rows';
 import { BandHistory } from '../src/platform/sim/bandHistory';

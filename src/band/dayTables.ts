@@ -1,5 +1,5 @@
 // Places the 10-minute values of heart-rate, SpO2 and stress tables on the slots of local days.
-import { SLOT_MS, isRealDate, localMidnightOf, startOfLocalDay } from '../core/calendar';
+import { SLOT_MS, isRealDate, localMidnightOf, startOfLocalDay } from '../lib/calendar';
 
 import type { BandDate, DayTable } from './frames';
 

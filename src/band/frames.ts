@@ -6,7 +6,7 @@ import {
   isRealDate,
   localMidnightOf,
   repeatedLocalTime,
-} from '../core/calendar';
+} from '../lib/calendar';
 
 import { bytesOf, readNumber } from './hex';
 

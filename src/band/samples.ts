@@ -1,6 +1,6 @@
 // Turns parsed bracelet records into stored rows. Every id is built only from what the bracelet
 // reported, so reading the same history again yields the same ids and the store adds nothing twice.
-import { SLOT_MS, atLocalTime, localYmd } from '../core/calendar';
+import { SLOT_MS, atLocalTime, localYmd } from '../lib/calendar';
 import {
   BAND_SOURCE,
   type ActivitySample,

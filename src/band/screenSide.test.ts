@@ -2,7 +2,7 @@
 // The screen-side bracelet functions against the simulated bracelet, signed out, and their texts.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { atLocalTime, localMidnightOf } from '../core/calendar';
+import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { setLangPref } from '../core/i18n';
 import { wearable } from '../platform/wearable';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 
-import { atLocalTime, localMidnightOf } from '../core/calendar';
+import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { getDb, kvGet, kvSet } from '../core/db';
 import { permissionsTestControls } from '../platform/permissions.web';
 import { wearable } from '../platform/wearable';

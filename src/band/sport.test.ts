@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { atLocalTime, localMidnightOf } from '../core/calendar';
+import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { wearable } from '../platform/wearable';
 
 import { bandTestSetup, elapse, expectReleased, pairSim, sim } from './bandTesting';

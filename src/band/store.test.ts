@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { atLocalTime, localMidnightOf } from '../core/calendar';
+import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { getDb, kvGet, type Db } from '../core/db';
 import { BAND_SOURCE, type HeartRateSample } from '../core/rows';
 

@@ -3,7 +3,7 @@
 // stand-in on loopback.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { atLocalTime, localMidnightOf, localYmd } from '../core/calendar';
+import { atLocalTime, localMidnightOf, localYmd } from '../lib/calendar';
 import { getDb, kvGet, kvSet, type Db } from '../core/db';
 import { useSession } from '../core/session';
 import { permissionsTestControls } from '../platform/permissions.web';

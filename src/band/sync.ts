@@ -2,7 +2,7 @@
 // identity; the rows stored without duplicates (each kind in one transaction); the bracelet
 // remembered and published in `useBand`; then the upload and the registration on the account.
 import { devicesApi } from '../core/api';
-import { localYmd } from '../core/calendar';
+import { localYmd } from '../lib/calendar';
 import { getDb, kvGet, kvSet, type Db } from '../core/db';
 import { t } from '../core/i18n';
 import { BAND_SOURCE } from '../core/rows';

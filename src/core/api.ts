@@ -5,7 +5,7 @@
 import { API_URL, IS_DEV } from '../platform/config';
 import { deleteSecret, getSecret, setSecret } from '../platform/secureStore';
 
-import { localDateKey } from './calendar';
+import { localDateKey } from '../lib/calendar';
 import { getLang } from './i18n';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

@@ -3,7 +3,7 @@
 // trend views share. Days run from local midnight to the next local midnight (23 or 25 hours
 // around a clock change).
 
-import { addLocalDays, DAY_MS, localDateKey, startOfLocalDay } from '../core/calendar';
+import { addLocalDays, DAY_MS, localDateKey, startOfLocalDay } from '../lib/calendar';
 import { fmtNum } from '../core/format';
 import { t } from '../core/i18n';
 import { isNum, mean, round, roundTo } from './math';

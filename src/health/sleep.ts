@@ -7,7 +7,7 @@ import {
   DAY_MS,
   startOfLocalDay,
   startOfLocalMonth,
-} from '../core/calendar';
+} from '../lib/calendar';
 import { hhmm } from '../core/format';
 import { t } from '../core/i18n';
 import { clamp, isNum, mean, NO_VALUE, pad2, round, splitMinutes } from './math';

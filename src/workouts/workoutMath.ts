@@ -1,7 +1,7 @@
 // Workout arithmetic over plain values: the pausable clock, calorie models, resting heart rate,
 // age, goals, heart-rate fields, load, totals and grouping by day, and the duration text. No
 // function keeps state or throws; each has a stated fallback.
-import { isRealDate, localDateKey, startOfLocalDay } from '../core/calendar';
+import { isRealDate, localDateKey, startOfLocalDay } from '../lib/calendar';
 
 import { thin } from './geo';
 import { clamp, isNum, orZero, roundHalfUp } from './num';

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { atLocalTime, localMidnightOf } from '../../core/calendar';
+import { atLocalTime, localMidnightOf } from '../../lib/calendar';
 import { usePrefs } from '../../core/prefs';
 import { kitTestSetup } from '../../kit/kitTesting';
 import { DaySeries, MiniSeries } from './daySeries';

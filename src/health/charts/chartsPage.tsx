@@ -5,7 +5,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { atLocalTime, localMidnightOf } from '../../core/calendar';
+import { atLocalTime, localMidnightOf } from '../../lib/calendar';
 import { Canvas } from '../../kit/canvas';
 import { C, H, W } from '../../kit/palette';
 import { Abs, T } from '../../kit/primitives';

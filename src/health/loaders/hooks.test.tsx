@@ -4,7 +4,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { useBand } from '../../band/state';
-import { atLocalTime, DAY_MS, localMidnightOf } from '../../core/calendar';
+import { atLocalTime, DAY_MS, localMidnightOf } from '../../lib/calendar';
 import { getDb, kvGet, kvSet } from '../../core/db';
 import { useSession } from '../../core/session';
 import {

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { lastMeasures, type LastMeasures } from '../../band/measure';
 import { useBand } from '../../band/state';
-import { parseDateKey } from '../../core/calendar';
+import { parseDateKey } from '../../lib/calendar';
 import { dateKey, type DateLike } from '../dayModel';
 import { useScreenFocused } from '../../core/focus';
 import {

@@ -4,7 +4,7 @@
 
 import { listActivity, listHeartRate, listSleep, listSpo2 } from '../../band/store';
 import { healthApi } from '../../core/api';
-import { addLocalDays, DAY_MS, localDateKey, startOfLocalDay } from '../../core/calendar';
+import { addLocalDays, DAY_MS, localDateKey, startOfLocalDay } from '../../lib/calendar';
 import { getDb, type Db } from '../../core/db';
 import { locale, t } from '../../core/i18n';
 import { getSession } from '../../core/session';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { atLocalTime, DAY_MS, localMidnightOf } from '../../core/calendar';
+import { atLocalTime, DAY_MS, localMidnightOf } from '../../lib/calendar';
 import { getDb, kvSet } from '../../core/db';
 import { useLang } from '../../core/i18n';
 import { type DayStats } from '../dayModel';

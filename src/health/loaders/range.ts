@@ -4,7 +4,7 @@
 
 import { listActivity, listHeartRate, listSleep, listSpo2 } from '../../band/store';
 import { healthApi, type PullDomain, type PullItems } from '../../core/api';
-import { DAY_MS } from '../../core/calendar';
+import { DAY_MS } from '../../lib/calendar';
 import { getDb, kvGet, kvSet } from '../../core/db';
 import { fmtNum, monthsLong, monthsShort, weekdayLetters } from '../../core/format';
 import { locale, t } from '../../core/i18n';

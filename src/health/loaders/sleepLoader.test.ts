@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { DAY_MS } from '../../core/calendar';
+import { DAY_MS } from '../../lib/calendar';
 import { type SleepNight } from '../sleep';
 import { signIn, standInPerFile, storeLocal, storeRemote } from './loaderTesting';
 import { loadSleep, splitNaps } from './sleepLoader';

@@ -4,7 +4,7 @@
 
 import { listSleep } from '../../band/store';
 import { healthApi } from '../../core/api';
-import { DAY_MS } from '../../core/calendar';
+import { DAY_MS } from '../../lib/calendar';
 import { getDb } from '../../core/db';
 import { getSession } from '../../core/session';
 import { isNap, nightFrom, type SleepNight } from '../sleep';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { atLocalTime, DAY_MS, localMidnightOf } from '../../core/calendar';
+import { atLocalTime, DAY_MS, localMidnightOf } from '../../lib/calendar';
 import { signIn, storeLocal, storeRemote, standInPerFile } from './loaderTesting';
 import { EMPTY_DAY, fmtDistance, fmtSteps, loadToday, settleDay, type DayData } from './today';
 

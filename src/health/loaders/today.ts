@@ -5,7 +5,7 @@
 
 import { listActivity, listHeartRate, listSpo2 } from '../../band/store';
 import { healthApi, localDay, type SummaryStat } from '../../core/api';
-import { DAY_MS, startOfLocalDay } from '../../core/calendar';
+import { DAY_MS, startOfLocalDay } from '../../lib/calendar';
 import { getDb } from '../../core/db';
 import { fmtNum } from '../../core/format';
 import { t } from '../../core/i18n';

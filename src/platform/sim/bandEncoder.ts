@@ -1,7 +1,7 @@
 // The simulated bracelet's side of the frame protocol: it writes the frames the bracelet sends,
 // byte by byte as the protocol lays them out. It shares no code with the app's parsers, so the
 // round trip from a virtual history through these frames and the parsers checks both.
-import { SLOT_MS, nextLocalMidnight, startOfLocalDay } from '../../core/calendar';
+import { SLOT_MS, nextLocalMidnight, startOfLocalDay } from '../../lib/calendar';
 
 import type { SimActivityHour, SimBp, SimSleep, StageKind } from './bandHistory';
 

@@ -9,7 +9,7 @@ import {
   localYmd,
   nextLocalMidnight,
   startOfLocalDay,
-} from '../../core/calendar';
+} from '../../lib/calendar';
 
 import { noise, pick } from './random';
 

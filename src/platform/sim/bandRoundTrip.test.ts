@@ -12,7 +12,7 @@ import {
   type DayTable,
 } from '../../band/protocol';
 import { buildHeartRate, buildSpo2 } from '../../band/samples';
-import { SLOT_MS, addLocalDays, localMidnightOf, startOfLocalDay } from '../../core/calendar';
+import { SLOT_MS, addLocalDays, localMidnightOf, startOfLocalDay } from '../../lib/calendar';
 
 import { BandSimulator } from './bandSim';
 import { ManualClock } from './simClock';

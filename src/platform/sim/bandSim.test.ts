@@ -13,7 +13,7 @@ import {
   sportStopCommand,
   dayTables,
 } from '../../band/protocol';
-import { startOfLocalDay } from '../../core/calendar';
+import { startOfLocalDay } from '../../lib/calendar';
 import type { RawDeviceEvent, WearableApi } from '../wearable.types';
 
 import { BandSimulator } from './bandSim';

@@ -1,7 +1,7 @@
 // A virtual Quenlo bracelet behind the `TellumoWearable` contract, so the whole app runs with no
 // bracelet: in the browser and in tests. Its histories come from a seed and the clock; faults,
 // timings and the call log are reached through `controls`.
-import { SLOT_MS, addLocalDays, startOfLocalDay } from '../../core/calendar';
+import { SLOT_MS, addLocalDays, startOfLocalDay } from '../../lib/calendar';
 import {
   OPTIONAL_WEARABLE_METHODS,
   type BandMeasureKind,

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { localDateKey } from '../../core/calendar';
+import { localDateKey } from '../../lib/calendar';
 import { setLangPref } from '../../core/i18n';
 import { useSession } from '../../core/session';
 import { localeTestControls } from '../../platform/locale.web';

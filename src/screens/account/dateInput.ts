@@ -1,6 +1,6 @@
 // The date-of-birth field: field order and separator from the phone's region and the interface
 // language, the mask applied while typing, and reading the text back as "YYYY-MM-DD".
-import { isRealDate, localMidnightOf } from '../../core/calendar';
+import { isRealDate, localMidnightOf } from '../../lib/calendar';
 import { useLang, type Lang } from '../../core/i18n';
 import { getLocaleId } from '../../platform/locale';
 
