@@ -10,16 +10,16 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { saveActivity, saveHeartRate, saveSpo2 } from '../src/band/store';
 import {
   buildActivityHours,
   buildHeartRate,
   buildSpo2,
   type ActivityDayStates,
 } from '../src/band/samples';
-import { addLocalDays, localMidnightOf, SLOT_MS } from '../src/lib/calendar';
+import { saveActivity, saveHeartRate, saveSpo2 } from '../src/band/store';
 import { dbOver, migrate, MIGRATIONS, type Db } from '../src/core/db';
 import type { ActivitySample, HeartRateSample, Spo2Sample } from '../src/core/rows';
+import { addLocalDays, localMidnightOf, SLOT_MS } from '../src/lib/calendar';
 import { BandHistory } from '../src/platform/sim/bandHistory';
 import { openSqliteFile } from '../src/platform/sqlite.node.ts';
 

@@ -316,7 +316,10 @@ function pull(c: Call) {
 
 // ---- day summary ----
 
-/** Halves go up, also below zero. */
+/**
+ * Halves go up, also below zero. The stand-in speaks for the account server and imports nothing
+ * of the app, so it keeps its own rounding.
+ */
 function roundTo(v: number, decimals: number): number {
   const f = 10 ** decimals;
   return Math.floor(v * f + 0.5) / f;

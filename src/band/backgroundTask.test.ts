@@ -2,8 +2,8 @@
 // The background loop on fake timers against the simulated bracelet, signed out (no server).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { useSession } from '../core/session';
+import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { permissionsTestControls } from '../platform/permissions.web';
 import { wearable } from '../platform/wearable';
 

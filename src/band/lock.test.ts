@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { kvGet } from '../core/db';
+import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { permissionsTestControls } from '../platform/permissions.web';
 
 import { bandTestSetup, elapse, expectReleased, pairSim, sim } from './bandTesting';

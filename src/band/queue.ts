@@ -1,9 +1,9 @@
 // The queue of stress and blood-pressure readings waiting for upload, kept in the key-value
 // table. Readings join it from the on-demand measurements and from the bracelet's histories; only
 // a successful upload empties it.
-import { localYmd, slotOfDay } from '../lib/calendar';
 import { kvGet, kvSet, type Db } from '../core/db';
 import { BAND_SOURCE } from '../core/rows';
+import { localYmd, slotOfDay } from '../lib/calendar';
 
 export const PENDING_KEY = 'band.measure.pending';
 

@@ -1,12 +1,12 @@
 // Turns parsed bracelet records into stored rows. Every id is built only from what the bracelet
 // reported, so reading the same history again yields the same ids and the store adds nothing twice.
-import { SLOT_MS, atLocalTime, localYmd } from '../lib/calendar';
 import {
   BAND_SOURCE,
   type ActivitySample,
   type HeartRateSample,
   type Spo2Sample,
 } from '../core/rows';
+import { SLOT_MS, atLocalTime, localYmd } from '../lib/calendar';
 
 import { bandMidnight, type ActivityRecord, type BandDate, type DayTable } from './frames';
 

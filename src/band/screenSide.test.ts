@@ -2,8 +2,8 @@
 // The screen-side bracelet functions against the simulated bracelet, signed out, and their texts.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { setLangPref } from '../core/i18n';
+import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { wearable } from '../platform/wearable';
 
 import { bandTestSetup, elapse, expectReleased, pairSim, sim } from './bandTesting';

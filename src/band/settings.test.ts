@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 
-import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { getDb, kvGet, kvSet } from '../core/db';
+import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { permissionsTestControls } from '../platform/permissions.web';
 import { wearable } from '../platform/wearable';
 

@@ -4,6 +4,7 @@
 // record what was last written, so a pass writes only what changed.
 import type { AccountSettings } from '../core/api';
 import { getDb, kvGet, kvSet, type Db } from '../core/db';
+import { isRecord } from '../lib/records';
 import { wearable } from '../platform/wearable';
 import type { BandSettingKind } from '../platform/wearable.types';
 
@@ -50,9 +51,6 @@ export interface ApplyAnswer {
   /** False when the bracelet could not be written now; the next sync pass writes it. */
   applied: boolean;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * `stored` over `defaults`, member by member at the top level: a stored `goals` replaces the

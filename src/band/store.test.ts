@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { getDb, kvGet, type Db } from '../core/db';
 import { BAND_SOURCE, type HeartRateSample } from '../core/rows';
+import { atLocalTime, localMidnightOf } from '../lib/calendar';
 
 import {
   addBp,

@@ -2,9 +2,9 @@
 // logs of blood-pressure and stress readings kept in the key-value table. Every function takes the
 // database handle first: the shared `Db` or the handle a transaction hands out. Nothing here opens
 // a transaction of its own; the day logs' read-change-write runs under the bracelet lock.
-import { localYmd, slotOfDay, startOfLocalDay } from '../lib/calendar';
 import { kvGet, kvSet, type Db } from '../core/db';
 import type { ActivitySample, HeartRateSample, SleepSessionRow, Spo2Sample } from '../core/rows';
+import { localYmd, slotOfDay, startOfLocalDay } from '../lib/calendar';
 
 import type { BpRecord, SleepStage } from './frames';
 

@@ -3,9 +3,9 @@
 // stand-in on loopback.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { atLocalTime, localMidnightOf, localYmd } from '../lib/calendar';
 import { getDb, kvGet, kvSet, type Db } from '../core/db';
 import { useSession } from '../core/session';
+import { atLocalTime, localMidnightOf, localYmd } from '../lib/calendar';
 import { permissionsTestControls } from '../platform/permissions.web';
 import { activityFrame, sleepFrames } from '../platform/sim/bandEncoder';
 import { wearable } from '../platform/wearable';

@@ -2,11 +2,12 @@
 // identity; the rows stored without duplicates (each kind in one transaction); the bracelet
 // remembered and published in `useBand`; then the upload and the registration on the account.
 import { devicesApi } from '../core/api';
-import { localYmd } from '../lib/calendar';
 import { getDb, kvGet, kvSet, type Db } from '../core/db';
 import { t } from '../core/i18n';
 import { BAND_SOURCE } from '../core/rows';
 import { useSession } from '../core/session';
+import { localYmd } from '../lib/calendar';
+import { isRecord } from '../lib/records';
 import { wearable } from '../platform/wearable';
 
 import { hexByte } from './hex';
@@ -97,9 +98,6 @@ export const ACTIVITY_V2_KEY = 'band.act.v2';
 
 const finite = (v: unknown): number | undefined =>
   typeof v === 'number' && Number.isFinite(v) ? v : undefined;
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The frames of a history read; anything that is not a list of texts counts as none. */
 const framesOf = (v: unknown): string[] =>

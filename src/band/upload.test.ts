@@ -2,10 +2,10 @@
 // The upload to the account-server stand-in on loopback: cursors, batches, queue and nights.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { getDb, kvGet, kvSet, type Db } from '../core/db';
 import { BAND_SOURCE } from '../core/rows';
 import { useSession } from '../core/session';
+import { atLocalTime, localMidnightOf } from '../lib/calendar';
 
 import { bpEntry, readPending, stressEntry } from './queue';
 import { saveActivity, saveHeartRate, upsertSleep } from './store';

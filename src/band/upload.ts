@@ -8,6 +8,7 @@ import { getDb, kvGet, kvSet, type Db } from '../core/db';
 import { BAND_SOURCE } from '../core/rows';
 import { useSession } from '../core/session';
 import { nightFrom } from '../health/sleep';
+import { isRecord } from '../lib/records';
 
 import { bandMidnight, type BpRecord, type DayTable } from './frames';
 import {
@@ -63,9 +64,6 @@ const signedIn = (): boolean => useSession.getState().status === 'in';
 
 const finite = (v: unknown): number | undefined =>
   typeof v === 'number' && Number.isFinite(v) ? v : undefined;
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The kind's cursor: the `startedAt` of the last row uploaded; 0 when it has never moved. */
 export async function readCursor(db: Db, kind: SampleKind): Promise<number> {

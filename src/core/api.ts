@@ -2,10 +2,11 @@
 // single-flight token refresh, the token pair in the secure credential store, and one thin
 // wrapper per endpoint.
 
+import { localDateKey } from '../lib/calendar';
+import { isRecord } from '../lib/records';
 import { API_URL, IS_DEV } from '../platform/config';
 import { deleteSecret, getSecret, setSecret } from '../platform/secureStore';
 
-import { localDateKey } from '../lib/calendar';
 import { getLang } from './i18n';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -200,10 +201,6 @@ function parseLoosely(text: string): unknown {
   } catch {
     return null;
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 async function exchange(

@@ -5,6 +5,8 @@
 import { create } from 'zustand';
 
 import { FR } from '../i18n';
+import { localeTag } from '../lib/localeTag';
+import { hasOwn } from '../lib/records';
 import { getLocaleId } from '../platform/locale';
 
 import { getDb, kvGet, kvSet } from './db';
@@ -26,20 +28,7 @@ export function langFromTag(tag?: string | null): Lang {
 
 /** The phone's language. */
 export function systemLang(): Lang {
-  let tag: string | undefined;
-  try {
-    tag = getLocaleId() || undefined;
-  } catch {
-    tag = undefined;
-  }
-  if (!tag) {
-    try {
-      tag = Intl.DateTimeFormat().resolvedOptions().locale || undefined;
-    } catch {
-      tag = undefined;
-    }
-  }
-  return langFromTag(tag);
+  return langFromTag(localeTag(getLocaleId));
 }
 
 let current: Lang = systemLang();
@@ -97,7 +86,6 @@ export async function setLangPref(pref: LangPref): Promise<void> {
 export type TextValues = Readonly<Record<string, string | number>>;
 
 const PLACEHOLDER = /\{\{(\w+)\}\}/g;
-const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 /**
  * The displayed form of an English text: its French entry when the language is French (the

@@ -7,6 +7,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import { hasOwn } from '../lib/records';
+
 import { DIAG_REGISTERED, DIAG_ROUTE, SCREEN_IDS, type ScreenId } from './routes';
 
 export const LINK_PREFIXES = ['tellumo://'];
@@ -52,7 +54,7 @@ export function linkParams(
   if (!allowed || !raw) return undefined;
   const out: Record<string, unknown> = {};
   for (const [key, check] of Object.entries(allowed)) {
-    if (!Object.prototype.hasOwnProperty.call(raw, key)) continue;
+    if (!hasOwn(raw, key)) continue;
     const value = raw[key];
     // A key given twice arrives as a list: ambiguous, so refused.
     if (typeof value !== 'string') continue;

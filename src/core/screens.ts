@@ -2,16 +2,13 @@
 // Entries still showing a placeholder are screens not built yet.
 import { type ComponentType } from 'react';
 
+import { hasOwn } from '../lib/records';
 import { DIAG, IS_DEV } from '../platform/config';
 import { S01 } from '../screens/account/S01';
 import { S02 } from '../screens/account/S02';
 import { S03 } from '../screens/account/S03';
 import { S04 } from '../screens/account/S04';
 import { S05 } from '../screens/account/S05';
-import { S52 } from '../screens/account/S52';
-import { S53 } from '../screens/account/S53';
-import { S54 } from '../screens/account/S54';
-import { S55 } from '../screens/account/S55';
 import { S06 } from '../screens/account/S06';
 import { S07 } from '../screens/account/S07';
 import { S08 } from '../screens/account/S08';
@@ -19,6 +16,10 @@ import { S09 } from '../screens/account/S09';
 import { S10 } from '../screens/account/S10';
 import { S11 } from '../screens/account/S11';
 import { S12 } from '../screens/account/S12';
+import { S52 } from '../screens/account/S52';
+import { S53 } from '../screens/account/S53';
+import { S54 } from '../screens/account/S54';
+import { S55 } from '../screens/account/S55';
 import { placeholder } from '../screens/placeholder';
 
 import { Diag } from './Diag';
@@ -126,8 +127,7 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
 
 export const SCREEN_IDS = Object.keys(SCREENS) as readonly ScreenId[];
 
-export const isScreenId = (name: string): name is ScreenId =>
-  Object.prototype.hasOwnProperty.call(SCREENS, name);
+export const isScreenId = (name: string): name is ScreenId => hasOwn(SCREENS, name);
 
 /**
  * The diagnostics screen, registered only in a development build with the DIAG setting; a build

@@ -2,6 +2,7 @@
 // code, with the actions that move between these states over the account server.
 import { create } from 'zustand';
 
+import { isRecord } from '../lib/records';
 import { getLocaleId } from '../platform/locale';
 
 import {
@@ -80,9 +81,6 @@ export function countryOf(): string {
 }
 
 const normEmail = (email: string) => email.trim().toLowerCase();
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 // The profile reply also names the account it belongs to, which is how a session restored from
 // the stored pair alone learns its id and address.

@@ -3,12 +3,14 @@
 // trend views share. Days run from local midnight to the next local midnight (23 or 25 hours
 // around a clock change).
 
-import { addLocalDays, DAY_MS, localDateKey, startOfLocalDay } from '../lib/calendar';
 import { fmtNum } from '../core/format';
 import { t } from '../core/i18n';
-import { isNum, mean, round, roundTo } from './math';
+import { mean } from './math';
 import { readiness, restingHr, stressEstimate } from './recovery';
 import { nightFrom, sleepScore, totals, type SleepSource } from './sleep';
+
+import { addLocalDays, DAY_MS, localDateKey, startOfLocalDay } from '../lib/calendar';
+import { isNum, roundHalfUp, roundTo } from '../lib/num';
 
 export { DAY_MS };
 
@@ -201,7 +203,7 @@ export function statOf(days: readonly DayModel[], i: number): DayStats {
     hasData: hasData(day),
     steps: day.steps === 0 ? null : day.steps,
     restingHr: restingHr(day),
-    avgHr: avgHr === null ? null : round(avgHr),
+    avgHr: avgHr === null ? null : roundHalfUp(avgHr),
     minHr: bpm.length > 0 ? Math.min(...bpm) : null,
     maxHr: bpm.length > 0 ? Math.max(...bpm) : null,
     avgSpo2: avgSpo2 === null ? null : roundTo(avgSpo2, 1),
@@ -259,7 +261,7 @@ export function timeline(raw: RawRange, date: DateLike): TimelineEntry[] {
       const hi = Math.max(...bpm);
       pieces.push(lo === hi ? t('{{n}} bpm', { n: lo }) : t('{{lo}}–{{hi}} bpm', { lo, hi }));
     }
-    if (pct.length > 0) pieces.push(`SpO₂ ${round(mean(pct) ?? 0)}%`);
+    if (pct.length > 0) pieces.push(`SpO₂ ${roundHalfUp(mean(pct) ?? 0)}%`);
     entries.push({
       kind: 'hr',
       ts: c[0].ts,
@@ -275,7 +277,7 @@ export function timeline(raw: RawRange, date: DateLike): TimelineEntry[] {
 
 export function avgOf(values: readonly (number | null | undefined)[]): number | null {
   const m = mean(values.filter(isNum));
-  return m === null ? null : round(m);
+  return m === null ? null : roundHalfUp(m);
 }
 
 export function delta(

@@ -4,8 +4,10 @@
 import { hhmm, fmtNum, monthsShort } from '../core/format';
 import { t } from '../core/i18n';
 import { type DayModel } from './dayModel';
-import { clamp, isNum, NO_VALUE, pad2, round, splitMinutes } from './math';
+import { NO_VALUE, pad2, splitMinutes } from './math';
 import { readiness, stressEstimate } from './recovery';
+
+import { clamp, isNum, roundHalfUp } from '../lib/num';
 
 /** The daily movement goal, in minutes. */
 export const SPORT_GOAL_MIN = 20;
@@ -107,7 +109,7 @@ export function dayEnergy(input: EnergyInput): DayEnergy {
     sum += (parts[k] ?? 0) * ENERGY_WEIGHTS[k];
     weight += ENERGY_WEIGHTS[k];
   }
-  const score = round(sum / weight);
+  const score = roundHalfUp(sum / weight);
   const full =
     parts.sleep !== undefined &&
     parts.activity !== undefined &&
@@ -232,11 +234,11 @@ export function sportMinutes(
   for (const w of workouts ?? []) {
     if (w.startedAt >= since && w.endedAt > w.startedAt) sum += (w.endedAt - w.startedAt) / 60_000;
   }
-  return round(sum);
+  return roundHalfUp(sum);
 }
 
 export function fmtNumFr(n: number): string {
-  return isNum(n) ? fmtNum(round(n)) : NO_VALUE;
+  return isNum(n) ? fmtNum(roundHalfUp(n)) : NO_VALUE;
 }
 
 export function fmtDurFr(min: number): string {

@@ -1,29 +1,6 @@
 // Small numeric helpers shared by the health rules. None of them throws; an empty input gives null.
 
-/**
- * Whole-number rounding with halves going up, towards positive infinity (2.5 → 3, −2.5 → −2).
- * The value is first cut to 15 significant digits so that float noise from a division
- * (79.49999999999999 for 79.5) does not decide the side of a half.
- */
-export function round(x: number): number {
-  if (!Number.isFinite(x)) return x;
-  return Math.round(Number(x.toPrecision(15)));
-}
-
-/** Rounded to `decimals` places, the same way on 10^decimals times the value. */
-export function roundTo(x: number, decimals: number): number {
-  const f = 10 ** decimals;
-  return round(x * f) / f;
-}
-
-export function clamp(x: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, x));
-}
-
-/** A finite number (not NaN, not ±Infinity, not numeric text). */
-export function isNum(x: unknown): x is number {
-  return typeof x === 'number' && Number.isFinite(x);
-}
+import { roundHalfUp } from '../lib/num';
 
 export function mean(values: readonly number[]): number | null {
   if (values.length === 0) return null;
@@ -49,7 +26,7 @@ export function pad2(n: number): string {
  * 119.6 minutes read 2 h 00 and never 1 h 60.
  */
 export function splitMinutes(min: number): { total: number; h: number; m: number } {
-  const total = round(min);
+  const total = roundHalfUp(min);
   const h = Math.floor(total / 60);
   return { total, h, m: total - h * 60 };
 }

@@ -1,7 +1,9 @@
 // Personal heart-rate measures: the day's resting heart rate, the resting baseline over earlier
 // days, the readiness (recovery) score and a stress estimate against that baseline.
 
-import { clamp, isNum, mean, median, round } from './math';
+import { clamp, isNum, roundHalfUp } from '../lib/num';
+
+import { mean, median } from './math';
 
 /** The day shape these rules read; day models and insight days both carry it. */
 export interface HealthDay {
@@ -55,13 +57,13 @@ export function restingHr(day: HealthDay): number | null {
     .sort((a, b) => a - b);
   const n = values.length;
   if (n < MIN_RESTING_SAMPLES) return null;
-  return round(values[Math.min(n - 1, Math.floor(0.1 * n))]);
+  return roundHalfUp(values[Math.min(n - 1, Math.floor(0.1 * n))]);
 }
 
 export function restingBaseline(days: readonly HealthDay[]): number | null {
   const values = days.map(restingHr).filter(isNum);
   if (values.length < MIN_BASELINE_DAYS) return null;
-  return round(median(values) ?? 0);
+  return roundHalfUp(median(values) ?? 0);
 }
 
 export function readiness(day: HealthDay, history: readonly HealthDay[]): Readiness {
@@ -99,7 +101,7 @@ export function readiness(day: HealthDay, history: readonly HealthDay[]): Readin
     weight += READINESS_WEIGHTS[key];
   }
   return {
-    score: round(sum / weight),
+    score: roundHalfUp(sum / weight),
     level: parts.sleep !== undefined ? 'ok' : 'partial',
     daysOfData,
     parts,
@@ -119,7 +121,7 @@ export function stressEstimate(
     .map((r) => r.bpm)
     .filter(isNum);
   if (recent.length < MIN_STRESS_SAMPLES) return null;
-  const elevationBpm = round((median(recent) ?? 0) - baseline);
+  const elevationBpm = roundHalfUp((median(recent) ?? 0) - baseline);
   const level = elevationBpm < 3 ? 'low' : elevationBpm <= 8 ? 'moderate' : 'high';
   return { level, elevationBpm };
 }

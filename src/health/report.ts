@@ -3,7 +3,9 @@
 
 import { fmtNum } from '../core/format';
 import { t } from '../core/i18n';
-import { isNum, mean, NO_VALUE, round } from './math';
+import { mean, NO_VALUE } from './math';
+
+import { isNum, roundHalfUp } from '../lib/num';
 
 export type ReportPeriod = 'day' | 'week' | 'month';
 export type ReportKey = 'hr' | 'spo2' | 'stress' | 'bp' | 'sleep' | 'activity';
@@ -131,7 +133,7 @@ const noData = (text: string): Rated => ({ value: NO_VALUE, status: 'nodata', te
 
 const roundedMean = (values: readonly number[]): number | null => {
   const m = mean(values);
-  return m === null ? null : round(m);
+  return m === null ? null : roundHalfUp(m);
 };
 
 const nonNull = (series: readonly (number | null)[]) => series.filter(isNum);
@@ -228,7 +230,7 @@ function spo2Item(days: readonly ReportDay[]): ReportItem {
       value,
       status: 'watch',
       text: t('Your blood oxygen is a bit low at times ({{pct}}% of readings under 95%).', {
-        pct: round(lowShare * 100),
+        pct: roundHalfUp(lowShare * 100),
       }),
     };
   } else {
@@ -263,7 +265,7 @@ function stressItem(days: readonly ReportDay[]): ReportItem {
       status: 'watch',
       text: t('Your stress is moderate to high (average {{n}}, {{pct}}% of high readings).', {
         n,
-        pct: round(highShare * 100),
+        pct: roundHalfUp(highShare * 100),
       }),
     };
   } else {
@@ -376,7 +378,7 @@ function activityItem(days: readonly ReportDay[], goal: number): ReportItem {
   if (a === null)
     return item('activity', label, unit, series, noData(t('No steps recorded in this period.')));
   const n = fmtNum(a);
-  const pct = round((a * 100) / goal);
+  const pct = roundHalfUp((a * 100) / goal);
   const rated: Rated =
     pct >= 80
       ? {

@@ -1,6 +1,10 @@
 // Sleep sessions as nights with stages, and what the sleep views derive from them: minutes,
 // scores, per-day and per-month aggregates, analysis rows, tips and duration texts.
 
+import { hhmm } from '../core/format';
+import { t } from '../core/i18n';
+import { mean, NO_VALUE, pad2, splitMinutes } from './math';
+
 import {
   addLocalDays,
   addLocalMonths,
@@ -8,9 +12,7 @@ import {
   startOfLocalDay,
   startOfLocalMonth,
 } from '../lib/calendar';
-import { hhmm } from '../core/format';
-import { t } from '../core/i18n';
-import { clamp, isNum, mean, NO_VALUE, pad2, round, splitMinutes } from './math';
+import { clamp, isNum, roundHalfUp } from '../lib/num';
 
 export type SleepStageKind = 'deep' | 'light' | 'rem' | 'awake';
 
@@ -131,7 +133,7 @@ export function nightFrom(row: SleepSource): SleepNight {
 }
 
 export function spanMin(s: SleepNight): number {
-  return round((s.endedAt - s.startedAt) / MIN_MS);
+  return roundHalfUp((s.endedAt - s.startedAt) / MIN_MS);
 }
 
 export function isNap(s: SleepNight): boolean {
@@ -141,10 +143,10 @@ export function isNap(s: SleepNight): boolean {
 export function totals(night: SleepNight): SleepTotals {
   const ms = { deep: 0, light: 0, rem: 0, awake: 0 };
   for (const s of night.stages) ms[s.stage] += s.to - s.from;
-  const deepMin = round(ms.deep / MIN_MS);
-  const lightMin = round(ms.light / MIN_MS);
-  const remMin = round(ms.rem / MIN_MS);
-  const awakeMin = round(ms.awake / MIN_MS);
+  const deepMin = roundHalfUp(ms.deep / MIN_MS);
+  const lightMin = roundHalfUp(ms.light / MIN_MS);
+  const remMin = roundHalfUp(ms.rem / MIN_MS);
+  const awakeMin = roundHalfUp(ms.awake / MIN_MS);
   const asleep = deepMin + lightMin + remMin;
   return { deepMin, lightMin, remMin, awakeMin, totalMin: asleep === 0 ? spanMin(night) : asleep };
 }
@@ -152,7 +154,7 @@ export function totals(night: SleepNight): SleepTotals {
 export function averageTotals(nights: readonly SleepNight[]): SleepTotals | null {
   if (nights.length === 0) return null;
   const all = nights.map(totals);
-  const avg = (k: keyof SleepTotals) => round(mean(all.map((x) => x[k])) ?? 0);
+  const avg = (k: keyof SleepTotals) => roundHalfUp(mean(all.map((x) => x[k])) ?? 0);
   return {
     deepMin: avg('deepMin'),
     lightMin: avg('lightMin'),
@@ -234,7 +236,7 @@ export function perMonth(
     const from = addLocalMonths(thisMonth, -(n - 1 - i));
     const inMonth = endingIn(sessions, from, addLocalMonths(from, 1));
     const m = mean(inMonth.map((s) => totals(s).totalMin));
-    out.push({ from, avgMin: m === null ? null : round(m) });
+    out.push({ from, avgMin: m === null ? null : roundHalfUp(m) });
   }
   return out;
 }
@@ -285,7 +287,7 @@ export function sleepScore(tt: SleepTotals): number {
   const d = clamp(((tt.totalMin - 120) / 330) * 100, 0, 100);
   const q =
     tt.totalMin > 0 ? clamp(((tt.deepMin + tt.remMin) * 100) / tt.totalMin / 0.35, 0, 100) : 0;
-  const score = round(0.75 * d + 0.25 * q);
+  const score = roundHalfUp(0.75 * d + 0.25 * q);
   return Number.isFinite(score) ? score : 0;
 }
 
@@ -298,7 +300,7 @@ export function sleepLabel(score: number): string {
 export function analyse(night: SleepNight): SleepAnalysisRow[] {
   const tt = totals(night);
   const stageSum = Math.max(1, tt.deepMin + tt.lightMin + tt.remMin);
-  const share = (x: number) => round((x * 100) / stageSum);
+  const share = (x: number) => roundHalfUp((x * 100) / stageSum);
   const bed = tt.totalMin + tt.awakeMin;
   const deep = share(tt.deepMin);
   const light = share(tt.lightMin);
@@ -391,7 +393,7 @@ export function bedtimeSpreadMin(nights: readonly SleepNight[]): number | null {
   });
   const m = mean(values) ?? 0;
   const variance = mean(values.map((v) => (v - m) ** 2)) ?? 0;
-  const spread = round(Math.sqrt(variance));
+  const spread = roundHalfUp(Math.sqrt(variance));
   return Number.isFinite(spread) ? spread : null;
 }
 

@@ -2,7 +2,9 @@
 // health analysis.
 
 import { t } from '../core/i18n';
-import { isNum, NO_VALUE, pad2, round, splitMinutes } from './math';
+import { NO_VALUE, pad2, splitMinutes } from './math';
+
+import { isNum, roundHalfUp } from '../lib/num';
 
 export interface WeeklySummary {
   /** Days of the week with steps above 0, at least 1. */
@@ -46,7 +48,7 @@ const plain = (n: number) => String(n);
 
 function perDay(total: number, days: number): number | null {
   if (!isNum(total) || total === 0) return null;
-  return round(total / Math.max(1, isNum(days) ? days : 1));
+  return roundHalfUp(total / Math.max(1, isNum(days) ? days : 1));
 }
 
 const goalOr = (goal: number, fallback: number) => (isNum(goal) && goal > 0 ? goal : fallback);
@@ -158,7 +160,7 @@ export function analysis(summary: WeeklySummary): string[] {
     count > 0
       ? t('{{n}} workouts this week, {{min}} min in total.', {
           n: count,
-          min: round(isNum(workouts.minutes) ? workouts.minutes : 0),
+          min: roundHalfUp(isNum(workouts.minutes) ? workouts.minutes : 0),
         })
       : t('No workout recorded this week.'),
   );

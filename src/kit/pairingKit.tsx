@@ -13,6 +13,8 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { roundHalfUp } from '../lib/num';
+
 import { ff } from './fonts';
 import { W } from './palette';
 import { Tabbar } from './tabbar';
@@ -86,7 +88,7 @@ export function Title({ top, size, left = 0, align = 'center', children }: Title
 
 /** Line height of a Sub without its own: 1.26 x size, to the nearest whole number, halves up. */
 export function subLineHeight(size: number): number {
-  return Math.floor(size * 1.26 + 0.5);
+  return roundHalfUp(size * 1.26);
 }
 
 export interface SubProps {

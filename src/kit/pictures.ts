@@ -1,6 +1,7 @@
 // The app's pictures by name. Screens and kits refer to pictures only by these names; the files
 // live in src/ui2/assets, backgrounds as JPEG and the three cut-out pictures as PNG.
 
+import { hasOwn } from '../lib/records';
 import bg01 from '../ui2/assets/bg01.jpg';
 import bg02 from '../ui2/assets/bg02.jpg';
 import bg03 from '../ui2/assets/bg03.jpg';
@@ -145,5 +146,5 @@ export type PicName = keyof typeof IMG;
 export const PIC_NAMES = Object.keys(IMG) as PicName[];
 
 export function isPicName(name: string): name is PicName {
-  return Object.prototype.hasOwnProperty.call(IMG, name);
+  return hasOwn(IMG, name);
 }

@@ -2,8 +2,8 @@
 // categories, MET values, GPS flags and metric tags, the bracelet's sport-mode codes, and the
 // older workout types the server may still return.
 import { getLang, type Lang, t } from '../core/i18n';
+import { lookupTable } from '../lib/records';
 
-import { lookupTable } from './num';
 import { SPORT_ROWS, type SportCategory, type SportTag } from './sportTable';
 
 export type { SportCategory, SportTag };

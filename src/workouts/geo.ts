@@ -1,7 +1,8 @@
 // Route maths: distances, the live fix filter, route statistics, kilometre splits, pace and speed,
 // even down-sampling, and the Web Mercator arithmetic of the tile map. Pure functions that never
 // throw: missing data gives 0, null or an empty list.
-import { isNum, roundHalfUp } from './num';
+import { isNum, roundHalfUp } from '../lib/num';
+
 import { tileUrl } from './tileSettings';
 
 export interface GeoPoint {

@@ -1,7 +1,8 @@
 // Routes as encoded-polyline text at precision 1e5 (latitude before longitude in each pair), the
 // form in which they are stored and uploaded.
+import { isNum, roundHalfUp } from '../lib/num';
+
 import { type GeoPoint } from './geo';
-import { isNum, roundHalfUp } from './num';
 
 const SCALE = 1e5;
 

@@ -1,10 +1,9 @@
 // Summaries from the bracelet's stored rows: a time window (a workout), daily step buckets and
 // their day, week and month views. Days are local calendar days, 23 or 25 hours long at the
 // daylight-saving changes.
-import { addLocalDays, localDaysBetween, startOfLocalDay } from '../lib/calendar';
 import { weekdayLetters } from '../core/format';
-
-import { isNum, orZero, roundHalfUp, roundTo } from './num';
+import { addLocalDays, localDaysBetween, startOfLocalDay } from '../lib/calendar';
+import { isNum, orZero, roundHalfUp, roundTo } from '../lib/num';
 
 export interface ActivityRow {
   startedAt: number;

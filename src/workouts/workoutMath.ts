@@ -2,9 +2,9 @@
 // age, goals, heart-rate fields, load, totals and grouping by day, and the duration text. No
 // function keeps state or throws; each has a stated fallback.
 import { isRealDate, localDateKey, startOfLocalDay } from '../lib/calendar';
+import { clamp, isNum, orZero, roundHalfUp } from '../lib/num';
 
 import { thin } from './geo';
-import { clamp, isNum, orZero, roundHalfUp } from './num';
 import { type WorkoutSummary } from './summaries';
 
 // ---- Clock ----------------------------------------------------------------------------------

@@ -1,12 +1,13 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { atLocalTime, localMidnightOf } from '../../lib/calendar';
 import { usePrefs } from '../../core/prefs';
 import { kitTestSetup } from '../../kit/kitTesting';
 import { DaySeries, MiniSeries } from './daySeries';
 import { Hypnogram } from './hypnogram';
 import { SleepBars } from './sleepBars';
+
+import { atLocalTime, localMidnightOf } from '../../lib/calendar';
 
 kitTestSetup();
 

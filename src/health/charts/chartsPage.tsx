@@ -5,7 +5,6 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { atLocalTime, localMidnightOf } from '../../lib/calendar';
 import { Canvas } from '../../kit/canvas';
 import { C, H, W } from '../../kit/palette';
 import { Abs, T } from '../../kit/primitives';
@@ -19,6 +18,8 @@ import { NoteCard } from './noteCard';
 import { SleepBars } from './sleepBars';
 import { SyncPill } from './syncPill';
 import { type SeriesPoint } from './seriesGeometry';
+
+import { atLocalTime, localMidnightOf } from '../../lib/calendar';
 
 const DAY = localMidnightOf(2026, 5, 12);
 const at = (h: number, m = 0) => atLocalTime(DAY, h, m);

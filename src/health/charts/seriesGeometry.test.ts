@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { atLocalTime, localMidnightOf } from '../../lib/calendar';
+
 import { miniBox, seriesShapes, type SeriesBox } from './seriesGeometry';
 
 const DAY = localMidnightOf(2026, 5, 12);

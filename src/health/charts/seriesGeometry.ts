@@ -2,7 +2,7 @@
 // canvas, as path texts and dots. Kept apart from the view so it can be checked without drawing.
 
 import { DAY_MS, startOfLocalDay } from '../../lib/calendar';
-import { clamp, roundTo } from '../math';
+import { clamp, roundTo } from '../../lib/num';
 
 export interface SeriesPoint {
   /** Epoch ms. */

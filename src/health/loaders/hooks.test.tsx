@@ -4,7 +4,6 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { useBand } from '../../band/state';
-import { atLocalTime, DAY_MS, localMidnightOf } from '../../lib/calendar';
 import { getDb, kvGet, kvSet } from '../../core/db';
 import { useSession } from '../../core/session';
 import {
@@ -17,6 +16,8 @@ import {
 } from './hooks';
 import { fakeScreen } from '../../test/fakeScreen';
 import { storeLocal } from './loaderTesting';
+
+import { atLocalTime, DAY_MS, localMidnightOf } from '../../lib/calendar';
 
 const DAY = localMidnightOf(2026, 5, 12);
 const at = (h: number, m = 0) => atLocalTime(DAY, h, m);

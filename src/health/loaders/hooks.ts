@@ -5,7 +5,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { lastMeasures, type LastMeasures } from '../../band/measure';
 import { useBand } from '../../band/state';
-import { parseDateKey } from '../../lib/calendar';
 import { dateKey, type DateLike } from '../dayModel';
 import { useScreenFocused } from '../../core/focus';
 import {
@@ -23,6 +22,8 @@ import {
 import { EMPTY_INSIGHTS, loadInsights, type InsightsResult, type InsightsState } from './insights';
 import { loadSleep, splitNaps, type SleepData } from './sleepLoader';
 import { EMPTY_DAY, loadToday, midnight, settleDay, type DayData } from './today';
+
+import { parseDateKey } from '../../lib/calendar';
 
 /** Today's numbers; loads at focus and after every finished bracelet sync while focused. */
 export function useDayData(): DayData {

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { atLocalTime, DAY_MS, localMidnightOf } from '../../lib/calendar';
 import { getDb } from '../../core/db';
 import { setLangPref } from '../../core/i18n';
 import { type Readiness } from '../recovery';
@@ -16,6 +15,8 @@ import {
   stressView,
 } from './insights';
 import { signIn, standInPerFile, storeLocal, storeRemote } from './loaderTesting';
+
+import { atLocalTime, DAY_MS, localMidnightOf } from '../../lib/calendar';
 
 const stand = standInPerFile();
 

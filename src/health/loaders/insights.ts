@@ -4,14 +4,15 @@
 
 import { listActivity, listHeartRate, listSleep, listSpo2 } from '../../band/store';
 import { healthApi } from '../../core/api';
-import { addLocalDays, DAY_MS, localDateKey, startOfLocalDay } from '../../lib/calendar';
 import { getDb, type Db } from '../../core/db';
 import { locale, t } from '../../core/i18n';
 import { getSession } from '../../core/session';
-import { clamp, isNum, roundTo, round } from '../math';
 import { type Readiness, type StressEstimate } from '../recovery';
 import { nightFrom, sleepScore, totals } from '../sleep';
 import { type DataSource } from './today';
+
+import { addLocalDays, DAY_MS, localDateKey, startOfLocalDay } from '../../lib/calendar';
+import { clamp, isNum, roundHalfUp, roundTo } from '../../lib/num';
 
 export interface InsightDay {
   /** "YYYY-MM-DD"; empty in the empty day. */
@@ -204,10 +205,10 @@ export async function loadInsights(now: number): Promise<InsightsResult | null> 
 // ---- words and shapes ----
 
 export function approxAgo(ts: number, now: number): string {
-  const m = Math.max(0, round((now - ts) / 60_000));
+  const m = Math.max(0, roundHalfUp((now - ts) / 60_000));
   if (m < 10) return t('a few minutes ago');
-  if (m < 60) return t('about {{n}} min ago', { n: round(m / 10) * 10 });
-  if (m < 1440) return t('about {{n}} h ago', { n: round(m / 60) });
+  if (m < 60) return t('about {{n}} min ago', { n: roundHalfUp(m / 10) * 10 });
+  if (m < 1440) return t('about {{n}} h ago', { n: roundHalfUp(m / 60) });
   return new Date(ts).toLocaleDateString(locale(), { month: 'short', day: 'numeric' });
 }
 

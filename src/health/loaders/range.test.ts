@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { atLocalTime, DAY_MS, localMidnightOf } from '../../lib/calendar';
 import { getDb, kvSet } from '../../core/db';
 import { useLang } from '../../core/i18n';
 import { type DayStats } from '../dayModel';
@@ -20,6 +19,8 @@ import {
   signed,
   WD1,
 } from './range';
+
+import { atLocalTime, DAY_MS, localMidnightOf } from '../../lib/calendar';
 
 const stand = standInPerFile({ pullMaxLimit: 3 });
 

@@ -4,7 +4,6 @@
 
 import { listActivity, listHeartRate, listSleep, listSpo2 } from '../../band/store';
 import { healthApi, type PullDomain, type PullItems } from '../../core/api';
-import { DAY_MS } from '../../lib/calendar';
 import { getDb, kvGet, kvSet } from '../../core/db';
 import { fmtNum, monthsLong, monthsShort, weekdayLetters } from '../../core/format';
 import { locale, t } from '../../core/i18n';
@@ -26,9 +25,12 @@ import {
   type RawRange,
   type RawSpo2,
 } from '../dayModel';
-import { isNum, NO_VALUE, pad2, round } from '../math';
+import { NO_VALUE, pad2 } from '../math';
 import { fmtShort as fmtSleepShort, type SleepSource } from '../sleep';
 import { type DataSource } from './today';
+
+import { DAY_MS } from '../../lib/calendar';
+import { isNum, roundHalfUp } from '../../lib/num';
 
 export interface LoadedRaw {
   act: RawActivity[];
@@ -243,7 +245,7 @@ export function fmtClock(ms: number, approx = false): string {
   let h = d.getHours();
   let m = d.getMinutes();
   if (approx) {
-    const total = round((h * 60 + m) / 30) * 30;
+    const total = roundHalfUp((h * 60 + m) / 30) * 30;
     h = Math.floor(total / 60) % 24;
     m = total % 60;
   }

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { DAY_MS } from '../../lib/calendar';
 import { type SleepNight } from '../sleep';
 import { signIn, standInPerFile, storeLocal, storeRemote } from './loaderTesting';
 import { loadSleep, splitNaps } from './sleepLoader';
+
+import { DAY_MS } from '../../lib/calendar';
 
 const stand = standInPerFile({ pullMaxLimit: 3 });
 

@@ -4,9 +4,9 @@
 
 import { listSleep } from '../../band/store';
 import { healthApi } from '../../core/api';
-import { DAY_MS } from '../../lib/calendar';
 import { getDb } from '../../core/db';
 import { getSession } from '../../core/session';
+import { DAY_MS } from '../../lib/calendar';
 import { isNap, nightFrom, type SleepNight } from '../sleep';
 
 export interface SleepLists {

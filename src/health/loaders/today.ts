@@ -5,13 +5,14 @@
 
 import { listActivity, listHeartRate, listSpo2 } from '../../band/store';
 import { healthApi, localDay, type SummaryStat } from '../../core/api';
-import { DAY_MS, startOfLocalDay } from '../../lib/calendar';
 import { getDb } from '../../core/db';
 import { fmtNum } from '../../core/format';
 import { t } from '../../core/i18n';
 import { getSession } from '../../core/session';
+import { DAY_MS, startOfLocalDay } from '../../lib/calendar';
+import { isNum, roundHalfUp, roundTo } from '../../lib/num';
 import { type SeriesPoint } from '../charts/seriesGeometry';
-import { isNum, mean, NO_VALUE, round, roundTo } from '../math';
+import { mean, NO_VALUE } from '../math';
 
 export type { SeriesPoint };
 
@@ -69,7 +70,7 @@ export function stat(points: readonly SeriesPoint[]): MetricStat | null {
     last: values[values.length - 1],
     min: Math.min(...values),
     max: Math.max(...values),
-    avg: round(mean(values)!),
+    avg: roundHalfUp(mean(values)!),
     count: points.length,
     series: [...points],
   };

@@ -2,9 +2,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { localDateKey } from '../../lib/calendar';
 import { setLangPref } from '../../core/i18n';
 import { useSession } from '../../core/session';
+import { localDateKey } from '../../lib/calendar';
 import { localeTestControls } from '../../platform/locale.web';
 
 import { accountTestSetup, press, type } from './accountTesting';

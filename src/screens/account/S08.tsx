@@ -11,6 +11,7 @@ import { useSession } from '../../core/session';
 import { GBtnSer, GField, GInput, GT } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
 import { Btn } from '../../kit/primitives';
+import { roundTo } from '../../lib/num';
 
 import { useFlowNext } from './editChain';
 import { Err } from './errLine';
@@ -33,8 +34,6 @@ export const HEIGHT_MIN_CM = 50;
 export const HEIGHT_MAX_CM = 260;
 export const WEIGHT_MIN_KG = 20;
 export const WEIGHT_MAX_KG = 400;
-
-const round1 = (v: number) => Math.round(Number((v * 10).toPrecision(12))) / 10;
 
 /** The field texts for a held profile. */
 export function bodyTexts(profile: AccountProfile): {
@@ -66,7 +65,7 @@ export function switchUnits(
   const kg = toImperial ? typed : typed === null ? null : lbToKg(typed);
   return {
     height: cm === null ? '' : toImperial ? cmToFtIn(cm) : String(Math.round(cm)),
-    weight: kg === null ? '' : toImperial ? String(kgToLb(kg)) : String(round1(kg)),
+    weight: kg === null ? '' : toImperial ? String(kgToLb(kg)) : String(roundTo(kg, 1)),
   };
 }
 

@@ -13,6 +13,7 @@ import { ff } from '../../kit/fonts';
 import { LS, PAIRING_COLORS, PBtn, Sub, Title } from '../../kit/pairingKit';
 import { W } from '../../kit/palette';
 import { Abs, Btn, T } from '../../kit/primitives';
+import { roundTo } from '../../lib/num';
 
 import { cmToFtIn, goalLabel, kgToLb, fmtBirthDate, sexLabel } from './profileVocab';
 import { FitText, INNER_W, LineIcon, MUTED, SIDE } from './setupKit';
@@ -30,8 +31,6 @@ export interface SetupRows {
 }
 
 const usable = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v !== 0;
-const round1 = (v: number) => Math.round(Number((v * 10).toPrecision(12))) / 10;
-
 /** What the summary shows for a profile. Numbers use a point whatever the language. */
 export function setupRows(p: AccountProfile): SetupRows {
   const imperial = p.units === 'imperial';
@@ -48,7 +47,7 @@ export function setupRows(p: AccountProfile): SetupRows {
       ? '—'
       : imperial
         ? `${kgToLb(p.weightKg)} lb`
-        : `${round1(p.weightKg)} kg`,
+        : `${roundTo(p.weightKg, 1)} kg`,
     sex: sexLabel(p.sex),
     units: p.units === undefined || p.units === null ? '—' : imperial ? t('Imperial') : t('Metric'),
     goal: goals.length > 0 ? goalLabel(goals[0]) : '—',

@@ -1,7 +1,8 @@
 // The date-of-birth field: field order and separator from the phone's region and the interface
 // language, the mask applied while typing, and reading the text back as "YYYY-MM-DD".
-import { isRealDate, localMidnightOf } from '../../lib/calendar';
 import { useLang, type Lang } from '../../core/i18n';
+import { isRealDate, localMidnightOf } from '../../lib/calendar';
+import { localeTag } from '../../lib/localeTag';
 import { getLocaleId } from '../../platform/locale';
 
 export type DateField = 'd' | 'm' | 'y';
@@ -50,20 +51,7 @@ export function regionFromTag(tag: string | null | undefined): string | undefine
 
 /** The phone's two-letter region, or undefined. */
 export function phoneRegion(): string | undefined {
-  let tag: string | undefined;
-  try {
-    tag = getLocaleId() || undefined;
-  } catch {
-    tag = undefined;
-  }
-  if (!tag) {
-    try {
-      tag = Intl.DateTimeFormat().resolvedOptions().locale || undefined;
-    } catch {
-      tag = undefined;
-    }
-  }
-  return regionFromTag(tag);
+  return regionFromTag(localeTag(getLocaleId));
 }
 
 export function patternFor(lang: Lang, region: string | null | undefined): DatePattern {

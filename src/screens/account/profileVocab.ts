@@ -4,6 +4,8 @@
 import type { GoalCode, Sex } from '../../core/api';
 import { monthsLong, monthsShort } from '../../core/format';
 import { locale, t } from '../../core/i18n';
+import { roundTo } from '../../lib/num';
+import { hasOwn } from '../../lib/records';
 
 export const CM_PER_IN = 2.54;
 export const KG_PER_LB = 0.45359237;
@@ -26,8 +28,6 @@ const GOAL_TEXT: Readonly<Record<GoalCode, string>> = {
   mind: 'Be more mindful',
 };
 
-const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
-
 /** Goal labels, each looked up at the moment it is read so that it follows the language. */
 export const GOAL_LABEL: Readonly<Record<GoalCode, string>> = Object.freeze(
   Object.defineProperties(
@@ -48,12 +48,6 @@ export function goalLabel(code: string): string {
 
 export function sexLabel(code: unknown): string {
   return typeof code === 'string' && hasOwn(SEX_TEXT, code) ? t(SEX_TEXT[code as Sex]) : '—';
-}
-
-// Halves go up; the 12 significant digits drop the binary noise of the products (67 × 2.54).
-function roundTo(value: number, decimals: number): number {
-  const f = 10 ** decimals;
-  return Math.round(Number((value * f).toPrecision(12))) / f;
 }
 
 /** Feet and whole inches without an inch mark: 170 gives "5'7". */
