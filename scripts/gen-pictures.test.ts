@@ -14,6 +14,7 @@ import {
   encodeJpeg,
   encodePng,
   huffCodes,
+  EARLIER_PICTURES,
   PICTURES,
   renderPicture,
 } from './gen-pictures';
@@ -147,4 +148,15 @@ describe('picture list', () => {
       expect(readFileSync(resolve(ROOT, file)).equals(first)).toBe(true);
     },
   );
+
+  it('the committed pictures of the earlier variant are what the script writes', () => {
+    expect(EARLIER_PICTURES.map((p) => p.file)).toEqual([
+      'src/assets/paper.jpg',
+      'src/assets/mountains_warm.jpg',
+      'src/assets/mountains_teal.jpg',
+    ]);
+    for (const p of EARLIER_PICTURES) {
+      expect(readFileSync(resolve(ROOT, p.file)).equals(renderPicture(p))).toBe(true);
+    }
+  });
 });

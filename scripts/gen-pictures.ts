@@ -232,6 +232,73 @@ export const SPORT_PICTURES: PictureDef[] = SPORT_ROWS.map(([id, , cat]) => ({
 }));
 
 // ---------------------------------------------------------------------------------------------
+// Pictures of the earlier variant's and the gallery's page kit: a paper grain and two mountain
+// landscapes for the top and bottom bands of its backdrop.
+
+const EARLIER_DIR = 'src/assets';
+
+/**
+ * A kraft paper: a mid beige with a fine grain and a few long fibres. Under the backdrop's ivory
+ * veil it comes out at the tone the bands fade into, so no seam shows where a band ends.
+ */
+export function paper(): Painter {
+  const base = hex('#CFB9A0');
+  const fibre = hex('#B9A184');
+  return (x, y) => {
+    const grain = hash(Math.floor(x) * 7919 + Math.floor(y) * 104729) - 0.5;
+    const streak = Math.sin(x * 0.07 + Math.sin(y * 0.013) * 4) * Math.sin(y * 0.021);
+    let c = over(base, fibre, 0.1 + 0.12 * Math.max(0, streak));
+    c = mix(c, grain > 0 ? hex('#E0CDB6') : hex('#BCA689'), Math.abs(grain) * 0.35);
+    return [c[0], c[1], c[2], 255];
+  };
+}
+
+/** Height of a ridge at u (0..1 across), as a fraction of the picture's height from the top. */
+function ridge(u: number, layer: number, level: number): number {
+  let v = level;
+  for (let k = 1; k <= 3; k++) {
+    const phase = 2 * Math.PI * hash(layer * 31 + k);
+    v += (0.07 / k) * Math.sin(2 * Math.PI * u * (k + layer * 0.7) + phase);
+  }
+  return v;
+}
+
+/** Mountain ranges under a pale sky: farther ranges paler, nearer ones in `near`. */
+export function mountains(sky: Rgba, far: Rgba, near: Rgba): Painter {
+  const levels = [0.42, 0.58, 0.74];
+  return (x, y, w, h) => {
+    const u = x / w;
+    const v = y / h;
+    let c = mix(sky, CREAM, v);
+    levels.forEach((level, i) => {
+      const top = ridge(u, i, level);
+      const tone = mix(far, near, i / (levels.length - 1));
+      const edge = smooth(top - 0.004, top + 0.004, v);
+      c = over(c, mix(tone, near, 0.3 * (v - top)), edge);
+    });
+    return [c[0], c[1], c[2], 255];
+  };
+}
+
+export const EARLIER_PICTURES: PictureDef[] = [
+  { file: `${EARLIER_DIR}/paper.jpg`, width: 402, height: 874, format: 'jpg', paint: paper() },
+  {
+    file: `${EARLIER_DIR}/mountains_warm.jpg`,
+    width: 804,
+    height: 400,
+    format: 'jpg',
+    paint: mountains(hex('#F6EEE2'), hex('#E2C6A8'), hex('#B66E52')),
+  },
+  {
+    file: `${EARLIER_DIR}/mountains_teal.jpg`,
+    width: 804,
+    height: 360,
+    format: 'jpg',
+    paint: mountains(hex('#EEF0EA'), hex('#9DBAB1'), hex('#123B38')),
+  },
+];
+
+// ---------------------------------------------------------------------------------------------
 // Rasterising
 
 /** RGBA bytes, row by row, sampling each pixel at its centre. */
@@ -604,7 +671,7 @@ export function generate(defs: PictureDef[], { check = false } = {}): string[] {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   const check = process.argv.includes('--check');
-  const all = [...PICTURES, ...SPORT_PICTURES];
+  const all = [...PICTURES, ...SPORT_PICTURES, ...EARLIER_PICTURES];
   const changed = generate(all, { check });
   if (check && changed.length > 0) {
     console.error(`pictures out of date:\n  ${changed.join('\n  ')}`);

@@ -6,6 +6,7 @@ const PAGES: Record<string, () => Promise<{ default: React.ComponentType }>> = {
   kit: () => import('../src/kit/kitPage'),
   charts: () => import('../src/health/charts/chartsPage'),
   kit2: () => import('../src/kit/kit2Page'),
+  'earlier-kit': () => import('../src/earlier/earlierKitPage'),
 };
 
 export async function devPage(name: string): Promise<string | null> {
