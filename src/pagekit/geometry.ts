@@ -1,15 +1,14 @@
 // Geometry of the kit's charts, kept apart from the views so that it can be checked as numbers.
+import { clamp, isNum, orZero, roundTo } from '../lib/num';
 
 /** Least drawn height of a bar, so that a zero still shows as a stub. */
 export const MIN_BAR = 4;
 /** Room kept above the highest and below the lowest point of a line chart. */
 export const LINE_PAD = 6;
 
-const finite = (v: number) => (Number.isFinite(v) ? v : 0);
-
 /** Bar heights over a scale of the largest value, never below 1, so small values stay small. */
 export function barHeights(data: readonly number[], height: number): number[] {
-  const values = data.map(finite);
+  const values = data.map(orZero);
   const scale = Math.max(1, ...values);
   return values.map((v) => Math.max(MIN_BAR, (v / scale) * height));
 }
@@ -24,7 +23,7 @@ export interface Point {
  * smallest LINE_PAD above the bottom. Fewer than two values make no line: none.
  */
 export function linePoints(data: readonly number[], width: number, height: number): Point[] {
-  const values = data.filter(Number.isFinite);
+  const values = data.filter(isNum);
   if (values.length < 2) return [];
   const lo = Math.min(...values);
   const span = Math.max(...values) - lo || 1;
@@ -35,7 +34,7 @@ export function linePoints(data: readonly number[], width: number, height: numbe
   }));
 }
 
-const num = (v: number) => String(Math.round(v * 100) / 100);
+const num = (v: number) => String(roundTo(v, 2));
 
 /** The polyline's points attribute. */
 export function polylinePoints(points: readonly Point[]): string {
@@ -62,6 +61,6 @@ export interface RingGeometry {
 export function ringGeometry(value: number, size: number, stroke: number): RingGeometry {
   const r = (size - stroke) / 2;
   const circumference = 2 * Math.PI * r;
-  const fraction = Math.min(1, Math.max(0, finite(value)));
+  const fraction = clamp(orZero(value), 0, 1);
   return { centre: size / 2, r, circumference, arc: circumference * fraction };
 }
