@@ -39,9 +39,13 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
-export async function openApp(path = '/'): Promise<AppPage> {
+/** Opens the app at `path`; `locale` is the phone's language and region (the browser's default). */
+export async function openApp(path = '/', options: { locale?: string } = {}): Promise<AppPage> {
   const b = await launch();
-  const context = await b.newContext({ viewport: { width: 402, height: 874 } });
+  const context = await b.newContext({
+    viewport: { width: 402, height: 874 },
+    ...(options.locale ? { locale: options.locale } : {}),
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {

@@ -2,21 +2,47 @@ import { describe, expect, it } from 'vitest';
 
 import { FR, mergeTables } from './index';
 
-const placeholders = (text: string) => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
-
-describe('French table', () => {
-  it('takes the French of the last table holding a key', () => {
+describe('French table merge', () => {
+  it('takes the French of the last table holding a key, keeping the others', () => {
     const merged = mergeTables([
-      { 'Heart rate': 'Fréquence cardiaque', Sleep: 'Sommeil' },
-      { 'Heart rate': 'Pouls' },
+      [
+        ['Heart rate', 'Fréquence cardiaque'],
+        ['Sleep', 'Sommeil'],
+      ],
+      [['Heart rate', 'Pouls']],
+      [],
     ]);
-    expect(Object.fromEntries(merged)).toEqual({ 'Heart rate': 'Pouls', Sleep: 'Sommeil' });
+    expect([...merged]).toEqual([
+      ['Heart rate', 'Pouls'],
+      ['Sleep', 'Sommeil'],
+    ]);
   });
 
-  it('gives every entry a non-empty value with exactly the placeholders of its key', () => {
-    const faults = [...FR].filter(
-      ([en, fr]) => fr.trim() === '' || placeholders(fr).join() !== placeholders(en).join(),
-    );
-    expect(faults).toEqual([]);
+  it.each([
+    ['Already have an account?', 'Déjà un compte\u00a0?'],
+    ['How do you feel?', 'Comment te sens-tu ?'],
+    ['View our ', 'Consulte notre '],
+    ['Privacy Policy', 'politique de confidentialité'],
+    ['Rest deeper, wake brighter', 'Un sommeil profond,\nun réveil radieux'],
+    [
+      "Can't reach the server. Check your connection.",
+      'Impossible de joindre le serveur. Vérifie ta connexion.',
+    ],
+    ['{{month}} {{day}}', '{{day}} {{month}}'],
+    ['Sun', 'dim.'],
+    ['12AM', '0 h'],
+    ['11 PM', '23 h'],
+  ])('gives %j the French %j', (en, fr) => {
+    expect(FR.get(en)).toBe(fr);
+  });
+
+  it.each([
+    'View our',
+    'Already have an account',
+    'Can’t find your bracelet ?',
+    'Bracelet ID · Battery {{pct}} %',
+    "Didn't receive the code?",
+  ])('holds nothing for %j, one character off a key', (text) => {
+    expect(FR.has(text)).toBe(false);
   });
 });

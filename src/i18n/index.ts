@@ -2,19 +2,28 @@
 // area keeps its own table; they are merged once, in the order below, so that a key held by two
 // tables shows the French of the later one.
 
+import { health } from './health';
+import { home } from './home';
+import { onboarding } from './onboarding';
 import { shared } from './shared';
 import type { FrTable } from './types';
 
 export type { FrTable };
 
-export const TABLES: readonly FrTable[] = [shared];
+/** The tables in merge order, each under its own name. */
+export const TABLES = {
+  shared,
+  onboarding,
+  home,
+  health,
+} as const satisfies Record<string, FrTable>;
 
-/** Merges tables in order, later ones winning; only the tables' own entries are taken. */
+/** Merges tables in order, later ones winning. */
 export function mergeTables(tables: readonly FrTable[]): ReadonlyMap<string, string> {
   const merged = new Map<string, string>();
-  for (const table of tables) for (const [en, fr] of Object.entries(table)) merged.set(en, fr);
+  for (const table of tables) for (const [en, fr] of table) merged.set(en, fr);
   return merged;
 }
 
 /** The merged table. A Map, so that keys such as "constructor" find nothing they do not hold. */
-export const FR: ReadonlyMap<string, string> = mergeTables(TABLES);
+export const FR: ReadonlyMap<string, string> = mergeTables(Object.values(TABLES));

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { setLangPref } from '../../core/i18n';
+import { setLangPref, t } from '../../core/i18n';
 import { useSession } from '../../core/session';
 import { localDateKey } from '../../lib/calendar';
 import { localeTestControls } from '../../platform/locale.web';
@@ -24,7 +24,8 @@ const nameField = () => screen.getByTestId('profile-name') as HTMLInputElement;
 const dateField = () => screen.getByTestId('profile-birth-date') as HTMLInputElement;
 const nameError = () => screen.queryByTestId('name-error')?.textContent ?? '';
 const dateError = () => screen.queryByTestId('date-error')?.textContent ?? '';
-const proceed = () => press(screen.getByText('Continue'));
+// The button in the language of the test.
+const proceed = () => press(screen.getByText(t('Continue')));
 
 /** Types the keys one at a time, as a keyboard would. */
 function typeKeys(el: HTMLInputElement, keys: string) {

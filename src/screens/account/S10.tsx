@@ -61,6 +61,9 @@ export function S10() {
       <T style={styles.sub}>{t('Optional, but it helps personalize\nyour experience.')}</T>
       {CARDS.map((card, i) => {
         const on = chosen === card.code;
+        const text = t(card.text);
+        // A description that its language breaks over two lines gets both, a little tighter.
+        const twoLines = text.includes('\n');
         return (
           <GoalCard
             key={card.code}
@@ -90,17 +93,18 @@ export function S10() {
               {t(card.title)}
             </FitText>
             <FitText
-              top={48}
+              top={twoLines ? 45 : 48}
               left={TEXT_LEFT}
               width={TEXT_W}
               size={15}
-              lh={20}
+              lh={twoLines ? 18 : 20}
+              lines={twoLines ? 2 : 1}
               spacing={LS}
               minScale={0.75}
               align="left"
               style={styles.cardText}
             >
-              {t(card.text)}
+              {text}
             </FitText>
             {on ? (
               <Abs style={styles.mark} pointerEvents="none">

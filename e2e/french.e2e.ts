@@ -1,0 +1,176 @@
+// The app on a French phone: the account and onboarding screens as a new user meets them, each
+// checked for English texts left in place of their French and kept as a screenshot.
+import { afterAll, describe, expect, inject, it } from 'vitest';
+
+import { FR } from '../src/i18n';
+
+import { closeBrowser, openApp, type AppPage } from './browser';
+
+afterAll(closeBrowser);
+
+const PASSWORD = 'walk2work';
+
+interface Route {
+  name: string;
+}
+
+const base = () => inject('baseUrl');
+let accounts = 0;
+const newEmail = () => `e2e.fr${Date.now().toString(36)}.${accounts++}@example.com`;
+
+async function lastCode(email: string): Promise<string> {
+  const res = await fetch(`${base()}/__test/outbox?to=${encodeURIComponent(email)}`);
+  const mails = (await res.json()) as { code: string; purpose: string }[];
+  const codes = mails.filter((m) => m.purpose === 'verify');
+  expect(codes.length).toBeGreaterThan(0);
+  return codes.at(-1)!.code;
+}
+
+/** The French of an English key, so that the walk reads as the screens are written. */
+function fr(en: string): string {
+  const text = FR.get(en);
+  if (text === undefined) throw new Error(`no French for ${JSON.stringify(en)}`);
+  return text;
+}
+
+// The English keys whose French differs: one of them on a French screen is English left over.
+// A key with placeholders matches its filled forms, unless its own words are too few to tell.
+const english = [...FR].filter(([en, text]) => en !== text).map(([en]) => en);
+const exactKeys = new Set(english.filter((en) => !en.includes('{{')));
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const filledKeys = english
+  .filter(
+    (en) => en.includes('{{') && en.replace(/\{\{\w+\}\}/g, '').replace(/\P{L}/gu, '').length >= 4,
+  )
+  .map(
+    (en) =>
+      new RegExp(
+        `^${en
+          .split(/\{\{\w+\}\}/)
+          .map(escape)
+          .join('[\\s\\S]+?')}$`,
+      ),
+  );
+
+/** The visible texts, placeholders and accessibility labels of the screen on top. */
+const screenTexts = (app: AppPage, id: string) =>
+  app.page.evaluate((name) => {
+    const all = document.querySelectorAll(`[data-testid="screen-${name}"]`);
+    const root = all[all.length - 1];
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent ?? '';
+      if (text.trim() && n.parentElement?.checkVisibility()) texts.push(text);
+    }
+    for (const el of root.querySelectorAll('[placeholder], [aria-label]')) {
+      for (const attr of ['placeholder', 'aria-label']) {
+        const text = el.getAttribute(attr);
+        if (text) texts.push(text);
+      }
+    }
+    return texts;
+  }, id);
+
+/** Waits until `id` is on top, drawn and faded in, then checks it for English and keeps a shot. */
+async function look(app: AppPage, id: string, shot: string): Promise<void> {
+  await app.page.waitForFunction((name) => {
+    const nav = window.__tellumo?.nav as { stack(): Route[] } | undefined;
+    const all = document.querySelectorAll(`[data-testid="screen-${name}"]`);
+    const el = all[all.length - 1];
+    if (nav?.stack().at(-1)?.name !== name || !el || el.childElementCount === 0) return false;
+    for (let n: Element | null = el; n; n = n.parentElement) {
+      if (getComputedStyle(n).opacity !== '1') return false;
+    }
+    return true;
+  }, id);
+  await app.shot(`french-${shot}`);
+  const left = (await screenTexts(app, id)).filter(
+    (text) => exactKeys.has(text) || filledKeys.some((key) => key.test(text)),
+  );
+  expect({ [id]: left }).toEqual({ [id]: [] });
+}
+
+const top = (app: AppPage) => app.page.locator('[data-testid^="screen-S"]').last();
+const button = (app: AppPage, en: string) =>
+  top(app).getByRole('button', { name: fr(en), exact: true });
+const radio = (app: AppPage, en: string) =>
+  top(app).getByRole('radio', { name: fr(en), exact: true });
+const field = (app: AppPage, testId: string) => top(app).getByTestId(testId);
+
+describe('on a French phone', () => {
+  it('a new user meets the account and onboarding screens in French only', async () => {
+    const app = await openApp('/', { locale: 'fr-FR' });
+    await look(app, 'S01', 'S01-welcome');
+    await button(app, 'Create account').click();
+    await look(app, 'S02', 'S02-introduction');
+    await button(app, 'Get started').click();
+
+    await look(app, 'S03', 'S03-sign-up');
+    const email = newEmail();
+    await field(app, 'signup-email').fill(email);
+    await field(app, 'signup-password').fill(PASSWORD);
+    await field(app, 'signup-confirm').fill(`${PASSWORD}!`);
+    await button(app, 'Create account').click();
+    await top(app).getByText(fr('Passwords do not match.')).waitFor();
+    await look(app, 'S03', 'S03-mismatch');
+    await field(app, 'signup-confirm').fill(PASSWORD);
+    await button(app, 'Create account').click();
+
+    await look(app, 'S05', 'S05-code');
+    await field(app, 'code-box-1').fill(await lastCode(email));
+
+    await look(app, 'S06', 'S06-consents');
+    await field(app, 'consent-box-1').click();
+    await top(app)
+      .getByText(fr('Without health data, health analyses will be unavailable.'))
+      .waitFor();
+    await look(app, 'S06', 'S06-no-health-data');
+    await field(app, 'consent-box-1').click();
+    await button(app, 'Continue').click();
+
+    await look(app, 'S07', 'S07-name-and-birth-date');
+    expect(await field(app, 'profile-birth-date').getAttribute('placeholder')).toBe('JJ/MM/AAAA');
+    await field(app, 'profile-name').fill('Léa');
+    await field(app, 'profile-birth-date').pressSequentially('05121990');
+    await button(app, 'Continue').click();
+
+    await look(app, 'S08', 'S08-body');
+    await field(app, 'body-height').fill('300');
+    await field(app, 'body-weight').fill('62');
+    await radio(app, 'Female').click();
+    await button(app, 'Continue').click();
+    await top(app).getByText(fr('Enter a height in cm (50–260).')).waitFor();
+    await look(app, 'S08', 'S08-height-refused');
+    await field(app, 'body-height').fill('168');
+    await button(app, 'Continue').click();
+
+    await look(app, 'S09', 'S09-main-goal');
+    await button(app, 'Continue').click();
+    await look(app, 'S10', 'S10-second-goal');
+    await radio(app, 'Reduce stress').click();
+    await button(app, 'Continue').click();
+    await look(app, 'S11', 'S11-notifications');
+    await button(app, 'Not now').click();
+
+    await look(app, 'S12', 'S12-summary');
+    expect(await field(app, 'setup-second-goal').textContent()).toBe(
+      'Second objectif\u00a0: Réduire le stress',
+    );
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('a returning user signs in in French and is told about a wrong password', async () => {
+    const app = await openApp('/screen/4', { locale: 'fr-FR' });
+    await look(app, 'S04', 'S04-sign-in');
+    await field(app, 'signin-email').fill(newEmail());
+    await field(app, 'signin-password').fill(PASSWORD);
+    await top(app)
+      .getByRole('button', { name: fr('Sign in'), exact: true })
+      .click();
+    await top(app).getByText(fr('Incorrect email or password.')).waitFor();
+    await look(app, 'S04', 'S04-wrong-password');
+    await app.close();
+  });
+});
