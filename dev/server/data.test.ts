@@ -373,12 +373,31 @@ describe('workouts', () => {
     });
   });
 
+  it('keeps the workouts of two accounts apart, also under the same id', async () => {
+    const b = await t.account('bob@example.com');
+    await t.call('POST', '/v1/workouts', minimal, a.token);
+    await t.call('POST', '/v1/workouts', { ...minimal, type: 'yoga' }, b.token);
+    const pull = (token: string) =>
+      t.call('GET', '/v1/sync/pull?domain=workouts', undefined, token).then((r) => r.body.items);
+    expect(await pull(a.token)).toEqual([minimal]);
+    expect(await pull(b.token)).toEqual([{ ...minimal, type: 'yoga' }]);
+  });
+
   it.each([
     ['an end before the start', { ...minimal, endedAt: 999 }],
     ['no type', { ...minimal, type: undefined }],
     ['a distance as text', { ...minimal, distanceM: '2 km' }],
+    ['a negative duration', { ...minimal, durationMs: -1 }],
+    ['a fractional step count', { ...minimal, steps: 1.5 }],
+    ['a route that is no text', { ...minimal, route: ['_p~iF'] }],
+    ['no id', { ...minimal, id: '' }],
+    ['a list', [minimal]],
+    ['null', null],
+    ['no body', undefined],
+    ['text that is not JSON', '{"id":'],
   ])('refuses %s with 400', async (_, body) => {
-    expect((await t.call('POST', '/v1/workouts', body, a.token)).status).toBe(400);
+    const r = await t.call('POST', '/v1/workouts', body, a.token);
+    expect([r.status, r.body?.error]).toEqual([400, 'invalidInput']);
   });
 });
 

@@ -39,6 +39,7 @@ async function fill(db: Db) {
     ['log.bp.20260329', [{ ts: T0, sys: 120, dia: 80 }]],
     ['workout.active', { startedAt: T0 }],
     ['workouts.pending', ['wk-1']],
+    ['workouts.deleted', ['wk-0']],
     ['avatar', 'base64-jpeg'],
     ['avatarDirty', true],
     ['ui.lang', 'fr'],

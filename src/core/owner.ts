@@ -23,7 +23,7 @@ export const OWNED_TABLES = [
 
 /** Key-value entries of the wearer: bracelet keys, day logs, the running and unsent workouts. */
 const OWNED_KV =
-  "key GLOB 'band.*' OR key GLOB 'log.*' OR key IN ('workout.active', 'workouts.pending')";
+  "key GLOB 'band.*' OR key GLOB 'log.*' OR key IN ('workout.active', 'workouts.pending', 'workouts.deleted')";
 
 export type OwnerOutcome = 'same' | 'adopted' | 'switched';
 

@@ -1,49 +1,36 @@
-import type { GpsFix, LocationApi } from './location.types';
+import type { LocationApi } from './location.types';
+import { permissions } from './permissions';
+import { LocationSimulator, type TrackStore } from './sim/locationSim';
 import { registerTestControls } from './testControls';
 
-// A simulated GPS: tests and the browser tests push fixes (or a whole track) through the controls.
-const listeners = new Set<(f: GpsFix) => void>();
-let state = { permission: true, gpsEnabled: true, tracking: false, failStart: false };
-let track: GpsFix[] = [];
+// The browser has no GPS of its own: the simulator plays its demo loop once a second while
+// tracking, unless the browser tests switch the demo off and deliver fixes themselves. The track
+// is kept in the page's storage, so a workout taken up after a reload finds its route.
+const KEY = 'tellumo.sim.location.track';
 
-export const location: LocationApi = {
-  available: true,
-  async status() {
-    return { permission: state.permission, gpsEnabled: state.gpsEnabled };
+const store: TrackStore = {
+  load() {
+    try {
+      return typeof localStorage === 'undefined' ? null : localStorage.getItem(KEY);
+    } catch {
+      return null;
+    }
   },
-  async start(resume) {
-    if (state.failStart) throw new Error('location start failed');
-    if (!resume) track = [];
-    state.tracking = true;
-  },
-  async stop() {
-    state.tracking = false;
-  },
-  async getTrack() {
-    return JSON.stringify(track);
-  },
-  onFix(listener) {
-    listeners.add(listener);
-    return { remove: () => listeners.delete(listener) };
+  save(text) {
+    try {
+      if (typeof localStorage !== 'undefined') localStorage.setItem(KEY, text);
+    } catch {
+      // A full or blocked storage only costs the route across reloads.
+    }
   },
 };
 
-export const locationTestControls = {
-  set(next: Partial<typeof state>) {
-    state = { ...state, ...next };
-  },
-  /** Delivers a fix as the phone would while tracking. */
-  fix(f: GpsFix) {
-    if (!state.tracking) return;
-    track.push(f);
-    listeners.forEach((l) => l(f));
-  },
-  isTracking: () => state.tracking,
-  reset() {
-    state = { permission: true, gpsEnabled: true, tracking: false, failStart: false };
-    track = [];
-    listeners.clear();
-  },
-};
+export const locationSim = new LocationSimulator({
+  store,
+  permission: () => permissions.check('ACCESS_FINE_LOCATION'),
+  demo: true,
+});
+export const location: LocationApi = locationSim.location;
+export const locationTestControls = locationSim.controls;
 
 registerTestControls('location', locationTestControls);

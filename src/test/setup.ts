@@ -4,6 +4,7 @@ import { afterEach } from 'vitest';
 
 import { lockTestControls } from '../band/lock';
 import { dbTestControls } from '../core/db';
+import { locationTestControls } from '../platform/location.node';
 import { permissionsTestControls } from '../platform/permissions.web';
 import { secureStoreTestControls } from '../platform/secureStore.node';
 import { sqliteTestControls } from '../platform/sqlite.node';
@@ -17,4 +18,5 @@ afterEach(() => {
   permissionsTestControls.reset();
   wearableTestControls.reset();
   lockTestControls.reset();
+  locationTestControls.reset();
 });

@@ -1,16 +1,703 @@
-// Stand-ins for the workout engine's start-up operations and store, used by the app root until
-// the engine provides them.
+// The live workout engine: one workout at a time, from begin to the stored and uploaded record.
+// While a workout runs it keeps the pausable clock, the phone's GPS route and the bracelet in
+// sport mode for live heart rate (restarted by a 20-second watchdog), and keeps the running
+// workout under "workout.active" so that a killed app takes it up again.
+//
+// Every workout gets a token; callbacks that arrive late (a fix, a heart rate, a sport-mode
+// answer, a GPS start) check it, so nothing from a discarded or ended workout reaches the next.
 import { create } from 'zustand';
+
+import { holdBandForSport } from '../band/lock';
+import { isSportModeOn, startSportMode, stopSportMode } from '../band/sport';
+import {
+  listActivity,
+  listHeartRate,
+  saveWorkoutLocal,
+  type ActivityRangeRow,
+  type HeartRateRangeRow,
+  type WorkoutRecord,
+} from '../band/store';
+import { syncBand } from '../band/sync';
+import { getDb, kvGet, kvSet } from '../core/db';
+import { useSession } from '../core/session';
+import { isNum, roundHalfUp, roundTo } from '../lib/num';
+import { isRecord } from '../lib/records';
+import { location } from '../platform/location';
+import { permissions } from '../platform/permissions';
+
+import { bandSportType, CATEGORY_BAND_TYPE, sportById } from './catalog';
+import {
+  acceptFix,
+  DEFAULT_FILTER,
+  encodePolyline,
+  routeStats,
+  thin,
+  type GpsFix,
+  type RouteStats,
+} from './geo';
+import { liveMetrics, profileWeightKg } from './liveMetrics';
+import { pushWorkout, type WorkoutSaveState } from './upload';
+import {
+  ageFrom,
+  DEFAULT_REST_BPM,
+  goalReached,
+  hrFields,
+  kcalStep,
+  pauseClock,
+  restFromSamples,
+  resumeClock,
+  startClock,
+  summarizeWorkout,
+  type WorkoutClock,
+  type WorkoutGoal,
+} from './workoutMath';
+
+export type { WorkoutRecord, WorkoutSaveState };
+// The app's start-up takes both of its workout steps from here.
+export { flushWorkouts } from './upload';
 
 export type WorkoutPhase = 'idle' | 'running' | 'paused' | 'ended';
 
-/** The live workout store; always idle here. */
-export const useWorkoutEngine = create<{ phase: WorkoutPhase }>(() => ({ phase: 'idle' }));
+/** "searching": waiting for a fix, or the last one was vaguer than 20 m. */
+export type GpsState = 'off' | 'noPermission' | 'disabled' | 'searching' | 'ok';
 
-/** Uploads the workouts not yet on the server. */
-export async function flushWorkouts(): Promise<void> {}
-
-/** Resolves true when it restored a workout that closing the app interrupted. */
-export async function resumeInterrupted(): Promise<boolean> {
-  return false;
+/** The running workout as kept under "workout.active". */
+export interface ActiveWorkout {
+  sportId: string;
+  gps: boolean;
+  goal?: WorkoutGoal;
+  startedAt: number;
+  clock: WorkoutClock;
+  phase: 'running' | 'paused';
 }
+
+export interface WorkoutFields {
+  phase: WorkoutPhase;
+  sportId: string;
+  gps: boolean;
+  clock: WorkoutClock;
+  /** The accepted route, in order. */
+  fixes: GpsFix[];
+  stats: RouteStats;
+  gpsState: GpsState;
+  /** Live heart rate as [epoch ms, bpm], a point at most every 4 s. */
+  hrSeries: [number, number][];
+  /** The outcome of the latest sport-mode start. */
+  bandLive: boolean;
+  /** Heart-rate calories so far. */
+  kcal: number;
+  /** Resting heart rate of the calorie model. */
+  restHr: number;
+  goal?: WorkoutGoal;
+  startedAt?: number;
+  /** The last fix received, accepted or not. */
+  lastFix?: GpsFix;
+  /** The ended workout's record, held until the next begin or a discard. */
+  record?: WorkoutRecord;
+  save?: WorkoutSaveState;
+  /**
+   * Whether the ended workout's record is stored on the phone: false after a failed store, which
+   * `endWorkout` tries again when called once more.
+   */
+  stored?: boolean;
+  /** The last live heart rate. */
+  bpm?: number;
+  /** When the last live heart rate was counted while running. */
+  lastBpmAt?: number;
+}
+
+export interface WorkoutEngineState extends WorkoutFields {
+  set(patch: Partial<WorkoutFields>): void;
+}
+
+export const ACTIVE_KEY = 'workout.active';
+export const WATCHDOG_MS = 20_000;
+export const HR_POINT_MIN_MS = 4000;
+export const REST_WINDOW_MS = 259_200_000;
+/** Activity rows are read from this long before the start: an hour's row may reach into it. */
+export const ACTIVITY_LOOKBACK_MS = 10_800_000;
+export const ROUTE_MAX_POINTS = 600;
+const DEFAULT_SPORT = 'run_outdoor';
+
+const ZERO_STATS: RouteStats = Object.freeze({
+  distanceM: 0,
+  elevGainM: 0,
+  elevLossM: 0,
+  maxSpeedMs: 0,
+  movingMs: 0,
+});
+
+/** What every workout starts from, and what a discard goes back to. */
+const freshWorkout = (): Partial<WorkoutFields> => ({
+  clock: { activeMs: 0 },
+  fixes: [],
+  stats: ZERO_STATS,
+  gpsState: 'off',
+  hrSeries: [],
+  bandLive: false,
+  kcal: 0,
+  goal: undefined,
+  startedAt: undefined,
+  lastFix: undefined,
+  record: undefined,
+  save: undefined,
+  stored: undefined,
+  bpm: undefined,
+  lastBpmAt: undefined,
+});
+
+const initialFields = (): WorkoutFields => ({
+  ...(freshWorkout() as WorkoutFields),
+  phase: 'idle',
+  sportId: DEFAULT_SPORT,
+  gps: false,
+  restHr: DEFAULT_REST_BPM,
+});
+
+export const useWorkoutEngine = create<WorkoutEngineState>()((set) => ({
+  ...initialFields(),
+  set: (patch) => set(patch),
+}));
+
+const get = () => useWorkoutEngine.getState();
+const patch = (p: Partial<WorkoutFields>) => useWorkoutEngine.setState(p);
+const isActive = (phase: WorkoutPhase) => phase === 'running' || phase === 'paused';
+
+// ---- The bracelet, through one port ----------------------------------------------------------
+
+/** The engine's bracelet calls; tests put a fake in their place. */
+export interface BandPort {
+  hold(on: boolean): void;
+  startSport(type: number, onBpm: (bpm: number) => void): Promise<boolean>;
+  stopSport(): Promise<void>;
+  isSportOn(): boolean;
+  /** One full sync; resolves when it succeeded. */
+  sync(): Promise<unknown>;
+}
+
+export const BRACELET: BandPort = {
+  hold: holdBandForSport,
+  startSport: startSportMode,
+  stopSport: stopSportMode,
+  isSportOn: isSportModeOn,
+  sync: () => syncBand(),
+};
+
+let band: BandPort = BRACELET;
+
+// ---- Private handles -------------------------------------------------------------------------
+
+let token = 0;
+let fixSub: { remove(): void } | null = null;
+/** The workout whose GPS subscription stands. */
+let gpsToken = -1;
+let watchdog: ReturnType<typeof setInterval> | null = null;
+let bandStart: { token: number; promise: Promise<boolean> } | null = null;
+let resuming: Promise<boolean> | null = null;
+
+const ifCurrent = (mine: number, p: Partial<WorkoutFields>) => {
+  if (mine === token) patch(p);
+};
+
+// ---- Storage of the running workout ----------------------------------------------------------
+
+function activeOf(s: WorkoutFields, phase: 'running' | 'paused'): ActiveWorkout | null {
+  if (s.startedAt === undefined) return null;
+  const clock: WorkoutClock = { activeMs: s.clock.activeMs };
+  if (phase === 'running' && isNum(s.clock.resumedAt)) clock.resumedAt = s.clock.resumedAt;
+  const a: ActiveWorkout = { sportId: s.sportId, gps: s.gps, startedAt: s.startedAt, clock, phase };
+  if (s.goal) a.goal = s.goal;
+  return a;
+}
+
+async function writeActive(value: ActiveWorkout | null): Promise<void> {
+  try {
+    await kvSet(await getDb(), ACTIVE_KEY, value);
+  } catch {
+    // The workout goes on; it just might not come back after a restart.
+  }
+}
+
+/** Stores the running or paused workout, or null in any other phase. */
+function persist(): Promise<void> {
+  const s = get();
+  return writeActive(isActive(s.phase) ? activeOf(s, s.phase as 'running' | 'paused') : null);
+}
+
+const GOAL_KINDS = new Set(['distance', 'duration', 'calories']);
+
+/** A stored running workout, or null when the value cannot be one. */
+export function parseActive(v: unknown): ActiveWorkout | null {
+  if (!isRecord(v)) return null;
+  const a = v;
+  if (!isNum(a.startedAt)) return null;
+  const c = isRecord(a.clock) ? a.clock : {};
+  const clock: WorkoutClock = { activeMs: isNum(c.activeMs) && c.activeMs > 0 ? c.activeMs : 0 };
+  const phase = a.phase === 'paused' ? 'paused' : 'running';
+  // A running clock without its resume time counts on from the start.
+  if (phase === 'running') clock.resumedAt = isNum(c.resumedAt) ? c.resumedAt : a.startedAt;
+  const out: ActiveWorkout = {
+    sportId: typeof a.sportId === 'string' && a.sportId !== '' ? a.sportId : DEFAULT_SPORT,
+    gps: a.gps === true,
+    startedAt: a.startedAt,
+    clock,
+    phase,
+  };
+  const g = isRecord(a.goal) ? a.goal : {};
+  if (GOAL_KINDS.has(g.kind as string) && isNum(g.value) && g.value > 0) {
+    out.goal = { kind: g.kind as WorkoutGoal['kind'], value: g.value };
+  }
+  return out;
+}
+
+// ---- GPS -------------------------------------------------------------------------------------
+
+/** Shows Android's fine-location request; true when the permission is granted. */
+export async function askLocationPermission(): Promise<boolean> {
+  try {
+    const answers = await permissions.request(['ACCESS_FINE_LOCATION']);
+    return answers.ACCESS_FINE_LOCATION === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+/** The fix as a clean `GpsFix`, or null when it has no usable time and position. */
+function cleanFix(v: unknown): GpsFix | null {
+  if (!isRecord(v)) return null;
+  const f = v;
+  if (!isNum(f.lat) || !isNum(f.lon) || !isNum(f.t)) return null;
+  const out: GpsFix = { lat: f.lat, lon: f.lon, t: f.t };
+  if (isNum(f.acc)) out.acc = f.acc;
+  if (isNum(f.alt)) out.alt = f.alt;
+  if (isNum(f.speed)) out.speed = f.speed;
+  return out;
+}
+
+function onFix(mine: number, raw: unknown): void {
+  if (mine !== token) return;
+  const fix = cleanFix(raw);
+  if (!fix) return;
+  const s = get();
+  const sharp = fix.acc === undefined || fix.acc <= DEFAULT_FILTER.maxAccuracyM;
+  const next: Partial<WorkoutFields> = { lastFix: fix, gpsState: sharp ? 'ok' : 'searching' };
+  if (s.phase === 'running' && acceptFix(s.fixes[s.fixes.length - 1], fix)) {
+    const fixes = [...s.fixes, fix];
+    next.fixes = fixes;
+    next.stats = routeStats(fixes);
+  }
+  patch(next);
+}
+
+async function startGps(resume: boolean, mine: number): Promise<void> {
+  if (!location.available) {
+    ifCurrent(mine, { gpsState: 'noPermission' });
+    return;
+  }
+  const first = await location.status();
+  if (!first.permission && !(await askLocationPermission())) {
+    ifCurrent(mine, { gpsState: 'noPermission' });
+    return;
+  }
+  const st = await location.status();
+  if (!st.gpsEnabled) {
+    ifCurrent(mine, { gpsState: 'disabled' });
+    return;
+  }
+  if (mine !== token) return;
+  patch({ gpsState: 'searching' });
+  fixSub?.remove();
+  fixSub = location.onFix((f) => onFix(mine, f));
+  gpsToken = mine;
+  await location.start(resume);
+  // Discarded while the tracker started: it must not run on for nobody.
+  if (mine !== token && gpsToken === mine) await location.stop().catch(() => undefined);
+}
+
+async function stopGps(): Promise<void> {
+  fixSub?.remove();
+  fixSub = null;
+  gpsToken = -1;
+  if (!location.available) return;
+  try {
+    await location.stop();
+  } catch {
+    // A tracker that will not stop is the platform's to end.
+  }
+}
+
+// ---- Sport mode and the watchdog -------------------------------------------------------------
+
+function onLiveBpm(h: number): void {
+  const s = get();
+  if (s.phase !== 'running') {
+    patch({ bpm: h });
+    return;
+  }
+  const now = Date.now();
+  const lastPoint = s.hrSeries[s.hrSeries.length - 1];
+  const from = s.lastBpmAt ?? lastPoint?.[0];
+  const sport = sportById(s.sportId);
+  let add = 0;
+  if (sport && lastPoint && from !== undefined) {
+    const age = ageFrom(useSession.getState().profile?.birthDate, now);
+    add = kcalStep(
+      { hr: h, rest: s.restHr, maxHr: 220 - age, met: sport.met, kg: profileWeightKg() },
+      now - from,
+    );
+  }
+  const hrSeries =
+    !lastPoint || now - lastPoint[0] >= HR_POINT_MIN_MS
+      ? [...s.hrSeries, [now, h] as [number, number]]
+      : s.hrSeries;
+  patch({ bpm: h, lastBpmAt: now, kcal: s.kcal + add, hrSeries });
+}
+
+/** The bracelet code of a sport: its own, its category's, or the code of "other". */
+function sportCode(sportId: string): number {
+  const cat = sportById(sportId)?.cat ?? 'other';
+  return bandSportType(sportId, cat) ?? CATEGORY_BAND_TYPE.other ?? 0;
+}
+
+/**
+ * Starts sport mode for the current workout; a start already under way for it is joined, so a
+ * watchdog tick never runs a second attempt whose late "false" would hide a running sport mode.
+ */
+function startBandLive(sportId: string): Promise<boolean> {
+  const mine = token;
+  if (bandStart && bandStart.token === mine) return bandStart.promise;
+  const entry = { token: mine, promise: Promise.resolve(false) };
+  entry.promise = band
+    .startSport(sportCode(sportId), onLiveBpm)
+    .catch(() => false)
+    .then((ok) => {
+      const on = ok || band.isSportOn();
+      ifCurrent(mine, { bandLive: on });
+      return on;
+    })
+    .finally(() => {
+      if (bandStart === entry) bandStart = null;
+    });
+  bandStart = entry;
+  return entry.promise;
+}
+
+function stopWatchdog(): void {
+  if (watchdog !== null) clearInterval(watchdog);
+  watchdog = null;
+}
+
+function watchBandLive(): void {
+  stopWatchdog();
+  watchdog = setInterval(() => {
+    const s = get();
+    if (!isActive(s.phase)) {
+      stopWatchdog();
+      return;
+    }
+    if (!s.bandLive && !band.isSportOn()) void startBandLive(s.sportId);
+  }, WATCHDOG_MS);
+}
+
+// ---- Operations ------------------------------------------------------------------------------
+
+export interface BeginArgs {
+  sportId: string;
+  gps: boolean;
+  goal?: WorkoutGoal;
+}
+
+/**
+ * Starts a workout; resolves once it is stored. Refused (false) while a workout is running or
+ * paused: that one is never silently replaced.
+ */
+export async function beginWorkout({ sportId, gps, goal }: BeginArgs): Promise<boolean> {
+  if (isActive(get().phase)) return false;
+  const mine = ++token;
+  band.hold(true);
+  const startedAt = Date.now();
+  patch({
+    ...freshWorkout(),
+    phase: 'running',
+    sportId,
+    gps,
+    goal,
+    startedAt,
+    clock: startClock(startedAt),
+  });
+  void (async () => {
+    try {
+      const rows = await listHeartRate(await getDb(), startedAt - REST_WINDOW_MS, startedAt);
+      // A stored 0 is a slot without a reading.
+      const bpm = rows.map((r) => r.bpm).filter((b) => b > 0);
+      ifCurrent(mine, { restHr: restFromSamples(bpm) });
+    } catch {
+      // The previous resting estimate stays.
+    }
+  })();
+  await persist();
+  if (mine !== token) return true;
+  if (gps) {
+    startGps(false, mine).catch(() => ifCurrent(mine, { gpsState: 'disabled' }));
+  }
+  void startBandLive(sportId);
+  watchBandLive();
+  return true;
+}
+
+export async function pauseWorkout(): Promise<void> {
+  const s = get();
+  if (s.phase !== 'running') return;
+  patch({ phase: 'paused', clock: pauseClock(s.clock, Date.now()) });
+  await persist();
+}
+
+export async function resumeWorkout(): Promise<void> {
+  const s = get();
+  if (s.phase !== 'paused') return;
+  patch({ phase: 'running', clock: resumeClock(s.clock, Date.now()) });
+  await persist();
+}
+
+function buildRecord(
+  s: WorkoutFields & { startedAt: number },
+  endedAt: number,
+  clock: WorkoutClock,
+  activity: readonly ActivityRangeRow[],
+  heartRate: readonly HeartRateRangeRow[],
+  synced: boolean,
+): WorkoutRecord {
+  const summary = summarizeWorkout(s.startedAt, endedAt, activity, heartRate, synced);
+  const m = liveMetrics({ ...s, clock }, endedAt, summary.steps, summary.calories);
+  const w: WorkoutRecord = {
+    id: `wk-${s.startedAt}`,
+    sportId: s.sportId,
+    startedAt: s.startedAt,
+    endedAt,
+    durationMs: m.durationMs,
+  };
+  if (s.gps && s.fixes.length > 1) {
+    w.distanceM = roundHalfUp(s.stats.distanceM);
+    w.elevGainM = roundHalfUp(s.stats.elevGainM);
+    w.route = encodePolyline(thin(s.fixes, ROUTE_MAX_POINTS));
+  } else if (summary.distanceM !== null && summary.distanceM > 0) {
+    w.distanceM = roundHalfUp(summary.distanceM);
+  }
+  if (summary.steps !== null) w.steps = summary.steps;
+  const calories = roundTo(m.calories, 1);
+  if (calories > 0) w.calories = calories;
+  Object.assign(w, hrFields(s.hrSeries, heartRate, summary));
+  if (s.goal) {
+    const distanceM = s.gps ? (m.distanceM ?? 0) : (summary.distanceM ?? 0);
+    w.goal = s.goal;
+    w.goalReached = goalReached(s.goal, {
+      distanceM,
+      durationMs: m.durationMs,
+      calories: m.calories,
+    });
+  }
+  return w;
+}
+
+/** Stores the ended record; true when it is on the phone. */
+async function storeRecord(w: WorkoutRecord): Promise<boolean> {
+  try {
+    await saveWorkoutLocal(await getDb(), w);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Stores and uploads the record of the workout `mine`. The running workout is cleared from
+ * storage once the record is safe somewhere (on the phone, or on the server when the phone's store
+ * failed), so a killed app never takes up a saved workout again.
+ */
+async function saveRecord(mine: number, w: WorkoutRecord): Promise<void> {
+  const stored = await storeRecord(w);
+  if (stored && mine === token) await writeActive(null);
+  let save = await pushWorkout(w);
+  if (!stored) {
+    if (save === 'saved' && mine === token) await writeActive(null);
+    else if (save !== 'saved') save = 'error';
+  }
+  ifCurrent(mine, { save, stored });
+}
+
+let retrying: Promise<WorkoutRecord | undefined> | null = null;
+
+/** The ended workout's record stored again (and uploaded when the server has not taken it). */
+function retryStore(w: WorkoutRecord): Promise<WorkoutRecord | undefined> {
+  if (retrying) return retrying;
+  const mine = token;
+  retrying = (async () => {
+    const uploaded = get().save === 'saved';
+    patch({ save: 'saving' });
+    const stored = await storeRecord({ ...w, synced: uploaded });
+    if (stored && mine === token) await writeActive(null);
+    let save: WorkoutSaveState = uploaded ? 'saved' : await pushWorkout(w);
+    if (!stored && save !== 'saved') save = 'error';
+    ifCurrent(mine, { save, stored });
+    return w;
+  })().finally(() => {
+    retrying = null;
+  });
+  return retrying;
+}
+
+/**
+ * Ends the running or paused workout: stops GPS and sport mode, releases the bracelet and syncs
+ * it, builds the record from the live data and the stored rows, stores and uploads it. Without a
+ * workout on, answers the held record; with a held record whose store failed, tries the store
+ * again.
+ */
+export async function endWorkout(): Promise<WorkoutRecord | undefined> {
+  const s = get();
+  if (s.phase === 'ended' && s.record && s.stored === false) return retryStore(s.record);
+  if (s.startedAt === undefined || !isActive(s.phase)) return s.record;
+  const mine = token;
+  const startedAt = s.startedAt;
+  const endedAt = Date.now();
+  const clock = pauseClock(s.clock, endedAt);
+  // From here on fixes and heart rates are ignored, and a second call answers the held record.
+  patch({ phase: 'ended', clock });
+  stopWatchdog();
+  // A kill during the end comes back paused at the end, not running through the absence.
+  await writeActive(activeOf({ ...s, clock }, 'paused'));
+  await stopGps();
+  await band.stopSport().catch(() => undefined);
+  band.hold(false);
+
+  let synced = false;
+  try {
+    await band.sync();
+    synced = true;
+  } catch {
+    // Summed from what the phone holds; without the sync the window may be incomplete.
+  }
+  let activity: ActivityRangeRow[] = [];
+  let heartRate: HeartRateRangeRow[] = [];
+  let complete = synced;
+  try {
+    const db = await getDb();
+    [activity, heartRate] = await Promise.all([
+      listActivity(db, startedAt - ACTIVITY_LOOKBACK_MS, endedAt + 1),
+      listHeartRate(db, startedAt, endedAt + 1),
+    ]);
+  } catch {
+    complete = false;
+  }
+  const w = buildRecord({ ...s, startedAt }, endedAt, clock, activity, heartRate, complete);
+  ifCurrent(mine, { record: w, save: 'saving', stored: undefined });
+  await saveRecord(mine, w);
+  return w;
+}
+
+/** Discards the workout and goes back to idle; the stopping steps run on in the background. */
+export function resetWorkout(): void {
+  token++;
+  void stopGps();
+  patch({ ...freshWorkout(), phase: 'idle' });
+  stopWatchdog();
+  band.hold(false);
+  void band.stopSport().catch(() => undefined);
+  void writeActive(null);
+}
+
+/** The stored track's fixes, as far as its text can be read. */
+export function parseTrack(text: unknown): unknown[] {
+  if (typeof text !== 'string') return [];
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) ? v : [];
+  } catch {
+    // A track cut off mid-write keeps the fixes before the cut.
+    const end = text.lastIndexOf('}');
+    if (!text.trimStart().startsWith('[') || end < 0) return [];
+    try {
+      const v: unknown = JSON.parse(`${text.slice(0, end + 1)}]`);
+      return Array.isArray(v) ? v : [];
+    } catch {
+      return [];
+    }
+  }
+}
+
+/** The route of a resumed workout: the track's fixes from the start on that the filter accepts. */
+export function routeFromTrack(track: readonly unknown[], startedAt: number): GpsFix[] {
+  const kept: GpsFix[] = [];
+  for (const raw of track) {
+    const fix = cleanFix(raw);
+    if (!fix || fix.t < startedAt) continue;
+    if (acceptFix(kept[kept.length - 1], fix)) kept.push(fix);
+  }
+  return kept;
+}
+
+async function readTrack(startedAt: number): Promise<GpsFix[]> {
+  try {
+    return routeFromTrack(parseTrack(await location.getTrack()), startedAt);
+  } catch {
+    // The clock, sport and goal come back without the route rather than not at all.
+    return [];
+  }
+}
+
+async function resume(): Promise<boolean> {
+  if (get().phase !== 'idle') return false;
+  try {
+    const active = parseActive(await kvGet<unknown>(await getDb(), ACTIVE_KEY));
+    if (!active) return false;
+    const fixes = active.gps && location.available ? await readTrack(active.startedAt) : [];
+    // A workout begun meanwhile wins.
+    if (get().phase !== 'idle') return false;
+    const mine = ++token;
+    band.hold(true);
+    patch({
+      ...freshWorkout(),
+      phase: active.phase,
+      sportId: active.sportId,
+      gps: active.gps,
+      goal: active.goal,
+      startedAt: active.startedAt,
+      clock: active.clock,
+      fixes,
+      stats: routeStats(fixes),
+    });
+    if (active.gps) void startGps(true, mine).catch(() => undefined);
+    void startBandLive(active.sportId);
+    watchBandLive();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Takes up the workout a closed app left running or paused; true when it did. Only from idle,
+ * and one attempt at a time (sign-in and start-up may both ask).
+ */
+export function resumeInterrupted(): Promise<boolean> {
+  resuming ??= resume().finally(() => {
+    resuming = null;
+  });
+  return resuming;
+}
+
+/** Tests only: a new engine (as after an app restart), optionally over a fake bracelet port. */
+export const engineTestControls = {
+  reset(port: BandPort = BRACELET): void {
+    token++;
+    stopWatchdog();
+    fixSub?.remove();
+    fixSub = null;
+    gpsToken = -1;
+    bandStart = null;
+    resuming = null;
+    retrying = null;
+    band = port;
+    useWorkoutEngine.setState(initialFields());
+  },
+  watchdogRunning: () => watchdog !== null,
+};
