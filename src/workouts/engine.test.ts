@@ -154,6 +154,16 @@ describe('GPS', () => {
     expect(state().phase).toBe('running');
   });
 
+  it('stops a tracker that came up only after its workout was discarded', async () => {
+    gps.set({ startDelayMs: 1000 });
+    await beginWorkout({ ...RUN, gps: true });
+    await elapse(10);
+    resetWorkout();
+    await elapse(2000);
+    expect(gps.starts()).toEqual([false]);
+    expect(gps.isTracking()).toBe(false);
+  });
+
   it('ignores malformed fix events', async () => {
     await beginWorkout({ ...RUN, gps: true });
     await elapse();

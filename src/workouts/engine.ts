@@ -310,8 +310,10 @@ async function startGps(resume: boolean, mine: number): Promise<void> {
   fixSub = location.onFix((f) => onFix(mine, f));
   gpsToken = mine;
   await location.start(resume);
-  // Discarded while the tracker started: it must not run on for nobody.
-  if (mine !== token && gpsToken === mine) await location.stop().catch(() => undefined);
+  // Discarded while the tracker started: unless a newer workout has taken the GPS over, it must
+  // not run on for nobody.
+  const taken = gpsToken !== mine && gpsToken !== -1;
+  if (mine !== token && !taken) await location.stop().catch(() => undefined);
 }
 
 async function stopGps(): Promise<void> {

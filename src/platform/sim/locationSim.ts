@@ -35,6 +35,8 @@ interface SimState {
   available: boolean;
   gpsEnabled: boolean;
   failStart: boolean;
+  /** How long a start takes to come up. */
+  startDelayMs: number;
   demo: boolean;
   tracking: boolean;
 }
@@ -99,6 +101,7 @@ const initialState = (demo: boolean): SimState => ({
   available: true,
   gpsEnabled: true,
   failStart: false,
+  startDelayMs: 0,
   demo,
   tracking: false,
 });
@@ -135,6 +138,8 @@ export class LocationSimulator {
         if (this.state.failStart) throw new Error('location start failed');
         if (!this.state.gpsEnabled) throw new Error('location is switched off');
         if (!(await opts.permission())) throw new Error('location permission missing');
+        const delay = this.state.startDelayMs;
+        if (delay > 0) await new Promise<void>((r) => clock.setTimeout(r, delay));
         if (!resume) this.writeTrack([]);
         this.state.tracking = true;
         this.startDemo(clock);
@@ -154,7 +159,7 @@ export class LocationSimulator {
     };
 
     this.controls = {
-      /** The phone's side: module present, location switched on, a start that fails, the demo. */
+      /** The phone's side: module present, location on, a start that fails or is slow, the demo. */
       set: (next: Partial<Omit<SimState, 'tracking'>>) => {
         this.state = { ...this.state, ...next };
         if (!this.state.demo) this.stopDemo(clock);
