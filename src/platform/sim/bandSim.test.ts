@@ -323,6 +323,84 @@ describe('SDK path', () => {
   });
 });
 
+describe('SDK path for the earlier variant', () => {
+  it.each([
+    // faults -> startScan, connect to the bracelet
+    [{}, 'ok', 'ok'],
+    [{ bluetoothOff: true }, 'bluetoothOff', 'bluetoothOff'],
+    [{ permissionDenied: true }, 'permissionDenied', 'permissionDenied'],
+    [{ notFound: true }, 'ok', 'notFound'],
+    [{ connectFails: true }, 'ok', 'connect'],
+    [{ reject: { connect: 'pairingRejected' } }, 'ok', 'pairingRejected'],
+  ])('with %j starts a scan: %s, connects: %s', async (faults, scan, connect) => {
+    const { w, c } = setup();
+    c.setFaults(faults);
+    expect(await codeOf(w.startScan(1000))).toBe(scan);
+    expect(await codeOf(w.connect(c.address))).toBe(connect);
+  });
+
+  it('answers an unknown id as a bracelet not found', async () => {
+    const { w } = setup();
+    expect(await codeOf(w.connect('00:11:22:33:44:55'))).toBe('notFound');
+  });
+
+  it('reports bracelets and scripted devices, then completes once', async () => {
+    const { w, c, clock } = setup();
+    c.addSdkScanDevice({ id: 'AA:BB', rssi: -50 });
+    const seen: string[] = [];
+    w.addListener('tellumo.scan.device', (e) => seen.push(`${e.id}:${e.name ?? '-'}`));
+    let complete = 0;
+    w.addListener('tellumo.scan.complete', () => complete++);
+    await w.startScan(2000);
+    expect(c.state().sdkScanning).toBe(true);
+    clock.advance(2000);
+    expect(new Set(seen)).toEqual(
+      new Set([`${c.address}:Quenlo`, expect.stringMatching(/:Quenlo$/), 'AA:BB:-']),
+    );
+    expect([complete, c.state().sdkScanning]).toEqual([1, false]);
+  });
+
+  it('restarts a running scan with no stale completion', async () => {
+    const { w, clock } = setup();
+    let complete = 0;
+    w.addListener('tellumo.scan.complete', () => complete++);
+    await w.startScan(3000);
+    clock.advance(2000);
+    await w.startScan(3000);
+    clock.advance(2000); // the first scan's end has passed
+    expect(complete).toBe(0);
+    clock.advance(1000);
+    expect(complete).toBe(1);
+  });
+
+  it('delays single methods as scripted, and fails the next call with a given code', async () => {
+    const { w, c, clock } = setup();
+    c.setFaults({ delayMs: { connect: 21_000 } });
+    const p = w.connect(c.address);
+    let done = false;
+    void p.then(() => (done = true));
+    await after(clock, 20_000, Promise.resolve());
+    expect(done).toBe(false);
+    await after(clock, 1000, p);
+    c.failNext('readBattery', 'busy');
+    expect(await codeOf(w.readBattery())).toBe('busy');
+    expect(await w.readBattery()).toBeGreaterThan(0);
+  });
+
+  it('without the module is unavailable and fails every call as not linked', async () => {
+    const { w, c } = setup();
+    c.setFaults({ moduleAbsent: true });
+    expect(w.available).toBe(false);
+    await expect(w.startScan(1000)).rejects.toThrow('TellumoWearable is not linked');
+    await expect(w.initialize()).rejects.toThrow('not linked');
+    expect(() => w.addListener('tellumo.scan.device', () => {})).toThrow('not linked');
+    expect(w.bandSleep).toBeUndefined();
+    c.clearFaults();
+    expect(w.available).toBe(true);
+    await w.initialize();
+  });
+});
+
 describe('controls', () => {
   it('reset gives a fresh bracelet', async () => {
     const { w, c } = setup();

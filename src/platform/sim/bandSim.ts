@@ -36,6 +36,10 @@ export interface BandFaults {
   absent: OptionalWearableMethod[];
   /** Extra delay of every reply, in ms. */
   slowMs: number;
+  /** Extra delay of the replies of single methods, in ms. */
+  delayMs: Partial<Record<WearableMethod, number>>;
+  /** The build has no bracelet module: `available` is false and every call fails, "not linked". */
+  moduleAbsent: boolean;
 }
 
 export interface SimTimings {
@@ -117,6 +121,8 @@ const NO_FAULTS = (): BandFaults => ({
   reject: {},
   absent: [],
   slowMs: 0,
+  delayMs: {},
+  moduleAbsent: false,
 });
 
 const TIMINGS: SimTimings = { latencyMs: 0, connectMs: 0, measureMs: 0 };
@@ -173,6 +179,15 @@ const MESSAGES: Record<string, string> = {
 const fail = (code: string, message?: string) =>
   new SimError(code, message ?? MESSAGES[code] ?? `failed (${code})`);
 
+/** The SDK path names a missing permission as its own SDK reports it. */
+function sdkCodes<T>(p: Promise<T>): Promise<T> {
+  return p.catch((e: unknown) => {
+    throw e instanceof SimError && e.code === 'permission'
+      ? fail('permissionDenied', e.message)
+      : e;
+  });
+}
+
 interface Needs {
   radio?: boolean;
   permission?: boolean;
@@ -202,6 +217,7 @@ export class BandSimulator {
   private sdkLinked = false;
   private rawScan: unknown[] = [];
   private sdkScan: unknown[] = [];
+  private sdkExtra: SeenDevice[] = [];
   private listeners = new Map<string, Set<Listener>>();
   private calls: CallEntry[] = [];
   private failNextQueue: { method: WearableMethod; code: string }[] = [];
@@ -271,7 +287,8 @@ export class BandSimulator {
     this.calls.push(entry);
     if (this.calls.length > MAX_CALLS) this.calls.splice(0, this.calls.length - MAX_CALLS);
     try {
-      await this.wait(this.state.timings.latencyMs + this.state.faults.slowMs);
+      const f0 = this.state.faults;
+      await this.wait(this.state.timings.latencyMs + f0.slowMs + (f0.delayMs[method] ?? 0));
       const f = this.state.faults;
       const once = this.failNextQueue.findIndex((x) => x.method === method);
       if (once >= 0) {
@@ -511,7 +528,7 @@ export class BandSimulator {
 
   private startSdk(ms: number): void {
     this.stopSdk();
-    const own = this.devices().filter((d) => d.bracelet);
+    const own = [...this.devices().filter((d) => d.bracelet), ...this.sdkExtra];
     for (let tick = 0; 150 + tick * SCAN_EVERY_MS < ms; tick++) {
       this.sdkScan.push(
         this.clock.setTimeout(
@@ -638,19 +655,29 @@ export class BandSimulator {
           sim.save();
         }),
       startScan: (len) =>
-        sim.op('startScan', [len], { radio: true, permission: true }, () => sim.startSdk(ms(len))),
+        sdkCodes(
+          sim.op('startScan', [len], { radio: true, permission: true }, () =>
+            sim.startSdk(ms(len)),
+          ),
+        ),
       connect: (id) =>
-        sim.op('connect', [id], { radio: true, permission: true }, async () => {
-          sim.emit('tellumo.connection.state', { state: 1 });
-          try {
-            await sim.connectTo(id);
-          } catch (e) {
-            sim.emit('tellumo.connection.state', { state: 0 });
-            throw e;
-          }
-          sim.sdkLinked = true;
-          sim.emit('tellumo.connection.state', { state: 2 });
-        }),
+        sdkCodes(
+          sim.op('connect', [id], { radio: true, permission: true }, async () => {
+            sim.emit('tellumo.connection.state', { state: 1 });
+            try {
+              await sim.connectTo(id);
+            } catch (e) {
+              sim.emit('tellumo.connection.state', { state: 0 });
+              // The SDK tells a bracelet out of reach from one that refused the link.
+              const away = sim.state.faults.notFound || id !== sim.address;
+              throw away && (e as SimError).code === 'connect'
+                ? fail('notFound', (e as Error).message)
+                : e;
+            }
+            sim.sdkLinked = true;
+            sim.emit('tellumo.connection.state', { state: 2 });
+          }),
+        ),
       disconnect: () =>
         sim.op('disconnect', [], {}, () => {
           if (sim.sdkLinked) sim.emit('tellumo.connection.state', { state: 0 });
@@ -676,22 +703,32 @@ export class BandSimulator {
         }),
     };
 
+    const absent = () => sim.state.faults.moduleAbsent;
+    const notLinked = () => new Error('TellumoWearable is not linked');
     const api = {
-      available: true,
+      get available() {
+        return !absent();
+      },
       addListener(event: string, listener: Listener) {
+        if (absent()) throw notLinked();
         const set = sim.listeners.get(event) ?? new Set<Listener>();
         sim.listeners.set(event, set);
         set.add(listener);
         return { remove: () => void set.delete(listener) };
       },
     } as Record<string, unknown>;
-    for (const [name, fn] of Object.entries(impl)) {
+    for (const [name, impl1] of Object.entries(impl)) {
+      // Without the module every call fails as the phone's wrapper fails it.
+      const fn = (...args: unknown[]) =>
+        absent() ? Promise.reject(notLinked()) : (impl1 as (...a: unknown[]) => unknown)(...args);
       if ((OPTIONAL_WEARABLE_METHODS as string[]).includes(name)) {
         // An optional method made absent by a fault reads as undefined, as in a build without it.
         Object.defineProperty(api, name, {
           enumerable: true,
           get: () =>
-            sim.state.faults.absent.includes(name as OptionalWearableMethod) ? undefined : fn,
+            absent() || sim.state.faults.absent.includes(name as OptionalWearableMethod)
+              ? undefined
+              : fn,
         });
       } else {
         api[name] = fn;
@@ -774,6 +811,10 @@ export class BandSimulator {
         sim.state.timings = { ...sim.state.timings, ...patch };
         sim.save();
       },
+      /** Another device that SDK scans report from now on, until reset. */
+      addSdkScanDevice(device: { id: string; name?: string; rssi: number }) {
+        sim.sdkExtra.push({ ...device, spread: 2 });
+      },
       /** Signal strength of the bracelet in scans. */
       setSignal(rssi: number) {
         sim.state.rssi = rssi;
@@ -795,6 +836,7 @@ export class BandSimulator {
           connected: sim.linked,
           sdkConnected: sim.sdkLinked,
           scanning: sim.rawScan.length > 0,
+          sdkScanning: sim.sdkScan.length > 0,
           switches: {
             hr: sim.history.switchOn('hr', now),
             spo2: sim.history.switchOn('spo2', now),
@@ -833,6 +875,7 @@ export class BandSimulator {
         sim.linked = false;
         sim.sdkLinked = false;
         sim.listeners.clear();
+        sim.sdkExtra = [];
         sim.calls = [];
         sim.failNextQueue = [];
         sim.dropOn.clear();
