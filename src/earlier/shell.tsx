@@ -1,9 +1,26 @@
-// Stand-ins for the earlier app variant, shown by the root when the build flags select it, until
-// the variant itself lands.
-import { placeholder } from '../screens/placeholder';
+// The earlier variant's whole tree, shown by the app root when the build flags select it:
+// outermost the error boundary, then the safe-area and query-cache providers, the database
+// provider and the variant's root.
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** The earlier variant's whole tree (error boundary, providers, onboarding or tabs). */
-export const EarlierApp = placeholder('Earlier app');
+import { DbProvider } from './db';
+import { ErrorBoundary } from './errorBoundary';
+import { QueryCacheProvider } from './queryCache';
+import { Root } from './root';
+import { Screen } from './ui';
 
-/** The earlier variant's translation set-up, run whenever the root is loaded. Does nothing here. */
-export function setupEarlierTexts(): void {}
+export { setupEarlierTexts } from './texts';
+
+export function EarlierApp() {
+  return (
+    <ErrorBoundary>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <QueryCacheProvider>
+          <DbProvider fallback={<Screen scroll={false} />}>
+            <Root />
+          </DbProvider>
+        </QueryCacheProvider>
+      </SafeAreaProvider>
+    </ErrorBoundary>
+  );
+}

@@ -4,6 +4,8 @@ import { afterEach } from 'vitest';
 
 import { lockTestControls } from '../band/lock';
 import { dbTestControls } from '../core/db';
+import { deviceStoreTestControls } from '../earlier/device/state';
+import { wearableAdapterTestControls } from '../earlier/device/wearable';
 import { locationTestControls } from '../platform/location.node';
 import { permissionsTestControls } from '../platform/permissions.web';
 import { secureStoreTestControls } from '../platform/secureStore.node';
@@ -19,4 +21,6 @@ afterEach(() => {
   wearableTestControls.reset();
   lockTestControls.reset();
   locationTestControls.reset();
+  deviceStoreTestControls.reset();
+  wearableAdapterTestControls.reset();
 });

@@ -1,0 +1,31 @@
+// With the UI2 flag off (and GALLERY off) the root draws the earlier variant; loading the root
+// sets up the earlier variant's texts whatever the flags say.
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+
+import type * as Config from '../platform/config';
+
+const flags = vi.hoisted(() => ({ UI2: false, GALLERY: false }));
+
+vi.mock('../platform/config', async (importOriginal) => {
+  const real = await importOriginal<typeof Config>();
+  return {
+    ...real,
+    get UI2() {
+      return flags.UI2;
+    },
+    get GALLERY() {
+      return flags.GALLERY;
+    },
+  };
+});
+
+describe('App', () => {
+  it('shows the earlier variant when neither flag is set, its texts set up at load', async () => {
+    const { App } = await import('./App');
+    render(<App />);
+    await screen.findByRole('heading', { name: 'Welcome' });
+    const { t } = await import('../earlier/texts');
+    expect(t('common.retry')).toBe('Retry');
+  });
+});

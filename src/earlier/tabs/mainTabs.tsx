@@ -1,0 +1,10 @@
+// Stand-in of the main tabs until they land.
+import { LargeTitle, Screen } from '../ui';
+
+export function MainTabs() {
+  return (
+    <Screen>
+      <LargeTitle>Main tabs</LargeTitle>
+    </Screen>
+  );
+}
