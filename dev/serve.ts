@@ -4,6 +4,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { requestUrl, sendBadRequest } from './server/http';
 import { createAccountServer } from './server/index';
 
 const TYPES: Record<string, string> = {
@@ -37,8 +38,19 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
+function decodedPath(req: IncomingMessage): string | null {
+  const url = requestUrl(req);
+  if (!url) return null;
+  try {
+    return decodeURIComponent(url.pathname);
+  } catch {
+    return null;
+  }
+}
+
 function serveStatic(root: string, req: IncomingMessage, res: ServerResponse) {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  const path = decodedPath(req);
+  if (path === null) return sendBadRequest(req, res);
   // Resolve inside the build folder only; anything else falls back to the app page.
   const candidate = resolve(root, '.' + normalize(path));
   const inside = candidate === root || candidate.startsWith(root + sep);

@@ -1,7 +1,7 @@
 // The signed-in account: profile, consents, settings, avatar, devices, feedback and deletion.
 // Every statement here is bound to the caller's own user id.
 import { checkPassword } from './auth';
-import { ApiFailure, parse, tooMany } from './http';
+import { ApiFailure, clientOf, parse, tooMany } from './http';
 import type { Call, Route, Services } from './services';
 import {
   arr,
@@ -238,7 +238,7 @@ async function deleteAccount(c: Call): Promise<void> {
   const { password } = parse(obj<{ password: string }>({ password: str({ max: 1024 }) }), c.body);
   const row = account(c.s, c.user.userId);
   // 403, not 401: the app would take a 401 for an expired token and sign the user out.
-  if (!(await checkPassword(c.s, row.email, password, row))) {
+  if (!(await checkPassword(c.s, clientOf(c.req), row.email, password, row))) {
     throw new ApiFailure(403, 'invalidCredentials');
   }
   // Everything the account owns goes with it (foreign keys cascade).

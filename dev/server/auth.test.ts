@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { lastCode, PASSWORD, type TestServer, testServer } from './testKit';
+import { lastCode, PASSWORD, postFrom, type TestServer, testServer } from './testKit';
 
 let t: TestServer;
 const logs: string[] = [];
@@ -13,7 +13,14 @@ beforeEach(async () => {
     mode: 'dev',
     log: (l) => logs.push(l),
     accessTtlSec: 60,
-    limits: { codeMaxAttempts: 3, codeSendsPerWindow: 3, passwordFailures: 4 },
+    limits: {
+      codeMaxAttempts: 3,
+      codeSendsPerWindow: 3,
+      passwordFailures: 4,
+      clientPasswordFailures: 6,
+      addressPasswordFailures: 6,
+      passwordDelayMaxSec: 8,
+    },
   });
 });
 afterEach(() => t.stop());
@@ -199,6 +206,60 @@ describe('sign-in', () => {
       (await t.call('POST', '/v1/auth/login', { email: 'i@example.com', password: PASSWORD }))
         .status,
     ).toBe(200);
+  });
+});
+
+describe('slowing down password guessing', () => {
+  const login = (client: string, email: string, password: string) =>
+    postFrom(t.url, client, '/v1/auth/login', { email, password });
+  const wait = (r: { status: number; headers: Headers }) =>
+    r.status === 429 ? Number(r.headers.get('retry-after')) : r.status;
+
+  it('makes each further wrong try of one client wait longer, up to the longest wait', async () => {
+    await t.account('m@example.com');
+    const seen = [];
+    for (let i = 0; i < 14; i++) {
+      // Each try is made as soon as the previous one allows.
+      const r = await login('127.0.0.2', 'm@example.com', 'bad12345');
+      seen.push(wait(r));
+      if (r.status === 429) t.clock.advance(wait(r) * 1000);
+    }
+    // Four free tries, then waits of 1, 2, 4 and 8 s (the longest); a try made too early is
+    // not checked and counts nothing.
+    expect(seen).toEqual([401, 401, 401, 401, 1, 401, 2, 401, 4, 401, 8, 401, 8, 401]);
+    // The right password after the wait, then the slate is clean.
+    t.clock.advance(8000);
+    expect((await login('127.0.0.2', 'm@example.com', PASSWORD)).status).toBe(200);
+    expect((await login('127.0.0.2', 'm@example.com', 'bad12345')).status).toBe(401);
+  });
+
+  it('slows one client trying many addresses', async () => {
+    const seen = [];
+    for (let i = 0; i < 8; i++) {
+      seen.push(wait(await login('127.0.0.3', `who${i}@example.com`, 'bad12345')));
+    }
+    expect(seen).toEqual([401, 401, 401, 401, 401, 401, 1, 1]);
+    // Another client is not slowed by it.
+    expect((await login('127.0.0.4', 'who7@example.com', 'bad12345')).status).toBe(401);
+  });
+
+  it('slows many clients guessing one address, but not the owner on a client it used', async () => {
+    await t.account('n@example.com');
+    expect((await login('127.0.0.2', 'n@example.com', PASSWORD)).status).toBe(200);
+    const strangers = [];
+    for (let i = 0; i < 8; i++) {
+      strangers.push(wait(await login(`127.0.1.${i + 1}`, 'n@example.com', 'bad12345')));
+    }
+    expect(strangers).toEqual([401, 401, 401, 401, 401, 401, 1, 1]);
+    // The owner's own client signs in at once, again and again.
+    for (let i = 0; i < 2; i++) {
+      expect((await login('127.0.0.2', 'n@example.com', PASSWORD)).status).toBe(200);
+    }
+    // A new client of the owner waits at most the longest wait, never a lock-out.
+    const fresh = await login('127.0.0.9', 'n@example.com', PASSWORD);
+    expect(wait(fresh)).toBeLessThanOrEqual(8);
+    t.clock.advance(wait(fresh) * 1000);
+    expect((await login('127.0.0.9', 'n@example.com', PASSWORD)).status).toBe(200);
   });
 });
 

@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { checkCode, sendCode, takeCodeRequest } from './codes';
-import { ApiFailure, parse, tooMany } from './http';
+import { ApiFailure, clientOf, parse, tooMany } from './http';
 import { dummyPasswordHash, hashPassword, shareableId, verifyPassword } from './secrets';
 import type { Route, Services } from './services';
 import { endAllSessions, endSessionOf, openSession, rotate } from './tokens';
@@ -30,23 +30,69 @@ export function userByEmail(s: Services, addr: string): UserRow | undefined {
     .get(normEmail(addr)) as UserRow | undefined;
 }
 
-// ---- wrong-password limit, per address ----
+// ---- wrong passwords: growing waits per client, per address and per pair ----
 
-function passwordLimit(s: Services, addr: string): void {
-  const { passwordFailures: max, passwordWindowSec: windowSec } = s.limits;
-  const now = s.now();
-  const rows = s.db
-    .prepare('SELECT at FROM password_failures WHERE email = ? AND at > ? ORDER BY at LIMIT ?')
-    .all(addr, now - windowSec * 1000, max) as { at: number }[];
-  if (rows.length >= max) throw tooMany((rows[0].at + windowSec * 1000 - now) / 1000);
+interface Failures {
+  n: number;
+  last: number | null;
 }
 
-function passwordFailed(s: Services, addr: string): void {
+/** How long a try must still wait after `f`, in ms (0: it may go ahead). */
+function waitAfter(s: Services, f: Failures, free: number): number {
+  if (f.n < free || f.last === null) return 0;
+  const delay = Math.min(s.limits.passwordDelayMaxSec, 2 ** (f.n - free)) * 1000;
+  return Math.max(0, f.last + delay - s.now());
+}
+
+function failures(s: Services, where: string, ...args: string[]): Failures {
+  return s.db
+    .prepare(
+      `SELECT COUNT(*) AS n, MAX(at) AS last FROM password_failures WHERE ${where} AND at > ?`,
+    )
+    .get(...args, s.now() - s.limits.passwordWindowSec * 1000) as Failures;
+}
+
+function knownClient(s: Services, addr: string, client: string): boolean {
+  return (
+    s.db
+      .prepare('SELECT 1 FROM password_clients WHERE email = ? AND client = ?')
+      .get(addr, client) !== undefined
+  );
+}
+
+/** Refuses with 429 a try made before the waits its client and address have earned. */
+function passwordLimit(s: Services, addr: string, client: string): void {
+  const l = s.limits;
+  let wait = Math.max(
+    waitAfter(s, failures(s, 'email = ? AND client = ?', addr, client), l.passwordFailures),
+    waitAfter(s, failures(s, 'client = ?', client), l.clientPasswordFailures),
+  );
+  // Guesses from elsewhere never slow a client that has signed in to this address before.
+  if (!knownClient(s, addr, client)) {
+    wait = Math.max(wait, waitAfter(s, failures(s, 'email = ?', addr), l.addressPasswordFailures));
+  }
+  if (wait > 0) throw tooMany(wait / 1000);
+}
+
+function passwordFailed(s: Services, addr: string, client: string): void {
   const now = s.now();
   s.db
     .prepare('DELETE FROM password_failures WHERE at <= ?')
     .run(now - s.limits.passwordWindowSec * 1000);
-  s.db.prepare('INSERT INTO password_failures (email, at) VALUES (?, ?)').run(addr, now);
+  s.db
+    .prepare('INSERT INTO password_failures (email, client, at) VALUES (?, ?, ?)')
+    .run(addr, client, now);
+}
+
+/** The client proved it knows the account: its own failures go, and it counts as known. */
+function passwordOkFrom(s: Services, addr: string, client: string): void {
+  s.db.prepare('DELETE FROM password_failures WHERE email = ? AND client = ?').run(addr, client);
+  s.db
+    .prepare(
+      `INSERT INTO password_clients (email, client, at) VALUES (?, ?, ?)
+       ON CONFLICT (email, client) DO UPDATE SET at = excluded.at`,
+    )
+    .run(addr, client, s.now());
 }
 
 function passwordsReset(s: Services, addr: string): void {
@@ -54,22 +100,23 @@ function passwordsReset(s: Services, addr: string): void {
 }
 
 /**
- * Checks a password against the account, counting failures and refusing with 429 past the
- * limit. An unknown address costs the same work as a known one.
+ * Checks a password against the account, counting failures and refusing with 429 a try made
+ * too soon after them. An unknown address costs the same work as a known one.
  */
 export async function checkPassword(
   s: Services,
+  client: string,
   addr: string,
   password: string,
   user: UserRow | undefined,
 ): Promise<boolean> {
-  passwordLimit(s, addr);
+  passwordLimit(s, addr, client);
   const ok = await verifyPassword(password, user?.pwHash ?? (await dummyPasswordHash()));
   if (ok && user) {
-    passwordsReset(s, addr);
+    passwordOkFrom(s, addr, client);
     return true;
   }
-  passwordFailed(s, addr);
+  passwordFailed(s, addr, client);
   return false;
 }
 
@@ -154,11 +201,11 @@ const loginBody = obj<{ email: string; password: string }>({
   password: anyPassword,
 });
 
-async function login(s: Services, raw: unknown) {
+async function login(s: Services, client: string, raw: unknown) {
   const body = parse(loginBody, raw);
   const addr = normEmail(body.email);
   const user = userByEmail(s, addr);
-  if (!(await checkPassword(s, addr, body.password, user)) || !user) {
+  if (!(await checkPassword(s, client, addr, body.password, user)) || !user) {
     throw new ApiFailure(401, 'invalidCredentials');
   }
   if (!user.verified) throw new ApiFailure(403, 'emailNotVerified');
@@ -206,7 +253,12 @@ export const authRoutes: Route[] = [
   { method: 'POST', path: '/v1/auth/signup', auth: false, handler: (c) => signup(c.s, c.body) },
   { method: 'POST', path: '/v1/auth/verify', auth: false, handler: (c) => verify(c.s, c.body) },
   { method: 'POST', path: '/v1/auth/resend', auth: false, handler: (c) => resend(c.s, c.body) },
-  { method: 'POST', path: '/v1/auth/login', auth: false, handler: (c) => login(c.s, c.body) },
+  {
+    method: 'POST',
+    path: '/v1/auth/login',
+    auth: false,
+    handler: (c) => login(c.s, clientOf(c.req), c.body),
+  },
   { method: 'POST', path: '/v1/auth/refresh', auth: false, handler: (c) => refresh(c.s, c.body) },
   { method: 'POST', path: '/v1/auth/forgot', auth: false, handler: (c) => forgot(c.s, c.body) },
   { method: 'POST', path: '/v1/auth/reset', auth: false, handler: (c) => reset(c.s, c.body) },

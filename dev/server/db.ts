@@ -86,6 +86,16 @@ const STEPS: string[] = [
   );
   CREATE INDEX idx_feedback_user ON feedback (userId, at);
   `,
+  `
+  ALTER TABLE password_failures ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  CREATE INDEX idx_password_failures_client ON password_failures (client, at);
+  CREATE TABLE password_clients (
+    email TEXT NOT NULL,
+    client TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (email, client)
+  );
+  `,
 ];
 
 /** Opens (creating when needed) the server's database; no file means an in-memory one. */

@@ -89,6 +89,26 @@ export function readJsonBody(req: IncomingMessage, maxBytes: number): Promise<un
   });
 }
 
+/** The request's URL, or null when its request line is not one (answered 400 by the caller). */
+export function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://localhost');
+  } catch {
+    return null;
+  }
+}
+
+export function sendBadRequest(req: IncomingMessage, res: ServerResponse): void {
+  req.resume();
+  sendFailure(res, invalidInput([{ path: '(path)', message: 'is not a valid request path' }]));
+}
+
+/** The caller's network address, IPv4 written plainly. */
+export function clientOf(req: IncomingMessage): string {
+  const addr = req.socket.remoteAddress ?? '';
+  return addr.startsWith('::ffff:') ? addr.slice(7) : addr;
+}
+
 export function isLoopbackAddress(addr: string | undefined): boolean {
   if (!addr) return false;
   const a = addr.startsWith('::ffff:') ? addr.slice(7) : addr;

@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { createAccountServer, startAccountServer } from './index';
-import { call, type TestServer, testServer } from './testKit';
+import { call, rawStatus, type TestServer, testServer } from './testKit';
 
 let t: TestServer | undefined;
 afterEach(async () => {
@@ -46,6 +46,14 @@ describe('routing', () => {
       'methodNotAllowed',
       'POST',
     ]);
+  });
+
+  it('answers a malformed request line with 400 and goes on serving', async () => {
+    t = await testServer();
+    for (const target of ['http://[/v1/me', '/v1/devices/%']) {
+      expect([target, await rawStatus(t.url, target)]).toEqual([target, 400]);
+    }
+    expect((await t.call('GET', '/v1/me/profile')).status).toBe(401);
   });
 
   it('refuses a body over the size limit with 413', async () => {

@@ -31,6 +31,8 @@ import {
   isLoopbackHost,
   parse,
   readJsonBody,
+  requestUrl,
+  sendBadRequest,
   sendEmpty,
   sendFailure,
   sendJson,
@@ -187,7 +189,12 @@ export function createRouter(s: Services): Router {
 
   return {
     handle(req, res) {
-      const url = new URL(req.url ?? '/', 'http://localhost');
+      const url = requestUrl(req);
+      // A request line no URL can be made of belongs to no one: refused here, for every mount.
+      if (!url) {
+        sendBadRequest(req, res);
+        return true;
+      }
       const path = url.pathname;
       if (path.startsWith('/__test/')) {
         if (s.mode === 'production') return false;

@@ -13,8 +13,20 @@ export interface Limits {
   /** Codes (and code requests) per address and purpose within `codeWindowSec`. */
   codeSendsPerWindow: number;
   codeWindowSec: number;
-  /** Wrong passwords per address within `passwordWindowSec` before 429. */
+  /**
+   * Wrong passwords one client may try on one address within `passwordWindowSec`; each further
+   * try waits twice as long as the one before (1 s, 2 s, 4 s... up to `passwordDelayMaxSec`),
+   * and one made earlier is refused with 429.
+   */
   passwordFailures: number;
+  /** The same, for one client over every address. */
+  clientPasswordFailures: number;
+  /**
+   * The same, for one address from every client, except clients that have signed in to it
+   * before: strangers slow each other down, never the owner on a phone it uses.
+   */
+  addressPasswordFailures: number;
+  passwordDelayMaxSec: number;
   passwordWindowSec: number;
   refreshTtlSec: number;
   /**
@@ -37,8 +49,11 @@ export const DEFAULT_LIMITS: Limits = {
   codeMaxAttempts: 5,
   codeSendsPerWindow: 5,
   codeWindowSec: 3600,
-  passwordFailures: 10,
-  passwordWindowSec: 900,
+  passwordFailures: 5,
+  clientPasswordFailures: 20,
+  addressPasswordFailures: 20,
+  passwordDelayMaxSec: 900,
+  passwordWindowSec: 86_400,
   refreshTtlSec: 30 * 86_400,
   refreshReuseGraceSec: 60,
   feedbackPerDay: 10,

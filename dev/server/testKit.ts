@@ -1,6 +1,8 @@
 // Helpers for the server's own tests: a server on a random loopback port over a temporary
 // database file, a clock the test moves, and plain fetch calls.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -51,6 +53,59 @@ export async function call(
   });
   const text = await res.text();
   return { status: res.status, body: text ? JSON.parse(text) : undefined, headers: res.headers };
+}
+
+/**
+ * A JSON POST from another client of this machine: the connection leaves from `client`
+ * (any address of 127.0.0.0/8), so the server sees a caller of its own.
+ */
+export function postFrom(url: string, client: string, path: string, body: unknown): Promise<Reply> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url + path,
+      {
+        method: 'POST',
+        localAddress: client,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
+      },
+      (res) => {
+        let reply = '';
+        res.on('data', (c: Buffer) => (reply += c.toString()));
+        res.on('end', () => {
+          const headers = new Headers();
+          for (const [k, v] of Object.entries(res.headers))
+            if (typeof v === 'string') headers.set(k, v);
+          resolve({
+            status: res.statusCode ?? 0,
+            body: reply ? JSON.parse(reply) : undefined,
+            headers,
+          });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+/**
+ * Sends one request line as written, past any client's own checks, and resolves with the
+ * reply's status (0 when the connection closed without one).
+ */
+export function rawStatus(url: string, target: string): Promise<number> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname);
+    let text = '';
+    socket.on('data', (chunk) => {
+      text += chunk.toString('latin1');
+      if (text.includes('\r\n')) socket.destroy();
+    });
+    socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0)));
+    socket.on('error', reject);
+    socket.write(`GET ${target} HTTP/1.1\r\nHost: ${hostname}\r\nConnection: close\r\n\r\n`);
+  });
 }
 
 export async function testServer(opts: AccountServerOptions = {}): Promise<TestServer> {
