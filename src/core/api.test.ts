@@ -207,6 +207,40 @@ describe('transport', () => {
   });
 });
 
+describe('time-out', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['no reply at all', () => {}],
+    [
+      'a body that stops half-way',
+      (_req: IncomingMessage, res: ServerResponse) => {
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+        res.write('{"a":');
+      },
+    ],
+  ])('%s fails after 30 s as ApiError 0 "network"', async (_name, stall) => {
+    reply = stall;
+    await saveTokens({ token: 'acc-1', refreshToken: 'ref-1' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const settled = vi.fn();
+    const p = failure(api('GET', '/v1/me/profile')).then((e) => {
+      settled();
+      return e;
+    });
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1_000);
+    const e = await p;
+    expect(e).toBeInstanceOf(ApiError);
+    expect(e).toMatchObject({ status: 0, code: 'network' });
+    expect(await getSecret('tellumo.session', 'tellumo')).toContain('acc-1');
+  });
+});
+
 describe('localDay', () => {
   it.each([
     [new Date(2025, 2, 5, 9, 0), '2025-03-05', 60],
@@ -367,34 +401,9 @@ describe('token pair against the account server', () => {
     expect(signedOut).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['the session ended on the server', async () => {}],
-    [
-      'the refresh gets no reply',
-      async () => {
-        beforeSend = async (path) => {
-          if (path === '/v1/auth/refresh') await post('/__test/faults', { dropNext: 1 });
-        };
-      },
-    ],
-    [
-      'the refresh meets a server error',
-      async () => {
-        beforeSend = async (path) => {
-          if (path === '/v1/auth/refresh') {
-            await post('/__test/faults', { failNext: { count: 1, status: 503 } });
-          }
-        };
-      },
-    ],
-  ])('a 401 that survives the refresh signs out: %s', async (name, arrange) => {
+  it('a 401 that survives the refresh signs out when the session ended on the server', async () => {
     const pair = await signedIn();
-    if (name.startsWith('the session ended')) {
-      await post('/v1/auth/logout', { refreshToken: pair.refreshToken });
-    } else {
-      expireAccess();
-    }
-    await arrange();
+    await post('/v1/auth/logout', { refreshToken: pair.refreshToken });
     const signedOut = vi.fn();
     setOnSignedOut(signedOut);
 
@@ -403,6 +412,31 @@ describe('token pair against the account server', () => {
     expect(signedOut).toHaveBeenCalledTimes(1);
     expect(await getSecret(...STORED)).toBeNull();
     expect(await loadTokens()).toBeNull();
+  });
+
+  it.each([
+    ['gets no reply', { dropNext: 1 }],
+    ['meets a server error', { failNext: { count: 1, status: 503 } }],
+    ['meets an internal error', { failNext: { count: 1, status: 500, error: 'internal' } }],
+  ])('a refresh that %s fails as "network" and keeps the pair for later', async (_, fault) => {
+    const pair = await signedIn();
+    expireAccess();
+    beforeSend = async (path) => {
+      if (path === '/v1/auth/refresh') await post('/__test/faults', fault);
+    };
+    const signedOut = vi.fn();
+    setOnSignedOut(signedOut);
+
+    const e = await failure(meApi.profile());
+    expect(e).toBeInstanceOf(ApiError);
+    expect(e).toMatchObject({ status: 0, code: 'network' });
+    expect(signedOut).not.toHaveBeenCalled();
+    expect(JSON.parse((await getSecret(...STORED))!)).toEqual(pair);
+
+    // Once the server is back, the same refresh token still works.
+    beforeSend = null;
+    await expect(meApi.profile()).resolves.toMatchObject({ tellumoId: expect.any(String) });
+    expect(refreshes()).toBe(2);
   });
 
   it('a bearer request without a pair goes out bare and signs out without a refresh', async () => {

@@ -203,29 +203,36 @@ function parseLoosely(text: string): unknown {
   }
 }
 
+/** A request still unanswered (or its body unread) after this long counts as no reply. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+interface Reply {
+  status: number;
+  /** The body as text; empty for 204, whose body is not read. */
+  text: string;
+}
+
 async function exchange(
   method: HttpMethod,
   path: string,
   body: unknown,
   token: string | undefined,
-): Promise<Response> {
+): Promise<Reply> {
   const url = apiBase() + path;
   const headers: Record<string, string> = { 'accept-language': getLang() };
   if (body !== undefined) headers['content-type'] = 'application/json';
   if (token) headers.authorization = `Bearer ${token}`;
   const text = body === undefined ? undefined : JSON.stringify(body);
+  // A stalled server would otherwise keep screens (and the splash) busy for ever.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
   try {
-    return await fetch(url, { method, headers, body: text });
+    const res = await fetch(url, { method, headers, body: text, signal: abort.signal });
+    return { status: res.status, text: res.status === 204 ? '' : await res.text() };
   } catch {
     throw new ApiError(0, 'network');
-  }
-}
-
-async function readText(res: Response): Promise<string> {
-  try {
-    return await res.text();
-  } catch {
-    throw new ApiError(0, 'network');
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -258,7 +265,7 @@ export async function api<T = unknown>(
   }
 
   if (res.status === 204) return undefined as T;
-  const text = await readText(res);
+  const { text } = res;
   if (res.status >= 200 && res.status < 300) return (text === '' ? null : JSON.parse(text)) as T;
 
   // Error replies are not always ours: a proxy's HTML page or a plain-text 429 still has to
@@ -321,8 +328,13 @@ async function runRefresh(held: TokenPair): Promise<boolean> {
     undefined,
   );
   if (res.status === 401) return adoptStored();
+  // The server could not answer now: the refresh token may well still be good, so the pair is
+  // kept and the request fails as if no reply came.
+  if (res.status === 408 || res.status === 429 || res.status >= 500) {
+    throw new ApiError(0, 'network');
+  }
   if (res.status < 200 || res.status >= 300) return false;
-  const next = parsePair(await readText(res));
+  const next = parsePair(res.text);
   // Signed out (or in again) while the refresh was on its way: the old session stays closed.
   // Compared by value: re-reading the same stored pair meanwhile changes nothing, and the
   // rotated pair must then still be kept, since the server has already spent the old one.
@@ -334,8 +346,9 @@ async function runRefresh(held: TokenPair): Promise<boolean> {
 }
 
 /**
- * Resolves true when a newer pair than the one the failed request carried is now held.
- * Concurrent callers share one refresh exchange.
+ * Resolves true when a newer pair than the one the failed request carried is now held, false
+ * when the session is refused; fails with `ApiError` "network" when the refresh could not be
+ * answered. Concurrent callers share one refresh exchange.
  */
 function refreshTokens(sentWith: string | undefined): Promise<boolean> {
   const held = pair;
@@ -344,7 +357,10 @@ function refreshTokens(sentWith: string | undefined): Promise<boolean> {
   if (held.token !== sentWith) return Promise.resolve(true);
   if (!pendingRefresh) {
     pendingRefresh = runRefresh(held)
-      .catch(() => false)
+      .catch((e: unknown) => {
+        if (e instanceof ApiError && e.code === 'network') throw e;
+        return false;
+      })
       .finally(() => {
         pendingRefresh = null;
       });
