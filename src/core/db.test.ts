@@ -18,6 +18,7 @@ import {
   migrate,
   type Migration,
   openDb,
+  TX_STALL_MS,
 } from './db';
 
 afterEach(() => {
@@ -223,16 +224,74 @@ describe('transaction', () => {
     const db = await withTable();
     const other = await openDb('tx.db');
     let outside: Promise<void> | undefined;
+    // Issued from elsewhere (a timer) while the transaction is open.
+    setTimeout(() => (outside = other.run('INSERT INTO t VALUES (?)', ['outside'])), 0);
     await expect(
       db.transaction(async (tx) => {
         await tx.run('INSERT INTO t VALUES (?)', ['inside']);
-        outside = other.run('INSERT INTO t VALUES (?)', ['outside']);
         await new Promise((r) => setTimeout(r, 5));
         throw new Error('abandon');
       }),
     ).rejects.toThrow('abandon');
     await outside;
     expect(await values(db)).toEqual(['outside']);
+  });
+
+  it.each([
+    [
+      'after a statement of its own',
+      async (db: Db, tx: Db) => {
+        await tx.run('INSERT INTO t VALUES (?)', ['inside']);
+        await db.run('INSERT INTO t VALUES (?)', ['outer']);
+      },
+    ],
+    ['before any statement', (db: Db) => db.all('SELECT v FROM t')],
+    [
+      'through a helper',
+      async (db: Db, tx: Db) => {
+        await tx.run('INSERT INTO t VALUES (?)', ['inside']);
+        await kvSet(db, 'k', 1);
+      },
+    ],
+    ['to open another transaction', (db: Db) => db.transaction(() => undefined)],
+  ])('refuses at once a body awaiting the outer handle %s', async (_name, body) => {
+    const db = await withTable();
+    await expect(db.transaction((tx) => body(db, tx))).rejects.toThrow(/outer handle/);
+    await db.run('INSERT INTO t VALUES (?)', ['after']);
+    expect(await values(db)).toEqual(['after']);
+  });
+
+  it('gives up a body stalled on the outer handle by a way it cannot see, instead of hanging', async () => {
+    const db = await withTable();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const helper = async (tx: Db) => {
+      await tx.run('INSERT INTO t VALUES (?)', ['inside']);
+    };
+    const done = db.transaction(async (tx) => {
+      await helper(tx);
+      await db.run('INSERT INTO t VALUES (?)', ['outer']);
+      await tx.run('INSERT INTO t VALUES (?)', ['late']);
+    });
+    const failed = expect(done).rejects.toThrow(/stalled/);
+    await vi.advanceTimersByTimeAsync(TX_STALL_MS);
+    await failed;
+    vi.useRealTimers();
+    // The stalled body's own call then ran outside; nothing of the transaction stayed.
+    expect(await values(db)).toEqual(['outer']);
+  });
+
+  it('lets a body that only waits for something else take its time', async () => {
+    const db = await withTable();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const done = db.transaction(async (tx) => {
+      await tx.run('INSERT INTO t VALUES (?)', ['inside']);
+      await new Promise((r) => setTimeout(r, TX_STALL_MS * 3));
+      await tx.run('INSERT INTO t VALUES (?)', ['later']);
+    });
+    await vi.advanceTimersByTimeAsync(TX_STALL_MS * 3);
+    await done;
+    vi.useRealTimers();
+    expect(await values(db)).toEqual(['inside', 'later']);
   });
 });
 

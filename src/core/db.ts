@@ -20,7 +20,8 @@ export interface Db {
   /**
    * Runs `fn` inside one transaction: commits when it completes, rolls back and rethrows when it
    * fails. Inside `fn`, use the handle it is given: other operations on the same connection wait
-   * until the transaction has ended (an outer-handle call awaited inside `fn` would never run).
+   * until the transaction has ended, so a call on the outer handle from `fn` is refused (or, where
+   * it cannot be told apart, the transaction is given up after `TX_STALL_MS`).
    */
   transaction(fn: (tx: Db) => unknown): Promise<void>;
 }
@@ -65,23 +66,69 @@ export const MIGRATIONS: readonly Migration[] = [
   },
 ];
 
+/**
+ * How long a transaction may sit idle (no statement of its own running) while other calls on
+ * its connection wait for it, before it is rolled back and failed: a body that waits for one of
+ * those calls would otherwise hold the connection for ever.
+ */
+export const TX_STALL_MS = 10_000;
+
+const OUTER_HANDLE =
+  'database call on the outer handle inside its own transaction: use the handle the transaction gives';
+
+interface OpenTx {
+  /** Statements of the transaction running now. */
+  busy: number;
+  /** When the transaction last started or finished a statement. */
+  lastAt: number;
+  abandon(): void;
+}
+
 // One queue per connection, shared by every Db over it, so that a statement issued elsewhere
 // never lands inside someone else's open transaction.
-type Queue = <T>(task: () => Promise<T>) => Promise<T>;
-const queues = new WeakMap<SqliteConnection, Queue>();
+interface ConnState {
+  queue: <T>(task: () => Promise<T>) => Promise<T>;
+  tx: OpenTx | null;
+  watchdog: ReturnType<typeof setTimeout> | null;
+}
+const states = new WeakMap<SqliteConnection, ConnState>();
 
-function queueOf(conn: SqliteConnection): Queue {
-  let q = queues.get(conn);
-  if (!q) {
+function stateOf(conn: SqliteConnection): ConnState {
+  let st = states.get(conn);
+  if (!st) {
     let tail: Promise<unknown> = Promise.resolve();
-    q = <T>(task: () => Promise<T>) => {
-      const result = tail.then(task);
-      tail = result.catch(() => undefined);
-      return result;
+    st = {
+      queue: <T>(task: () => Promise<T>) => {
+        const result = tail.then(task);
+        tail = result.catch(() => undefined);
+        return result;
+      },
+      tx: null,
+      watchdog: null,
     };
-    queues.set(conn, q);
+    states.set(conn, st);
   }
-  return q;
+  return st;
+}
+
+/**
+ * The connection whose transaction body is running at this moment: set around the body's first
+ * run and around each resumption right after one of its own statements. A call on the outer
+ * handle made then comes from the body itself and would wait for the body to end.
+ */
+let bodyOf: SqliteConnection | null = null;
+
+function watch(st: ConnState): void {
+  if (st.watchdog || !st.tx) return;
+  const check = () => {
+    st.watchdog = null;
+    const tx = st.tx;
+    if (!tx) return;
+    const idle = Date.now() - tx.lastAt;
+    if (tx.busy === 0 && idle >= TX_STALL_MS) tx.abandon();
+    else st.watchdog = setTimeout(check, tx.busy > 0 ? TX_STALL_MS : TX_STALL_MS - idle);
+  };
+  st.watchdog = setTimeout(check, TX_STALL_MS);
 }
 
 function nestedTransaction(): Promise<void> {
@@ -90,41 +137,88 @@ function nestedTransaction(): Promise<void> {
 
 /** A Db over an open connection (the phone's binding, sql.js, or better-sqlite3 in tests). */
 export function dbOver(conn: SqliteConnection): Db {
-  const queue = queueOf(conn);
-  return {
-    run: (sql, params = []) => queue(async () => void (await conn.execute(sql, params))),
-    all: <R extends object = SqlRow>(sql: string, params: readonly SqlValue[] = []) =>
-      queue(async () => (await conn.execute(sql, params)) as unknown as R[]),
-    transaction: (fn) =>
-      queue(async () => {
-        // IMMEDIATE takes the write lock at once, so two connections never both read, then
-        // both try to write.
-        await conn.execute('BEGIN IMMEDIATE');
-        let open = true;
-        const guard = () => {
-          if (!open) throw new Error('transaction already finished');
-        };
-        const tx: Db = {
-          async run(sql, params = []) {
-            guard();
-            await conn.execute(sql, params);
-          },
-          async all<R extends object = SqlRow>(sql: string, params: readonly SqlValue[] = []) {
-            guard();
-            return (await conn.execute(sql, params)) as unknown as R[];
-          },
-          transaction: nestedTransaction,
-        };
+  const st = stateOf(conn);
+  const outer = <T>(task: () => Promise<T>): Promise<T> => {
+    if (bodyOf === conn) return Promise.reject(new Error(OUTER_HANDLE));
+    const result = st.queue(task);
+    if (st.tx) watch(st);
+    return result;
+  };
+
+  const transaction = (fn: (tx: Db) => unknown): Promise<void> =>
+    outer(async () => {
+      // IMMEDIATE takes the write lock at once, so two connections never both read, then
+      // both try to write.
+      await conn.execute('BEGIN IMMEDIATE');
+      let open = true;
+      const state: OpenTx = { busy: 0, lastAt: Date.now(), abandon: () => {} };
+      const stalled = new Promise<never>((_, fail) => {
+        state.abandon = () => fail(new Error(`transaction stalled: ${OUTER_HANDLE}?`));
+      });
+      st.tx = state;
+      const enter = () => {
+        bodyOf = conn;
+      };
+      const leave = () => {
+        bodyOf = null;
+      };
+      // The body resumes in the reaction it registered on the statement's promise: `enter` is
+      // registered before it and `leave` after it, so the three run back to back.
+      const step = <T>(work: () => Promise<T>): Promise<T> => {
+        if (!open) return Promise.reject(new Error('transaction already finished'));
+        state.busy++;
+        state.lastAt = Date.now();
+        let settle!: (p: Promise<T>) => void;
+        const result = new Promise<T>((resolve) => {
+          settle = resolve;
+        });
+        result.then(enter, enter);
+        queueMicrotask(() => void result.then(leave, leave));
+        const done = work().finally(() => {
+          state.busy--;
+          state.lastAt = Date.now();
+        });
+        done.then(
+          () => settle(done),
+          () => settle(done),
+        );
+        return result;
+      };
+      const tx: Db = {
+        run: (sql, params = []) => step(async () => void (await conn.execute(sql, params))),
+        all: <R extends object = SqlRow>(sql: string, params: readonly SqlValue[] = []) =>
+          step(async () => (await conn.execute(sql, params)) as unknown as R[]),
+        transaction: nestedTransaction,
+      };
+      try {
+        let body: unknown;
+        bodyOf = conn;
         try {
-          await fn(tx);
-          await conn.execute('COMMIT');
-        } catch (e) {
-          await conn.execute('ROLLBACK').catch(() => undefined);
-          throw e;
+          body = fn(tx);
         } finally {
-          open = false;
+          bodyOf = null;
         }
-      }),
+        const ended = Promise.resolve(body);
+        // A body given up on may still fail later; that is no longer anyone's concern.
+        ended.catch(() => undefined);
+        await Promise.race([ended, stalled]);
+        await conn.execute('COMMIT');
+      } catch (e) {
+        await conn.execute('ROLLBACK').catch(() => undefined);
+        throw e;
+      } finally {
+        open = false;
+        st.tx = null;
+        if (st.watchdog) clearTimeout(st.watchdog);
+        st.watchdog = null;
+      }
+    });
+
+  return {
+    run: (sql, params = []) => outer(async () => void (await conn.execute(sql, params))),
+    all: <R extends object = SqlRow>(sql: string, params: readonly SqlValue[] = []) =>
+      outer(async () => (await conn.execute(sql, params)) as unknown as R[]),
+    transaction,
   };
 }
 
