@@ -1,7 +1,7 @@
 // The queue of stress and blood-pressure readings waiting for upload, kept in the key-value
 // table. Readings join it from the on-demand measurements and from the bracelet's histories; only
 // a successful upload empties it.
-import { kvGet, kvSet, type Db } from '../core/db';
+import { atomically, kvGet, kvSet, type Db } from '../core/db';
 import { BAND_SOURCE } from '../core/rows';
 import { localYmd, slotOfDay } from '../lib/calendar';
 
@@ -75,8 +75,19 @@ export async function readPending(db: Db): Promise<PendingMeasure[]> {
   return Array.isArray(v) ? (v as PendingMeasure[]) : [];
 }
 
+// Each change reads and writes the queue in one transaction, so two writers never lose an entry.
+
 /** Appends to the queue, in order. */
 export async function appendPending(db: Db, entries: readonly PendingMeasure[]): Promise<void> {
   if (entries.length === 0) return;
-  await kvSet(db, PENDING_KEY, [...(await readPending(db)), ...entries]);
+  await atomically(db, async (tx) => {
+    await kvSet(tx, PENDING_KEY, [...(await readPending(tx)), ...entries]);
+  });
+}
+
+/** Drops the first `count` entries: the ones just uploaded (the queue only grows at its end). */
+export async function dropSent(db: Db, count: number): Promise<void> {
+  await atomically(db, async (tx) => {
+    await kvSet(tx, PENDING_KEY, (await readPending(tx)).slice(count));
+  });
 }

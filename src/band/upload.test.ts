@@ -7,7 +7,7 @@ import { BAND_SOURCE } from '../core/rows';
 import { useSession } from '../core/session';
 import { atLocalTime, localMidnightOf } from '../lib/calendar';
 
-import { bpEntry, readPending, stressEntry } from './queue';
+import { appendPending, bpEntry, readPending, stressEntry } from './queue';
 import { saveActivity, saveHeartRate, upsertSleep } from './store';
 import { bandStandIn, serverRows, signInBand } from './syncTesting';
 import {
@@ -216,6 +216,20 @@ describe('pushMeasures', () => {
       bp: [queue[1]!.item],
     });
     expect(await readPending(db)).toEqual([]);
+  });
+
+  it('loses no entry to writers racing each other and the upload', async () => {
+    await signInBand(stand);
+    const db = await getDb();
+    const [a, b, c, d] = [10, 20, 30, 40].map((m) => stressEntry(DAY + m * MIN, 40 + m, DEV));
+    await appendPending(db, [a]);
+    await Promise.all([pushMeasures(), appendPending(db, [b]), appendPending(db, [c])]);
+    await Promise.all([appendPending(db, [d]), pushMeasures(), appendPending(db, [a])]);
+    // Every entry was either sent once or is still waiting.
+    const sent = stand.pushes().flatMap((p) => p.stress as unknown[]);
+    const left = (await readPending(db)).map((e) => e.item);
+    expect([...sent, ...left]).toHaveLength(5);
+    expect([...sent, ...left]).toEqual(expect.arrayContaining([a, b, c, d].map((e) => e.item)));
   });
 });
 

@@ -13,6 +13,7 @@ import { isRecord } from '../lib/records';
 import { bandMidnight, type BpRecord, type DayTable } from './frames';
 import {
   appendPending,
+  dropSent,
   bpEntry,
   PENDING_KEY,
   readPending,
@@ -174,9 +175,7 @@ export async function pushMeasures(): Promise<boolean> {
   const of = <D extends PendingMeasure['domain']>(domain: D) =>
     queue.filter((e) => e.domain === domain).map((e) => e.item);
   await healthApi.push({ stress: of('stress'), bp: of('bp') });
-  // The queue only grows at its end: what was sent is its head, anything added since stays.
-  const now = await readPending(db);
-  await kvSet(db, PENDING_KEY, now.slice(queue.length));
+  await dropSent(db, queue.length);
   return true;
 }
 

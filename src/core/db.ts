@@ -131,6 +131,16 @@ function watch(st: ConnState): void {
   st.watchdog = setTimeout(check, TX_STALL_MS);
 }
 
+const txHandles = new WeakSet<Db>();
+
+/**
+ * Runs `fn` in a transaction of its own, or straight away when `db` already is a transaction's
+ * handle: for read-and-write steps that callers run both alone and inside larger transactions.
+ */
+export function atomically(db: Db, fn: (tx: Db) => Promise<void>): Promise<void> {
+  return txHandles.has(db) ? fn(db) : db.transaction(fn);
+}
+
 function nestedTransaction(): Promise<void> {
   return Promise.reject(new Error('nested transaction'));
 }
@@ -190,6 +200,7 @@ export function dbOver(conn: SqliteConnection): Db {
           step(async () => (await conn.execute(sql, params)) as unknown as R[]),
         transaction: nestedTransaction,
       };
+      txHandles.add(tx);
       try {
         let body: unknown;
         bodyOf = conn;
