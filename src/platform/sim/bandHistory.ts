@@ -1,7 +1,14 @@
 // The virtual wearer's history: every value is a pure function of the seed and the instant, so
 // the history grows with time and reads the same after a reload. Only the automatic-measurement
 // switches are state: a switch turned off stops its readings from that moment.
+//
+// The "varied" wearer (the default) has days of every kind, so that each verdict of the health
+// screens shows: short and broken nights, sedentary and very active days, high blood pressure,
+// low blood oxygen at night, high stress, and a day without the bracelet. Each kind comes at
+// least once in every seven days (where in the week follows the seed), and now and then besides.
+// The "regular" wearer has none of them: restful nights and usual days only.
 import {
+  DAY_MS,
   SLOT_MS,
   addLocalDays,
   atLocalTime,
@@ -46,6 +53,39 @@ export interface SimBp {
 
 export type SwitchKind = 'hr' | 'spo2' | 'stress';
 
+export type Wearer = 'varied' | 'regular';
+
+/** What kind of day the wearer has; the night is the one that ends in its morning. */
+export interface DayTraits {
+  /** False: the bracelet stays off the wrist from the evening before to this day's bedtime. */
+  worn: boolean;
+  activity: 'sedentary' | 'usual' | 'active';
+  night: 'restful' | 'short' | 'broken';
+  bpHigh: boolean;
+  spo2Low: boolean;
+  stressHigh: boolean;
+}
+
+const USUAL_DAY: DayTraits = {
+  worn: true,
+  activity: 'usual',
+  night: 'restful',
+  bpHigh: false,
+  spo2Low: false,
+  stressHigh: false,
+};
+
+/** The day of the week-long round (shifted by the seed) on which each kind of day comes. */
+const ROUND: readonly Partial<DayTraits>[] = [
+  { night: 'short' },
+  { activity: 'sedentary', stressHigh: true },
+  { activity: 'active' },
+  { night: 'broken', spo2Low: true },
+  { bpHigh: true },
+  { worn: false },
+  {},
+];
+
 export interface SwitchChange {
   kind: SwitchKind;
   on: boolean;
@@ -73,6 +113,10 @@ const S = {
   battery: 14,
   measure: 15,
   sport: 16,
+  round: 17,
+  extra: 18,
+  short: 19,
+  broken: 20,
 } as const;
 
 /** Typical steps of each hour of an awake day. */
@@ -85,11 +129,78 @@ const dayNumber = (dayStart: number) => Number(localYmd(dayStart));
 
 export class BandHistory {
   private sleepCache = new Map<string, SimSleep[]>();
+  private traitsCache = new Map<number, DayTraits>();
 
   constructor(
     readonly seed: number,
     private switches: readonly SwitchChange[] = [],
+    readonly wearer: Wearer = 'varied',
   ) {}
+
+  /** The kind of day of the day of `dayStart`. */
+  traits(dayStart: number): DayTraits {
+    if (this.wearer === 'regular') return USUAL_DAY;
+    const day = startOfLocalDay(dayStart);
+    const hit = this.traitsCache.get(day);
+    if (hit) return hit;
+    const n = dayNumber(day);
+    const index = localDaysBetween(0, day);
+    const shift = pick(0, ROUND.length - 1, this.r(S.round));
+    const out: DayTraits = { ...USUAL_DAY, ...ROUND[(index + shift) % ROUND.length] };
+    // Now and then a kind of day comes outside its turn too.
+    const extra = (k: number, p: number) => this.r(S.extra, n, k) < p;
+    if (out.activity === 'usual') {
+      if (extra(0, 0.12)) out.activity = 'active';
+      else if (extra(1, 0.08)) out.activity = 'sedentary';
+    }
+    if (out.night === 'restful') {
+      if (extra(2, 0.08)) out.night = 'short';
+      else if (extra(3, 0.08)) out.night = 'broken';
+    }
+    out.bpHigh ||= extra(4, 0.08);
+    out.spo2Low ||= extra(5, 0.05);
+    out.stressHigh ||= extra(6, 0.08);
+    if (this.traitsCache.size > 800) this.traitsCache.clear();
+    this.traitsCache.set(day, out);
+    return out;
+  }
+
+  /** Bedtime of the night that ends on the day of `day` (a local midnight). */
+  private nightStart(day: number): number {
+    const n = dayNumber(day);
+    if (this.traits(day).night === 'short') {
+      return atLocalTime(day, 0, 40) + pick(0, 70, this.r(S.short, n, 0)) * MIN;
+    }
+    return atLocalTime(addLocalDays(day, -1), 22, 40) + pick(0, 69, this.r(S.nightStart, n)) * MIN;
+  }
+
+  /** Off the wrist: from the bedtime before a day without the bracelet to that day's bedtime. */
+  private offSpans(from: number, to: number): [number, number][] {
+    if (this.wearer === 'regular') return [];
+    const spans: [number, number][] = [];
+    for (
+      let day = addLocalDays(startOfLocalDay(from), -1);
+      day <= to + DAY_MS;
+      day = addLocalDays(day, 1)
+    ) {
+      if (this.traits(day).worn) continue;
+      // Off before that day begins, even after a short night's late bedtime.
+      const off = Math.min(day, this.nightStart(day));
+      const span: [number, number] = [off, this.nightStart(addLocalDays(day, 1))];
+      if (span[0] < to && span[1] > from) spans.push(span);
+    }
+    return spans;
+  }
+
+  offWrist(t: number): boolean {
+    return this.offSpans(t, t + 1).length > 0;
+  }
+
+  private offWristMs(from: number, to: number): number {
+    let ms = 0;
+    for (const [a, b] of this.offSpans(from, to)) ms += Math.min(to, b) - Math.max(from, a);
+    return ms;
+  }
 
   setSwitches(switches: readonly SwitchChange[]): void {
     this.switches = switches;
@@ -113,12 +224,17 @@ export class BandHistory {
     const hit = this.sleepCache.get(key);
     if (hit) return hit;
     const n = dayNumber(day);
-    const eve = addLocalDays(day, -1);
-    const start = atLocalTime(eve, 22, 40) + pick(0, 69, this.r(S.nightStart, n)) * MIN;
-    const end = atLocalTime(day, 6, 30) + pick(0, 79, this.r(S.nightEnd, n)) * MIN;
-    const out: SimSleep[] = [this.session('night', start, end, n)];
+    const traits = this.traits(day);
+    const start = this.nightStart(day);
+    const end =
+      traits.night === 'short'
+        ? atLocalTime(day, 5, 10) + pick(0, 50, this.r(S.short, n, 1)) * MIN
+        : atLocalTime(day, 6, 30) + pick(0, 79, this.r(S.nightEnd, n)) * MIN;
+    const out: SimSleep[] = traits.worn
+      ? [this.session(traits.night === 'broken' ? 'broken' : 'night', start, end, n)]
+      : [];
     // A nap every other day.
-    if (localDaysBetween(0, day) % 2 === 0) {
+    if (traits.worn && localDaysBetween(0, day) % 2 === 0) {
       const napStart = atLocalTime(day, 13, 50) + pick(0, 39, this.r(S.nap, n)) * MIN;
       out.push(
         this.session('nap', napStart, napStart + pick(20, 40, this.r(S.nap, n, 1)) * MIN, n),
@@ -129,7 +245,13 @@ export class BandHistory {
     return out;
   }
 
-  private session(kind: SimSleep['kind'], startedAt: number, endedAt: number, n: number): SimSleep {
+  private session(
+    how: SimSleep['kind'] | 'broken',
+    startedAt: number,
+    endedAt: number,
+    n: number,
+  ): SimSleep {
+    const kind = how === 'broken' ? 'night' : how;
     const stages: SimStage[] = [];
     let t = startedAt;
     const add = (stage: StageKind, minutes: number) => {
@@ -146,6 +268,15 @@ export class BandHistory {
         add('deep', pick(8, 15, r(1)));
         add('light', 60);
         break;
+      }
+      if (how === 'broken') {
+        // Light sleep cut by long awakenings in every cycle, little deep sleep.
+        add('light', pick(25, 40, r(0)));
+        add('deep', pick(5, 12, r(1)));
+        add('awake', pick(20, 40, this.r(S.broken, n, cycle)));
+        add('light', pick(15, 25, r(2)));
+        add('rem', pick(8, 15, r(3)));
+        continue;
       }
       const early = cycle < 2;
       add('light', pick(15, 30, r(0)));
@@ -182,10 +313,14 @@ export class BandHistory {
   /** The full steps of one wall-clock hour of a day, before it is cut by the present. */
   private hourSteps(day: number, hour: number, from: number, to: number): number {
     const n = dayNumber(day);
+    const { activity } = this.traits(day);
     const walkHour = pick(17, 19, this.r(S.walk, n));
     let steps = (STEP_PROFILE[hour] ?? 0) * (0.6 + 0.8 * this.r(S.steps, n, hour));
-    if (hour === walkHour) steps += 2500;
-    const awake = 1 - this.asleepMs(from, to) / (to - from);
+    if (activity === 'sedentary') steps *= 0.3;
+    else if (activity === 'active') steps *= 1.3;
+    // The evening walk; a run of an hour on a very active day, none on a sedentary one.
+    if (hour === walkHour && activity !== 'sedentary') steps += activity === 'active' ? 8000 : 2500;
+    const awake = 1 - (this.asleepMs(from, to) + this.offWristMs(from, to)) / (to - from);
     return Math.round(steps * awake * ((to - from) / HOUR));
   }
 
@@ -225,23 +360,35 @@ export class BandHistory {
   /** Heart rate of the 10-minute reading at `t`, or null (off the wrist, switched off). */
   heartRateAt(t: number): number | null {
     const m = Math.floor(t / SLOT_MS);
-    if (!this.switchOn('hr', t) || this.r(S.hrGap, m) < 0.04) return null;
+    if (!this.switchOn('hr', t) || this.r(S.hrGap, m) < 0.04 || this.offWrist(t)) return null;
     const r = this.r(S.hr, m);
-    if (this.asleepAt(t)) return pick(50, 60, r);
-    return Math.min(175, pick(62, 78, r) + Math.round(this.stepsAround(t) / 120));
+    // A tense day raises the heart rate, also at night.
+    const tense = this.traits(t).stressHigh ? 12 : 0;
+    if (this.asleepAt(t)) return pick(50, 60, r) + tense;
+    return Math.min(175, pick(62, 78, r) + tense + Math.round(this.stepsAround(t) / 120));
   }
 
   spo2At(t: number): number | null {
     const m = Math.floor(t / SLOT_MS);
-    if (!this.switchOn('spo2', t) || this.r(S.spo2Gap, m) < 0.06) return null;
-    return this.asleepAt(t) ? pick(93, 97, this.r(S.spo2, m)) : pick(95, 99, this.r(S.spo2, m));
+    if (!this.switchOn('spo2', t) || this.r(S.spo2Gap, m) < 0.06 || this.offWrist(t)) return null;
+    if (!this.asleepAt(t)) return pick(95, 99, this.r(S.spo2, m));
+    // Low nights belong to the day they end on.
+    const low = t < atLocalTime(startOfLocalDay(t), 12) && this.traits(t).spo2Low;
+    return low ? pick(85, 93, this.r(S.spo2, m)) : pick(93, 97, this.r(S.spo2, m));
   }
 
   stressAt(t: number): number | null {
     const m = Math.floor(t / SLOT_MS);
-    if (!this.switchOn('stress', t) || this.asleepAt(t) || this.r(S.stressGap, m) < 0.1)
+    if (
+      !this.switchOn('stress', t) ||
+      this.asleepAt(t) ||
+      this.r(S.stressGap, m) < 0.1 ||
+      this.offWrist(t)
+    )
       return null;
-    return pick(18, 66, this.r(S.stress, m));
+    return this.traits(t).stressHigh
+      ? pick(68, 98, this.r(S.stress, m))
+      : pick(18, 66, this.r(S.stress, m));
   }
 
   /** A few automatic blood-pressure readings of the day of `dayStart`. */
@@ -253,11 +400,14 @@ export class BandHistory {
       atLocalTime(day, 13, 30) + pick(0, 60, this.r(S.bp, n, 1)) * MIN,
       atLocalTime(day, 19, 0) + pick(0, 60, this.r(S.bp, n, 2)) * MIN,
     ];
-    return times.map((t, k) => ({
-      t,
-      sbp: pick(108, 132, this.r(S.bp, n, k, 1)),
-      dbp: pick(68, 84, this.r(S.bp, n, k, 2)),
-    }));
+    const high = this.traits(day).bpHigh;
+    return times
+      .map((t, k) => ({
+        t,
+        sbp: high ? pick(140, 162, this.r(S.bp, n, k, 1)) : pick(108, 132, this.r(S.bp, n, k, 1)),
+        dbp: high ? pick(88, 100, this.r(S.bp, n, k, 2)) : pick(68, 84, this.r(S.bp, n, k, 2)),
+      }))
+      .filter((r) => !this.offWrist(r.t));
   }
 
   /** Battery in percent: drains over a six-day cycle, then is charged again. */

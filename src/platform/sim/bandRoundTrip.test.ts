@@ -14,12 +14,14 @@ import {
 import { buildHeartRate, buildSpo2 } from '../../band/samples';
 import { SLOT_MS, addLocalDays, localMidnightOf, startOfLocalDay } from '../../lib/calendar';
 
-import { BandSimulator } from './bandSim';
+import { BandSimulator, DEFAULT_HISTORY_DAYS, type Wearer } from './bandSim';
 import { ManualClock } from './simClock';
 
-async function connected(at: string, seed = 7) {
+// The regular wearer wears the bracelet every day, so the three newest day tables are the three
+// newest calendar days.
+async function connected(at: string, seed = 7, wearer: Wearer = 'regular') {
   const clock = new ManualClock(Date.parse(at));
-  const sim = new BandSimulator({ seed, clock });
+  const sim = new BandSimulator({ seed, clock, wearer });
   await sim.wearable.bandConnect(sim.controls.address);
   return { sim, w: sim.wearable, clock };
 }
@@ -69,10 +71,12 @@ describe.each(MOMENTS)('round trip at %s', (at) => {
     expect(oxygen).toHaveLength(history.spo2(from, to).length);
   });
 
-  it('hourly activity, blood pressure and sleep read back as the history', async () => {
-    const { sim, w, clock } = await connected(at);
+  it('hourly activity, blood pressure and sleep of a week read back as the history', async () => {
+    const { sim, w, clock } = await connected(at, 7, 'varied');
     const today = startOfLocalDay(clock.now());
-    const days = [addLocalDays(today, -1), today];
+    const days = Array.from({ length: DEFAULT_HISTORY_DAYS }, (_, k) =>
+      addLocalDays(today, k - DEFAULT_HISTORY_DAYS + 1),
+    );
     const history = sim.controls.history;
 
     const activity = (await w.bandActivity()).map(parseActivity);
@@ -92,10 +96,11 @@ describe.each(MOMENTS)('round trip at %s', (at) => {
     );
 
     const bp = (await w.bandBpHistory!()).map(parseBpHistory);
-    expect(bp).toEqual([addLocalDays(today, -2), ...days].flatMap((d) => history.bp(d)));
+    expect(bp).toEqual(days.flatMap((d) => history.bp(d)));
 
     const sessions = parseSleepSessions(await w.bandSleep!());
-    const expected = [addLocalDays(today, -2), ...days].flatMap((d) => history.sleep(d));
+    const expected = days.flatMap((d) => history.sleep(d));
+    expect(expected.length).toBeGreaterThanOrEqual(DEFAULT_HISTORY_DAYS - 1);
     expect(
       sessions.map(({ startedAt, endedAt, stages }) => ({ startedAt, endedAt, stages })),
     ).toEqual(expected.map(({ startedAt, endedAt, stages }) => ({ startedAt, endedAt, stages })));
@@ -127,9 +132,9 @@ describe('virtual history', () => {
   });
 
   it('is the same for the same seed and differs for another', async () => {
-    const a = await connected(MOMENTS[0]!, 3);
-    const b = await connected(MOMENTS[0]!, 3);
-    const c = await connected(MOMENTS[0]!, 4);
+    const a = await connected(MOMENTS[0]!, 3, 'varied');
+    const b = await connected(MOMENTS[0]!, 3, 'varied');
+    const c = await connected(MOMENTS[0]!, 4, 'varied');
     expect(await a.w.bandHrHistory()).toEqual(await b.w.bandHrHistory());
     expect(await a.w.bandHrHistory()).not.toEqual(await c.w.bandHrHistory());
     expect(c.sim.controls.address).not.toBe(a.sim.controls.address);

@@ -14,12 +14,18 @@ import {
 } from '../wearable.types';
 
 import * as enc from './bandEncoder';
-import { BandHistory, type SimSleep, type SwitchChange } from './bandHistory';
+import { BandHistory, type SimSleep, type SwitchChange, type Wearer } from './bandHistory';
 import { noise, pick } from './random';
 import { type SimClock, systemClock } from './simClock';
 
 export const SIM_MODEL_NAME = 'Quenlo';
 export const DEFAULT_SEED = 1;
+export type { Wearer };
+
+/** Days of history the bracelet holds, as one not synced for a week would. */
+export const DEFAULT_HISTORY_DAYS = 7;
+/** The most it can be given (benchmarks). */
+export const MAX_HISTORY_DAYS = 366;
 
 export type WearableMethod = keyof TellumoWearableModule;
 
@@ -75,6 +81,9 @@ interface DndState {
 /** What the bracelet keeps; in the browser it survives a reload. */
 export interface BandSimState {
   seed: number;
+  wearer: Wearer;
+  /** Days of history the reads return, today included. */
+  historyDays: number;
   switches: SwitchChange[];
   dnd: DndState | null;
   sedentary: { on: boolean; startH: number; startM: number; endH: number; endM: number } | null;
@@ -98,15 +107,13 @@ export interface SimStorage {
 
 export interface BandSimOptions {
   seed?: number;
+  wearer?: Wearer;
+  historyDays?: number;
   clock?: SimClock;
   storage?: SimStorage;
   timings?: Partial<SimTimings>;
 }
 
-const HISTORY_DAYS = 4;
-const ACTIVITY_DAYS = 2;
-const SLEEP_DAYS = 3;
-const BP_DAYS = 3;
 const SPORT_BUFFER = 20;
 const SCAN_EVERY_MS = 1000;
 const MAX_CALLS = 500;
@@ -127,9 +134,22 @@ const NO_FAULTS = (): BandFaults => ({
 
 const TIMINGS: SimTimings = { latencyMs: 0, connectMs: 0, measureMs: 0 };
 
-function freshState(seed: number, timings: SimTimings): BandSimState {
+const historyDaysOf = (n: unknown): number =>
+  typeof n === 'number' && Number.isFinite(n)
+    ? Math.min(MAX_HISTORY_DAYS, Math.max(1, Math.round(n)))
+    : DEFAULT_HISTORY_DAYS;
+
+interface Wearing {
+  seed: number;
+  wearer: Wearer;
+  historyDays: number;
+}
+
+function freshState({ seed, wearer, historyDays }: Wearing, timings: SimTimings): BandSimState {
   return {
     seed,
+    wearer,
+    historyDays,
     switches: [],
     dnd: null,
     sedentary: null,
@@ -154,6 +174,8 @@ function restore(raw: unknown, fallback: BandSimState): BandSimState {
   return {
     ...fallback,
     ...s,
+    wearer: s.wearer === 'regular' || s.wearer === 'varied' ? s.wearer : fallback.wearer,
+    historyDays: historyDaysOf(s.historyDays ?? fallback.historyDays),
     faults: { ...NO_FAULTS(), ...s.faults },
     timings: { ...fallback.timings, ...s.timings },
   };
@@ -226,11 +248,24 @@ export class BandSimulator {
 
   constructor(private readonly options: BandSimOptions = {}) {
     this.clock = options.clock ?? systemClock;
-    const fallback = freshState(options.seed ?? DEFAULT_SEED, { ...TIMINGS, ...options.timings });
+    const fallback = freshState(this.wearing(), { ...TIMINGS, ...options.timings });
     this.state = restore(options.storage?.load(), fallback);
-    this.history = new BandHistory(this.state.seed, this.state.switches);
+    this.history = this.newHistory();
     this.wearable = this.makeWearable();
     this.controls = this.makeControls();
+  }
+
+  /** The wearer given at construction, or the default one. */
+  private wearing(seed = this.options.seed ?? DEFAULT_SEED): Wearing {
+    return {
+      seed,
+      wearer: this.options.wearer ?? 'varied',
+      historyDays: historyDaysOf(this.options.historyDays),
+    };
+  }
+
+  private newHistory(): BandHistory {
+    return new BandHistory(this.state.seed, this.state.switches, this.state.wearer);
   }
 
   // Identity, fixed by the seed.
@@ -316,16 +351,15 @@ export class BandSimulator {
 
   // Histories as frames.
 
-  private days(count: number): number[] {
+  /** The local days the history reads cover, oldest first. */
+  private days(count = this.state.historyDays): number[] {
     const today = startOfLocalDay(this.now());
     return Array.from({ length: count }, (_, k) => addLocalDays(today, k - count + 1));
   }
 
   private activityFrames(): string[] {
     const now = this.now();
-    return this.days(ACTIVITY_DAYS).flatMap((d) =>
-      this.history.activityHours(d, now).map(enc.activityFrame),
-    );
+    return this.days().flatMap((d) => this.history.activityHours(d, now).map(enc.activityFrame));
   }
 
   /** A reading exists once its 10-minute slot is over. */
@@ -341,7 +375,7 @@ export class BandSimulator {
     step = 1,
   ): string[] {
     const at = this.done(valueAt);
-    return this.days(HISTORY_DAYS).flatMap((d) =>
+    return this.days().flatMap((d) =>
       enc.dayBlocks(d, at, width, step).map((b) => frame(d, b.block, b.values)),
     );
   }
@@ -352,7 +386,7 @@ export class BandSimulator {
   }
 
   private sleepFramesNow(): string[] {
-    return this.days(SLEEP_DAYS).flatMap((d) => {
+    return this.days().flatMap((d) => {
       const sessions = this.sleepOfHeader(d);
       return sessions.length ? enc.sleepFrames(d, sessions) : [];
     });
@@ -360,7 +394,7 @@ export class BandSimulator {
 
   private bpFramesNow(): string[] {
     const now = this.now();
-    return this.days(BP_DAYS).flatMap((d) =>
+    return this.days().flatMap((d) =>
       this.history
         .bpOfDay(d)
         .filter((r) => r.t <= now)
@@ -753,7 +787,7 @@ export class BandSimulator {
 
   private setSeed(seed: number): void {
     this.state.seed = seed;
-    this.history = new BandHistory(seed, this.state.switches);
+    this.history = this.newHistory();
     this.drop();
     this.save();
   }
@@ -786,6 +820,19 @@ export class BandSimulator {
       },
       seed: () => sim.state.seed,
       setSeed: (seed: number) => sim.setSeed(seed),
+      wearer: (): Wearer => sim.state.wearer,
+      /** Another kind of wearer for the same seed: "regular" has usual days only. */
+      setWearer(wearer: Wearer) {
+        sim.state.wearer = wearer;
+        sim.history = sim.newHistory();
+        sim.save();
+      },
+      historyDays: () => sim.state.historyDays,
+      /** How many days the history reads return, today included (1 to 366). */
+      setHistoryDays(days: number) {
+        sim.state.historyDays = historyDaysOf(days);
+        sim.save();
+      },
       faults: (): BandFaults => structuredClone(sim.state.faults),
       setFaults(patch: Partial<BandFaults>) {
         sim.state.faults = { ...sim.state.faults, ...patch };
@@ -864,14 +911,19 @@ export class BandSimulator {
         activity: (dayStart: number) => sim.history.activityHours(dayStart, sim.now()),
         bp: (dayStart: number) => sim.history.bpOfDay(dayStart).filter((r) => r.t <= sim.now()),
         sleep: (dayStart: number) => sim.sleepOfHeader(dayStart),
+        /** The kind of day the wearer has on the day of `dayStart`. */
+        traits: (dayStart: number) => sim.history.traits(dayStart),
       },
-      /** Back to a new bracelet with the given seed, no faults, and an empty log. */
+      /**
+       * Back to a new bracelet with the given seed, no faults, and an empty log; the wearer and
+       * the history length are those given at construction.
+       */
       reset(seed = sim.options.seed ?? DEFAULT_SEED) {
         sim.stopRaw();
         sim.stopSdk();
         sim.clock = sim.options.clock ?? systemClock;
-        sim.state = freshState(seed, { ...TIMINGS, ...sim.options.timings });
-        sim.history = new BandHistory(seed, sim.state.switches);
+        sim.state = freshState(sim.wearing(seed), { ...TIMINGS, ...sim.options.timings });
+        sim.history = sim.newHistory();
         sim.linked = false;
         sim.sdkLinked = false;
         sim.listeners.clear();
