@@ -72,8 +72,11 @@ const screenTexts = (app: AppPage, id: string) =>
     return texts;
   }, id);
 
-/** Waits until `id` is on top, drawn and faded in, then checks it for English and keeps a shot. */
-async function look(app: AppPage, id: string, shot: string): Promise<void> {
+/**
+ * Waits until `id` is on top, drawn and faded in, then checks it for English and keeps a shot;
+ * `kept` are the texts the screen shows untranslated on purpose.
+ */
+async function look(app: AppPage, id: string, shot: string, kept: string[] = []): Promise<void> {
   await app.page.waitForFunction((name) => {
     const nav = window.__tellumo?.nav as { stack(): Route[] } | undefined;
     const all = document.querySelectorAll(`[data-testid="screen-${name}"]`);
@@ -86,7 +89,8 @@ async function look(app: AppPage, id: string, shot: string): Promise<void> {
   }, id);
   await app.shot(`french-${shot}`);
   const left = (await screenTexts(app, id)).filter(
-    (text) => exactKeys.has(text) || filledKeys.some((key) => key.test(text)),
+    (text) =>
+      !kept.includes(text) && (exactKeys.has(text) || filledKeys.some((key) => key.test(text))),
   );
   expect({ [id]: left }).toEqual({ [id]: [] });
 }
@@ -171,6 +175,38 @@ describe('on a French phone', () => {
       .click();
     await top(app).getByText(fr('Incorrect email or password.')).waitFor();
     await look(app, 'S04', 'S04-wrong-password');
+    await button(app, 'Forgot password?').click();
+    // Its example address stays as it is in every language.
+    const address = ['you@example.com'];
+    await look(app, 'S54', 'S54-forgot', address);
+    await field(app, 'recovery-mode-phone').click();
+    await button(app, 'Send recovery code').click();
+    await top(app).getByText(fr('Phone recovery is not available yet. Use your email.')).waitFor();
+    await look(app, 'S54', 'S54-phone-mode', address);
+    await field(app, 'recovery-mode-email').click();
+    await field(app, 'recovery-email').fill('nobody@example.com');
+    await button(app, 'Send recovery code').click();
+    await look(app, 'S55', 'S55-new-password');
+    await button(app, 'Update password').click();
+    await top(app).getByText(fr('Enter the 6-digit code from your email.')).waitFor();
+    await look(app, 'S55', 'S55-no-code');
+    await app.close();
+  });
+
+  it('the phone-number screens say in French that they are not offered yet', async () => {
+    const app = await openApp('/screen/52', { locale: 'fr-FR' });
+    await look(app, 'S52', 'S52-phone-sign-up');
+    await button(app, 'Create account').click();
+    await top(app).getByText(fr('Phone sign-up isn’t available yet. Use email.')).waitFor();
+    await field(app, 'phone-agree').click();
+    await button(app, 'Create account').click();
+    await top(app).getByText(fr('Please accept the Terms and Privacy Policy.')).waitFor();
+    await look(app, 'S52', 'S52-unticked');
+    await app.page.goto(app.url('/screen/53'));
+    await look(app, 'S53', 'S53-phone-code');
+    await button(app, 'Verify').click();
+    await top(app).getByText(fr('Phone verification isn’t available yet.')).waitFor();
+    await look(app, 'S53', 'S53-not-offered');
     await app.close();
   });
 });

@@ -32,6 +32,27 @@ describe('French table merge', () => {
     ['Sun', 'dim.'],
     ['12AM', '0 h'],
     ['11 PM', '23 h'],
+    [
+      'Can’t reach the server. Check your connection.',
+      'Impossible de joindre le serveur. Vérifie ta connexion.',
+    ],
+    ['Syncing...', 'Synchronisation…'],
+    ['Syncing…', 'Synchronisation…'],
+    ['Reconnecting...', 'Reconnexion…'],
+    ['Outdoor walk', 'Marche en extérieur'],
+    ['Outdoor run', 'Course en extérieur'],
+    ['Hike', 'Randonnée'],
+    ['Outdoor cycling', "Vélo d'extérieur"],
+    ['Indoor cycling', 'Vélo d’appartement'],
+    ['mph', 'mi/h'],
+    ['ft', 'pi'],
+    ['km/h', 'km/h'],
+    ['Turn on Bluetooth', 'Active le Bluetooth'],
+    [
+      'Something went wrong. Please try again.',
+      'Un problème est survenu. Réessaie dans un instant.',
+    ],
+    ['Heart rate', 'Pouls'],
   ])('gives %j the French %j', (en, fr) => {
     expect(FR.get(en)).toBe(fr);
   });

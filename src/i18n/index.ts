@@ -4,8 +4,13 @@
 
 import { health } from './health';
 import { home } from './home';
+import { move } from './move';
 import { onboarding } from './onboarding';
+import { profile } from './profile';
+import { settings } from './settings';
 import { shared } from './shared';
+import { sportsFr } from './sportsFr';
+import { sportsUi } from './sportsUi';
 import type { FrTable } from './types';
 
 export type { FrTable };
@@ -16,6 +21,11 @@ export const TABLES = {
   onboarding,
   home,
   health,
+  move,
+  profile,
+  settings,
+  sportsFr,
+  sportsUi,
 } as const satisfies Record<string, FrTable>;
 
 /** Merges tables in order, later ones winning. */

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { setLangPref, t } from '../core/i18n';
+import { sportsFr } from '../i18n/sportsFr';
 
 import {
   BAND_SPORT_TYPE,
@@ -148,5 +149,16 @@ describe('language', () => {
     expect(sports()).toBe(fr);
     expect(sportById('yoga')?.name).toBe(t('Yoga'));
     expect(fr.map((s) => s.id)).toEqual(en.map((s) => s.id));
+  });
+
+  it('names every sport in French from the French sport names, in catalog order', async () => {
+    await setLangPref('en');
+    const english = sports().map((s) => s.name);
+    await setLangPref('fr');
+    expect(english).toEqual(sportsFr.map(([en]) => en));
+    expect(sports().map((s) => s.name)).toEqual(sportsFr.map(([, fr]) => fr));
+    expect(
+      ['weightlifting', 'archery', 'walk_outdoor', 'hiking'].map((id) => sportById(id)?.name),
+    ).toEqual(['Musculation', "Tir à l'arc", 'Marche en extérieur', 'Randonnée']);
   });
 });
