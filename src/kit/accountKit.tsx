@@ -13,6 +13,8 @@ import {
 } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
+import { t } from '../core/i18n';
+
 import { ff } from './fonts';
 import { Input, T, type InputProps, type TProps } from './primitives';
 
@@ -119,6 +121,7 @@ export function GBack({ left, top, onPress }: { left: number; top: number; onPre
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={t('Back')}
       onPress={onPress}
       style={[styles.abs, { left, top, width: 20, height: 32 }]}
     >

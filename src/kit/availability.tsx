@@ -39,6 +39,7 @@ export function Unavailable({
     <>
       <View
         pointerEvents="none"
+        accessibilityState={{ disabled: true }}
         testID="unavailable"
         style={[styles.box, { left, right, top, opacity: GRAY }]}
       >

@@ -115,7 +115,7 @@ describe('controls', () => {
     [false, '4px', '#D1C1B0'],
     [true, '20px', '#214436'],
   ])('a 60 x 44 Toggle with on %s has a 36 knob at %s on %s', (on, left, track) => {
-    render(<Toggle x={310} y={200} w={60} h={44} on={on} />);
+    render(<Toggle x={310} y={200} w={60} h={44} on={on} label="Call alerts" />);
     const knob = css(screen.getByTestId('toggle-knob'));
     expect([knob.left, knob.top, knob.width, knob.height]).toEqual([left, '4px', '36px', '36px']);
     expect(css(screen.getByRole('switch')).backgroundColor).toBe(rgba(track));
@@ -123,7 +123,9 @@ describe('controls', () => {
 
   it('Toggle only asks: the knob stays until the screen passes the new value', () => {
     const onPress = vi.fn();
-    render(<Toggle x={310} y={200} w={60} h={44} on={false} onPress={onPress} />);
+    render(
+      <Toggle x={310} y={200} w={60} h={44} on={false} onPress={onPress} label="Call alerts" />,
+    );
     fireEvent.click(screen.getByRole('switch'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(css(screen.getByTestId('toggle-knob')).left).toBe('4px');

@@ -233,6 +233,7 @@ export function Toggle({
   h,
   on,
   onPress,
+  label,
 }: {
   x: number;
   y: number;
@@ -240,11 +241,14 @@ export function Toggle({
   h: number;
   on: boolean;
   onPress?: () => void;
+  /** What the switch turns on, for assistive technology (the text beside it). */
+  label: string;
 }) {
   const knob = h - 8;
   return (
     <Pressable
       accessibilityRole="switch"
+      accessibilityLabel={label}
       accessibilityState={{ checked: on }}
       onPress={onPress}
       style={[

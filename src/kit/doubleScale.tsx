@@ -32,13 +32,13 @@ export function G5Seg({
 }) {
   const part = labels.length > 0 ? width / labels.length : 0;
   return (
-    <View style={[styles.abs, { left, top, width, height }]}>
+    <View accessibilityRole="tablist" style={[styles.abs, { left, top, width, height }]}>
       {labels.map((label, i) => {
         const on = i === idx;
         return (
           <Pressable
             key={i}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityState={{ selected: on }}
             onPress={() => onChange?.(i)}
             style={[

@@ -102,13 +102,13 @@ describe('Pills', () => {
     render(<Pills items={items} top={100} h={44} sel={1} onSel={onSel} />);
     for (const [, , label] of items) {
       const on = label === 'Week';
-      expect(css(screen.getByRole('button', { name: label })).backgroundColor).toBe(
-        rgba(on ? '#1F382F' : '#E8D6C2'),
-      );
+      const pill = screen.getByRole('tab', { name: label });
+      expect(pill.getAttribute('aria-selected')).toBe(String(on));
+      expect(css(pill).backgroundColor).toBe(rgba(on ? '#1F382F' : '#E8D6C2'));
       expect(css(screen.getByText(label)).color).toBe(rgba(on ? '#FBEDE1' : '#1F3F37'));
     }
-    fireEvent.click(screen.getByRole('button', { name: 'Week' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Month' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Week' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Month' }));
     expect(onSel.mock.calls).toEqual([[1], [2]]);
   });
 });
@@ -118,7 +118,7 @@ describe('Toggle', () => {
     [true, '17px', '#3B5144'],
     [false, '3px', '#D0BFAE'],
   ])('on %s puts the knob at %s on %s', (on, left, track) => {
-    render(<Toggle x={300} y={200} on={on} />);
+    render(<Toggle x={300} y={200} on={on} label="Alerts" />);
     expect(css(screen.getByTestId('toggle-knob')).left).toBe(left);
     expect(css(screen.getByRole('switch')).backgroundColor).toBe(rgba(track));
   });
@@ -126,10 +126,10 @@ describe('Toggle', () => {
   it('holds no value: a press only asks the screen, which flips it', () => {
     function Screen() {
       const [on, setOn] = useState(false);
-      return <Toggle x={300} y={200} on={on} onPress={() => setOn((v) => !v)} />;
+      return <Toggle x={300} y={200} on={on} onPress={() => setOn((v) => !v)} label="Alerts" />;
     }
     const lone = vi.fn();
-    const { unmount } = render(<Toggle x={300} y={200} on={false} onPress={lone} />);
+    const { unmount } = render(<Toggle x={300} y={200} on={false} onPress={lone} label="Alerts" />);
     fireEvent.click(screen.getByRole('switch'));
     expect(lone).toHaveBeenCalledTimes(1);
     expect(css(screen.getByTestId('toggle-knob')).left).toBe('3px');

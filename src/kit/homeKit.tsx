@@ -114,10 +114,12 @@ export interface CardProps {
   bg?: string;
   /** With it the whole card is pressable; without it presses go through to what lies beneath. */
   onPress?: () => void;
+  /** What a press opens, for assistive technology, when the card's texts lie beside it. */
+  label?: string;
   children?: ReactNode;
 }
 
-export function Card({ x, y, w, h, r, bg, onPress, children }: CardProps) {
+export function Card({ x, y, w, h, r, bg, onPress, label, children }: CardProps) {
   const box = [
     styles.abs,
     { left: x, top: y, width: w, height: h, borderRadius: r },
@@ -125,7 +127,12 @@ export function Card({ x, y, w, h, r, bg, onPress, children }: CardProps) {
   ];
   if (onPress) {
     return (
-      <Pressable accessibilityRole="button" onPress={onPress} style={box}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={box}
+      >
         {children}
       </Pressable>
     );
@@ -151,8 +158,8 @@ export function Hit({
   w: number;
   h: number;
   onPress?: () => void;
-  /** Name for assistive technology; the area shows nothing. */
-  label?: string;
+  /** What a press does, for assistive technology: the area shows nothing. */
+  label: string;
 }) {
   return (
     <Pressable
@@ -266,13 +273,13 @@ export function Pills({
   onSel?: (index: number) => void;
 }) {
   return (
-    <>
+    <View accessibilityRole="tablist" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {items.map(([left, width, label], i) => {
         const on = i === sel;
         return (
           <Pressable
             key={i}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityState={{ selected: on }}
             onPress={() => onSel?.(i)}
             style={[
@@ -299,7 +306,7 @@ export function Pills({
           </Pressable>
         );
       })}
-    </>
+    </View>
   );
 }
 
@@ -309,15 +316,19 @@ export function Toggle({
   y,
   on,
   onPress,
+  label,
 }: {
   x: number;
   y: number;
   on: boolean;
   onPress?: () => void;
+  /** What the switch turns on, for assistive technology (the text beside it). */
+  label: string;
 }) {
   return (
     <Pressable
       accessibilityRole="switch"
+      accessibilityLabel={label}
       accessibilityState={{ checked: on }}
       onPress={onPress}
       style={[

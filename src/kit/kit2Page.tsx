@@ -81,7 +81,16 @@ function HomeScreen({ pressed, press }: { pressed: string; press: Press }) {
           press(`Pills ${i}`)();
         }}
       />
-      <home.Card x={20} y={160} w={362} h={150} r={24} bg="#F6E5D5" onPress={press('home Card')} />
+      <home.Card
+        x={20}
+        y={160}
+        w={362}
+        h={150}
+        r={24}
+        bg="#F6E5D5"
+        onPress={press('home Card')}
+        label="Steps"
+      />
       <home.Tx x={40} y={190} size={16} color="#6B5F57">
         Steps
       </home.Tx>
@@ -99,6 +108,7 @@ function HomeScreen({ pressed, press }: { pressed: string; press: Press }) {
         x={314}
         y={326}
         on={on}
+        label="Home toggle"
         onPress={() => {
           setOn(!on);
           press(`home Toggle ${on ? 'off' : 'on'}`)();
@@ -128,7 +138,16 @@ function HomeScreen({ pressed, press }: { pressed: string; press: Press }) {
       <T style={{ left: 70, top: 590, fontSize: 18, opacity: GRAY }}>bpm (dimmed)</T>
       <EstimatedTag left={200} top={598} />
       <Unavailable left={20} right={20} top={630} noteTop={770} note={undefined} noteSize={14}>
-        <home.Card x={0} y={0} w={362} h={130} r={24} bg="#F6E5D5" onPress={press('dimmed Card')} />
+        <home.Card
+          x={0}
+          y={0}
+          w={362}
+          h={130}
+          r={24}
+          bg="#F6E5D5"
+          onPress={press('dimmed Card')}
+          label="Steps"
+        />
         <home.Tx x={20} y={30} size={18}>
           Blood pressure
         </home.Tx>
@@ -265,6 +284,7 @@ function DeviceAndBandScreen({ pressed, press }: { pressed: string; press: Press
         w={60}
         h={44}
         on={vib}
+        label="Call alerts"
         onPress={() => {
           setVib(!vib);
           press(`device Toggle ${vib ? 'off' : 'on'}`)();
@@ -397,6 +417,7 @@ function SettingsScreen({
         left={320}
         top={366}
         on={push}
+        label="Reminders"
         onPress={() => {
           setPush(!push);
           press(`Switch ${push ? 'off' : 'on'}`)();

@@ -24,7 +24,7 @@ import { Canvas } from './canvas';
 import { MedicalNote } from './medicalNote';
 import * as pairing from './pairingKit';
 import { C, H } from './palette';
-import { Abs, BackArrow, Btn, Chev, Pic, T } from './primitives';
+import { Abs, BackArrow, Btn, Chev, eyeLabel, Pic, T } from './primitives';
 import * as profile from './profileKit';
 
 const SWATCHES = Object.entries(C) as [keyof typeof C, string][];
@@ -126,6 +126,7 @@ export function KitPage() {
         <LockIcon style={{ position: 'absolute', left: 17, top: 14 }} />
         <GInput placeholder="Password" secureTextEntry={hidden} style={{ left: 52, right: 56 }} />
         <Btn
+          accessibilityLabel={eyeLabel(hidden)}
           onPress={() => setHidden((h) => !h)}
           style={{ right: 10, top: 10, width: 36, height: 36 }}
         >

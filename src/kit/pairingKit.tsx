@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { t } from '../core/i18n';
 import { roundHalfUp } from '../lib/num';
 
 import { ff } from './fonts';
@@ -200,6 +201,7 @@ export function Back({ left, top, onPress }: { left: number; top: number; onPres
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={t('Back')}
       onPress={onPress}
       style={[styles.abs, { left: left - 10, top: top - 5, width: 38, height: 40 }]}
     >

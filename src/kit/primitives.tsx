@@ -20,6 +20,8 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { t } from '../core/i18n';
+
 import { ff } from './fonts';
 import { C } from './palette';
 import { IMG, isPicName, type PicName, type PicSource } from './pictures';
@@ -112,7 +114,7 @@ export function BackArrow({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Btn onPress={onPress} style={[styles.back, style]}>
+    <Btn accessibilityLabel={t('Back')} onPress={onPress} style={[styles.back, style]}>
       <Svg width={14} height={24} viewBox="0 0 14 24" fill="none">
         <Path
           d="M12 2 3 12l9 10"
@@ -125,6 +127,11 @@ export function BackArrow({
       </Svg>
     </Btn>
   );
+}
+
+/** What a show-password button says it does: show the entry while hidden, else hide it. */
+export function eyeLabel(hidden: boolean | undefined): string {
+  return hidden ? t('Show password') : t('Hide password');
 }
 
 export function Chev({

@@ -5,9 +5,11 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
+import { t } from '../core/i18n';
 import { IS_WEB } from '../platform/env';
 
 import { ff } from './fonts';
+import { eyeLabel } from './primitives';
 
 export { BackArrow } from './primitives';
 export { View } from 'react-native';
@@ -210,6 +212,7 @@ export function Back({ left, top, onPress }: { left: number; top: number; onPres
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={t('Back')}
       onPress={onPress}
       style={[styles.abs, { left: left - 10, top: top - 4, width: 36, height: 36 }]}
     >
@@ -243,6 +246,7 @@ export function Eye({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={eyeLabel(off)}
       onPress={onPress}
       style={[styles.abs, { left: l - 6, top: t - 6, width: 40, height: 38 }]}
     >

@@ -158,7 +158,7 @@ describe('OptionSheet', () => {
       />,
     );
     fireEvent.click(screen.getByText('Option 0'));
-    fireEvent.click(screen.getByRole('button', { name: /Option 1/ }));
+    fireEvent.click(screen.getByRole('radio', { name: 'Option 1' }));
     expect(onPick.mock.calls).toEqual([[values[0]], [values[1]]]);
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
@@ -310,8 +310,8 @@ describe('Switch and RoundBtn', () => {
       const [on, setOn] = useState(false);
       return (
         <>
-          <Switch left={320} top={100} on={false} onPress={presses} />
-          <Switch left={320} top={200} on={on} onPress={() => setOn(!on)} />
+          <Switch left={320} top={100} on={false} onPress={presses} label="Fixed" />
+          <Switch left={320} top={200} on={on} onPress={() => setOn(!on)} label="Bound" />
         </>
       );
     }
@@ -334,7 +334,7 @@ describe('Switch and RoundBtn', () => {
   it('RoundBtn reaches 6 beyond its circle and calls onPress', () => {
     const onPress = vi.fn();
     render(<RoundBtn left={60} top={300} label="+" onPress={onPress} />);
-    const btn = screen.getByRole('button', { name: '+' });
+    const btn = screen.getByRole('button', { name: 'Increase' });
     expect([css(btn).left, css(btn).width]).toEqual(['54px', '50px']);
     expect(css(screen.getByTestId('round-btn')).width).toBe('38px');
     fireEvent.click(btn);

@@ -340,8 +340,8 @@ export function OptionSheet<V>({
           return (
             <Pressable
               key={i}
-              accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: on }}
               onPress={() => onPick(o.value)}
               style={[styles.band, { top: h0 + BAND_H * i }]}
             >
@@ -366,7 +366,7 @@ export function OptionSheet<V>({
                 </Text>
               ) : null}
               {on ? (
-                <Text allowFontScaling={false} testID="option-tick" style={styles.tick}>
+                <Text allowFontScaling={false} aria-hidden testID="option-tick" style={styles.tick}>
                   ✓
                 </Text>
               ) : null}
@@ -455,7 +455,7 @@ export function SettingRow({
           {value}
         </Text>
       ) : null}
-      <Text allowFontScaling={false} style={[styles.rowChev, { left: at(360) }]}>
+      <Text allowFontScaling={false} aria-hidden style={[styles.rowChev, { left: at(360) }]}>
         ›
       </Text>
       {last ? null : <View pointerEvents="none" style={[styles.rowDivider, { left: at(30) }]} />}
@@ -484,15 +484,19 @@ export function Switch({
   top,
   on,
   onPress,
+  label,
 }: {
   left: number;
   top: number;
   on: boolean;
   onPress?: () => void;
+  /** What the switch turns on, for assistive technology (the text beside it). */
+  label: string;
 }) {
   return (
     <Pressable
       accessibilityRole="switch"
+      accessibilityLabel={label}
       accessibilityState={{ checked: on }}
       onPress={onPress}
       style={[
@@ -521,6 +525,8 @@ export function Switch({
 
 const ROUND_REACH = 6;
 
+const STEPPER_NAMES: Readonly<Record<string, string>> = { '−': 'Decrease', '+': 'Increase' };
+
 /** Round stepper button ("−", "+"). */
 export function RoundBtn({
   left,
@@ -528,17 +534,21 @@ export function RoundBtn({
   label,
   onPress,
   size = 38,
+  name,
 }: {
   left: number;
   top: number;
   label: string;
   onPress?: () => void;
   size?: number;
+  /** What a press does, for assistive technology; "Decrease" for "−" and "Increase" for "+". */
+  name?: string;
 }) {
+  const stepper = STEPPER_NAMES[label];
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name ?? (stepper ? t(stepper) : label)}
       onPress={onPress}
       style={[
         styles.abs,

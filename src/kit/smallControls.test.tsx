@@ -40,7 +40,7 @@ describe('Seg', () => {
         go={goList}
       />,
     );
-    fireEvent.click(screen.getByRole('button', { name: part }));
+    fireEvent.click(screen.getByRole('tab', { name: part }));
     expect(go.mock.calls.map(([n]) => n)).toEqual(opened === null ? [] : [opened]);
     expect(onChange.mock.calls).toEqual(index === null ? [] : [[index]]);
   });
@@ -66,7 +66,7 @@ describe('G5Seg', () => {
   ])('splits its box evenly for %j', (labels, width) => {
     render(<G5Seg left={51} top={100} width={300} height={46} labels={labels} idx={0} />);
     labels.forEach((label, i) => {
-      const part = css(screen.getByRole('button', { name: label }));
+      const part = css(screen.getByRole('tab', { name: label }));
       expect([part.width, part.left]).toEqual([width, `${parseFloat(width) * i}px`]);
     });
   });
@@ -84,14 +84,12 @@ describe('G5Seg', () => {
         onChange={onChange}
       />,
     );
-    expect(css(screen.getByRole('button', { name: 'Month' })).backgroundColor).toBe(
+    expect(css(screen.getByRole('tab', { name: 'Month' })).backgroundColor).toBe(rgba('#253A35'));
+    expect(css(screen.getByRole('tab', { name: 'Week' })).backgroundColor).not.toBe(
       rgba('#253A35'),
     );
-    expect(css(screen.getByRole('button', { name: 'Week' })).backgroundColor).not.toBe(
-      rgba('#253A35'),
-    );
-    fireEvent.click(screen.getByRole('button', { name: 'Month' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Year' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Month' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Year' }));
     expect(onChange.mock.calls).toEqual([[1], [2]]);
   });
 });

@@ -47,7 +47,10 @@ export function Seg({ left, top, width, height, active, onChange, go }: SegProps
     else onChange?.(i);
   };
   return (
-    <View style={[styles.seg, { left, top, width, height, borderRadius: height / 2 }]}>
+    <View
+      accessibilityRole="tablist"
+      style={[styles.seg, { left, top, width, height, borderRadius: height / 2 }]}
+    >
       <View
         pointerEvents="none"
         testID="seg-active"
@@ -59,7 +62,7 @@ export function Seg({ left, top, width, height, active, onChange, go }: SegProps
       {SEG_LABELS.map((label, i) => (
         <Pressable
           key={label}
-          accessibilityRole="button"
+          accessibilityRole="tab"
           accessibilityState={{ selected: i === active }}
           onPress={() => press(i)}
           style={[styles.segPart, { left: part * i, width: part, height }]}

@@ -53,6 +53,8 @@ describe('Tabbar', () => {
     );
     for (const label of ['Today', 'Health', 'Move', 'Profile']) {
       expect(css(screen.getByText(label)).color).toBe(rgba(label === lit ? C.terra : '#6E7C7E'));
+      const tab = screen.getByRole('tab', { name: label });
+      expect(tab.getAttribute('aria-selected')).toBe(String(label === lit));
     }
   });
 
@@ -67,7 +69,7 @@ describe('Tabbar', () => {
         <Tabbar on="health" />
       </Canvas>,
     );
-    fireEvent.click(screen.getByRole('button', { name: label }));
+    fireEvent.click(screen.getByRole('tab', { name: label }));
     expect(go).toHaveBeenCalledTimes(1);
     expect(go.mock.calls[0][0]).toBe(n);
   });

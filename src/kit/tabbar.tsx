@@ -121,13 +121,13 @@ export function Tabbar({ on }: TabbarProps) {
             <NoteLine />
           </View>
         ) : null}
-        <View style={styles.row}>
+        <View accessibilityRole="tablist" style={styles.row}>
           {TABS.map((tab) => {
             const color = tab.key === on ? C.terra : OFF;
             return (
               <Pressable
                 key={tab.key}
-                accessibilityRole="button"
+                accessibilityRole="tab"
                 accessibilityState={{ selected: tab.key === on }}
                 onPress={() => navRef.current.go(tab.screen)}
                 style={styles.tab}

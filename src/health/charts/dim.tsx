@@ -6,7 +6,11 @@ import { H, W } from '../../kit/palette';
 
 export function Dim({ opacity = 0.4, children }: { opacity?: number; children?: ReactNode }) {
   return (
-    <View style={[styles.layer, { opacity }]} pointerEvents="none">
+    <View
+      style={[styles.layer, { opacity }]}
+      pointerEvents="none"
+      accessibilityState={{ disabled: true }}
+    >
       {children}
     </View>
   );

@@ -141,13 +141,19 @@ describe('S03 sign-up', () => {
     expect(getComputedStyle(button).opacity).not.toBe('0.6');
   });
 
-  it('toggles each password field by its own eye', () => {
+  it('toggles each password field by its own eye, which says what a press does', () => {
     render(<S03 />);
     const pw = screen.getByTestId('signup-password') as HTMLInputElement;
     const confirm = screen.getByTestId('signup-confirm') as HTMLInputElement;
+    const eyeSays = () =>
+      ['signup-password-eye', 'signup-confirm-eye'].map((id) =>
+        screen.getByTestId(id).getAttribute('aria-label'),
+      );
     expect([pw.type, confirm.type]).toEqual(['password', 'password']);
+    expect(eyeSays()).toEqual(['Show password', 'Show password']);
     fireEvent.click(screen.getByTestId('signup-password-eye'));
     expect([pw.type, confirm.type]).toEqual(['text', 'password']);
+    expect(eyeSays()).toEqual(['Hide password', 'Show password']);
     fireEvent.click(screen.getByTestId('signup-confirm-eye'));
     fireEvent.click(screen.getByTestId('signup-password-eye'));
     expect([pw.type, confirm.type]).toEqual(['password', 'text']);

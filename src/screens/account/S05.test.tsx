@@ -67,6 +67,13 @@ describe('S05 e-mail code', () => {
     await waitFor(() => expect(kit.nav.reset).toHaveBeenCalledWith(6));
   });
 
+  it('names each box by its place in the code', () => {
+    render(<S05 />);
+    expect(screen.getAllByRole('textbox').map((b) => b.getAttribute('aria-label'))).toEqual(
+      [1, 2, 3, 4, 5, 6].map((n) => `Digit ${n} of 6`),
+    );
+  });
+
   it('moves the focus box by box while typing and submits on the sixth digit', async () => {
     const { email, code } = await waiting();
     render(<S05 />);

@@ -123,6 +123,7 @@ export function S05() {
             boxes.current[i] = el;
           }}
           testID={`code-box-${i + 1}`}
+          accessibilityLabel={t('Digit {{n}} of {{count}}', { n: i + 1, count: CODE_LENGTH })}
           value={d}
           onChangeText={(text) => onBoxChange(i, text)}
           onKeyPress={(e) => onBoxKey(i, e)}

@@ -111,6 +111,7 @@ export function S52() {
         testID="phone-agree"
         accessibilityRole="checkbox"
         accessibilityState={{ checked: agreed }}
+        accessibilityLabel={`${t('I agree to the')} ${t('Terms of Service')} ${t('and the')} ${t('Privacy Policy')}`}
         onPress={() => setAgreed((a) => !a)}
         style={[styles.tick, agreed ? styles.tickOn : styles.tickOff]}
       >

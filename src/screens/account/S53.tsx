@@ -68,6 +68,7 @@ export function S53() {
             boxes.current[i] = el;
           }}
           testID={`phone-code-box-${i + 1}`}
+          accessibilityLabel={t('Digit {{n}} of {{count}}', { n: i + 1, count: BOXES })}
           value={d}
           onChangeText={(text) => onBoxChange(i, text)}
           onKeyPress={(e) => onBoxKey(i, e)}

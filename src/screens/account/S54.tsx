@@ -67,7 +67,8 @@ export function S54() {
   const segment = (m: Mode, label: string, left: number) => (
     <Btn
       testID={`recovery-mode-${m}`}
-      accessibilityState={{ selected: mode === m }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: mode === m }}
       onPress={() => setMode(m)}
       style={[styles.segment, { left }, mode === m ? styles.segmentOn : null]}
     >

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, type TextInputProps } from 'react-native';
 
 import { EyeIcon, GField, GInput, LockIcon, MailIcon } from '../../kit/accountKit';
-import { Btn, Input } from '../../kit/primitives';
+import { Btn, eyeLabel, Input } from '../../kit/primitives';
 import { Eye, Fld, inputStyle, Lock, View } from '../../kit/profileKit';
 
 export const FIELD_LEFT = 27;
@@ -65,6 +65,7 @@ export function PasswordField({
       />
       <Btn
         testID={testID ? `${testID}-eye` : undefined}
+        accessibilityLabel={eyeLabel(hidden)}
         onPress={() => setHidden((h) => !h)}
         style={styles.eye}
       >
