@@ -39,14 +39,6 @@ const stack = (app: AppPage) =>
     (window.__tellumo?.nav as { stack(): Route[] } | undefined)?.stack().map((r) => r.name),
   );
 
-/** Waits until `id` is on top and drawn. */
-const shown = (app: AppPage, id: string) =>
-  app.page.waitForFunction((name) => {
-    const nav = window.__tellumo?.nav as { stack(): Route[] } | undefined;
-    const el = document.querySelector(`[data-testid="screen-${name}"]`);
-    return nav?.stack().at(-1)?.name === name && el !== null && el.childElementCount > 0;
-  }, id);
-
 const button = (app: AppPage, name: string) =>
   app.page.getByRole('button', { name, exact: true }).last();
 const field = (app: AppPage, id: string) => app.page.getByTestId(id).last();
@@ -54,17 +46,17 @@ const box = (app: AppPage, i: number) => app.page.getByTestId(`code-box-${i}`);
 
 /** Signs up through S01, S02 and S03 and stops on S05; resolves with the address. */
 async function signUpToCode(app: AppPage): Promise<string> {
-  await shown(app, 'S01');
+  await app.shown('S01');
   await button(app, 'Create account').click();
-  await shown(app, 'S02');
+  await app.shown('S02');
   await button(app, 'Get started').click();
-  await shown(app, 'S03');
+  await app.shown('S03');
   const email = newEmail();
   await field(app, 'signup-email').fill(`  ${email.toUpperCase()}`);
   await field(app, 'signup-password').fill(PASSWORD);
   await field(app, 'signup-confirm').fill(PASSWORD);
   await button(app, 'Create account').click();
-  await shown(app, 'S05');
+  await app.shown('S05');
   await app.page.getByText(email, { exact: true }).waitFor();
   return email;
 }
@@ -80,7 +72,7 @@ async function confirmedAccount(): Promise<string> {
   const app = await openApp('/');
   const email = await signUpToCode(app);
   await box(app, 1).fill(await lastCode(email, 'verify'));
-  await shown(app, 'S06');
+  await app.shown('S06');
   await app.close();
   return email;
 }
@@ -88,13 +80,13 @@ async function confirmedAccount(): Promise<string> {
 describe('a new user', () => {
   it('goes from welcome through sign-up and the typed code to the consents screen', async () => {
     const app = await openApp('/');
-    await shown(app, 'S01');
+    await app.shown('S01');
     await app.shot('account-S01-welcome');
     await button(app, 'Create account').click();
-    await shown(app, 'S02');
+    await app.shown('S02');
     await app.shot('account-S02-introduction');
     await button(app, 'Get started').click();
-    await shown(app, 'S03');
+    await app.shown('S03');
     await app.shot('account-S03-sign-up');
 
     // The phone's checks first, in order, one error at a time.
@@ -111,7 +103,7 @@ describe('a new user', () => {
     await field(app, 'signup-confirm').fill(PASSWORD);
     await button(app, 'Create account').click();
 
-    await shown(app, 'S05');
+    await app.shown('S05');
     await app.page.getByText(email, { exact: true }).waitFor();
     await app.shot('account-S05-code');
 
@@ -127,7 +119,7 @@ describe('a new user', () => {
     await app.page.keyboard.press('ArrowRight');
     await box(app, 3).click();
     await app.page.keyboard.type(code.slice(2));
-    await shown(app, 'S06');
+    await app.shown('S06');
     expect(await stack(app)).toEqual(['S06']);
     expect(realErrors(app)).toEqual([]);
     await app.close();
@@ -138,7 +130,7 @@ describe('a new user', () => {
     const email = await signUpToCode(app);
     const code = await lastCode(email, 'verify');
     await box(app, 4).fill(`${code.slice(0, 3)} ${code.slice(3)}`);
-    await shown(app, 'S06');
+    await app.shown('S06');
     expect(await stack(app)).toEqual(['S06']);
     await app.close();
   });
@@ -155,7 +147,7 @@ describe('a new user', () => {
     await app.page.getByText('A new code has been sent.').waitFor();
     await app.shot('account-S05-code-resent');
     await box(app, 1).fill(await lastCode(email, 'verify'));
-    await shown(app, 'S06');
+    await app.shown('S06');
     await app.close();
   });
 });
@@ -165,16 +157,16 @@ describe('a returning user', () => {
     const email = await confirmedAccount();
     // A new browser context holds no session: signed out.
     const app = await openApp('/');
-    await shown(app, 'S01');
+    await app.shown('S01');
     await button(app, 'Sign in').click();
-    await shown(app, 'S04');
+    await app.shown('S04');
     await app.shot('account-S04-sign-in');
     await signIn(app, email, 'wrong-password1');
     await app.page.getByText('Incorrect email or password.').waitFor();
     await app.shot('account-S04-wrong-password');
     await signIn(app, email, PASSWORD);
     // The profile set-up was never done: its first step opens.
-    await shown(app, 'S06');
+    await app.shown('S06');
     expect(realErrors(app)).toEqual([]);
     await app.close();
   });
@@ -182,9 +174,9 @@ describe('a returning user', () => {
   it('recovers a forgotten password and signs in with the new one', async () => {
     const email = await confirmedAccount();
     const app = await openApp('/screen/4');
-    await shown(app, 'S04');
+    await app.shown('S04');
     await button(app, 'Forgot password?').click();
-    await shown(app, 'S54');
+    await app.shown('S54');
     await app.shot('account-S54-forgot');
     await app.page.getByTestId('recovery-mode-phone').click();
     await app.page.getByText('Phone number', { exact: true }).waitFor();
@@ -195,7 +187,7 @@ describe('a returning user', () => {
     await field(app, 'recovery-email').fill(email);
     await button(app, 'Send recovery code').click();
 
-    await shown(app, 'S55');
+    await app.shown('S55');
     await app.shot('account-S55-new-password');
     // A code pasted with a space keeps its six digits.
     const code = await lastCode(email, 'reset');
@@ -206,18 +198,18 @@ describe('a returning user', () => {
     await app.shot('account-S55-filled');
     await button(app, 'Update password').click();
 
-    await shown(app, 'S04');
+    await app.shown('S04');
     await signIn(app, email, PASSWORD);
     await app.page.getByText('Incorrect email or password.').waitFor();
     await signIn(app, email, NEW_PASSWORD);
-    await shown(app, 'S06');
+    await app.shown('S06');
     expect(realErrors(app)).toEqual([]);
     await app.close();
   });
 
   it('is told when the server cannot be reached', async () => {
     const app = await openApp('/screen/4');
-    await shown(app, 'S04');
+    await app.shown('S04');
     // The connection is cut in this page only: the stand-in's own faults would reach every
     // browser test running beside this one.
     await app.page.route('**/v1/auth/login', (r) => r.abort('internetdisconnected'));
@@ -232,7 +224,7 @@ describe('a returning user', () => {
 describe('without an address waiting for a code', () => {
   it('S05 shows "—" and a resend says the session expired', async () => {
     const app = await openApp('/screen/5');
-    await shown(app, 'S05');
+    await app.shown('S05');
     await app.page.getByText('—', { exact: true }).waitFor();
     await button(app, 'Resend code').click();
     await app.page.getByText('Session expired. Please sign up again.').waitFor();
@@ -245,7 +237,7 @@ describe('without an address waiting for a code', () => {
 describe('screens that only say a way is not offered yet', () => {
   it('S03 answers the outside sign-in buttons with a dialog', async () => {
     const app = await openApp('/screen/3');
-    await shown(app, 'S03');
+    await app.shown('S03');
     await button(app, 'Continue with Apple').click();
     await app.page.getByText('Not available yet').waitFor();
     await app.shot('account-S03-not-available');
@@ -256,7 +248,7 @@ describe('screens that only say a way is not offered yet', () => {
 
   it('S52 and S53 show their messages and send nothing', async () => {
     const app = await openApp('/screen/52');
-    await shown(app, 'S52');
+    await app.shown('S52');
     await app.shot('account-S52-phone-sign-up');
     await button(app, 'Create account').click();
     await app.page.getByText('Phone sign-up isn’t available yet. Use email.').waitFor();
@@ -267,7 +259,7 @@ describe('screens that only say a way is not offered yet', () => {
     await app.close();
 
     const code = await openApp('/screen/53');
-    await shown(code, 'S53');
+    await code.shown('S53');
     await code.page.getByTestId('phone-code-box-1').click();
     await code.page.keyboard.type('1234');
     await button(code, 'Verify').click();

@@ -1,10 +1,13 @@
 // A chromium page at the design size, collecting console errors, with screenshots written to
-// .e2e-shots/ for a look by eye.
+// .e2e-shots/ for a look by eye. Every screenshot first runs the accessibility rules on the page
+// (see axe.ts): a journey that shoots each screen it visits has each one checked.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+
+import { checkA11y } from './axe';
 
 export const SHOTS = resolve(import.meta.dirname, '..', '.e2e-shots');
 
@@ -12,7 +15,15 @@ export interface AppPage {
   page: Page;
   errors: string[];
   url(path?: string): string;
+  /** Checks the page's accessibility, then writes .e2e-shots/<name>.png. */
   shot(name: string): Promise<void>;
+  /** Checks the page's accessibility without a screenshot; `where` names the state checked. */
+  check(where: string): Promise<void>;
+  /**
+   * Waits until screen `id` ("S05") is on top of the stack, drawn and done fading in, then
+   * checks its accessibility.
+   */
+  shown(id: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -39,6 +50,23 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
+interface Route {
+  name: string;
+}
+
+/** Screen `name` is on top, holds its content and has faded in (so that a look sees it whole). */
+function onTop(name: string): boolean {
+  const nav = window.__tellumo?.nav as { stack(): Route[] } | undefined;
+  // Screens under the top one stay in the page: the top one is the last match.
+  const all = document.querySelectorAll(`[data-testid="screen-${name}"]`);
+  const el = all[all.length - 1];
+  if (nav?.stack().at(-1)?.name !== name || !el || el.childElementCount === 0) return false;
+  for (let n: Element | null = el; n; n = n.parentElement) {
+    if (getComputedStyle(n).opacity !== '1') return false;
+  }
+  return true;
+}
+
 /** Opens the app at `path`; `locale` is the phone's language and region (the browser's default). */
 export async function openApp(path = '/', options: { locale?: string } = {}): Promise<AppPage> {
   const b = await launch();
@@ -61,7 +89,13 @@ export async function openApp(path = '/', options: { locale?: string } = {}): Pr
     errors,
     url,
     shot: async (name) => {
+      await checkA11y(page, name);
       await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
+    },
+    check: (where) => checkA11y(page, where),
+    shown: async (id) => {
+      await page.waitForFunction(onTop, id);
+      await checkA11y(page, 'shown');
     },
     close: () => context.close(),
   };

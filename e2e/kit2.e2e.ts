@@ -30,7 +30,7 @@ it('draws every piece and answers presses, except on dimmed content', async () =
   );
   await app.shot('kit2');
 
-  await page.getByRole('button', { name: 'Week' }).first().click();
+  await page.getByRole('tab', { name: 'Week' }).first().click();
   await echo(app, 'Pills 1');
   await page.getByRole('switch').first().click();
   await echo(app, 'home Toggle off');
@@ -47,9 +47,9 @@ it('draws every piece and answers presses, except on dimmed content', async () =
 
   await scrollTo(app, 874);
   await app.shot('kit2-glyphs');
-  await page.getByRole('button', { name: 'Month' }).nth(1).click();
+  await page.getByRole('tab', { name: 'Month' }).nth(1).click();
   await echo(app, 'Seg 2');
-  await page.getByRole('button', { name: 'Year' }).click();
+  await page.getByRole('tab', { name: 'Year' }).click();
   await echo(app, 'G5Seg 2');
   await page.getByRole('button', { name: 'Next' }).click();
   await echo(app, 'G6Next');
@@ -100,7 +100,7 @@ it('opens the settings dialogs in view on a scrolled page', async () => {
     })
     .toEqual([300, 300 + 62 + 4 * 58 + 76]);
   await app.shot('kit2-option-sheet');
-  await page.getByRole('button', { name: 'Male', exact: true }).click();
+  await page.getByRole('radio', { name: 'Male', exact: true }).click();
   await echo(app, 'picked male');
 
   await page.getByRole('button', { name: 'Dim the screen' }).click();

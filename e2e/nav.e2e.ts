@@ -51,14 +51,6 @@ async function watchDrawing(app: AppPage) {
   });
 }
 
-// Waits until `id` is the top of the stack and its route holds the screen's content.
-const shown = (app: AppPage, id: string) =>
-  app.page.waitForFunction((name) => {
-    const nav = window.__tellumo?.nav as { stack(): Route[] } | undefined;
-    const el = document.querySelector(`[data-testid="screen-${name}"]`);
-    return nav?.stack().at(-1)?.name === name && el !== null && el.childElementCount > 0;
-  }, id);
-
 // An account on the stand-in, signed in through the server's own interface.
 let accounts = 0;
 async function signedInPair(): Promise<{ token: string; refreshToken: string }> {
@@ -102,7 +94,7 @@ describe('start-up', () => {
     await app.page.reload();
     await app.page.getByTestId('brand-splash').waitFor();
     await app.shot('nav-splash');
-    await shown(app, 'S01');
+    await app.shown('S01');
     const seen = await app.page.evaluate(() => window.__splashSeen!);
     expect(seen.splash).toBeDefined();
     expect(seen.screens.S01 - seen.splash!).toBeGreaterThanOrEqual(800);
@@ -115,7 +107,7 @@ describe('start-up', () => {
 
   it('starts on S19 when signed in', async () => {
     const app = await openSignedIn('/');
-    await shown(app, 'S19');
+    await app.shown('S19');
     expect(await stack(app)).toEqual(['S19']);
     expect(new URL(app.page.url()).pathname).toBe('/screen/19');
     await app.shot('nav-signed-in-start');
@@ -127,10 +119,10 @@ describe('start-up', () => {
 describe('deep links', () => {
   it('opens a public screen while signed out, over S01, and goes back to S01', async () => {
     const app = await openApp('/screen/85');
-    await shown(app, 'S85');
+    await app.shown('S85');
     expect(await stack(app)).toEqual(['S01', 'S85']);
     await back(app);
-    await shown(app, 'S01');
+    await app.shown('S01');
     expect(await stack(app)).toEqual(['S01']);
     expect(new URL(app.page.url()).pathname).toBe('/screen/1');
     expect(app.errors).toEqual([]);
@@ -141,7 +133,7 @@ describe('deep links', () => {
     const app = await openApp('/');
     await watchDrawing(app);
     await app.page.goto(app.url('/screen/19'));
-    await shown(app, 'S01');
+    await app.shown('S01');
     expect(await stack(app)).toEqual(['S01']);
     const seen = await app.page.evaluate(() => window.__splashSeen!);
     // The linked route existed for a moment under the guard, but nothing of it was drawn.
@@ -154,11 +146,11 @@ describe('deep links', () => {
 
   it('opens a linked screen over S19 when signed in, with checked parameters, and goes back', async () => {
     const app = await openSignedIn('/screen/89?period=week&admin=1');
-    await shown(app, 'S89');
+    await app.shown('S89');
     expect(await stack(app)).toEqual(['S19', 'S89']);
     expect((await route(app))?.params).toEqual({ period: 'week' });
     await back(app);
-    await shown(app, 'S19');
+    await app.shown('S19');
     expect(await stack(app)).toEqual(['S19']);
     expect(app.errors).toEqual([]);
     await app.close();
@@ -167,7 +159,7 @@ describe('deep links', () => {
   it('opens nothing for a number outside the registry, or the diagnostics path', async () => {
     for (const path of ['/screen/90', '/screen/041', '/diag']) {
       const app = await openApp(path);
-      await shown(app, 'S01');
+      await app.shown('S01');
       expect(await stack(app)).toEqual(['S01']);
       await app.close();
     }

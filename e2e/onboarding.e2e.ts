@@ -33,19 +33,6 @@ const stack = (app: AppPage) =>
     (window.__tellumo?.nav as { stack(): Route[] } | undefined)?.stack().map((r) => r.name),
   );
 
-/** Waits until `id` is on top, drawn, and done fading in (so that a screenshot shows it). */
-const shown = (app: AppPage, id: string) =>
-  app.page.waitForFunction((name) => {
-    const nav = window.__tellumo?.nav as { stack(): Route[] } | undefined;
-    const all = document.querySelectorAll(`[data-testid="screen-${name}"]`);
-    const el = all[all.length - 1];
-    if (nav?.stack().at(-1)?.name !== name || !el || el.childElementCount === 0) return false;
-    for (let n: Element | null = el; n; n = n.parentElement) {
-      if (getComputedStyle(n).opacity !== '1') return false;
-    }
-    return true;
-  }, id);
-
 // Earlier screens of the stack stay in the page: the one on top is the last match.
 const top = (app: AppPage, id: string) => app.page.getByTestId(`screen-${id}`).last();
 const button = (app: AppPage, id: string, name: string) =>
@@ -66,20 +53,20 @@ async function onServer(app: AppPage, path: string): Promise<Record<string, unkn
 
 /** Welcome, introduction, sign-up and the code, ending on the consents screen. */
 async function signUp(app: AppPage, shot: (n: string) => Promise<void>): Promise<string> {
-  await shown(app, 'S01');
+  await app.shown('S01');
   await button(app, 'S01', 'Create account').click();
-  await shown(app, 'S02');
+  await app.shown('S02');
   await button(app, 'S02', 'Get started').click();
-  await shown(app, 'S03');
+  await app.shown('S03');
   const email = newEmail();
   await field(app, 'S03', 'signup-email').fill(email);
   await field(app, 'S03', 'signup-password').fill(PASSWORD);
   await field(app, 'S03', 'signup-confirm').fill(PASSWORD);
   await shot('01-sign-up');
   await button(app, 'S03', 'Create account').click();
-  await shown(app, 'S05');
+  await app.shown('S05');
   await field(app, 'S05', 'code-box-1').fill(await lastCode(email));
-  await shown(app, 'S06');
+  await app.shown('S06');
   expect(await stack(app)).toEqual(['S06']);
   return email;
 }
@@ -104,7 +91,7 @@ describe('first onboarding', () => {
     await button(app, 'S06', 'Continue').click();
 
     // Name and birth date, month first, typed key by key.
-    await shown(app, 'S07');
+    await app.shown('S07');
     const date = field(app, 'S07', 'profile-birth-date');
     expect(await date.getAttribute('placeholder')).toBe('MM/DD/YYYY');
     await field(app, 'S07', 'profile-name').fill('  Ada ');
@@ -114,7 +101,7 @@ describe('first onboarding', () => {
     await button(app, 'S07', 'Continue').click();
 
     // Body, metric; a value out of range is refused first.
-    await shown(app, 'S08');
+    await app.shown('S08');
     await field(app, 'S08', 'body-height').fill('300');
     await field(app, 'S08', 'body-weight').fill('65,5');
     await radio(app, 'S08', 'Female').click();
@@ -126,23 +113,23 @@ describe('first onboarding', () => {
     await button(app, 'S08', 'Continue').click();
 
     // Goals: the suggested main goal, then a second one.
-    await shown(app, 'S09');
+    await app.shown('S09');
     expect(await radio(app, 'S09', 'Health & wellness').getAttribute('aria-checked')).toBe('true');
     await shot('06-main-goal');
     await button(app, 'S09', 'Continue').click();
-    await shown(app, 'S10');
+    await app.shown('S10');
     expect(await radio(app, 'S10', 'Improve sleep').getAttribute('aria-checked')).toBe('true');
     await radio(app, 'S10', 'Reduce stress').click();
     await shot('07-second-goal');
     await button(app, 'S10', 'Continue').click();
 
     // Notifications: the browser grants them.
-    await shown(app, 'S11');
+    await app.shown('S11');
     await shot('08-notifications');
     await button(app, 'S11', 'Allow notifications').click();
 
     // The summary, then pairing, then Today on the next start.
-    await shown(app, 'S12');
+    await app.shown('S12');
     const s12 = top(app, 'S12');
     await s12.getByTestId('setup-name').getByText('Ada', { exact: true }).waitFor();
     expect(await s12.getByTestId('setup-birth-date').textContent()).toBe('Dec 5, 1990');
@@ -155,11 +142,11 @@ describe('first onboarding', () => {
     );
     await shot('09-summary');
     await button(app, 'S12', 'Pair my Tellumo').click();
-    await shown(app, 'S13');
+    await app.shown('S13');
     await shot('10-pairing');
     // The app started again from its home address opens on Today.
     await app.page.goto(app.url('/'));
-    await shown(app, 'S19');
+    await app.shown('S19');
     expect(await stack(app)).toEqual(['S19']);
     await shot('11-today');
 
@@ -196,7 +183,7 @@ describe('first onboarding', () => {
     await button(app, 'S06', 'Continue').click();
 
     // Day first with dots; an impossible date is refused before anything is saved.
-    await shown(app, 'S07');
+    await app.shown('S07');
     const date = field(app, 'S07', 'profile-birth-date');
     expect(await date.getAttribute('placeholder')).toBe('DD.MM.YYYY');
     await field(app, 'S07', 'profile-name').fill('Grete');
@@ -214,7 +201,7 @@ describe('first onboarding', () => {
     await button(app, 'S07', 'Continue').click();
 
     // Body: typed in metric, switched to imperial, which converts the values.
-    await shown(app, 'S08');
+    await app.shown('S08');
     await field(app, 'S08', 'body-height').fill('171');
     await field(app, 'S08', 'body-weight').fill('70');
     await radio(app, 'S08', 'Imperial (ft, lb)').click();
@@ -225,18 +212,18 @@ describe('first onboarding', () => {
     await button(app, 'S08', 'Continue').click();
 
     // Goals: a main goal other than the suggested one, and no second choice of its own.
-    await shown(app, 'S09');
+    await app.shown('S09');
     await radio(app, 'S09', 'Move more').click();
     await shot('06-main-goal');
     await button(app, 'S09', 'Continue').click();
-    await shown(app, 'S10');
+    await app.shown('S10');
     await shot('07-second-goal');
     await button(app, 'S10', 'Skip').click();
 
-    await shown(app, 'S11');
+    await app.shown('S11');
     await button(app, 'S11', 'Not now').click();
 
-    await shown(app, 'S12');
+    await app.shown('S12');
     const s12 = top(app, 'S12');
     await s12.getByTestId('setup-name').getByText('Grete', { exact: true }).waitFor();
     expect(await s12.getByTestId('setup-height').textContent()).toBe("5'7 ft");
@@ -249,7 +236,7 @@ describe('first onboarding', () => {
 
     // "Edit" reopens the first step with the stored date in the phone's order.
     await button(app, 'S12', 'Edit').click();
-    await shown(app, 'S07');
+    await app.shown('S07');
     const again = field(app, 'S07', 'profile-birth-date');
     expect(await again.inputValue()).toBe('03.05.1990');
     expect(await field(app, 'S07', 'profile-name').inputValue()).toBe('Grete');
@@ -257,7 +244,7 @@ describe('first onboarding', () => {
 
     // The app started again from its home address opens on Today.
     await app.page.goto(app.url('/'));
-    await shown(app, 'S19');
+    await app.shown('S19');
     await shot('10-today');
     expect(await onServer(app, '/v1/me/profile')).toMatchObject({
       firstName: 'Grete',
