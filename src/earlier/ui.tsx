@@ -82,7 +82,8 @@ export function PrimaryButton({ label, onPress, disabled, loading }: PrimaryButt
       style={[styles.button, styles.primary, disabled && styles.dimmed]}
     >
       {loading ? (
-        <ActivityIndicator color={colors.white} testID="button-busy" />
+        // The button itself says it is busy; the spinner only shows it.
+        <ActivityIndicator aria-hidden color={colors.white} testID="button-busy" />
       ) : (
         <>
           <Text style={[styles.buttonLabel, { color: colors.white }]}>{label}</Text>
