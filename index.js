@@ -1,4 +1,4 @@
 // Phone entry: registers the root component and the background task.
-import { registerApp } from './src/main';
+import { registerApp } from './src/app/main';
 
 registerApp();

@@ -1,4 +1,4 @@
-import { registerApp } from '../src/main';
+import { registerApp } from '../src/app/main';
 import { runRoot } from '../src/platform/appRegistry.web';
 import { IS_DEV } from '../src/platform/config';
 

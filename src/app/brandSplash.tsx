@@ -4,11 +4,10 @@ import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { t } from '../core/i18n';
 import { loadFonts } from '../kit/fontFaces';
 import { ff } from '../kit/fonts';
 import { C } from '../kit/palette';
-
-import { t } from './i18n';
 
 // The splash is drawn before any canvas, which otherwise brings the typefaces in.
 loadFonts();

@@ -10,12 +10,13 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useMemo, type ComponentType } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
+import { guardSignedOut, navigationRef, openLiveWorkout } from '../core/nav';
+import { personalDataAllowed, useOwner } from '../core/owner';
+import { useSession } from '../core/session';
 import { C } from '../kit/palette';
 import { useWorkoutEngine } from '../workouts/engine';
 
 import { linkingFor } from './linking';
-import { guardSignedOut, navigationRef, openLiveWorkout } from './nav';
-import { personalDataAllowed, useOwner } from './owner';
 import {
   DIAG_ROUTE,
   DIAG_SCREEN,
@@ -25,7 +26,6 @@ import {
   type ScreenComponent,
   type ScreenId,
 } from './screens';
-import { useSession } from './session';
 
 const Stack = createStackNavigator();
 

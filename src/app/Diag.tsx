@@ -8,11 +8,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { disconnectBand, takeBand } from '../band/lock';
 import { MODEL_NAME_FILTER } from '../band/scan';
 import { syncBand } from '../band/sync';
+import { requestBluetoothPermission } from '../core/permissions';
+import { useSession } from '../core/session';
 import { DIAG_TEST_EMAIL, DIAG_TEST_PASSWORD } from '../platform/config';
 import { wearable } from '../platform/wearable';
-
-import { requestBluetoothPermission } from './permissions';
-import { useSession } from './session';
 
 export interface DiagDevice {
   id: string;

@@ -2,6 +2,7 @@
 // Entries still showing a placeholder are screens not built yet.
 import { type ComponentType } from 'react';
 
+import { type ScreenId } from '../core/routes';
 import { hasOwn } from '../lib/records';
 import { DIAG, IS_DEV } from '../platform/config';
 import { S01 } from '../screens/account/S01';
@@ -23,9 +24,8 @@ import { S55 } from '../screens/account/S55';
 import { placeholder } from '../screens/placeholder';
 
 import { Diag } from './Diag';
-import { type ScreenId } from './routes';
 
-export { DIAG_ROUTE, isPublicRoute, PUBLIC_SCREENS, screenId, type ScreenId } from './routes';
+export { DIAG_ROUTE, isPublicRoute, PUBLIC_SCREENS, screenId, type ScreenId } from '../core/routes';
 
 /**
  * A screen view. Screens take no props; the few that read route parameters do so with

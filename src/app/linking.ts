@@ -7,9 +7,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import { DIAG_REGISTERED, DIAG_ROUTE, SCREEN_IDS, type ScreenId } from '../core/routes';
 import { hasOwn } from '../lib/records';
-
-import { DIAG_REGISTERED, DIAG_ROUTE, SCREEN_IDS, type ScreenId } from './routes';
 
 export const LINK_PREFIXES = ['tellumo://'];
 

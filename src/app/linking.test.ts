@@ -2,8 +2,9 @@
 // Deep-link paths to navigation state, with the link's parameters checked.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { SCREEN_IDS, screenId } from '../core/routes';
+
 import { linkingFor, screenPath, stateFromLinkPath } from './linking';
-import { SCREEN_IDS, screenId } from './routes';
 
 const config = linkingFor('S01').config!;
 const open = (path: string) => {
@@ -98,7 +99,7 @@ describe('the diagnostics route', () => {
     vi.stubEnv('TELLUMO_DIAG', '1');
     vi.resetModules();
     const linking = await import('./linking');
-    const screens = await import('./routes');
+    const screens = await import('../core/routes');
     const state = linking.stateFromLinkPath('diag', linking.linkingFor('S01').config);
     expect(state?.routes.map((r) => r.name)).toEqual(['S01', 'Diag']);
     expect(screens.isPublicRoute('Diag')).toBe(false);

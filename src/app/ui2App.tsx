@@ -5,13 +5,13 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadLangPref, useLang } from '../core/i18n';
+import { navActions, navigationRef } from '../core/nav';
+import { useSession } from '../core/session';
 import { registerTestControls } from '../platform/testControls';
 
 import { BrandSplash } from './brandSplash';
-import { loadLangPref, useLang } from './i18n';
-import { navActions, navigationRef } from './nav';
 import { AppNavigator } from './navigator';
-import { useSession } from './session';
 import { followSession, startBand } from './startup';
 
 /** The splash shows at least this long. */

@@ -1,6 +1,7 @@
-import { bandBackgroundTask } from './band/backgroundTask';
-import { App } from './core/App';
-import { appRegistry } from './platform/appRegistry';
+import { bandBackgroundTask } from '../band/backgroundTask';
+import { appRegistry } from '../platform/appRegistry';
+
+import { App } from './App';
 
 export const APP_NAME = 'Tellumo';
 export const BAND_SYNC_TASK = 'BandSync';

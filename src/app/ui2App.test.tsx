@@ -3,15 +3,15 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { saveTokens } from '../core/api';
+import { getDb, kvGet, kvSet } from '../core/db';
+import { setLangPref, useLang } from '../core/i18n';
+import { navActions as go, navigationRef } from '../core/nav';
+import { OWNER_KEY, useOwner } from '../core/owner';
+import { useSession } from '../core/session';
 import { sqliteTestControls } from '../platform/sqlite.node';
 import { useWorkoutEngine } from '../workouts/engine';
 
-import { saveTokens } from './api';
-import { getDb, kvGet, kvSet } from './db';
-import { setLangPref, useLang } from './i18n';
-import { navActions as go, navigationRef } from './nav';
-import { OWNER_KEY, useOwner } from './owner';
-import { useSession } from './session';
 import { SPLASH_MIN_MS, Ui2App } from './ui2App';
 
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);

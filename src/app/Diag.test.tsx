@@ -8,11 +8,11 @@ import { expectReleased, pairSim, sim } from '../band/bandTesting';
 import { isBandBusy, lockTestControls } from '../band/lock';
 import { bandStateTestControls } from '../band/state';
 import { syncBand } from '../band/sync';
+import { saveTokens, setApiBase } from '../core/api';
+import { useSession } from '../core/session';
 import { DIAG_TEST_EMAIL, DIAG_TEST_PASSWORD } from '../platform/config';
 
-import { saveTokens, setApiBase } from './api';
 import { Diag, diagTarget, rawUpdate, sdkUpdate } from './Diag';
-import { useSession } from './session';
 
 beforeEach(() => {
   sim.reset();

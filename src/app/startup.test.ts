@@ -2,9 +2,9 @@
 // The steps that follow each change of the sign-in status, over recording tasks.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { useSession } from '../core/session';
 import { wearable, wearableTestControls } from '../platform/wearable.node';
 
-import { useSession } from './session';
 import { followSession, startBand, type StartupTasks } from './startup';
 
 let calls: string[] = [];

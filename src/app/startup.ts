@@ -3,14 +3,13 @@
 // and the signed-out guard). Every step drops its own failure.
 import { setBackgroundSync } from '../band/backgroundTask';
 import { hydrateBand } from '../band/state';
+import { guardSignedOut, openLiveWorkout } from '../core/nav';
+import { confirmOwner, ensureOwner } from '../core/owner';
+import { usePrefs } from '../core/prefs';
+import { useSession, type SessionState, type SessionStatus } from '../core/session';
 import { wearable } from '../platform/wearable';
 import { useAvatar } from '../screens/profile/avatar';
 import { flushWorkouts, resumeInterrupted } from '../workouts/engine';
-
-import { guardSignedOut, openLiveWorkout } from './nav';
-import { confirmOwner, ensureOwner } from './owner';
-import { usePrefs } from './prefs';
-import { useSession, type SessionState, type SessionStatus } from './session';
 
 export interface StartupTasks {
   hydrateBand(): Promise<void>;
