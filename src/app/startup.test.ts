@@ -2,6 +2,9 @@
 // The steps that follow each change of the sign-in status, over recording tasks.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { setBand, useBand } from '../band/state';
+import { getDb, kvSet } from '../core/db';
+import { ensureOwner, OWNER_KEY } from '../core/owner';
 import { useSession } from '../core/session';
 import { wearable, wearableTestControls } from '../platform/wearable.node';
 
@@ -243,5 +246,15 @@ describe('background sync with the simulated bracelet module', () => {
     await settle();
     setSession('out');
     await vi.waitFor(() => expect(wearableTestControls.state().background.enabled).toBe(false));
+  });
+});
+
+describe('the data-owner change', () => {
+  it("forgets the previous wearer's bracelet held since start-up", async () => {
+    const db = await getDb();
+    await kvSet(db, OWNER_KEY, 'u-anna');
+    setBand({ address: 'AA:BB', serial: 'Q123', battery: 80 });
+    expect(await ensureOwner('u-ben')).toBe('switched');
+    expect(useBand.getState()).toMatchObject({ address: undefined, serial: undefined });
   });
 });

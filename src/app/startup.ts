@@ -2,9 +2,9 @@
 // that follow every change of the sign-in status (background sync, workouts, avatar, preferences,
 // and the signed-out guard). Every step drops its own failure.
 import { setBackgroundSync } from '../band/backgroundTask';
-import { hydrateBand } from '../band/state';
+import { clearBandState, hydrateBand } from '../band/state';
 import { guardSignedOut, openLiveWorkout } from '../core/nav';
-import { confirmOwner, ensureOwner } from '../core/owner';
+import { confirmOwner, ensureOwner, setOnOwnerSwitch } from '../core/owner';
 import { usePrefs } from '../core/prefs';
 import { useSession, type SessionState, type SessionStatus } from '../core/session';
 import { wearable } from '../platform/wearable';
@@ -30,6 +30,10 @@ export interface StartupTasks {
   signOut(): Promise<void>;
   guard(): void;
 }
+
+// The bracelet store still holds the previous wearer's bracelet from start-up when another
+// account's data is removed.
+setOnOwnerSwitch(clearBandState);
 
 export const APP_TASKS: StartupTasks = {
   hydrateBand,

@@ -1,11 +1,17 @@
 // @vitest-environment node
 // Whose data the phone holds, over the app's own database and migrations.
-import { beforeEach, describe, expect, it } from 'vitest';
-
-import { setBand, useBand } from '../band/state';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { getDb, kvGet, kvSet, type Db } from './db';
-import { claimOwner, confirmOwner, ensureOwner, OWNED_TABLES, OWNER_KEY, useOwner } from './owner';
+import {
+  claimOwner,
+  confirmOwner,
+  ensureOwner,
+  OWNED_TABLES,
+  OWNER_KEY,
+  setOnOwnerSwitch,
+  useOwner,
+} from './owner';
 
 const T0 = Date.UTC(2026, 2, 29, 6, 0, 0);
 
@@ -112,9 +118,15 @@ describe('claimOwner', () => {
 });
 
 describe('ensureOwner', () => {
+  const forget = vi.fn();
+  beforeEach(() => {
+    forget.mockReset();
+    setOnOwnerSwitch(forget);
+  });
+  afterEach(() => setOnOwnerSwitch(null));
+
   it('marks the account as checked once its claim is done, sharing a claim in flight', async () => {
     useOwner.setState({ checked: null });
-    setBand({ address: 'AA:BB', serial: 'Q123', battery: 80 });
     const db = await getDb();
     await kvSet(db, OWNER_KEY, 'u-anna');
     await fill(db);
@@ -124,8 +136,8 @@ describe('ensureOwner', () => {
     expect(await Promise.all([a, b])).toEqual(['switched', 'switched']);
     expect(useOwner.getState().checked).toBe('u-ben');
     expect(await counts(db)).toEqual(each(OWNED_TABLES, 0));
-    // The bracelet read at start-up belonged to the previous wearer.
-    expect(useBand.getState()).toMatchObject({ address: undefined, serial: undefined });
+    // What the stores above hold of the previous wearer is forgotten, once.
+    expect(forget).toHaveBeenCalledTimes(1);
   });
 
   it("takes a restored session's learned id as checked at once, then records it", async () => {
@@ -136,6 +148,7 @@ describe('ensureOwner', () => {
     expect(useOwner.getState().checked).toBe('u-anna');
     expect(await done).toBe('adopted');
     expect(await kvGet(db, OWNER_KEY)).toBe('u-anna');
+    expect(forget).not.toHaveBeenCalled();
   });
 });
 

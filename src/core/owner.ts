@@ -3,8 +3,6 @@
 // the previous wearer and are removed before anything is shown or uploaded under the new account.
 import { create } from 'zustand';
 
-import { clearBandState } from '../band/state';
-
 import { getDb, kvGet, kvSet, type Db } from './db';
 import { setBeforeEnter } from './session';
 
@@ -58,6 +56,16 @@ export async function claimOwner(db: Db, userId: string): Promise<OwnerOutcome> 
  */
 export const useOwner = create<{ checked: string | null }>(() => ({ checked: null }));
 
+let onSwitch: (() => void) | null = null;
+
+/**
+ * What must also forget the previous wearer when another account's data is removed: the stores
+ * above core that hold it in memory (the bracelet read at start-up). Set by the app shell.
+ */
+export function setOnOwnerSwitch(fn: (() => void) | null): void {
+  onSwitch = fn;
+}
+
 const inFlight = new Map<string, Promise<OwnerOutcome | 'unavailable'>>();
 
 /**
@@ -76,8 +84,7 @@ export function ensureOwner(userId: string): Promise<OwnerOutcome | 'unavailable
         return 'unavailable' as const;
       }
       const outcome = await claimOwner(db, userId);
-      // The bracelet store still holds the previous wearer's bracelet from start-up.
-      if (outcome === 'switched') clearBandState();
+      if (outcome === 'switched') onSwitch?.();
       useOwner.setState({ checked: userId });
       return outcome;
     })().finally(() => inFlight.delete(userId));
