@@ -6,20 +6,19 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Canvas } from '../../kit/canvas';
+import { DaySeries, MiniSeries } from '../../kit/charts/daySeries';
+import { Dim } from '../../kit/charts/dim';
+import { EMPTY_MSG, SLEEP_MSG } from '../../kit/charts/emptyTexts';
+import { Hypnogram } from '../../kit/charts/hypnogram';
+import { NoteCard } from '../../kit/charts/noteCard';
+import { SleepBars } from '../../kit/charts/sleepBars';
+import { SyncPill } from '../../kit/charts/syncPill';
 import { C, H, W } from '../../kit/palette';
 import { Abs, T } from '../../kit/primitives';
-import { EMPTY_MSG, SLEEP_MSG } from '../loaders/texts';
-import { gaugeArc, stressView } from '../loaders/insights';
-import { type SleepNight } from '../sleep';
-import { DaySeries, MiniSeries } from './daySeries';
-import { Dim } from './dim';
-import { Hypnogram } from './hypnogram';
-import { NoteCard } from './noteCard';
-import { SleepBars } from './sleepBars';
-import { SyncPill } from './syncPill';
-import { type SeriesPoint } from './seriesGeometry';
-
 import { atLocalTime, localMidnightOf } from '../../lib/calendar';
+import { gaugeArc, stressView } from '../loaders/insights';
+import { type SeriesPoint } from '../loaders/today';
+import { type SleepNight } from '../sleep';
 
 const DAY = localMidnightOf(2026, 5, 12);
 const at = (h: number, m = 0) => atLocalTime(DAY, h, m);

@@ -43,7 +43,7 @@ export {
   type TodayCards,
 } from './range';
 export { type SleepData } from './sleepLoader';
-export { EMPTY_MSG, SLEEP_MSG } from './texts';
+export { EMPTY_MSG, SLEEP_MSG } from '../../kit/charts/emptyTexts';
 export {
   EMPTY_DAY,
   emptyMsg,

@@ -11,10 +11,14 @@ import { t } from '../../core/i18n';
 import { getSession } from '../../core/session';
 import { DAY_MS, startOfLocalDay } from '../../lib/calendar';
 import { isNum, roundHalfUp, roundTo } from '../../lib/num';
-import { type SeriesPoint } from '../charts/seriesGeometry';
 import { mean, NO_VALUE } from '../math';
 
-export type { SeriesPoint };
+/** One timed value of a day series. */
+export interface SeriesPoint {
+  /** Epoch ms. */
+  t: number;
+  v: number;
+}
 
 export interface MetricStat {
   last: number;

@@ -3,8 +3,8 @@
 import { Text } from 'react-native';
 
 import { useLang } from '../../core/i18n';
-import { sleepMsg } from './range';
-import { emptyMsg } from './today';
+import { sleepMsg } from '../../health/loaders/range';
+import { emptyMsg } from '../../health/loaders/today';
 
 function Live({ text }: { text: () => string }) {
   useLang((s) => s.lang);

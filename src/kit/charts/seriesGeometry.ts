@@ -1,14 +1,9 @@
 // Geometry of the day series chart: timed values cut into runs, placed in a box of the design
 // canvas, as path texts and dots. Kept apart from the view so it can be checked without drawing.
 
+import { type SeriesPoint } from '../../health/loaders/today';
 import { DAY_MS, startOfLocalDay } from '../../lib/calendar';
 import { clamp, roundTo } from '../../lib/num';
-
-export interface SeriesPoint {
-  /** Epoch ms. */
-  t: number;
-  v: number;
-}
 
 export interface SeriesBox {
   /** x of the window's start and end. */

@@ -1,7 +1,7 @@
 // Geometry of the sleep charts: the stage bars and clock-label places of one night, and the bars
 // of minutes per day or period with the goal line.
 
-import { type SleepNight, type SleepStageKind } from '../sleep';
+import { type SleepNight, type SleepStageKind } from '../../health/sleep';
 
 export const STAGE_COLOR: Readonly<Record<SleepStageKind, string>> = {
   deep: '#41564C',

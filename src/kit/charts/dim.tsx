@@ -2,7 +2,7 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { H, W } from '../../kit/palette';
+import { H, W } from '../palette';
 
 export function Dim({ opacity = 0.4, children }: { opacity?: number; children?: ReactNode }) {
   return (

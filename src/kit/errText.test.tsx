@@ -1,9 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { css, kitTestSetup, rgba } from '../kit/kitTesting';
-
 import { ErrText } from './errText';
+import { css, kitTestSetup, rgba } from './kitTesting';
 
 kitTestSetup();
 

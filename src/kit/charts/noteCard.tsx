@@ -2,8 +2,8 @@
 // vertically in a rounded card between the canvas edges.
 import { StyleSheet, View } from 'react-native';
 
-import { W } from '../../kit/palette';
-import { T } from '../../kit/primitives';
+import { W } from '../palette';
+import { T } from '../primitives';
 
 export interface NoteCardProps {
   left?: number;

@@ -3,10 +3,11 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { C } from '../../kit/palette';
-import { T } from '../../kit/primitives';
-import { fmtClock } from '../sleep';
-import { type SleepNight } from '../sleep';
+import { fmtClock } from '../../health/sleep';
+import { type SleepNight } from '../../health/sleep';
+import { C } from '../palette';
+import { T } from '../primitives';
+
 import { hypnogramBars, hypnogramLabels, LABEL_WIDTH } from './sleepGeometry';
 
 export interface HypnogramProps {

@@ -1,5 +1,5 @@
 // A line of error text on the canvas, for the bracelet and device screens.
-import { T } from '../kit/primitives';
+import { T } from './primitives';
 
 export const ERR_TEXT_COLOR = '#B5603C';
 

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { bandMessage, runSync, useSyncUi } from '../../band/screenSide';
 import { t } from '../../core/i18n';
-import { C } from '../../kit/palette';
-import { Btn, T } from '../../kit/primitives';
+import { C } from '../palette';
+import { Btn, T } from '../primitives';
 
 export interface SyncPillProps {
   left: number;

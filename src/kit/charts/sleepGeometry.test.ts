@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { type SleepNight } from '../sleep';
+import { type SleepNight } from '../../health/sleep';
+
 import { hypnogramBars, hypnogramLabels, sleepBarsLayout, STAGE_COLOR } from './sleepGeometry';
 
 const START = Date.UTC(2026, 4, 11, 21, 0);

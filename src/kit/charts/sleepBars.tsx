@@ -3,7 +3,8 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
-import { C } from '../../kit/palette';
+import { C } from '../palette';
+
 import { sleepBarsLayout } from './sleepGeometry';
 
 export interface SleepBarsProps {

@@ -2,12 +2,12 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { usePrefs } from '../../core/prefs';
-import { kitTestSetup } from '../../kit/kitTesting';
+import { atLocalTime, localMidnightOf } from '../../lib/calendar';
+import { kitTestSetup } from '../kitTesting';
+
 import { DaySeries, MiniSeries } from './daySeries';
 import { Hypnogram } from './hypnogram';
 import { SleepBars } from './sleepBars';
-
-import { atLocalTime, localMidnightOf } from '../../lib/calendar';
 
 kitTestSetup();
 

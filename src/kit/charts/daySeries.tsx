@@ -3,14 +3,10 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { H, W } from '../../kit/palette';
-import {
-  DOT_RADIUS,
-  miniBox,
-  seriesShapes,
-  type SeriesBox,
-  type SeriesPoint,
-} from './seriesGeometry';
+import { type SeriesPoint } from '../../health/loaders/today';
+import { H, W } from '../palette';
+
+import { DOT_RADIUS, miniBox, seriesShapes, type SeriesBox } from './seriesGeometry';
 
 export type { SeriesBox, SeriesPoint };
 
