@@ -7,7 +7,7 @@ import { closeBrowser, openApp } from './browser';
 afterAll(closeBrowser);
 
 it('draws the day series, sleep charts, gauge and stress views', async () => {
-  const app = await openApp('/?page=charts');
+  const app = await openApp('/?page=health-charts');
   const { page } = app;
   await page.getByText('Health charts').waitFor();
 

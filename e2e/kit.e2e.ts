@@ -18,7 +18,7 @@ const FONTS = [
 ];
 
 it('renders the kit page with its fonts and pictures, and answers presses', async () => {
-  const app = await openApp('/?page=kit');
+  const app = await openApp('/?page=setup-kits');
   const { page } = app;
   await page.getByText('pressed: nothing').first().waitFor();
 
@@ -60,7 +60,7 @@ it('renders the kit page with its fonts and pictures, and answers presses', asyn
 });
 
 it('scales the canvas and keeps the tab bar at the foot of the window', async () => {
-  const app = await openApp('/?page=kit');
+  const app = await openApp('/?page=setup-kits');
   const { page } = app;
   await page.setViewportSize({ width: 480, height: 1040 });
   await page.getByText('pressed: nothing').first().waitFor();

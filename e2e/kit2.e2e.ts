@@ -21,7 +21,7 @@ async function scrollTo(app: AppPage, y: number) {
 }
 
 it('draws every piece and answers presses, except on dimmed content', async () => {
-  const app = await openApp('/?page=kit2');
+  const app = await openApp('/?page=home-and-settings-kits');
   const { page } = app;
   await echo(app, 'nothing');
   await page.evaluate(() => document.fonts.ready);
@@ -66,7 +66,7 @@ it('draws every piece and answers presses, except on dimmed content', async () =
 });
 
 it('opens the settings dialogs in view on a scrolled page', async () => {
-  const app = await openApp('/?page=kit2');
+  const app = await openApp('/?page=home-and-settings-kits');
   const { page } = app;
   await echo(app, 'nothing');
   await scrollTo(app, 3 * 874);
@@ -114,7 +114,7 @@ it('opens the settings dialogs in view on a scrolled page', async () => {
 });
 
 it('keeps the dialogs in view in the centred frame of a desktop window', async () => {
-  const app = await openApp('/?page=kit2');
+  const app = await openApp('/?page=home-and-settings-kits');
   const { page } = app;
   await page.setViewportSize({ width: 1280, height: 1040 });
   await echo(app, 'nothing');

@@ -5,20 +5,20 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { Canvas } from '../../kit/canvas';
-import { DaySeries, MiniSeries } from '../../kit/charts/daySeries';
-import { Dim } from '../../kit/charts/dim';
-import { EMPTY_MSG, SLEEP_MSG } from '../../kit/charts/emptyTexts';
-import { Hypnogram } from '../../kit/charts/hypnogram';
-import { NoteCard } from '../../kit/charts/noteCard';
-import { SleepBars } from '../../kit/charts/sleepBars';
-import { SyncPill } from '../../kit/charts/syncPill';
-import { C, H, W } from '../../kit/palette';
-import { Abs, T } from '../../kit/primitives';
-import { atLocalTime, localMidnightOf } from '../../lib/calendar';
-import { gaugeArc, stressView } from '../loaders/insights';
-import { type SeriesPoint } from '../loaders/today';
-import { type SleepNight } from '../sleep';
+import { gaugeArc, stressView } from '../health/loaders/insights';
+import { type SeriesPoint } from '../health/loaders/today';
+import { type SleepNight } from '../health/sleep';
+import { Canvas } from '../kit/canvas';
+import { DaySeries, MiniSeries } from '../kit/charts/daySeries';
+import { Dim } from '../kit/charts/dim';
+import { EMPTY_MSG, SLEEP_MSG } from '../kit/charts/emptyTexts';
+import { Hypnogram } from '../kit/charts/hypnogram';
+import { NoteCard } from '../kit/charts/noteCard';
+import { SleepBars } from '../kit/charts/sleepBars';
+import { SyncPill } from '../kit/charts/syncPill';
+import { C, H, W } from '../kit/palette';
+import { Abs, T } from '../kit/primitives';
+import { atLocalTime, localMidnightOf } from '../lib/calendar';
 
 const DAY = localMidnightOf(2026, 5, 12);
 const at = (h: number, m = 0) => atLocalTime(DAY, h, m);
@@ -84,7 +84,7 @@ function Label({ top, children }: { top: number; children: string }) {
   return <T style={[styles.label, { top }]}>{children}</T>;
 }
 
-export default function ChartsPage() {
+export default function HealthChartsPage() {
   return (
     <Canvas minHeight={2 * H}>
       <T serif w={600} style={styles.title}>

@@ -19,17 +19,17 @@ import {
   LockIcon,
   MailIcon,
   Steps,
-} from './accountKit';
-import { Canvas } from './canvas';
-import { MedicalNote } from './medicalNote';
-import * as pairing from './pairingKit';
-import { C, H } from './palette';
-import { Abs, BackArrow, Btn, Chev, eyeLabel, Pic, T } from './primitives';
-import * as profile from './profileKit';
+} from '../kit/accountKit';
+import { Canvas } from '../kit/canvas';
+import { MedicalNote } from '../kit/medicalNote';
+import * as pairing from '../kit/pairingKit';
+import { C, H } from '../kit/palette';
+import { Abs, BackArrow, Btn, Chev, eyeLabel, Pic, T } from '../kit/primitives';
+import * as profile from '../kit/profileKit';
 
 const SWATCHES = Object.entries(C) as [keyof typeof C, string][];
 
-export function KitPage() {
+export default function SetupKitsPage() {
   const [pressed, setPressed] = useState('nothing');
   const [hidden, setHidden] = useState(true);
   const [note, setNote] = useState(true);
@@ -260,5 +260,3 @@ export function KitPage() {
     </Canvas>
   );
 }
-
-export default KitPage;

@@ -6,17 +6,17 @@
 import { useState, type ReactNode } from 'react';
 import { Circle, Line, Path, Rect as SvgRect } from 'react-native-svg';
 
-import { EstimatedTag, GRAY, Unavailable } from './availability';
-import * as band from './braceletKit';
-import { Canvas } from './canvas';
-import * as dev from './deviceSettingsKit';
-import { G5Seg, G5Svg } from './doubleScale';
-import * as home from './homeKit';
-import * as icon from './iconKit';
-import { H, W } from './palette';
-import { Abs, Btn, T } from './primitives';
-import * as settings from './settingsDialogs';
-import { Badge, RB, Seg } from './smallControls';
+import { EstimatedTag, GRAY, Unavailable } from '../kit/availability';
+import * as band from '../kit/braceletKit';
+import { Canvas } from '../kit/canvas';
+import * as dev from '../kit/deviceSettingsKit';
+import { G5Seg, G5Svg } from '../kit/doubleScale';
+import * as home from '../kit/homeKit';
+import * as icon from '../kit/iconKit';
+import { H, W } from '../kit/palette';
+import { Abs, Btn, T } from '../kit/primitives';
+import * as settings from '../kit/settingsDialogs';
+import { Badge, RB, Seg } from '../kit/smallControls';
 
 type Press = (what: string) => () => void;
 
@@ -464,7 +464,7 @@ const SEXES = [
   { label: 'Prefer not to say', value: 'unspecified', sub: 'Kept out of your reports' },
 ];
 
-export default function Kit2Page() {
+export default function HomeAndSettingsKitsPage() {
   const [pressed, setPressed] = useState('nothing');
   const [dialog, setDialog] = useState<Dialog>(null);
   const [sex, setSex] = useState('female');
