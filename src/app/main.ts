@@ -1,3 +1,4 @@
+// The entry both builds share: registers the root component and the bracelet background task.
 import { bandBackgroundTask } from '../band/backgroundTask';
 import { appRegistry } from '../platform/appRegistry';
 
