@@ -12,7 +12,7 @@ export const DEV_PAGES: Readonly<Record<string, () => PageModule>> = {
   'setup-kits': () => import('./setupKits'),
   'home-and-settings-kits': () => import('./homeAndSettingsKits'),
   'health-charts': () => import('./healthCharts'),
-  'earlier-kit': () => import('../earlier/earlierKitPage'),
+  'earlier-kit': () => import('./earlierKits'),
 };
 
 /** The page registered under `name`, or null when there is none. */

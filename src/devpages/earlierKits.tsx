@@ -5,6 +5,16 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
+  DeviceStatusPill,
+  EmptyState,
+  InsightCard,
+  LargeTitle,
+  MetricCard,
+  PrimaryButton,
+  Screen,
+  SecondaryButton,
+} from '../earlier/ui';
+import {
   Backdrop,
   Bars,
   BraceletArt,
@@ -33,17 +43,6 @@ import {
   typography,
   Wordmark,
 } from '../pagekit';
-
-import {
-  DeviceStatusPill,
-  EmptyState,
-  InsightCard,
-  LargeTitle,
-  MetricCard,
-  PrimaryButton,
-  Screen,
-  SecondaryButton,
-} from './ui';
 
 type Press = (what: string) => () => void;
 
