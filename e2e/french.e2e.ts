@@ -1,30 +1,15 @@
 // The app on a French phone: the account and onboarding screens as a new user meets them, each
 // checked for English texts left in place of their French and kept as a screenshot.
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 
 import { FR } from '../src/i18n';
 
 import { closeBrowser, openApp, type AppPage } from './browser';
+import { lastCode, newEmail } from './flows';
 
 afterAll(closeBrowser);
 
 const PASSWORD = 'walk2work';
-
-interface Route {
-  name: string;
-}
-
-const base = () => inject('baseUrl');
-let accounts = 0;
-const newEmail = () => `e2e.fr${Date.now().toString(36)}.${accounts++}@example.com`;
-
-async function lastCode(email: string): Promise<string> {
-  const res = await fetch(`${base()}/__test/outbox?to=${encodeURIComponent(email)}`);
-  const mails = (await res.json()) as { code: string; purpose: string }[];
-  const codes = mails.filter((m) => m.purpose === 'verify');
-  expect(codes.length).toBeGreaterThan(0);
-  return codes.at(-1)!.code;
-}
 
 /** The French of an English key, so that the walk reads as the screens are written. */
 function fr(en: string): string {
@@ -38,19 +23,14 @@ function fr(en: string): string {
 const english = [...FR].filter(([en, text]) => en !== text).map(([en]) => en);
 const exactKeys = new Set(english.filter((en) => !en.includes('{{')));
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const filledPattern = (en: string) => {
+  const parts = en.split(/\{\{\w+\}\}/).map(escape);
+  return new RegExp(`^${parts.join('[\\s\\S]+?')}$`);
+};
+const wordsOf = (en: string) => en.replace(/\{\{\w+\}\}/g, '').replace(/\P{L}/gu, '');
 const filledKeys = english
-  .filter(
-    (en) => en.includes('{{') && en.replace(/\{\{\w+\}\}/g, '').replace(/\P{L}/gu, '').length >= 4,
-  )
-  .map(
-    (en) =>
-      new RegExp(
-        `^${en
-          .split(/\{\{\w+\}\}/)
-          .map(escape)
-          .join('[\\s\\S]+?')}$`,
-      ),
-  );
+  .filter((en) => en.includes('{{') && wordsOf(en).length >= 4)
+  .map(filledPattern);
 
 /** The visible texts, placeholders and accessibility labels of the screen on top. */
 const screenTexts = (app: AppPage, id: string) =>
@@ -77,16 +57,7 @@ const screenTexts = (app: AppPage, id: string) =>
  * `kept` are the texts the screen shows untranslated on purpose.
  */
 async function look(app: AppPage, id: string, shot: string, kept: string[] = []): Promise<void> {
-  await app.page.waitForFunction((name) => {
-    const nav = window.__tellumo?.nav as { stack(): Route[] } | undefined;
-    const all = document.querySelectorAll(`[data-testid="screen-${name}"]`);
-    const el = all[all.length - 1];
-    if (nav?.stack().at(-1)?.name !== name || !el || el.childElementCount === 0) return false;
-    for (let n: Element | null = el; n; n = n.parentElement) {
-      if (getComputedStyle(n).opacity !== '1') return false;
-    }
-    return true;
-  }, id);
+  await app.shown(id);
   await app.shot(`french-${shot}`);
   const left = (await screenTexts(app, id)).filter(
     (text) =>
@@ -111,7 +82,7 @@ describe('on a French phone', () => {
     await button(app, 'Get started').click();
 
     await look(app, 'S03', 'S03-sign-up');
-    const email = newEmail();
+    const email = newEmail('fr');
     await field(app, 'signup-email').fill(email);
     await field(app, 'signup-password').fill(PASSWORD);
     await field(app, 'signup-confirm').fill(`${PASSWORD}!`);
@@ -168,7 +139,7 @@ describe('on a French phone', () => {
   it('a returning user signs in in French and is told about a wrong password', async () => {
     const app = await openApp('/screen/4', { locale: 'fr-FR' });
     await look(app, 'S04', 'S04-sign-in');
-    await field(app, 'signin-email').fill(newEmail());
+    await field(app, 'signin-email').fill(newEmail('fr'));
     await field(app, 'signin-password').fill(PASSWORD);
     await top(app)
       .getByRole('button', { name: fr('Sign in'), exact: true })

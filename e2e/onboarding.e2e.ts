@@ -6,32 +6,12 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
 import { closeBrowser, openApp, type AppPage } from './browser';
+import { lastCode, newEmail, stack } from './flows';
 
 afterAll(closeBrowser);
 
 const PASSWORD = 'walk2work';
 const TOKENS_KEY = 'tellumo.secure.tellumo.session\u0000tellumo';
-
-interface Route {
-  name: string;
-}
-
-const base = () => inject('baseUrl');
-let accounts = 0;
-const newEmail = () => `e2e.onboard${Date.now().toString(36)}.${accounts++}@example.com`;
-
-async function lastCode(email: string): Promise<string> {
-  const res = await fetch(`${base()}/__test/outbox?to=${encodeURIComponent(email)}`);
-  const mails = (await res.json()) as { code: string; purpose: string }[];
-  const codes = mails.filter((m) => m.purpose === 'verify');
-  expect(codes.length).toBeGreaterThan(0);
-  return codes.at(-1)!.code;
-}
-
-const stack = (app: AppPage) =>
-  app.page.evaluate(() =>
-    (window.__tellumo?.nav as { stack(): Route[] } | undefined)?.stack().map((r) => r.name),
-  );
 
 // Earlier screens of the stack stay in the page: the one on top is the last match.
 const top = (app: AppPage, id: string) => app.page.getByTestId(`screen-${id}`).last();
@@ -46,7 +26,9 @@ async function onServer(app: AppPage, path: string): Promise<Record<string, unkn
   const stored = await app.page.evaluate((key) => sessionStorage.getItem(key), TOKENS_KEY);
   expect(stored).not.toBeNull();
   const { token } = JSON.parse(stored!) as { token: string };
-  const res = await fetch(base() + path, { headers: { authorization: `Bearer ${token}` } });
+  const res = await fetch(inject('baseUrl') + path, {
+    headers: { authorization: `Bearer ${token}` },
+  });
   expect(res.status).toBe(200);
   return (await res.json()) as Record<string, unknown>;
 }
@@ -58,7 +40,7 @@ async function signUp(app: AppPage, shot: (n: string) => Promise<void>): Promise
   await app.shown('S02');
   await button(app, 'S02', 'Get started').click();
   await app.shown('S03');
-  const email = newEmail();
+  const email = newEmail('onboard');
   await field(app, 'S03', 'signup-email').fill(email);
   await field(app, 'S03', 'signup-password').fill(PASSWORD);
   await field(app, 'S03', 'signup-confirm').fill(PASSWORD);
