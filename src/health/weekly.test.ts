@@ -117,17 +117,20 @@ describe('reportRows', () => {
     [{ days: 0, steps: 8000 }, '8000', 'good'],
     [{ days: 7, steps: 55_996 }, '7999', 'watch'],
     [{ days: 2, steps: 15_999 }, '8000', 'good'],
-    // A goal that is not above 0 falls back to the default rather than counting as reached.
-    [{ days: 7, steps: 7000, stepGoal: 0 }, '1000', 'watch'],
   ])('steps %o read %s a day, %s', (patch, value, verdict) => {
     expect(row(week(patch), 'steps')).toMatchObject({ value, verdict });
   });
 
-  it('falls back to the default calorie goal for a goal of 0', () => {
-    expect(row(week({ kcalGoal: 0, kcal: 600 }), 'kcal')).toMatchObject({
-      value: '100',
-      ref: '≥ 300',
-      verdict: 'watch',
+  // Nothing divides by the goal here, so a goal of 0 stands as set: any day with steps reaches it.
+  it.each([
+    ['steps', { days: 7, steps: 7000, stepGoal: 0 }, '1000'],
+    ['kcal', { kcalGoal: 0, kcal: 600 }, '100'],
+  ] as const)('takes a %s goal of 0 as it is', (key, patch, value) => {
+    expect(row(week(patch), key)).toMatchObject({
+      value,
+      ref: '≥ 0',
+      verdict: 'good',
+      result: 'Goal reached',
     });
   });
 

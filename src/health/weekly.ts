@@ -34,7 +34,7 @@ export interface ReportRow {
   result: string;
 }
 
-/** The bracelet's default daily goals, used when a goal is not above 0. */
+/** The bracelet's default daily goals, used when a goal is not a number. */
 export const DEFAULT_WEEKLY_GOALS = { steps: 8000, kcal: 300 } as const;
 
 /** Whole hours, " h ", and the minutes on two digits: 455 reads 7 h 35. */
@@ -51,7 +51,9 @@ function perDay(total: number, days: number): number | null {
   return roundHalfUp(total / Math.max(1, isNum(days) ? days : 1));
 }
 
-const goalOr = (goal: number, fallback: number) => (isNum(goal) && goal > 0 ? goal : fallback);
+// Nothing divides by the goal here, so any number stands as set (a goal of 0 is reached by any
+// day with steps).
+const goalOr = (goal: number, fallback: number) => (isNum(goal) ? goal : fallback);
 
 const bpGood = (bp: { s: number; d: number }) =>
   bp.s >= 90 && bp.s <= 129 && bp.d >= 60 && bp.d <= 84;
