@@ -14,6 +14,7 @@ import {
   getStress,
   getWorkoutLocal,
   listActivity,
+  listWorkoutsLocal,
   listHeartRate,
   listSleep,
   listSpo2,
@@ -195,6 +196,17 @@ describe('workouts', () => {
     await deleteWorkoutLocal(db, 'missing');
     expect(await unsyncedWorkouts(db)).toEqual([]);
     expect(await countRows(db, 'workout')).toBe(204);
+  });
+
+  it('skips a row whose extras are not JSON and lists the others', async () => {
+    await saveWorkoutLocal(db, bare);
+    await saveWorkoutLocal(db, { ...bare, id: 'wk-2', startedAt: at(11) });
+    await db.run("UPDATE workout SET extraJson = '{\"route\":' WHERE id = 'wk-1'");
+    const ids = (list: WorkoutRecord[]) => list.map((w) => w.id);
+    expect(ids(await recentWorkoutsLocal(db))).toEqual(['wk-2']);
+    expect(ids(await unsyncedWorkouts(db))).toEqual(['wk-2']);
+    expect(ids(await listWorkoutsLocal(db, at(0), at(23)))).toEqual(['wk-2']);
+    expect(await getWorkoutLocal(db, 'wk-1')).toBeUndefined();
   });
 });
 

@@ -292,8 +292,11 @@ const OPTIONAL_NUMBERS = [
 
 const EXTRA_PARTS = ['route', 'metrics', 'hr', 'goal', 'goalReached'] as const;
 
-/** A stored workout row read back as the record it was saved from. */
-export function toWorkout(row: WorkoutRow): WorkoutRecord {
+/**
+ * A stored workout row read back as the record it was saved from; null when its extras are not
+ * JSON, so that one damaged row never hides the others.
+ */
+export function toWorkout(row: WorkoutRow): WorkoutRecord | null {
   const w: WorkoutRecord = {
     id: row.id,
     sportId: row.sportId,
@@ -305,9 +308,12 @@ export function toWorkout(row: WorkoutRow): WorkoutRecord {
     const v = row[k];
     if (v !== null && v !== undefined) w[k] = v;
   }
-  const extra = row.extraJson
-    ? (JSON.parse(row.extraJson) as Record<string, unknown> | null)
-    : null;
+  let extra: Record<string, unknown> | null;
+  try {
+    extra = row.extraJson ? (JSON.parse(row.extraJson) as Record<string, unknown> | null) : null;
+  } catch {
+    return null;
+  }
   if (extra && typeof extra === 'object') {
     for (const k of EXTRA_PARTS) {
       if (extra[k] !== undefined) (w as unknown as Record<string, unknown>)[k] = extra[k];
@@ -317,6 +323,8 @@ export function toWorkout(row: WorkoutRow): WorkoutRecord {
   return w;
 }
 
+const toWorkouts = (rows: WorkoutRow[]): WorkoutRecord[] => rows.flatMap((r) => toWorkout(r) ?? []);
+
 const WORKOUT_COLUMNS =
   'id, sportId, startedAt, endedAt, durationMs, distanceM, steps, calories, avgBpm, maxBpm, minBpm, elevGainM, extraJson, synced';
 
@@ -325,14 +333,14 @@ export async function recentWorkoutsLocal(db: Db, limit = 200): Promise<WorkoutR
     `SELECT ${WORKOUT_COLUMNS} FROM workout ORDER BY startedAt DESC LIMIT ?`,
     [Math.max(0, Math.floor(limit))],
   );
-  return rows.map(toWorkout);
+  return toWorkouts(rows);
 }
 
 export async function unsyncedWorkouts(db: Db): Promise<WorkoutRecord[]> {
   const rows = await db.all<WorkoutRow>(
     `SELECT ${WORKOUT_COLUMNS} FROM workout WHERE synced = 0 ORDER BY startedAt ASC`,
   );
-  return rows.map(toWorkout);
+  return toWorkouts(rows);
 }
 
 export async function listWorkoutsLocal(
@@ -344,14 +352,14 @@ export async function listWorkoutsLocal(
     `SELECT ${WORKOUT_COLUMNS} FROM workout WHERE startedAt >= ? AND startedAt < ? ORDER BY startedAt ASC`,
     [from, to],
   );
-  return rows.map(toWorkout);
+  return toWorkouts(rows);
 }
 
 export async function getWorkoutLocal(db: Db, id: string): Promise<WorkoutRecord | undefined> {
   const rows = await db.all<WorkoutRow>(`SELECT ${WORKOUT_COLUMNS} FROM workout WHERE id = ?`, [
     id,
   ]);
-  return rows[0] ? toWorkout(rows[0]) : undefined;
+  return (rows[0] && toWorkout(rows[0])) ?? undefined;
 }
 
 // ---- Day logs -----------------------------------------------------------------------------------
