@@ -25,10 +25,12 @@ export function valueInstant(date: BandDate, block: number, position: number): n
 /**
  * Day tables (newest day first, at most `maxDays`) with values indexed by the slot of the local
  * day. Later tables win over earlier ones in the same slot; null values never replace anything.
+ * Values dated after `notAfter` are left out before the newest days are chosen.
  */
 export function dayTables(
   tables: readonly (DayTable | null | undefined)[],
   maxDays = 3,
+  notAfter = Number.POSITIVE_INFINITY,
 ): DayTable[] {
   const days = new Map<number, (number | null)[]>();
   const list: readonly (DayTable | null | undefined)[] = Array.isArray(tables) ? tables : [];
@@ -39,6 +41,7 @@ export function dayTables(
     table.values.forEach((value, i) => {
       if (value === null || value === undefined) return;
       const t = valueInstant(date, table.block, i);
+      if (t > notAfter) return;
       const dayStart = startOfLocalDay(t);
       const slot = Math.round((t - dayStart) / SLOT_MS);
       const values = days.get(dayStart) ?? [];

@@ -15,6 +15,15 @@ export const STEP_MS = SLOT_MS;
 
 const HOUR_MS = 3_600_000;
 
+/**
+ * How far past the phone's clock a reading may be dated and still be stored. A later one comes
+ * from a corrupt frame; stored, it would take the id of the real reading of that slot.
+ */
+export const AHEAD_MARGIN_MS = 10 * 60_000;
+
+/** Whether a reading dated `t` may be stored by a sync made at `syncAt`. */
+export const notAhead = (t: number, syncAt: number): boolean => t <= syncAt + AHEAD_MARGIN_MS;
+
 /** The running totals of one hour as last read, and the sync that read them. */
 export interface ActivityHourEntry {
   steps: number;
@@ -68,6 +77,9 @@ export function buildActivityHours(
   const samples: ActivitySample[] = [];
 
   for (const r of records) {
+    const hourStart = atLocalTime(bandMidnight(r.date), r.hour);
+    // An hour that has not begun yet: a corrupt record, which must not stand for the real one.
+    if (!notAhead(hourStart, syncAt)) continue;
     const day = bandYmd(r.date);
     const seen = previous[day]?.[String(r.hour)];
     // State read back from storage: an entry without a step total counts as never seen.
@@ -86,7 +98,6 @@ export function buildActivityHours(
     };
     if (steps <= 0) continue;
 
-    const hourStart = atLocalTime(bandMidnight(r.date), r.hour);
     const startedAt = fresh ? hourStart : Math.max(hourStart, before.at);
     const endedAt = Math.max(startedAt, Math.min(syncAt, hourStart + HOUR_MS));
     samples.push({

@@ -7,7 +7,14 @@ import { getDb, kvGet, kvSet, type Db } from '../core/db';
 import { useSession } from '../core/session';
 import { atLocalTime, localMidnightOf, localYmd } from '../lib/calendar';
 import { permissionsTestControls } from '../platform/permissions.web';
-import { activityFrame, sleepFrames } from '../platform/sim/bandEncoder';
+import {
+  activityFrame,
+  bpFrame,
+  hrTableFrame,
+  sleepFrames,
+  spo2TableFrame,
+  stressTableFrame,
+} from '../platform/sim/bandEncoder';
 import { wearable } from '../platform/wearable';
 
 import { expectReleased, pairSim, sim } from './bandTesting';
@@ -363,6 +370,83 @@ describe('syncBand rules', () => {
     expect(rows.map((r) => r.steps)).toEqual([500, 200, 60]);
     expect(Object.keys((await kvGet(db, `band.act2.${localYmd(DAY)}`)) as object)).toEqual(['9']);
   });
+});
+
+describe('readings ahead of the phone clock', () => {
+  // A corrupt frame dated 35 hours ahead: tomorrow 02:00 onwards (block 14 starts at 02:10).
+  const AHEAD = NOW + 35 * HOUR;
+  const tomorrow = DAY + 24 * HOUR;
+  const night = { kind: 'night' as const, startedAt: AHEAD - 8 * HOUR, endedAt: AHEAD };
+  const cases = [
+    {
+      kind: 'heart rate',
+      read: 'bandHrHistory',
+      frame: () => hrTableFrame(tomorrow, 14, [71, 72, 73, 74, 75, 76]),
+      latest: 'SELECT MAX(startedAt) AS t FROM heart_rate_sample',
+    },
+    {
+      kind: 'blood oxygen',
+      read: 'bandSpo2History',
+      frame: () => spo2TableFrame(tomorrow, 14, [97, 97, 96, 96, 95, 95]),
+      latest: 'SELECT MAX(startedAt) AS t FROM spo2_sample',
+    },
+    {
+      kind: 'activity',
+      read: 'bandActivity',
+      frame: () =>
+        activityFrame({ day: tomorrow, hour: 2, steps: 700, distanceM: 500, caloriesMilli: 2e4 }),
+      latest: 'SELECT MAX(startedAt) AS t FROM activity_sample',
+    },
+    {
+      kind: 'sleep',
+      read: 'bandSleep',
+      frame: () =>
+        sleepFrames(tomorrow, [
+          { ...night, stages: [{ stage: 'light', from: night.startedAt, to: AHEAD }] },
+        ]),
+      latest: 'SELECT MAX(endedAt) AS t FROM sleep_session',
+    },
+    {
+      kind: 'stress',
+      read: 'bandStressHistory',
+      frame: () => stressTableFrame(tomorrow, 14, [50, 60, 70]),
+      latest:
+        "SELECT MAX(json_extract(j.value, '$.item.startedAt')) AS t FROM kv, json_each(kv.value) j WHERE kv.key = 'band.measure.pending'",
+    },
+    {
+      kind: 'blood pressure',
+      read: 'bandBpHistory',
+      frame: () => bpFrame({ t: AHEAD, sbp: 150, dbp: 95 }),
+      latest:
+        "SELECT MAX(json_extract(j.value, '$.item.startedAt')) AS t FROM kv, json_each(kv.value) j WHERE kv.key = 'band.measure.pending'",
+    },
+  ] as const;
+
+  it.each(cases)(
+    '$kind dated later than now is not stored, and the real one is later',
+    async (c) => {
+      await pairSim();
+      const db = await getDb();
+      const frame = c.frame();
+      sim.queueExtraFrames(c.read, Array.isArray(frame) ? frame : [frame]);
+      await syncBand();
+      const [{ t }] = await db.all<{ t: number | null }>(c.latest);
+      expect(t).not.toBeNull();
+      expect(t!).toBeLessThanOrEqual(NOW);
+      if (c.kind === 'heart rate') {
+        // Once those slots are really measured, their own values are stored.
+        vi.setSystemTime(AHEAD + 2 * HOUR);
+        await syncBand();
+        const rows = await db.all<{ bpm: number }>(
+          'SELECT bpm FROM heart_rate_sample WHERE startedAt BETWEEN ? AND ? ORDER BY startedAt',
+          [AHEAD - 5 * 600_000, AHEAD],
+        );
+        expect(rows.map((r) => r.bpm)).toEqual(
+          sim.history.heartRate(AHEAD - 5 * 600_000, AHEAD + 1).map((r) => r.value),
+        );
+      }
+    },
+  );
 });
 
 describe('id migrations', () => {

@@ -34,12 +34,14 @@ import {
 } from './protocol';
 import {
   activityDays,
+  AHEAD_MARGIN_MS,
   bandYmd,
   buildActivityHours,
   buildHeartRate,
   buildSpo2,
   isValidHeartRate,
   isValidSpo2,
+  notAhead,
   STEP_MS,
   type ActivityDayStates,
   type ActivityHourState,
@@ -197,8 +199,10 @@ async function readAndStore(db: Db, address: string): Promise<BandSyncResult> {
   const hrFrames = framesOf(await wearable.bandHrHistory());
   const spo2Frames = framesOf(await wearable.bandSpo2History());
 
-  const hrTables = dayTables(hrFrames.map(parseHrTable));
-  const spo2Tables = dayTables(spo2Frames.map(parseSpo2Table));
+  // Readings dated later than the phone's clock allows come from corrupt frames.
+  const latest = lastSyncAt + AHEAD_MARGIN_MS;
+  const hrTables = dayTables(hrFrames.map(parseHrTable), 3, latest);
+  const spo2Tables = dayTables(spo2Frames.map(parseSpo2Table), 3, latest);
   const records = activityFrames.map(parseActivity).filter(present);
 
   await migrateSeriesV2(db);
@@ -225,10 +229,10 @@ async function readAndStore(db: Db, address: string): Promise<BandSyncResult> {
   );
 
   setBand({ phase: t('Reading sleep…') });
-  await readSleep(db, deviceId);
+  await readSleep(db, deviceId, lastSyncAt);
   setBand({ phase: t('Reading stress…') });
-  await readStress(db, deviceId);
-  await readBp(db, deviceId);
+  await readStress(db, deviceId, lastSyncAt);
+  await readBp(db, deviceId, lastSyncAt);
 
   await kvSet(db, ADDRESS_KEY, address);
   await kvSet(db, SERIAL_KEY, serial ?? null);
@@ -360,21 +364,25 @@ export function sleepRows(
   return rows;
 }
 
-async function readSleep(db: Db, deviceId: string): Promise<void> {
+async function readSleep(db: Db, deviceId: string, syncAt: number): Promise<void> {
   if (typeof wearable.bandSleep !== 'function') return;
   try {
-    const rows = sleepRows(parseSleepSessions(framesOf(await wearable.bandSleep())), deviceId);
+    const sessions = parseSleepSessions(framesOf(await wearable.bandSleep()));
+    const rows = sleepRows(
+      sessions.filter((s) => notAhead(s.endedAt, syncAt)),
+      deviceId,
+    );
     if (rows.length > 0) await db.transaction((tx) => upsertSleep(tx, rows));
   } catch {
     // A bracelet without sleep data, or a failed read: the next sync reads the nights again.
   }
 }
 
-async function readStress(db: Db, deviceId: string): Promise<void> {
+async function readStress(db: Db, deviceId: string, syncAt: number): Promise<void> {
   if (typeof wearable.bandStressHistory !== 'function') return;
   try {
     const frames = framesOf(await wearable.bandStressHistory());
-    const tables = dayTables(frames.map(parseStressTable));
+    const tables = dayTables(frames.map(parseStressTable), 3, syncAt + AHEAD_MARGIN_MS);
     if (tables.length === 0) return;
     await db.transaction(async (tx) => {
       for (const table of tables) {
@@ -391,12 +399,13 @@ async function readStress(db: Db, deviceId: string): Promise<void> {
   }
 }
 
-async function readBp(db: Db, deviceId: string): Promise<void> {
+async function readBp(db: Db, deviceId: string, syncAt: number): Promise<void> {
   if (typeof wearable.bandBpHistory !== 'function') return;
   try {
     const readings = framesOf(await wearable.bandBpHistory())
       .map(parseBpHistory)
-      .filter(present);
+      .filter(present)
+      .filter((r) => notAhead(r.t, syncAt));
     if (readings.length > 0) await db.transaction((tx) => syncBpHistory(tx, readings, deviceId));
   } catch {
     // Read again at the next sync.

@@ -28,6 +28,13 @@ export const DEFAULT_HISTORY_DAYS = 7;
 export const MAX_HISTORY_DAYS = 366;
 
 export type WearableMethod = keyof TellumoWearableModule;
+export type HistoryMethod =
+  | 'bandActivity'
+  | 'bandHrHistory'
+  | 'bandSpo2History'
+  | 'bandSleep'
+  | 'bandStressHistory'
+  | 'bandBpHistory';
 
 export interface BandFaults {
   bluetoothOff: boolean;
@@ -245,6 +252,7 @@ export class BandSimulator {
   private failNextQueue: { method: WearableMethod; code: string }[] = [];
   private dropOn = new Set<WearableMethod>();
   private replies: Partial<Record<BandMeasureKind, string[]>> = {};
+  private extraFrames: Partial<Record<HistoryMethod, string[]>> = {};
 
   constructor(private readonly options: BandSimOptions = {}) {
     this.clock = options.clock ?? systemClock;
@@ -350,6 +358,15 @@ export class BandSimulator {
   }
 
   // Histories as frames.
+
+  /** A history read: the frames of the history, then any frames queued for this read. */
+  private readHistory(method: HistoryMethod, frames: () => string[]): Promise<string[]> {
+    return this.op(method, [], { link: true }, () => {
+      const extra = this.extraFrames[method] ?? [];
+      delete this.extraFrames[method];
+      return [...frames(), ...extra];
+    });
+  }
 
   /** The local days the history reads cover, oldest first. */
   private days(count = this.state.historyDays): number[] {
@@ -627,21 +644,21 @@ export class BandSimulator {
           sim.save();
         }),
       bandSerial: () => sim.op('bandSerial', [], { link: true }, () => sim.serial),
-      bandActivity: () => sim.op('bandActivity', [], { link: true }, () => sim.activityFrames()),
+      bandActivity: () => sim.readHistory('bandActivity', () => sim.activityFrames()),
       bandHrHistory: () =>
-        sim.op('bandHrHistory', [], { link: true }, () =>
+        sim.readHistory('bandHrHistory', () =>
           sim.tableFrames((t) => sim.history.heartRateAt(t), enc.hrTableFrame),
         ),
       bandSpo2History: () =>
-        sim.op('bandSpo2History', [], { link: true }, () =>
+        sim.readHistory('bandSpo2History', () =>
           sim.tableFrames((t) => sim.history.spo2At(t), enc.spo2TableFrame),
         ),
-      bandSleep: () => sim.op('bandSleep', [], { link: true }, () => sim.sleepFramesNow()),
+      bandSleep: () => sim.readHistory('bandSleep', () => sim.sleepFramesNow()),
       bandStressHistory: () =>
-        sim.op('bandStressHistory', [], { link: true }, () =>
+        sim.readHistory('bandStressHistory', () =>
           sim.tableFrames((t) => sim.history.stressAt(t), enc.stressTableFrame, 12, 2),
         ),
-      bandBpHistory: () => sim.op('bandBpHistory', [], { link: true }, () => sim.bpFramesNow()),
+      bandBpHistory: () => sim.readHistory('bandBpHistory', () => sim.bpFramesNow()),
       bandSetting: (kind, on) =>
         sim.op('bandSetting', [kind, on], { link: true }, () => {
           if (!(['hr', 'spo2', 'stress'] as unknown[]).includes(kind) || typeof on !== 'boolean') {
@@ -871,6 +888,10 @@ export class BandSimulator {
       queueMeasureReply(kind: BandMeasureKind, hex: string) {
         (sim.replies[kind] = sim.replies[kind] ?? []).push(hex);
       },
+      /** Frames the next read of `method` returns after the history's own (a corrupt frame). */
+      queueExtraFrames(method: HistoryMethod, frames: readonly string[]) {
+        (sim.extraFrames[method] = sim.extraFrames[method] ?? []).push(...frames);
+      },
       calls: (): CallEntry[] => sim.calls.map((c) => ({ ...c })),
       callsOf: (method: WearableMethod): CallEntry[] =>
         sim.calls.filter((c) => c.method === method).map((c) => ({ ...c })),
@@ -932,6 +953,7 @@ export class BandSimulator {
         sim.failNextQueue = [];
         sim.dropOn.clear();
         sim.replies = {};
+        sim.extraFrames = {};
         sim.save();
       },
     };
