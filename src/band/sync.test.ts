@@ -301,17 +301,47 @@ describe('syncBand rules', () => {
     expect(useBand.getState()).toMatchObject({ status: 'error', error: 'notFound' });
   });
 
-  it('a bracelet whose serial read fails: rows carry the address, "band.serial" holds null', async () => {
-    await pairSim();
-    sim.failNext('bandSerial', 'read');
-    const db = await getDb();
-    const result = await syncBand();
-    expect(result.serial).toBeUndefined();
-    expect(await kvGet(db, 'band.serial')).toBeNull();
-    const devices = await db.all<{ d: string }>(
-      'SELECT DISTINCT sourceDeviceId AS d FROM heart_rate_sample',
-    );
-    expect(devices).toEqual([{ d: sim.address }]);
+  describe('device id', () => {
+    const sources = async (db: Db) =>
+      (
+        await db.all<{ d: string }>(
+          `SELECT sourceDeviceId AS d FROM heart_rate_sample UNION
+           SELECT sourceDeviceId FROM activity_sample UNION SELECT sourceDeviceId FROM sleep_session`,
+        )
+      ).map((r) => r.d);
+
+    it('a new bracelet whose serial read fails: rows carry the address, "band.serial" holds null', async () => {
+      sim.failNext('bandSerial', 'read');
+      const db = await getDb();
+      const result = await syncBand(sim.address);
+      expect(result.serial).toBeUndefined();
+      expect(await kvGet(db, 'band.serial')).toBeNull();
+      expect(await sources(db)).toEqual([sim.address]);
+    });
+
+    it('a failed serial read on the remembered bracelet keeps its serial: nothing is stored twice', async () => {
+      await pairSim();
+      const db = await getDb();
+      await syncBand();
+      const first = await counts(db);
+      sim.failNext('bandSerial', 'read');
+      const again = await syncBand();
+      expect(await counts(db)).toEqual(first);
+      expect(again.serial).toBe(sim.serial);
+      expect(await kvGet(db, 'band.serial')).toBe(sim.serial);
+      expect(await sources(db)).toEqual([sim.serial]);
+    });
+
+    it('a bracelet remembered by its address keeps it when its serial reads again', async () => {
+      sim.failNext('bandSerial', 'read');
+      const db = await getDb();
+      await syncBand(sim.address);
+      const first = await counts(db);
+      const again = await syncBand();
+      expect(await counts(db)).toEqual(first);
+      expect(again.serial).toBeUndefined();
+      expect(await sources(db)).toEqual([sim.address]);
+    });
   });
 
   it('a module without sleep, stress and blood-pressure reads still syncs', async () => {
@@ -368,7 +398,44 @@ describe('syncBand rules', () => {
     );
     // Today's 9 o'clock gained 60 steps since the first read, counted from that read.
     expect(rows.map((r) => r.steps)).toEqual([500, 200, 60]);
-    expect(Object.keys((await kvGet(db, `band.act2.${localYmd(DAY)}`)) as object)).toEqual(['9']);
+    expect(
+      Object.keys((await kvGet(db, `band.act2.${localYmd(DAY)}.${sim.serial}`)) as object),
+    ).toEqual(['9']);
+  });
+
+  it('keeps activity states per bracelet, so a new bracelet’s hours stand on their own', async () => {
+    await pairSim();
+    const db = await getDb();
+    const at = (hour: number, steps: number) =>
+      activityFrame({ day: DAY, hour, steps, distanceM: steps, caloriesMilli: steps * 40 });
+    const spy = vi.spyOn(wearable, 'bandActivity');
+    spy.mockResolvedValue([at(9, 500)]);
+    await syncBand();
+    // Another bracelet, paired the same day, has walked more in that hour.
+    sim.setSeed(2);
+    spy.mockResolvedValue([at(9, 700)]);
+    await syncBand(sim.address);
+    const rows = await db.all<{ steps: number; d: string }>(
+      'SELECT steps, sourceDeviceId AS d FROM activity_sample ORDER BY steps',
+    );
+    expect(rows).toEqual([
+      { steps: 500, d: expect.not.stringMatching(sim.serial) },
+      { steps: 700, d: sim.serial },
+    ]);
+  });
+
+  it('goes on from the state a day kept before states were per bracelet', async () => {
+    await pairSim();
+    const db = await getDb();
+    await kvSet(db, `band.act2.${localYmd(DAY)}`, {
+      9: { steps: 500, distanceM: 500, at: NOW - HOUR },
+    });
+    vi.spyOn(wearable, 'bandActivity').mockResolvedValue([
+      activityFrame({ day: DAY, hour: 9, steps: 650, distanceM: 650, caloriesMilli: 2e4 }),
+    ]);
+    await syncBand();
+    const rows = await db.all<{ steps: number }>('SELECT steps FROM activity_sample');
+    expect(rows).toEqual([{ steps: 150 }]);
   });
 });
 

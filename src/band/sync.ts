@@ -169,6 +169,20 @@ async function readSerial(): Promise<string | undefined> {
   return parseSerial(serialFrame(text)) || undefined;
 }
 
+/**
+ * What is remembered of the bracelet at `address`: whether it is the paired one, and then its
+ * serial (undefined when it had none).
+ */
+async function rememberedIdentity(
+  db: Db,
+  address: string,
+): Promise<{ known: boolean; serial?: string }> {
+  if ((await storedAddress(db)) !== address) return { known: false };
+  const serial = await kvGet<unknown>(db, SERIAL_KEY);
+  if (serial === undefined) return { known: false };
+  return typeof serial === 'string' && serial !== '' ? { known: true, serial } : { known: true };
+}
+
 async function readAndStore(db: Db, address: string): Promise<BandSyncResult> {
   try {
     await applyAutoMonitoring(db);
@@ -192,7 +206,11 @@ async function readAndStore(db: Db, address: string): Promise<BandSyncResult> {
   } catch {
     // The next sync sets the clock again.
   }
-  const serial = await readSerial();
+  const { known, serial: kept } = await rememberedIdentity(db, address);
+  const read = await readSerial();
+  // The remembered bracelet keeps the id its rows were stored under: a failed serial read must
+  // not start a second set of ids for the same readings.
+  const serial = known ? kept : read;
   const deviceId = serial ?? address;
 
   const activityFrames = framesOf(await wearable.bandActivity());
@@ -209,7 +227,7 @@ async function readAndStore(db: Db, address: string): Promise<BandSyncResult> {
   const saved = { activity: 0, heartRate: 0, spo2: 0 };
   if (records.length > 0) {
     await migrateActivityV2(db);
-    saved.activity = await storeActivity(db, records, lastSyncAt, deviceId);
+    saved.activity = await storeActivity(db, records, lastSyncAt, deviceId, known);
   }
   saved.heartRate = await storeSeries(
     db,
@@ -285,29 +303,36 @@ function stepsOn(records: readonly ActivityRecord[], ymd: string): number {
   return total;
 }
 
+/** Key of the hour state of one day (YYYYMMDD) and one bracelet. */
+export const activityStateKey = (ymd: string, deviceId: string): string =>
+  `${ACTIVITY_STATE_PREFIX}${ymd}.${deviceId}`;
+
 /**
- * Builds the hour rows against each day's own hour state, and stores rows and states in one
- * transaction, so a failure never leaves a state that claims steps the table lacks.
+ * Builds the hour rows against each day's own hour state of this bracelet, and stores rows and
+ * states in one transaction, so a failure never leaves a state that claims steps the table lacks.
+ * The remembered bracelet goes on from a day's state kept before states were per bracelet.
  */
 async function storeActivity(
   db: Db,
   records: readonly ActivityRecord[],
   syncAt: number,
   deviceId: string,
+  remembered: boolean,
 ): Promise<number> {
   let count = 0;
   await db.transaction(async (tx) => {
     const days = activityDays(records);
     const previous: ActivityDayStates = {};
     for (const day of days) {
-      const stored = await kvGet<unknown>(tx, ACTIVITY_STATE_PREFIX + day);
+      let stored = await kvGet<unknown>(tx, activityStateKey(day, deviceId));
+      if (stored === undefined && remembered) stored = await kvGet(tx, ACTIVITY_STATE_PREFIX + day);
       if (isRecord(stored)) previous[day] = stored as ActivityHourState;
     }
     const { samples, state } = buildActivityHours(records, syncAt, deviceId, previous);
     // A new row at or before the cursor (a day read late, a second bracelet) is still sent.
     await lowerCursor(tx, 'activity', 'activity_sample', samples);
     count = await saveActivity(tx, samples);
-    for (const day of days) await kvSet(tx, ACTIVITY_STATE_PREFIX + day, state[day] ?? {});
+    for (const day of days) await kvSet(tx, activityStateKey(day, deviceId), state[day] ?? {});
   });
   return count;
 }
