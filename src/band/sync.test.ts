@@ -211,6 +211,34 @@ describe('syncBand end to end', () => {
     },
   );
 
+  it('a pass that outlives its account uploads and registers nothing under the next one', async () => {
+    await signInBand(stand);
+    await pairSim();
+    const read = wearable.bandSpo2History.bind(wearable);
+    let resume!: () => void;
+    const paused = new Promise<void>((r) => (resume = r));
+    let reached!: () => void;
+    const atRead = new Promise<void>((r) => (reached = r));
+    vi.spyOn(wearable, 'bandSpo2History').mockImplementation(async () => {
+      reached();
+      await paused;
+      return read();
+    });
+    const pass = syncBand();
+    await atRead;
+    await useSession.getState().signOut();
+    await signInBand(stand);
+    const before = stand.requests().length;
+    resume();
+    const result = await pass;
+    await stand.settle();
+
+    expect(result.pushed).toBe(false);
+    expect(stand.requests().slice(before)).toEqual([]);
+    expect(await serverRows('heartRate')).toEqual([]);
+    expect(await serverDevices()).toEqual([]);
+  });
+
   it('keeps the update of battery and last sync when the registration is refused as a repeat', async () => {
     await signInBand(stand);
     await pairSim();

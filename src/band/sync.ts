@@ -5,7 +5,7 @@ import { devicesApi } from '../core/api';
 import { getDb, kvGet, kvSet, type Db } from '../core/db';
 import { t } from '../core/i18n';
 import { BAND_SOURCE } from '../core/rows';
-import { useSession } from '../core/session';
+import { currentSession, isSessionOf, useSession } from '../core/session';
 import { localYmd } from '../lib/calendar';
 import { isRecord } from '../lib/records';
 import { wearable } from '../platform/wearable';
@@ -127,6 +127,9 @@ export function syncBand(address?: string, options: SyncOptions = {}): Promise<B
 }
 
 async function syncPass(given: string | undefined, scan: boolean): Promise<BandSyncResult> {
+  // What the pass reads belongs to the account signed in when it began, and to no later one.
+  const session = currentSession();
+  const ours = () => isSessionOf(session);
   await checkBluetooth();
   const db = await getDb();
   let address = given ?? (await storedAddress(db));
@@ -140,7 +143,7 @@ async function syncPass(given: string | undefined, scan: boolean): Promise<BandS
   await connectBand(address);
   try {
     setBand({ status: 'syncing', phase: t('Reading steps, heart rate and oxygen…') });
-    return await readAndStore(db, address);
+    return await readAndStore(db, address, ours);
   } finally {
     await disconnectBand();
   }
@@ -183,7 +186,7 @@ async function rememberedIdentity(
   return typeof serial === 'string' && serial !== '' ? { known: true, serial } : { known: true };
 }
 
-async function readAndStore(db: Db, address: string): Promise<BandSyncResult> {
+async function readAndStore(db: Db, address: string, ours: () => boolean): Promise<BandSyncResult> {
   try {
     await applyAutoMonitoring(db);
   } catch {
@@ -276,12 +279,12 @@ async function readAndStore(db: Db, address: string): Promise<BandSyncResult> {
   setBand({ phase: t('Sending to your account…') });
   let pushed = false;
   try {
-    pushed = await pushPending();
+    pushed = await pushPending(ours);
   } catch {
     // Cursors, queue and nights stay where they were; the next pass sends them.
   }
   await kvSet(db, LAST_KEY, { battery: battery ?? null, lastSyncAt, steps: steps ?? null });
-  if (useSession.getState().status === 'in') void registerDevice(address, battery, lastSyncAt);
+  if (ours()) void registerDevice(address, battery, lastSyncAt, ours);
 
   setBand({ status: 'idle' });
   const result: BandSyncResult = { address, heartRate, spo2, saved, pushed };
@@ -445,18 +448,20 @@ async function registerDevice(
   address: string,
   battery: number | undefined,
   lastSyncAt: number,
+  ours: () => boolean,
 ): Promise<void> {
   try {
     await devicesApi.pair({ deviceId: address, name: MODEL_NAME, model: MODEL_NAME });
   } catch {
     // Already registered, or the server is away: the update below says which.
   }
+  if (!ours()) return;
   try {
     await devicesApi.update(
       address,
       battery === undefined ? { lastSyncAt } : { battery, lastSyncAt },
     );
-    await useSession.getState().refreshDevice();
+    if (ours()) await useSession.getState().refreshDevice();
   } catch {
     // The next sync tries again.
   }

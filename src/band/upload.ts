@@ -63,6 +63,9 @@ type Row = Record<string, string | number | null> & { id: string; startedAt: num
 
 const signedIn = (): boolean => useSession.getState().status === 'in';
 
+/** Whether uploads may go on: for whom a caller uploads (default: whoever is signed in). */
+export type UploadFor = () => boolean;
+
 const finite = (v: unknown): number | undefined =>
   typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 
@@ -120,10 +123,10 @@ function sampleItem(kind: SampleKind, r: Row): Record<string, unknown> {
  * samples, then the finished nights. Resolves true, or false when signed out; rejects when the
  * samples or nights request fails.
  */
-export async function pushPending(): Promise<boolean> {
-  if (!signedIn()) return false;
+export async function pushPending(ours: UploadFor = signedIn): Promise<boolean> {
+  if (!ours()) return false;
   try {
-    await pushMeasures();
+    await pushMeasures(ours);
   } catch {
     // The queue stays whole and goes with the next call.
   }
@@ -135,9 +138,10 @@ export async function pushPending(): Promise<boolean> {
     batches[kind] = await nextBatch(db, kind, cursors[kind]);
   }
   if (KIND_ORDER.every((k) => batches[k].length === 0)) {
-    await pushSleep(db);
-    return true;
+    await pushSleep(db, Date.now(), ours);
+    return ours();
   }
+  if (!ours()) return false;
   await healthApi.push({
     activity: batches.activity.map((r) => sampleItem('activity', r)),
     heartRate: batches.heartRate.map((r) => sampleItem('heartRate', r)),
@@ -159,19 +163,20 @@ export async function pushPending(): Promise<boolean> {
       );
     }
   });
-  await pushSleep(db);
-  return true;
+  await pushSleep(db, Date.now(), ours);
+  return ours();
 }
 
 /**
  * Uploads the queue of stress and blood-pressure readings. Resolves true when it is empty or was
  * sent, false when signed out; rejects when the request fails, leaving the queue whole.
  */
-export async function pushMeasures(): Promise<boolean> {
-  if (!signedIn()) return false;
+export async function pushMeasures(ours: UploadFor = signedIn): Promise<boolean> {
+  if (!ours()) return false;
   const db = await getDb();
   const queue = await readPending(db);
   if (queue.length === 0) return true;
+  if (!ours()) return false;
   const of = <D extends PendingMeasure['domain']>(domain: D) =>
     queue.filter((e) => e.domain === domain).map((e) => e.item);
   await healthApi.push({ stress: of('stress'), bp: of('bp') });
@@ -180,7 +185,11 @@ export async function pushMeasures(): Promise<boolean> {
 }
 
 /** Uploads the nights that ended 2 hours to 30 days before `now` and were not sent with that end. */
-export async function pushSleep(db: Db, now: number = Date.now()): Promise<void> {
+export async function pushSleep(
+  db: Db,
+  now: number = Date.now(),
+  ours: UploadFor = () => true,
+): Promise<void> {
   const stored = await kvGet<unknown>(db, SLEEP_PUSHED_KEY);
   const sent: Record<string, number> = isRecord(stored)
     ? { ...(stored as Record<string, number>) }
@@ -189,7 +198,7 @@ export async function pushSleep(db: Db, now: number = Date.now()): Promise<void>
   const due = rows.filter(
     (r) => now - Number(r.endedAt) >= SLEEP_PUSH_DELAY_MS && sent[r.id] !== Number(r.endedAt),
   );
-  if (due.length === 0) return;
+  if (due.length === 0 || !ours()) return;
   await healthApi.push({
     sleep: due.map((r) => {
       const night = nightFrom({ ...r, startedAt: Number(r.startedAt), endedAt: Number(r.endedAt) });

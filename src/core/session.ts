@@ -243,4 +243,16 @@ setOnSignedOut(() => {
 });
 
 export const getSession = (): SessionState => useSession.getState();
+
+/**
+ * The signed-in session of this moment, as a token that no later sign-in or sign-out matches;
+ * null when signed out. Work that outlives a moment checks `isSessionOf` before acting for it.
+ */
+export function currentSession(): number | null {
+  return useSession.getState().status === 'in' ? epoch : null;
+}
+
+export function isSessionOf(session: number | null): boolean {
+  return session !== null && currentSession() === session;
+}
 export const isSignedIn = (): boolean => useSession.getState().status === 'in';
