@@ -15,9 +15,11 @@ import {
   okLine,
   requestBatteryExemption,
   setBackgroundSync,
+  WAIT_SLICE_MS,
 } from './backgroundTask';
 import { bandTestSetup, elapse, expectReleased, pairSim, sim } from './bandTesting';
 import { holdBandForSport } from './lock';
+import { syncBand } from './sync';
 
 const DAY = localMidnightOf(2026, 3, 10);
 const NOW = atLocalTime(DAY, 15, 3);
@@ -72,6 +74,25 @@ describe('bandBackgroundTask', () => {
     await loop;
     expect(lines.at(-1)).toBe('arrêté');
     expect(passes()).toBe(2);
+  });
+
+  it('joins a sync started from a screen instead of connecting a second time', async () => {
+    await pairSim();
+    await wearable.startBackgroundSync(15);
+    sim.setTimings({ latencyMs: 100 });
+    const screen = syncBand();
+    await elapse(250);
+    expect(syncs()).toBe(1);
+    const loop = bandBackgroundTask();
+    await elapse(5_000);
+    const result = await screen;
+    expect(lines[0]).toBe(okLine(result));
+    expect(syncs()).toBe(1);
+    sim.setTimings({ latencyMs: 0 });
+    await wearable.stopBackgroundSync();
+    await elapse(WAIT_SLICE_MS + 1_000);
+    await loop;
+    expect(passes()).toBe(1);
   });
 
   it('logs a refused pass with its code and goes on after the normal wait', async () => {

@@ -258,6 +258,48 @@ describe('syncBand end to end', () => {
 });
 
 describe('syncBand rules', () => {
+  it('talks to the bracelet in a fixed order and says what it is doing', async () => {
+    await signInBand(stand);
+    await pairSim();
+    const phases: (string | undefined)[] = [];
+    const stop = useBand.subscribe((s) => {
+      if (s.phase !== phases.at(-1)) phases.push(s.phase);
+    });
+    sim.clearCalls();
+    await syncBand();
+    stop();
+    const calls = sim.calls().map((c) => c.method);
+    // Settings a first pass has not applied yet are written after the measurement switches.
+    const writes = calls.filter((m) => m === 'bandWrite').length;
+    expect(calls).toEqual([
+      'isBluetoothEnabled',
+      'initialize',
+      'bandConnect',
+      'bandSetting',
+      'bandSetting',
+      'bandSetting',
+      ...Array<string>(writes).fill('bandWrite'),
+      'bandBattery',
+      'bandSyncTime',
+      'bandSerial',
+      'bandActivity',
+      'bandHrHistory',
+      'bandSpo2History',
+      'bandSleep',
+      'bandStressHistory',
+      'bandBpHistory',
+      'bandDisconnect',
+    ]);
+    expect(phases).toEqual([
+      'Connecting to your bracelet…',
+      'Reading steps, heart rate and oxygen…',
+      'Reading sleep…',
+      'Reading stress…',
+      'Sending to your account…',
+      undefined,
+    ]);
+  });
+
   it('two quick calls share one pass and one result; the second address is ignored', async () => {
     await pairSim();
     const a = syncBand();
