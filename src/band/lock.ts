@@ -37,6 +37,32 @@ export function takeBand(): BandRelease | null {
   return isBandBusy() ? null : acquire();
 }
 
+/** How long an operation that the user started and cannot see blocked waits for the bracelet. */
+export const BAND_WAIT_MS = 30_000;
+const BAND_POLL_MS = 250;
+
+/**
+ * Takes the lock, waiting for a running operation (a background sync, a measurement) to end, but
+ * no longer than `maxMs`; null when the bracelet is still taken then.
+ */
+export async function takeBandWhenFree(maxMs: number = BAND_WAIT_MS): Promise<BandRelease | null> {
+  const until = Date.now() + maxMs;
+  for (;;) {
+    const release = takeBand();
+    if (release) return release;
+    const left = until - Date.now();
+    if (left <= 0) return null;
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, Math.min(BAND_POLL_MS, left));
+      // A running sync says itself when it ends.
+      syncInFlight?.then(
+        () => (clearTimeout(timer), resolve()),
+        () => (clearTimeout(timer), resolve()),
+      );
+    });
+  }
+}
+
 /** Set by the workout engine for the length of a workout: every sync is refused meanwhile. */
 export function holdBandForSport(on: boolean): void {
   sportHold = on;

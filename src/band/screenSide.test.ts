@@ -7,7 +7,7 @@ import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { wearable } from '../platform/wearable';
 
 import { bandTestSetup, elapse, expectReleased, pairSim, sim } from './bandTesting';
-import { holdBandForSport, isBandBusy, takeBand } from './lock';
+import { BAND_WAIT_MS, holdBandForSport, isBandBusy, takeBand } from './lock';
 import {
   agoText,
   bandInfoOf,
@@ -132,18 +132,33 @@ describe('readIdentity', () => {
     expectReleased();
   });
 
-  it('is refused with "busy" while another operation holds the bracelet, which keeps its link, also through releaseBand', async () => {
+  it('waits for a sync holding the bracelet, which keeps its link, also through releaseBand, then reads', async () => {
     await pairSim();
     sim.setTimings({ latencyMs: 400 });
     const pass = syncBand();
     await elapse(2_000);
     expect(sim.state().connected).toBe(true);
-    expect(await codeOf(readIdentity(sim.address))).toBe('busy');
+    const identity = readIdentity(sim.address);
     await expect(releaseBand()).resolves.toBeUndefined();
     expect(sim.state().connected).toBe(true);
     await elapse(60_000);
     await pass;
-    expect(sim.callsOf('bandConnect')).toHaveLength(1);
+    expect(await identity).toEqual({ serial: sim.serial, battery: sim.state().battery });
+    // One connection after the other: the identity connects once the pass has let go.
+    const order = sim.calls().map((c) => c.method);
+    expect(order.lastIndexOf('bandConnect')).toBeGreaterThan(order.indexOf('bandDisconnect'));
+    expectReleased();
+  });
+
+  it('is refused with "busy" when the bracelet stays taken longer than it waits', async () => {
+    const release = takeBand()!;
+    const identity = codeOf(readIdentity(sim.address));
+    await elapse(BAND_WAIT_MS - 500);
+    expect(sim.callsOf('bandConnect')).toEqual([]);
+    await elapse(1_000);
+    expect(await identity).toBe('busy');
+    release();
+    expect(sim.callsOf('bandConnect')).toEqual([]);
   });
 });
 

@@ -12,7 +12,7 @@ import { getLang, locale, t } from '../core/i18n';
 import { useSession } from '../core/session';
 import { wearable } from '../platform/wearable';
 
-import { connectBand, disconnectBand, takeBand } from './lock';
+import { connectBand, disconnectBand, takeBand, takeBandWhenFree } from './lock';
 import { MODEL_NAME, type FoundBand } from './scan';
 import { applyAccountSettingsToBand } from './settings';
 import { BandError, hydrateBand, useBand, type BandFields, type BandStatus } from './state';
@@ -128,10 +128,11 @@ export interface BandIdentity {
 
 /**
  * Connects to a bracelet not yet paired and reads its serial and battery, then lets it go. It
- * holds the one-operation lock meanwhile, so it never cuts into a sync or sport mode: "busy".
+ * holds the one-operation lock meanwhile, so it never cuts into a sync or sport mode; it waits
+ * for one running (the user cannot see a background sync), and is "busy" only after that wait.
  */
 export async function readIdentity(address: string): Promise<BandIdentity> {
-  const release = takeBand();
+  const release = await takeBandWhenFree();
   if (!release) throw new BandError('busy');
   try {
     await connectBand(address);
