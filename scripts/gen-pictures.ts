@@ -294,7 +294,7 @@ export const EARLIER_PICTURES: PictureDef[] = [
     width: 804,
     height: 360,
     format: 'jpg',
-    paint: mountains(hex('#EEF0EA'), hex('#9DBAB1'), hex('#123B38')),
+    paint: mountains(hex('#EEF0EA'), hex('#B5CCC4'), hex('#7FA39A')),
   },
 ];
 

@@ -13,6 +13,7 @@ export const DEV_PAGES: Readonly<Record<string, () => PageModule>> = {
   'home-and-settings-kits': () => import('./homeAndSettingsKits'),
   'health-charts': () => import('./healthCharts'),
   'earlier-kit': () => import('./earlierKits'),
+  gallery: () => import('../gallery/gallery').then((m) => ({ default: m.Gallery })),
 };
 
 /** The page registered under `name`, or null when there is none. */
