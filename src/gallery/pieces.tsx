@@ -15,6 +15,7 @@ import {
   TabBar,
   typography,
   type PageProps,
+  type RowProps,
 } from '../pagekit';
 
 import { Icon, type IconName } from './icons';
@@ -249,34 +250,28 @@ export function Figure({
   );
 }
 
-/** A card with the leaf drawing and a note, ending in a chevron. */
-export function Insight({ title, body }: { title: string; body?: string }) {
-  return (
-    <Card>
-      <Row icon={<Leaf size={22} />} title={title} body={body} onPress={noop} />
-    </Card>
-  );
-}
-
-/** A card with the leaf drawing and a note, without a chevron. */
-export function LeafNote({ title, body }: { title: string; body?: string }) {
-  return (
-    <Card>
-      <Row icon={<Leaf size={22} />} title={title} body={body} />
-    </Card>
-  );
-}
-
-/** A card of one row. */
-export function RowCard(p: {
-  icon?: ReactNode;
+/** A card with the leaf drawing and a note; pressable ones end in a chevron. */
+export function LeafNote({
+  title,
+  body,
+  onPress,
+}: {
   title: string;
   body?: string;
-  right?: ReactNode;
   onPress?: () => void;
-  danger?: boolean;
-  selected?: boolean;
 }) {
+  return (
+    <Card>
+      <Row icon={<Leaf size={22} />} title={title} body={body} onPress={onPress} />
+    </Card>
+  );
+}
+
+/** The Health pages' note: a leaf card that looks pressable and does nothing. */
+export const Insight = (p: { title: string; body?: string }) => <LeafNote {...p} onPress={noop} />;
+
+/** A card of one row. */
+export function RowCard(p: RowProps & { selected?: boolean }) {
   const { selected, ...row } = p;
   return (
     <Card style={selected && styles.selected}>
