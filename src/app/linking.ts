@@ -7,7 +7,15 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { DIAG_REGISTERED, DIAG_ROUTE, SCREEN_IDS, type ScreenId } from '../core/routes';
+import {
+  DIAG_REGISTERED,
+  DIAG_ROUTE,
+  SCREEN_IDS,
+  screenNo,
+  type ParamScreen,
+  type ScreenId,
+  type ScreenParams,
+} from '../core/routes';
 import { hasOwn } from '../lib/records';
 
 export const LINK_PREFIXES = ['tellumo://'];
@@ -15,33 +23,36 @@ export const LINK_PREFIXES = ['tellumo://'];
 /** "screen/" and the screen number without leading zeros: S05 is screen/5, S41 screen/41. */
 export const screenPath = (id: ScreenId): string => `screen/${Number(id.slice(1))}`;
 
-type Check = (raw: string) => unknown;
+/** Converts a link's text to the parameter's value; undefined refuses it. */
+type Check<T> = (raw: string) => T | undefined;
 
 // The latest time a Date can hold.
 const MAX_TIME = 8.64e15;
 
-const timeParam: Check = (raw) => {
+const timeParam: Check<number> = (raw) => {
   if (!/^\d{1,16}$/.test(raw)) return undefined;
   const n = Number(raw);
   return Number.isSafeInteger(n) && n <= MAX_TIME ? n : undefined;
 };
 
 const oneOf =
-  (...allowed: string[]): Check =>
+  <T extends string>(...allowed: T[]): Check<T> =>
   (raw) =>
-    allowed.includes(raw) ? raw : undefined;
+    (allowed as string[]).includes(raw) ? (raw as T) : undefined;
 
 // Workout ids are "wk-" and the start time.
-const workoutId: Check = (raw) => (/^wk-\d{1,16}$/.test(raw) ? raw : undefined);
+const workoutId: Check<string> = (raw) => (/^wk-\d{1,16}$/.test(raw) ? raw : undefined);
 
 /**
- * The parameters a link may carry, per screen. S77's `fresh` (set only when a workout has just
- * ended) is not among them, so a link can never claim it.
+ * The parameters a link may carry, per screen, among those the screen declares. S77's `fresh`
+ * (set only when a workout has just ended) is not among them, so a link can never claim it.
  */
-const LINK_PARAMS: Partial<Record<string, Record<string, Check>>> = {
-  S77: { id: workoutId },
-  S87: { day: timeParam },
-  S89: { period: oneOf('day', 'week', 'month') },
+const LINK_PARAMS: {
+  [N in ParamScreen]: { [K in keyof ScreenParams[N]]?: Check<ScreenParams[N][K]> };
+} = {
+  77: { id: workoutId },
+  87: { day: timeParam },
+  89: { period: oneOf('day', 'week', 'month') },
 };
 
 /** The checked parameters of a link to `route`; undefined when none is left. */
@@ -49,11 +60,13 @@ export function linkParams(
   route: string,
   raw: Readonly<Record<string, unknown>> | undefined,
 ): Record<string, unknown> | undefined {
-  const allowed = LINK_PARAMS[route];
+  const n = screenNo(route);
+  const allowed: Partial<Record<string, Check<unknown>>> | undefined =
+    n !== null && hasOwn(LINK_PARAMS, String(n)) ? LINK_PARAMS[n as ParamScreen] : undefined;
   if (!allowed || !raw) return undefined;
   const out: Record<string, unknown> = {};
   for (const [key, check] of Object.entries(allowed)) {
-    if (!hasOwn(raw, key)) continue;
+    if (!check || !hasOwn(raw, key)) continue;
     const value = raw[key];
     // A key given twice arrives as a list: ambiguous, so refused.
     if (typeof value !== 'string') continue;

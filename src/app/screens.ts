@@ -28,8 +28,8 @@ import { Diag } from './Diag';
 export { DIAG_ROUTE, isPublicRoute, PUBLIC_SCREENS, screenId, type ScreenId } from '../core/routes';
 
 /**
- * A screen view. Screens take no props; the few that read route parameters do so with
- * `useRouteParams`.
+ * A screen view. Screens take no props; the few that read route parameters declare them in
+ * `ScreenParams` (core/routes) and read them with `useRouteParams`.
  */
 export type ScreenComponent = ComponentType;
 

@@ -8,18 +8,23 @@ import {
 } from '@react-navigation/native';
 import { useContext } from 'react';
 
-import { isPublicRoute, screenId } from './routes';
+import {
+  isPublicRoute,
+  screenId,
+  type ParamScreen,
+  type ParamsOf,
+  type ScreenNo,
+  type ScreenParams,
+} from './routes';
 import { getSession } from './session';
 
-export type GoParams = Record<string, unknown>;
-
 export interface GoActions {
-  /** Opens screen n (5 opens S05, 41 opens S41) with optional parameters. */
-  go(n: number, params?: GoParams): void;
+  /** Opens screen n (5 opens S05, 41 opens S41) with the parameters it declares, if any. */
+  go<N extends ScreenNo>(n: N, params?: ParamsOf<N>): void;
   /** Returns to the previous screen, or opens S01 when there is none. */
   back(): void;
   /** Makes screen n the only screen of the stack. */
-  reset(n: number, params?: GoParams): void;
+  reset<N extends ScreenNo>(n: N, params?: ParamsOf<N>): void;
   /** Whether there is a previous screen to go back to. */
   canGoBack(): boolean;
 }
@@ -72,10 +77,13 @@ export function useGo(): GoActions {
   return navActions;
 }
 
-/** The parameters of the screen's route (empty outside a navigator). */
-export function useRouteParams<T extends object = Record<string, unknown>>(): Partial<T> {
+/**
+ * The parameters of the screen's route, as screen N declares them (`useRouteParams<77>()`); any
+ * may be missing, since a link may leave them out. Empty outside a navigator.
+ */
+export function useRouteParams<N extends ParamScreen>(): Partial<ScreenParams[N]> {
   const route = useContext(NavigationRouteContext);
-  return (route?.params ?? {}) as Partial<T>;
+  return (route?.params ?? {}) as Partial<ScreenParams[N]>;
 }
 
 /** The name of the route on top of the stack, when the navigator is shown. */

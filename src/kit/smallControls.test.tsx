@@ -3,6 +3,7 @@ import { Circle } from 'react-native-svg';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setNavigator } from '../core/nav';
+import { type ScreenNo } from '../core/routes';
 
 import { G5Seg, G5Svg } from './doubleScale';
 import { CalBtn, G6Back, G6Next, G6Title } from './iconKit';
@@ -19,7 +20,7 @@ beforeEach(() => {
 afterEach(() => setNavigator(null));
 
 describe('Seg', () => {
-  it.each([
+  it.each<[(ScreenNo | null)[] | undefined, string, ScreenNo | null, number | null]>([
     // go, part pressed -> screen opened, onChange index
     [[null, 27, null], 'Week', 27, null],
     [[null, 27, null], 'Day', null, 0],

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../core/i18n';
 import { useGo } from '../core/nav';
+import { type ScreenNo } from '../core/routes';
 
 import { ff } from './fonts';
 import { T } from './primitives';
@@ -34,7 +35,7 @@ export interface SegProps {
    * Screen numbers by part: a part that holds one opens that screen instead of calling
    * `onChange`.
    */
-  go?: readonly (number | null | undefined)[];
+  go?: readonly (ScreenNo | null | undefined)[];
 }
 
 /** Day / Week / Month selector. A press on the active part calls `onChange` again. */

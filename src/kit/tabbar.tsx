@@ -7,6 +7,7 @@ import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { t, useLang } from '../core/i18n';
 import { useGo } from '../core/nav';
+import { SCREEN, type ScreenNo } from '../core/routes';
 import { IS_WEB } from '../platform/env';
 
 import { useBottomUnits, useFixedLayer } from './canvas';
@@ -17,11 +18,11 @@ import { C, W } from './palette';
 
 export type TabKey = 'today' | 'health' | 'move' | 'profile';
 
-export const TABS: readonly { key: TabKey; label: string; screen: number }[] = [
-  { key: 'today', label: 'Today', screen: 19 },
-  { key: 'health', label: 'Health', screen: 25 },
-  { key: 'move', label: 'Move', screen: 76 },
-  { key: 'profile', label: 'Profile', screen: 49 },
+export const TABS: readonly { key: TabKey; label: string; screen: ScreenNo }[] = [
+  { key: 'today', label: 'Today', screen: SCREEN.home },
+  { key: 'health', label: 'Health', screen: SCREEN.health },
+  { key: 'move', label: 'Move', screen: SCREEN.sport },
+  { key: 'profile', label: 'Profile', screen: SCREEN.profileHub },
 ];
 
 export const TAB_ROW_H = 67;

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { GBtn } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
 import { C, W } from '../../kit/palette';
@@ -27,8 +28,12 @@ export function S01() {
       <T serif style={styles.motto}>
         {t('Small steps.\nA calmer you.')}
       </T>
-      <GBtn label={t('Create account')} onPress={() => go(2)} style={styles.create} />
-      <Btn onPress={() => go(4)} style={styles.signIn}>
+      <GBtn
+        label={t('Create account')}
+        onPress={() => go(SCREEN.introduction)}
+        style={styles.create}
+      />
+      <Btn onPress={() => go(SCREEN.signIn)} style={styles.signIn}>
         <T serif style={styles.signInLabel}>
           {t('Sign in')}
         </T>

@@ -5,6 +5,7 @@ import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { GBtn } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
 import { C, W } from '../../kit/palette';
@@ -76,7 +77,7 @@ const CARDS = [
 
 export function S02() {
   const { go, back } = useGo();
-  const toSignUp = () => go(3);
+  const toSignUp = () => go(SCREEN.signUp);
   return (
     <Canvas bg="bg02">
       <BackArrow onPress={back} />

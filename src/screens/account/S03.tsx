@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
 import { GBtn } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
@@ -45,7 +46,7 @@ export function S03() {
     await run(async () => {
       try {
         await signUp(email, password);
-        go(5);
+        go(SCREEN.verifyEmail);
       } catch (e) {
         setFormErr(errMsg(e));
       }
@@ -108,7 +109,7 @@ export function S03() {
         top={806}
         prompt={t('Already have an account?')}
         link={t('Sign in')}
-        onPress={() => go(4)}
+        onPress={() => go(SCREEN.signIn)}
         linkStyle={styles.signIn}
       />
     </Canvas>

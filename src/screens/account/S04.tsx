@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { ApiError } from '../../core/api';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { useSession, type AccountProfile } from '../../core/session';
 import { GBack, GBtn, GT } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
@@ -55,14 +56,14 @@ export function S04() {
           profile = useSession.getState().profile;
         }
         const named = typeof profile.firstName === 'string' && profile.firstName !== '';
-        go(named ? 19 : 6);
+        go(named ? SCREEN.home : SCREEN.consent);
       } catch (e) {
         if (e instanceof ApiError && e.code === 'emailNotVerified') {
           useSession.setState({
             pending: { email: email.trim().toLowerCase(), purpose: 'verify' },
           });
           await resend().catch(() => {});
-          go(5);
+          go(SCREEN.verifyEmail);
         } else {
           setFormErr(errMsg(e));
         }
@@ -101,7 +102,7 @@ export function S04() {
         placeholder={t('Your password')}
         autoComplete="current-password"
       />
-      <Btn onPress={() => go(54)} style={styles.forgot}>
+      <Btn onPress={() => go(SCREEN.forgotPassword)} style={styles.forgot}>
         <GT w={500} style={styles.forgotLabel}>
           {t('Forgot password?')}
         </GT>
@@ -120,7 +121,7 @@ export function S04() {
         top={800}
         prompt={t('New to Tellumo?')}
         link={t('Create account')}
-        onPress={() => go(3)}
+        onPress={() => go(SCREEN.signUp)}
         promptStyle={styles.onPhoto}
         linkStyle={[styles.onPhoto, styles.create]}
       />

@@ -10,6 +10,7 @@ import {
 
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
 import { GBack, GT } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
@@ -53,7 +54,7 @@ export function S05() {
       setNote('');
       try {
         await verify(code);
-        reset(6);
+        reset(SCREEN.consent);
       } catch (e) {
         setError(isNoPending(e) ? t('Session expired. Please sign up again.') : errMsg(e));
       }

@@ -8,6 +8,7 @@ import { Path } from 'react-native-svg';
 import { meApi, type ConsentRecord } from '../../core/api';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
 import { GBack, GBtn, GT, MailIcon } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
@@ -98,7 +99,7 @@ export function S06() {
           .getState()
           .refreshProfile()
           .catch(() => {});
-        go(7);
+        go(SCREEN.aboutYou);
       } catch (e) {
         setError(errText(e));
       }
@@ -170,7 +171,7 @@ export function S06() {
         style={[styles.button, busy ? styles.busy : null]}
       />
       <Btn
-        onPress={() => go(86)}
+        onPress={() => go(SCREEN.privacyPolicy)}
         style={styles.policy}
         accessibilityLabel={t('View our ') + t('Privacy Policy')}
       >

@@ -6,6 +6,7 @@ import { Path, Rect } from 'react-native-svg';
 
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
 import { GBtnSer, GField, GInput, GT } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
@@ -50,7 +51,7 @@ export function S07() {
     await run(async () => {
       try {
         await saveProfile({ firstName, birthDate });
-        next(7, 8);
+        next(SCREEN.aboutYou, SCREEN.bodyProfile);
       } catch (e) {
         setDateErr(errText(e));
       }
@@ -62,7 +63,7 @@ export function S07() {
       <StepHead
         step={1}
         onBack={back}
-        onSkip={() => next(7, 8)}
+        onSkip={() => next(SCREEN.aboutYou, SCREEN.bodyProfile)}
         title={t('Tell us about you')}
         sub={t('A more personal Tellumo experience\nstarts here.')}
       />

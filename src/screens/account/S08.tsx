@@ -7,6 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { AccountProfile, Sex } from '../../core/api';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
 import { GBtnSer, GField, GInput, GT } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
@@ -116,7 +117,7 @@ export function S08() {
   const [height, setHeight] = useState(start.height);
   const [weight, setWeight] = useState(start.weight);
   const [sex, setSex] = useState<number | null>(start.sex);
-  const { busy, running, error: saveErr, save } = useStepSave(8, 9);
+  const { busy, running, error: saveErr, save } = useStepSave(SCREEN.bodyProfile, SCREEN.mainGoal);
   const [heightErr, setHeightErr] = useState('');
   const [weightErr, setWeightErr] = useState('');
   const imperial = unit === 'imperial';
@@ -144,7 +145,7 @@ export function S08() {
       <StepHead
         step={2}
         onBack={back}
-        onSkip={() => next(8, 9)}
+        onSkip={() => next(SCREEN.bodyProfile, SCREEN.mainGoal)}
         title={t('Your body profile')}
         sub={t('Helps Tellumo give you more accurate\ninsights.')}
       />

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { GoalCode } from '../../core/api';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
 import { GBtnSer, GT } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
@@ -27,7 +28,7 @@ export function S09() {
   const [chosen, setChosen] = useState<GoalCode>(() =>
     startMainGoal(useSession.getState().profile.goals),
   );
-  const { busy, error, save } = useStepSave(9, 10);
+  const { busy, error, save } = useStepSave(SCREEN.mainGoal, SCREEN.secondGoal);
 
   const onContinue = () =>
     save({ goals: withMainGoal(useSession.getState().profile.goals, chosen) as GoalCode[] });
@@ -37,7 +38,7 @@ export function S09() {
       <StepHead
         step={3}
         onBack={back}
-        onSkip={() => next(9, 10)}
+        onSkip={() => next(SCREEN.mainGoal, SCREEN.secondGoal)}
         title={t('What matters most?')}
         sub={t('Choose one goal to start. You can\nalways change this later.')}
       />

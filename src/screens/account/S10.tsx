@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { GoalCode } from '../../core/api';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
@@ -46,14 +47,19 @@ export function S10() {
   const [chosen, setChosen] = useState<string>(() =>
     startSecondGoal(useSession.getState().profile.goals),
   );
-  const { busy, error, save } = useStepSave(10, 11);
+  const { busy, error, save } = useStepSave(SCREEN.secondGoal, SCREEN.notifications);
 
   const onContinue = () =>
     save({ goals: withSecondGoal(useSession.getState().profile.goals, chosen) as GoalCode[] });
 
   return (
     <Canvas bg="bg10">
-      <StepTop step={4} pairing onBack={back} onSkip={() => next(10, 11)} />
+      <StepTop
+        step={4}
+        pairing
+        onBack={back}
+        onSkip={() => next(SCREEN.secondGoal, SCREEN.notifications)}
+      />
       <FullSteps />
       <Title top={164} size={34} left={SIDE} align="left">
         {t('Choose a second goal')}

@@ -5,12 +5,13 @@ import { StyleSheet } from 'react-native';
 import { meApi } from '../../core/api';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
-import { permissions } from '../../platform/permissions';
-import type { RuntimePermission } from '../../platform/permissions.types';
+import { SCREEN } from '../../core/routes';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
 import { Back, Check, LS, PAIRING_COLORS, PBtn, Sub, Title } from '../../kit/pairingKit';
 import { Abs, T } from '../../kit/primitives';
+import { permissions } from '../../platform/permissions';
+import type { RuntimePermission } from '../../platform/permissions.types';
 
 import { useBusy } from './busy';
 import { INNER_W, MUTED, SIDE } from './setupKit';
@@ -52,7 +53,7 @@ export function S11() {
         await meApi.saveSettings({ push }).catch(() => {});
       });
     } finally {
-      go(12);
+      go(SCREEN.ready);
     }
   }
 

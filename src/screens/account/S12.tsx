@@ -7,6 +7,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import type { AccountProfile } from '../../core/api';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
@@ -70,7 +71,11 @@ export function S12() {
   const rows = setupRows(profile);
   return (
     <Canvas bg="bg12">
-      <Btn onPress={() => go(49)} accessibilityLabel={t('Close')} style={styles.close}>
+      <Btn
+        onPress={() => go(SCREEN.profileHub)}
+        accessibilityLabel={t('Close')}
+        style={styles.close}
+      >
         <Svg width={22} height={22} viewBox="0 0 22 22" fill="none">
           <Path
             d="M4 4l14 14M18 4 4 18"
@@ -99,7 +104,7 @@ export function S12() {
         <T serif w={600} style={styles.cardHead}>
           {t('Your setup')}
         </T>
-        <Btn onPress={() => go(7)} style={styles.edit}>
+        <Btn onPress={() => go(SCREEN.aboutYou)} style={styles.edit}>
           <T w={500} style={styles.editLabel}>
             {t('Edit')}
           </T>
@@ -124,7 +129,7 @@ export function S12() {
         height={64}
         label={t('Pair my Tellumo')}
         arrow
-        onPress={() => go(13)}
+        onPress={() => go(SCREEN.pairIntro)}
       />
     </Canvas>
   );

@@ -6,6 +6,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 
 import { t, useLang } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { Canvas } from '../../kit/canvas';
 import { Abs, Btn, Input, T } from '../../kit/primitives';
 import { Back, Deco, Fld, Ico, INK, inputStyle, Lbl, PBtn, Sub, Ttl } from '../../kit/profileKit';
@@ -127,12 +128,20 @@ export function S52() {
           </Svg>
         ) : null}
       </Btn>
-      <Btn testID="phone-terms" onPress={() => go(85)} style={[styles.agreeLine, { top: 584 }]}>
+      <Btn
+        testID="phone-terms"
+        onPress={() => go(SCREEN.terms)}
+        style={[styles.agreeLine, { top: 584 }]}
+      >
         <T style={[styles.agree, agreeText]}>
           {t('I agree to the')} <T style={[styles.agree, styles.link]}>{t('Terms of Service')}</T>
         </T>
       </Btn>
-      <Btn testID="phone-privacy" onPress={() => go(86)} style={[styles.agreeLine, { top: 614 }]}>
+      <Btn
+        testID="phone-privacy"
+        onPress={() => go(SCREEN.privacyPolicy)}
+        style={[styles.agreeLine, { top: 614 }]}
+      >
         <T style={[styles.agree, agreeText]}>
           {t('and the')} <T style={[styles.agree, styles.link]}>{t('Privacy Policy')}</T>
         </T>
@@ -143,7 +152,7 @@ export function S52() {
       <PBtn l={LEFT} t={690} w={WIDTH} h={58} onPress={create}>
         {t('Create account')}
       </PBtn>
-      <Btn onPress={() => go(3)} style={styles.useEmail}>
+      <Btn onPress={() => go(SCREEN.signUp)} style={styles.useEmail}>
         <T w={500} style={styles.useEmailLabel}>
           {t('Use email instead')}
         </T>

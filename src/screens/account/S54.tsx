@@ -5,6 +5,7 @@ import { Circle, Path, Rect } from 'react-native-svg';
 
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
 import { Canvas } from '../../kit/canvas';
 import { Btn, Input, T } from '../../kit/primitives';
@@ -57,7 +58,7 @@ export function S54() {
     await run(async () => {
       try {
         await forgot(email);
-        go(55);
+        go(SCREEN.newPassword);
       } catch (e) {
         setError(errMsg(e, t('Enter a valid email address.')));
       }

@@ -6,6 +6,7 @@ import { Path } from 'react-native-svg';
 
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
 import { Canvas } from '../../kit/canvas';
 import { Abs, Input, T } from '../../kit/primitives';
@@ -63,7 +64,7 @@ export function S55() {
     await run(async () => {
       try {
         await reset(code, password);
-        go(4);
+        go(SCREEN.signIn);
       } catch (e) {
         setError(isNoPending(e) ? t('Session expired. Please start again.') : errMsg(e));
       }

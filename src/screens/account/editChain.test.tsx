@@ -2,6 +2,7 @@ import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setNavigator } from '../../core/nav';
+import { type ScreenNo } from '../../core/routes';
 
 import { useEdit, useFlowNext } from './editChain';
 
@@ -15,7 +16,7 @@ beforeEach(() => {
 afterEach(() => setNavigator(null));
 
 describe('edit chain', () => {
-  it.each([
+  it.each<[ScreenNo[], ScreenNo, ScreenNo, ScreenNo, ScreenNo[]]>([
     // chain, current, fallback, opened, chain afterwards
     [[], 10, 11, 11, []],
     [[], 7, 8, 8, []],
@@ -41,7 +42,7 @@ describe('edit chain', () => {
   });
 
   it('keeps its own copy of the chain it was given', () => {
-    const chain = [9, 10];
+    const chain: ScreenNo[] = [9, 10];
     useEdit.getState().start(chain);
     chain.push(12);
     expect(useEdit.getState().chain).toEqual([9, 10]);

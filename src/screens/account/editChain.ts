@@ -5,14 +5,15 @@ import { useCallback } from 'react';
 import { create } from 'zustand';
 
 import { useGo } from '../../core/nav';
+import { SCREEN, type ScreenNo } from '../../core/routes';
 
 /** The profile screen, where a chain ends. */
-export const CHAIN_HOME = 49;
+export const CHAIN_HOME = SCREEN.profileHub;
 
 export interface EditChain {
-  chain: readonly number[];
+  chain: readonly ScreenNo[];
   /** Replaces the chain. */
-  start(chain: readonly number[]): void;
+  start(chain: readonly ScreenNo[]): void;
   clear(): void;
 }
 
@@ -22,7 +23,7 @@ export const useEdit = create<EditChain>()((set) => ({
   clear: () => set({ chain: [] }),
 }));
 
-export type FlowNext = (current: number, fallback: number) => void;
+export type FlowNext = (current: ScreenNo, fallback: ScreenNo) => void;
 
 /**
  * next(current, fallback): the screen after `current` in the chain, S49 (with the chain emptied)

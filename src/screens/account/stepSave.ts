@@ -2,6 +2,7 @@
 import { useState } from 'react';
 
 import type { AccountProfile } from '../../core/api';
+import { type ScreenNo } from '../../core/routes';
 import { useSession } from '../../core/session';
 
 import { useBusy, type Busy } from './busy';
@@ -15,7 +16,7 @@ export interface StepSave extends Pick<Busy, 'busy' | 'running'> {
   save(patch: Partial<AccountProfile>): Promise<void>;
 }
 
-export function useStepSave(current: number, fallback: number): StepSave {
+export function useStepSave(current: ScreenNo, fallback: ScreenNo): StepSave {
   const next = useFlowNext();
   const saveProfile = useSession((s) => s.saveProfile);
   const { busy, running, run } = useBusy();
