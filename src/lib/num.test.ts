@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { clamp, isNum, orZero, roundHalfUp, roundTo } from './num';
+import { clamp, isNum, orZero, parseDecimal, roundHalfUp, roundTo } from './num';
 
 describe('roundHalfUp', () => {
   it.each([
@@ -58,5 +58,28 @@ describe('number guards', () => {
   ])('%s: isNum %s, orZero %s', (x, num, zero) => {
     expect(isNum(x)).toBe(num);
     expect(orZero(x)).toBe(zero);
+  });
+});
+
+describe('parseDecimal', () => {
+  it.each([
+    ['172', 172],
+    ['172,5', 172.5],
+    [' 65.25 ', 65.25],
+    ['8,000', 8],
+    ['0', 0],
+    ['', null],
+    ['   ', null],
+    ['abc', null],
+    ['0x10', null],
+    ['1e3', null],
+    ['Infinity', null],
+    ['-5', null],
+    ['1,2,3', null],
+    ['.5', null],
+    ['5.', null],
+    ['1 000', null],
+  ])('%j reads as %s', (text, value) => {
+    expect(parseDecimal(text)).toBe(value);
   });
 });

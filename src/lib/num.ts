@@ -31,3 +31,14 @@ export function isNum(x: unknown): x is number {
 export function orZero(x: unknown): number {
   return isNum(x) ? x : 0;
 }
+
+/**
+ * A typed decimal number: digits with at most one "." or "," as the decimal mark, blanks around
+ * allowed ("172,5" is 172.5, "8,000" is 8). Anything else is none: no exponent, no hexadecimal,
+ * no "Infinity", no sign, no empty text.
+ */
+export function parseDecimal(text: string): number | null {
+  const s = text.trim();
+  if (!/^[0-9]+(?:[.,][0-9]+)?$/.test(s)) return null;
+  return Number(s.replace(',', '.'));
+}

@@ -4,7 +4,7 @@
 import type { GoalCode, Sex } from '../../core/api';
 import { monthsLong, monthsShort } from '../../core/format';
 import { locale, t } from '../../core/i18n';
-import { roundTo } from '../../lib/num';
+import { parseDecimal, roundTo } from '../../lib/num';
 import { hasOwn } from '../../lib/records';
 
 export const CM_PER_IN = 2.54;
@@ -85,9 +85,7 @@ export function lbToKg(lb: number): number {
 
 /** A typed number with "." or "," as decimal mark ("170", "65,5"), or null. */
 export function num(text: string): number | null {
-  const s = text.trim();
-  if (!/^[0-9]+(?:[.,][0-9]+)?$/.test(s)) return null;
-  return Number(s.replace(',', '.'));
+  return parseDecimal(text);
 }
 
 /** "Jan 5, 1990" (English) or "5 janv. 1990" (French) from "YYYY-MM-DD"; "—" otherwise. */
