@@ -28,7 +28,7 @@ describe('App', () => {
   it('shows the earlier variant when neither flag is set, its texts set up at load', async () => {
     const { App } = await import('./App');
     render(<App />);
-    await screen.findByRole('heading', { name: 'Welcome' });
+    await screen.findByRole('heading', { name: 'TELLUMO' });
     const { t } = await import('../earlier/texts');
     expect(t('common.retry')).toBe('Retry');
   });

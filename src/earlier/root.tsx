@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import { useDb } from './db';
 import { OnboardingFlow } from './onboarding/flow';
-import { useOnboarding } from './onboarding/store';
+import { load, useOnboarding } from './onboarding/store';
 import { MainTabs } from './tabs/mainTabs';
 import { Screen } from './ui';
 
@@ -13,11 +13,7 @@ export function Root() {
   const loaded = useOnboarding((s) => s.loaded);
   const done = useOnboarding((s) => s.step === 'Done');
   useEffect(() => {
-    // A failed read keeps the empty screen; nothing else can be shown without the step.
-    useOnboarding
-      .getState()
-      .load(db)
-      .catch(() => undefined);
+    void load(db);
   }, [db]);
   if (!loaded) return <Screen scroll={false} />;
   return done ? <MainTabs /> : <OnboardingFlow />;

@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { getDb, kvSet, openDb } from '../core/db';
 import { kitTestSetup } from '../kit/kitTesting';
@@ -16,7 +16,6 @@ import { setupEarlierTexts } from './texts';
 
 kitTestSetup();
 beforeAll(setupEarlierTexts);
-afterEach(() => useOnboarding.setState({ loaded: false, step: 'Welcome' }));
 
 /** What `load` gives, once it has given it. */
 function useLoaded<T>(load: () => Promise<T>): T | null {
@@ -167,10 +166,10 @@ describe('ErrorBoundary', () => {
 
 describe('EarlierApp', () => {
   it.each([
-    [undefined, 'Welcome'],
-    [{ step: 'Scan' }, 'Scan'],
-    [{ step: 'scan' }, 'Welcome'], // a step of another version
-    [{ step: 'Done' }, 'Main tabs'],
+    [undefined, 'TELLUMO'],
+    [{ step: 'Scan' }, 'Looking for your Tellumo…'],
+    [{ step: 'scan' }, 'TELLUMO'], // a step of another version: from the start
+    [{ step: 'Done' }, 'Good day'],
   ])('with the stored record %j shows %s', async (record, shown) => {
     if (record) await kvSet(await getDb(), 'onboarding.v1', record);
     render(<EarlierApp />);
@@ -179,8 +178,8 @@ describe('EarlierApp', () => {
 
   it('follows the store once loaded', async () => {
     render(<EarlierApp />);
-    await screen.findByRole('heading', { name: 'Welcome' });
+    await screen.findByRole('heading', { name: 'TELLUMO' });
     act(() => useOnboarding.setState({ step: 'Done' }));
-    await waitFor(() => expect(screen.getByRole('heading', { name: 'Main tabs' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Good day' })).toBeTruthy());
   });
 });

@@ -15,6 +15,7 @@ export const en = {
     noData: 'No data yet',
     noDataBody: 'Wear your Tellumo and sync to see today’s summary.',
     sync: 'Sync now',
+    syncFailed: 'Sync did not finish. Try again.',
     steps: 'Steps',
     sleep: 'Sleep',
     heartRate: 'Heart rate',
@@ -133,6 +134,7 @@ export const en = {
       range: 'Out of range',
       min10: 'At least 10 characters',
       invalidCode: 'Invalid code',
+      emailTaken: 'An account already uses this email',
     },
   },
   system: {

@@ -6,6 +6,7 @@ import { lockTestControls } from '../band/lock';
 import { dbTestControls } from '../core/db';
 import { deviceStoreTestControls } from '../earlier/device/state';
 import { wearableAdapterTestControls } from '../earlier/device/wearable';
+import { onboardingTestControls } from '../earlier/onboarding/store';
 import { locationTestControls } from '../platform/location.node';
 import { permissionsTestControls } from '../platform/permissions.web';
 import { secureStoreTestControls } from '../platform/secureStore.node';
@@ -23,4 +24,5 @@ afterEach(() => {
   locationTestControls.reset();
   deviceStoreTestControls.reset();
   wearableAdapterTestControls.reset();
+  onboardingTestControls.reset();
 });
