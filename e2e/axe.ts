@@ -32,9 +32,10 @@ export const DESIGN_CONTRAST: readonly (readonly [text: string, background: stri
   ['#7c6f66', '#fbf1e6'], // settings dialogs: an option's second line
   ['#7c6f66', '#eed9c5'], // secondary text of the settings screens on the canvas
   ['#998a7f', '#eed9c5'], // device-settings kit: sub-texts on the canvas
-  ['#65706d', '#f2ede4'], // page kit's tab bar (gallery): the labels of the tabs not lit
-  ['#b66e52', '#f2ede4'], // page kit's tab bar (gallery): the lit tab's label
+  ['#65706d', '#f2ede4'], // page kit's and earlier variant's tab bars: the labels of the tabs not lit
+  ['#b66e52', '#f2ede4'], // page kit's and earlier variant's tab bars: the lit tab's label
   ['#b66e52', '#fbf9f4'], // gallery mock-ups: a terracotta caption on a card ("Edit")
+  ['#65706d', '#e4ece7'], // earlier variant: the second line of a selected choice row
 ];
 
 function designContrast(node: NodeResult): boolean {

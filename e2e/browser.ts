@@ -67,8 +67,14 @@ function onTop(name: string): boolean {
   return true;
 }
 
-/** Opens the app at `path`; `locale` is the phone's language and region (the browser's default). */
-export async function openApp(path = '/', options: { locale?: string } = {}): Promise<AppPage> {
+/**
+ * Opens the app at `path`; `locale` is the phone's language and region (the browser's default);
+ * `earlier` opens the build with the UI2 flag off.
+ */
+export async function openApp(
+  path = '/',
+  options: { locale?: string; earlier?: boolean } = {},
+): Promise<AppPage> {
   const b = await launch();
   const context = await b.newContext({
     viewport: { width: 402, height: 874 },
@@ -80,7 +86,7 @@ export async function openApp(path = '/', options: { locale?: string } = {}): Pr
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
-  const base = inject('baseUrl');
+  const base = inject(options.earlier ? 'earlierUrl' : 'baseUrl');
   const url = (p = '/') => base + p;
   await page.goto(url(path));
   mkdirSync(SHOTS, { recursive: true });

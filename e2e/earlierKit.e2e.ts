@@ -42,6 +42,8 @@ it('draws every view of the three kits and answers presses', async () => {
   await page.getByRole('button', { name: 'Verify' }).click({ force: true });
   await page.getByRole('button', { name: 'Sync now' }).click();
   await echo(app, 'Primary');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await echo(app, 'Retry');
 
   await page.getByRole('radio', { name: /Regular/ }).click();
   await echo(app, 'Choice Regular');

@@ -4,6 +4,7 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Fallback } from '../earlier/errorBoundary';
 import {
   DeviceStatusPill,
   EmptyState,
@@ -218,6 +219,10 @@ function UiKit({ press }: { press: Press }) {
           action={<PrimaryButton label="Sync later" onPress={press('Empty action')} />}
         />
       </Card>
+      <Label>The retry screen that replaces the variant after a failure</Label>
+      <View style={styles.fallbackFrame}>
+        <Fallback onRetry={press('Retry')} />
+      </View>
       <Label>DeviceStatusPill tones</Label>
       <View style={styles.rowOf}>
         <DeviceStatusPill label="Connected" tone="ok" />
@@ -339,6 +344,7 @@ const styles = StyleSheet.create({
     borderColor: surface.cardBorder,
   },
   backdropFrame: { height: 420, borderRadius: 16, overflow: 'hidden', justifyContent: 'center' },
+  fallbackFrame: { height: 300, borderRadius: 16, overflow: 'hidden' },
   screenFrame: { height: 200, borderRadius: 16, overflow: 'hidden' },
   tabFrame: { height: 100, borderRadius: 16, overflow: 'hidden', backgroundColor: colors.white },
   spacerSample: { backgroundColor: surface.chip, alignSelf: 'flex-start', width: 60 },
