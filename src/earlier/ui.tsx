@@ -14,6 +14,7 @@ import {
 import {
   ArrowRight,
   Backdrop,
+  looks,
   colors,
   fonts,
   radius,
@@ -79,15 +80,15 @@ export function PrimaryButton({ label, onPress, disabled, loading }: PrimaryButt
       accessibilityState={{ disabled: !!disabled, busy: !!loading }}
       disabled={!!disabled}
       onPress={idle ? onPress : undefined}
-      style={[styles.button, styles.primary, disabled && styles.dimmed]}
+      style={[looks.pill, styles.primary, disabled && styles.dimmed]}
     >
       {loading ? (
         // The button itself says it is busy; the spinner only shows it.
         <ActivityIndicator aria-hidden color={colors.white} testID="button-busy" />
       ) : (
         <>
-          <Text style={[styles.buttonLabel, { color: colors.white }]}>{label}</Text>
-          <View style={styles.arrow}>
+          <Text style={[looks.pillLabel, { color: colors.white }]}>{label}</Text>
+          <View style={looks.pillArrow}>
             <ArrowRight color={colors.white} size={18} />
           </View>
         </>
@@ -101,9 +102,9 @@ export function SecondaryButton({ label, onPress }: { label: string; onPress?: (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.button, styles.secondary]}
+      style={[looks.pill, looks.outlined, styles.secondary]}
     >
-      <Text style={[styles.buttonLabel, { color: colors.ink }]}>{label}</Text>
+      <Text style={[looks.pillLabel, { color: colors.ink }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -122,7 +123,7 @@ export function MetricCard({ title, value, unit, hint, style }: MetricCardProps)
   const text = absent ? '' : String(value);
   const label = [title, text, unit ?? ''].join(' ').trim();
   return (
-    <View accessible accessibilityLabel={label} style={[styles.card, style]}>
+    <View accessible accessibilityLabel={label} style={[looks.card, styles.cardParts, style]}>
       <Text style={styles.cardTitle}>{title}</Text>
       <Text style={styles.metric}>
         {absent ? '—' : text}
@@ -135,7 +136,7 @@ export function MetricCard({ title, value, unit, hint, style }: MetricCardProps)
 
 export function InsightCard({ title, body }: { title: string; body: string }) {
   return (
-    <View style={[styles.card, { backgroundColor: colors.teal }]}>
+    <View style={[looks.card, styles.cardParts, { backgroundColor: colors.teal }]}>
       <Text style={[styles.cardTitle, { color: colors.sand }]}>{title}</Text>
       <Text style={[typography.body, { color: colors.white }]}>{body}</Text>
     </View>
@@ -183,31 +184,10 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   largeTitle: { fontFamily: fonts.display, fontSize: 30, lineHeight: 36, color: colors.ink },
-  button: {
-    minHeight: 52,
-    borderRadius: radius.pill,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
   primary: { backgroundColor: colors.teal },
   dimmed: { opacity: 0.4 },
-  secondary: {
-    backgroundColor: surface.card,
-    borderWidth: 1,
-    borderColor: surface.cardBorder,
-  },
-  buttonLabel: { ...typography.body, fontWeight: '600' },
-  arrow: { position: 'absolute', right: 20 },
-  card: {
-    backgroundColor: surface.card,
-    borderRadius: radius.lg,
-    padding: spacing.md,
-    gap: spacing.xs,
-    borderWidth: 1,
-    borderColor: surface.cardBorder,
-  },
+  secondary: { backgroundColor: surface.card },
+  cardParts: { gap: spacing.xs },
   cardTitle: {
     ...typography.caption,
     color: colors.gray,

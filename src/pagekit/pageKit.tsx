@@ -30,6 +30,31 @@ import {
   typography,
 } from './tokens';
 
+/**
+ * Looks shared with the earlier variant's UI kit: the pill call to action with its label and
+ * arrow place, the card, and the 1-point outline.
+ */
+export const looks = StyleSheet.create({
+  pill: {
+    minHeight: 52,
+    borderRadius: radius.pill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+  },
+  pillLabel: { ...typography.body, fontWeight: '600' },
+  pillArrow: { position: 'absolute', right: 20 },
+  card: {
+    backgroundColor: surface.card,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    borderWidth: 1,
+    borderColor: surface.cardBorder,
+  },
+  outlined: { borderWidth: 1, borderColor: surface.cardBorder },
+});
+
 const FADE = '#EFE7DB';
 const DANGER_FILL = '#9A4A3E';
 const SWITCH_OFF = '#CFC8BC';
@@ -240,15 +265,15 @@ export function CTA({ label, onPress, tone = 'primary', arrow = true, danger }: 
       accessibilityRole="button"
       onPress={onPress}
       style={[
-        styles.cta,
+        looks.pill,
         primary
           ? { backgroundColor: danger ? DANGER_FILL : colors.teal }
-          : [styles.outlined, { backgroundColor: surface.card }],
+          : [looks.outlined, { backgroundColor: surface.card }],
       ]}
     >
-      <Text style={[styles.ctaLabel, { color: primary ? colors.white : colors.ink }]}>{label}</Text>
+      <Text style={[looks.pillLabel, { color: primary ? colors.white : colors.ink }]}>{label}</Text>
       {primary && arrow ? (
-        <View style={styles.ctaArrow} testID="cta-arrow">
+        <View style={looks.pillArrow} testID="cta-arrow">
           <ArrowRight color={colors.white} size={18} />
         </View>
       ) : null}
@@ -265,12 +290,12 @@ export interface CardProps {
 export function Card({ children, style, onPress }: CardProps) {
   if (onPress) {
     return (
-      <Pressable accessibilityRole="button" onPress={onPress} style={[styles.card, style]}>
+      <Pressable accessibilityRole="button" onPress={onPress} style={[looks.card, style]}>
         {children}
       </Pressable>
     );
   }
-  return <View style={[styles.card, style]}>{children}</View>;
+  return <View style={[looks.card, style]}>{children}</View>;
 }
 
 export interface DisplayProps {
@@ -305,7 +330,7 @@ export function Field({ label, placeholder, value, icon, secure }: FieldProps) {
   return (
     <View style={styles.field}>
       {label ? <Text style={styles.fieldLabel}>{label}</Text> : null}
-      <View style={[styles.fieldBox, styles.outlined]}>
+      <View style={[styles.fieldBox, looks.outlined]}>
         {icon}
         <Text style={[styles.fieldText, { color: shown ? colors.ink : colors.gray }]}>
           {shown ? value : placeholder}
@@ -560,28 +585,10 @@ const styles = StyleSheet.create({
   band: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
   bandTop: { top: 0, height: 200 },
   bandBottom: { bottom: 0, height: 180 },
-  outlined: { borderWidth: 1, borderColor: surface.cardBorder },
   barRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   bar: { flex: 1, borderRadius: 6 },
   barLabels: { flexDirection: 'row', gap: 8, marginTop: 6 },
   barLabel: { flex: 1, textAlign: 'center' },
-  cta: {
-    minHeight: 52,
-    borderRadius: radius.pill,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  ctaLabel: { ...typography.body, fontWeight: '600' },
-  ctaArrow: { position: 'absolute', right: 20 },
-  card: {
-    backgroundColor: surface.card,
-    borderRadius: radius.lg,
-    padding: spacing.md,
-    borderWidth: 1,
-    borderColor: surface.cardBorder,
-  },
   display: { fontFamily: fonts.display, color: colors.ink },
   field: { gap: 6 },
   fieldLabel: { ...typography.caption, color: colors.ink, fontWeight: '600' },
