@@ -217,6 +217,22 @@ describe('which session a day takes', () => {
     expect(days.map((d) => d.night?.id ?? null)).toEqual([null, 'nap', null]);
   });
 
+  it.each([
+    [
+      'in the last hour of the 25-hour day',
+      at(2026, 10, 25, 23, 30),
+      at(2026, 10, 25),
+      at(2026, 10, 24),
+    ],
+    ['just after the 23-hour day', at(2026, 3, 30, 0, 30), at(2026, 3, 30), at(2026, 3, 29)],
+  ])('gives a night ending %s to the calendar day it ends in', (_name, end, day, dayBefore) => {
+    const night = endingAt('n', end, 420);
+    expect(dayOf([night], day + 3_600_000).night).toBe(night);
+    expect(dayOf([night], dayBefore + 3_600_000).night).toBeNull();
+    const days = perDay([night], 2, day + 3_600_000);
+    expect(days.map((d) => d.night?.id ?? null)).toEqual([null, 'n']);
+  });
+
   it('perMonth averages the total minutes of the sessions ending in each month', () => {
     const sessions = [
       endingAt('a', at(2026, 2, 28, 7), 400),
@@ -266,8 +282,7 @@ describe('summarize', () => {
     expect(s.score).toBe(sleepScore(s.avg!));
   });
 
-  it('does not count twice a night ending in the hour two 24-hour windows share', () => {
-    // After the 23-hour day, 24 hours from its midnight reach 01:00 of the next day.
+  it('counts once a night ending in the first hour after the 23-hour day', () => {
     const night = endingAt('x', at(2026, 3, 30, 0, 30), 450);
     expect(summarize([night], at(2026, 3, 30, 12), 3).nights).toEqual([night]);
   });

@@ -8,7 +8,7 @@ import { mean, NO_VALUE, pad2, splitMinutes } from './math';
 import {
   addLocalDays,
   addLocalMonths,
-  DAY_MS,
+  nextLocalMidnight,
   startOfLocalDay,
   startOfLocalMonth,
 } from '../lib/calendar';
@@ -198,10 +198,10 @@ function wholeCount(n: number): number {
   return Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0;
 }
 
-/** The main night and the naps of the day containing `time`, over 24 h from its local midnight. */
+/** The main night and the naps of the day containing `time`, from its local midnight to the next. */
 export function dayOf(sessions: readonly SleepNight[], time: number): DaySleep {
   const start = startOfLocalDay(time);
-  const candidates = endingIn(sessions, start, start + DAY_MS);
+  const candidates = endingIn(sessions, start, nextLocalMidnight(start));
   const night = largest(
     candidates.filter((s) => !isNap(s)),
     inBedMin,
@@ -217,7 +217,10 @@ export function perDay(sessions: readonly SleepNight[], count: number, now: numb
   const out: SleepDay[] = [];
   for (let i = 0; i < n; i++) {
     const from = addLocalDays(today, -(n - 1 - i));
-    const night = largest(endingIn(sessions, from, from + DAY_MS), (s) => totals(s).totalMin);
+    const night = largest(
+      endingIn(sessions, from, addLocalDays(from, 1)),
+      (s) => totals(s).totalMin,
+    );
     out.push({ from, night });
   }
   return out;
@@ -244,8 +247,7 @@ export function perMonth(
 /**
  * The main nights and naps of the `days` calendar days ending with today. Days are stepped by
  * the calendar, so a 23- or 25-hour day neither skips a night nor counts one twice; a session
- * already taken as an earlier day's night (possible where 24-hour windows overlap after a
- * 23-hour day) is not taken again.
+ * already taken as an earlier day's night is not taken again.
  */
 export function summarize(
   sessions: readonly SleepNight[],
@@ -254,7 +256,7 @@ export function summarize(
 ): SleepSummary {
   const n = wholeCount(days);
   const today = startOfLocalDay(now);
-  const end = today + DAY_MS;
+  const end = nextLocalMidnight(today);
   const first = n > 0 ? addLocalDays(today, -(n - 1)) : end;
   const inWindow = endingIn(sessions, first, end);
 

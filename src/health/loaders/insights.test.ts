@@ -156,7 +156,7 @@ describe('loadInsights', () => {
 });
 
 describe('daysFromItems', () => {
-  it('cuts items into 24-hour days from local midnight and keeps history days with data', () => {
+  it('cuts items into calendar days and keeps history days with data', () => {
     const { today, history } = daysFromItems(
       NOW,
       7,

@@ -11,7 +11,7 @@ import { type Readiness, type StressEstimate } from '../recovery';
 import { nightFrom, sleepScore, totals } from '../sleep';
 import { type DataSource } from './today';
 
-import { addLocalDays, DAY_MS, localDateKey, startOfLocalDay } from '../../lib/calendar';
+import { addLocalDays, localDateKey, nextLocalMidnight, startOfLocalDay } from '../../lib/calendar';
 import { clamp, isNum, roundHalfUp, roundTo } from '../../lib/num';
 
 export interface InsightDay {
@@ -96,10 +96,10 @@ function buildInsightDay(start: number, items: DayItems, score: number | null): 
   };
 }
 
-/** The local day of `date` from the phone, over 24 hours from its local midnight. */
+/** The local day of `date` from the phone, from its local midnight to the next. */
 export async function loadDay(db: Db, date: Date | number): Promise<InsightDay> {
   const start = startOfLocalDay(typeof date === 'number' ? date : date.getTime());
-  const end = start + DAY_MS;
+  const end = nextLocalMidnight(start);
   const [act, hr, spo2, sleep] = await Promise.all([
     listActivity(db, start, end),
     listHeartRate(db, start, end),
@@ -136,7 +136,8 @@ export function daysFromItems(
 ): { today: InsightDay; history: InsightDay[] } {
   const todayStart = startOfLocalDay(now);
   const dayAt = (s: number) => {
-    const inDay = (x: { startedAt: number }) => x.startedAt >= s && x.startedAt < s + DAY_MS;
+    const e = nextLocalMidnight(s);
+    const inDay = (x: { startedAt: number }) => x.startedAt >= s && x.startedAt < e;
     return buildInsightDay(
       s,
       { act: act.filter(inDay), hr: hr.filter(inDay), spo2: spo2.filter(inDay) },
@@ -183,7 +184,8 @@ export async function loadInsights(now: number): Promise<InsightsResult | null> 
   }
   if (getSession().status !== 'in') return null;
   try {
-    const since = now - (API_HISTORY_DAYS + 1) * DAY_MS;
+    // `since` is exclusive: from the midnight of the oldest history day on.
+    const since = addLocalDays(startOfLocalDay(now), -API_HISTORY_DAYS) - 1;
     const [act, hr, spo2] = await Promise.all([
       healthApi.pull('activity', since, INSIGHT_PULL_LIMIT),
       healthApi.pull('heartRate', since, INSIGHT_PULL_LIMIT),

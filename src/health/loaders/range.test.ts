@@ -30,7 +30,7 @@ const pulls = (domain: string) =>
   stand.dataRequests().filter((l) => l.startsWith(`GET /v1/sync/pull?domain=${domain}&`));
 
 describe('rangeSpan', () => {
-  it('runs the length plus 14 days in fixed 24-hour steps back from the end of the day', () => {
+  it('runs the length plus 14 calendar days back from the end of the day', () => {
     expect(rangeSpan(7, DAY)).toEqual({ from: DAY + DAY_MS - 21 * DAY_MS, to: DAY + DAY_MS });
   });
 });

@@ -29,7 +29,7 @@ import { NO_VALUE, pad2 } from '../math';
 import { fmtShort as fmtSleepShort, type SleepSource } from '../sleep';
 import { type DataSource } from './today';
 
-import { DAY_MS } from '../../lib/calendar';
+import { addLocalDays, nextLocalMidnight } from '../../lib/calendar';
 import { isNum, roundHalfUp } from '../../lib/num';
 
 export interface LoadedRaw {
@@ -73,10 +73,13 @@ export function isEmpty(raw: RawRange): boolean {
   );
 }
 
-/** The span a range of `length` days ending with `date`'s day loads: fixed 24-hour steps. */
+/**
+ * The span a range of `length` days ending with `date`'s day loads, with the history days before
+ * it: whole calendar days, from a local midnight to the one after the last day.
+ */
 export function rangeSpan(length: number, date: DateLike): { from: number; to: number } {
-  const to = dayStart(date) + DAY_MS;
-  return { from: to - (length + HISTORY_DAYS) * DAY_MS, to };
+  const to = nextLocalMidnight(dayStart(date));
+  return { from: addLocalDays(to, -(length + HISTORY_DAYS)), to };
 }
 
 /** The phone's rows of [from, to): samples by start time, sleep by end time. */

@@ -12,7 +12,7 @@ const DAY = localMidnightOf(2026, 5, 12);
 const at = (h: number, m = 0) => atLocalTime(DAY, h, m);
 
 describe('loadToday from the phone', () => {
-  it('sums today, fills the week from fixed 24-hour spans and asks no server', async () => {
+  it('sums today, fills the week from calendar days and asks no server', async () => {
     await signIn(stand);
     await storeLocal({
       act: [

@@ -9,7 +9,7 @@ import { getDb } from '../../core/db';
 import { fmtNum } from '../../core/format';
 import { t } from '../../core/i18n';
 import { getSession } from '../../core/session';
-import { DAY_MS, startOfLocalDay } from '../../lib/calendar';
+import { addLocalDays, nextLocalMidnight, startOfLocalDay } from '../../lib/calendar';
 import { isNum, roundHalfUp, roundTo } from '../../lib/num';
 import { mean, NO_VALUE } from '../math';
 
@@ -83,23 +83,22 @@ export function stat(points: readonly SeriesPoint[]): MetricStat | null {
 const sum = (values: readonly (number | null | undefined)[]) =>
   values.reduce<number>((acc, v) => acc + (isNum(v) ? v : 0), 0);
 
-/** Today from the phone, over [dayStart, dayStart + 24 h); null when today has no row at all. */
+/** Today from the phone, from its local midnight to the next; null when it has no row at all. */
 export async function loadLocal(dayStart: number): Promise<DayData | null> {
   const db = await getDb();
-  const end = dayStart + DAY_MS;
+  const end = nextLocalMidnight(dayStart);
   const [hr, spo2, act, weekAct] = await Promise.all([
     listHeartRate(db, dayStart, end),
     listSpo2(db, dayStart, end),
     listActivity(db, dayStart, end),
-    listActivity(db, dayStart - 6 * DAY_MS, end),
+    listActivity(db, addLocalDays(dayStart, -6), end),
   ]);
   if (hr.length === 0 && spo2.length === 0 && act.length === 0) return null;
 
   const week = Array.from({ length: 7 }, (_, i) => {
-    const from = dayStart - (6 - i) * DAY_MS;
-    return sum(
-      weekAct.filter((r) => r.startedAt >= from && r.startedAt < from + DAY_MS).map((r) => r.steps),
-    );
+    const from = addLocalDays(dayStart, i - 6);
+    const to = addLocalDays(from, 1);
+    return sum(weekAct.filter((r) => r.startedAt >= from && r.startedAt < to).map((r) => r.steps));
   });
   const withAct = act.length > 0;
   return {
@@ -130,7 +129,7 @@ function fromAggregate(a: SummaryStat | undefined): MetricStat | null {
 async function dayPoints(domain: 'heartRate' | 'spo2', dayStart: number): Promise<SeriesPoint[]> {
   try {
     const page = await healthApi.pull(domain, dayStart - 1, DAY_PULL_LIMIT);
-    const end = dayStart + DAY_MS;
+    const end = nextLocalMidnight(dayStart);
     const points: SeriesPoint[] = [];
     for (const item of page?.items ?? []) {
       const v =
