@@ -121,19 +121,14 @@ describe('followSession', () => {
     expect(calls).toContain(`setBackgroundSync true ${passed}`);
   });
 
-  it('signing out switches background sync off and clears avatar and preferences', async () => {
+  it('signing out clears avatar and preferences and leaves background sync as the user set it', async () => {
     stop = followSession(recording());
     setSession('in', 'u-anna');
     await settle();
     calls = [];
     setSession('out');
     await settle();
-    expect(calls).toEqual([
-      'setBackgroundSync false undefined',
-      'clearAvatar',
-      'clearPrefs',
-      'guard',
-    ]);
+    expect(calls).toEqual(['clearAvatar', 'clearPrefs', 'guard']);
   });
 
   it('opens the live workout when one was resumed', async () => {
@@ -239,13 +234,17 @@ describe('background sync with the simulated bracelet module', () => {
     expect(wearableTestControls.state().background.enabled).toBe(on);
   });
 
-  it('signing out switches it off', async () => {
+  it('stays on across a sign-out, so the next sign-in re-arms it', async () => {
     await wearable.startBackgroundSync(15);
     stop = followSession();
     setSession('in');
     await settle();
     setSession('out');
-    await vi.waitFor(() => expect(wearableTestControls.state().background.enabled).toBe(false));
+    await settle();
+    expect(wearableTestControls.state().background.enabled).toBe(true);
+    wearableTestControls.clearCalls();
+    setSession('in');
+    await vi.waitFor(() => expect(started()).toEqual([[15]]));
   });
 });
 

@@ -2,9 +2,10 @@
 // that follow every change of the sign-in status (background sync, workouts, avatar, preferences,
 // and the signed-out guard). Every step drops its own failure.
 import { setBackgroundSync } from '../band/backgroundTask';
+import { whileBandIdle } from '../band/lock';
 import { clearBandState, hydrateBand } from '../band/state';
 import { guardSignedOut, openLiveWorkout } from '../core/nav';
-import { confirmOwner, ensureOwner, setOnOwnerSwitch } from '../core/owner';
+import { confirmOwner, ensureOwner, setOnOwnerSwitch, setOwnerSwitchGuard } from '../core/owner';
 import { usePrefs } from '../core/prefs';
 import { useSession, type SessionState, type SessionStatus } from '../core/session';
 import { wearable } from '../platform/wearable';
@@ -32,8 +33,10 @@ export interface StartupTasks {
 }
 
 // The bracelet store still holds the previous wearer's bracelet from start-up when another
-// account's data is removed.
+// account's data is removed; a sync pass still running for that wearer ends first, and none
+// starts until the removal is done.
 setOnOwnerSwitch(clearBandState);
+setOwnerSwitchGuard(whileBandIdle);
 
 export const APP_TASKS: StartupTasks = {
   hydrateBand,
@@ -98,10 +101,9 @@ async function signedIn(tasks: StartupTasks, userId: string | undefined, current
   attempt(() => tasks.loadPrefs());
 }
 
-function signedOut(tasks: StartupTasks, before: SessionStatus | undefined) {
-  // Signing out stops the background loop, so nothing more is read or sent for that account.
-  // A start-up that finds the phone signed out leaves the native switch as it is.
-  if (before === 'in') attempt(() => tasks.setBackgroundSync(false));
+function signedOut(tasks: StartupTasks) {
+  // Background sync stays as the user set it: while signed out the loop goes on reading the
+  // remembered bracelet and sends nothing, and the next sign-in re-arms it.
   attempt(() => tasks.clearAvatar());
   attempt(() => tasks.clearPrefs());
 }
@@ -128,12 +130,11 @@ export function followSession(tasks: StartupTasks = APP_TASKS): () => void {
       s.status !== seen.status ||
       (s.status === 'in' && s.userId !== undefined && s.userId !== seen.userId);
     if (!isNew) return;
-    const before = seen?.status;
     seen = { status: s.status, userId: s.userId };
     const mine = ++generation;
     const current = () => mine === generation;
     if (s.status === 'in') void signedIn(tasks, s.userId, current);
-    else if (s.status === 'out') signedOut(tasks, before);
+    else if (s.status === 'out') signedOut(tasks);
     try {
       tasks.guard();
     } catch {

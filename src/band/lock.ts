@@ -63,6 +63,20 @@ export async function takeBandWhenFree(maxMs: number = BAND_WAIT_MS): Promise<Ba
   }
 }
 
+/**
+ * Runs `work` holding the bracelet, once a running operation has ended: nothing reads the
+ * bracelet into the database meanwhile. "busy" when it stays taken longer than the wait.
+ */
+export async function whileBandIdle<T>(work: () => Promise<T>): Promise<T> {
+  const release = await takeBandWhenFree();
+  if (!release) throw new BandError('busy');
+  try {
+    return await work();
+  } finally {
+    release();
+  }
+}
+
 /** Set by the workout engine for the length of a workout: every sync is refused meanwhile. */
 export function holdBandForSport(on: boolean): void {
   sportHold = on;

@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { getDb, kvGet, kvSet, type Db } from '../core/db';
+import { setOwnerSwitchGuard } from '../core/owner';
 import { useSession } from '../core/session';
 import { atLocalTime, localMidnightOf, localYmd } from '../lib/calendar';
 import { permissionsTestControls } from '../platform/permissions.web';
@@ -18,7 +19,7 @@ import {
 import { wearable } from '../platform/wearable';
 
 import { expectReleased, pairSim, sim } from './bandTesting';
-import { holdBandForSport, lockTestControls, takeBand } from './lock';
+import { holdBandForSport, lockTestControls, takeBand, whileBandIdle } from './lock';
 import { parseSleepSessions } from './protocol';
 import { bandStateTestControls, BandError, useBand } from './state';
 import { countRows } from './store';
@@ -211,32 +212,49 @@ describe('syncBand end to end', () => {
     },
   );
 
-  it('a pass that outlives its account uploads and registers nothing under the next one', async () => {
-    await signInBand(stand);
-    await pairSim();
-    const read = wearable.bandSpo2History.bind(wearable);
-    let resume!: () => void;
-    const paused = new Promise<void>((r) => (resume = r));
-    let reached!: () => void;
-    const atRead = new Promise<void>((r) => (reached = r));
-    vi.spyOn(wearable, 'bandSpo2History').mockImplementation(async () => {
-      reached();
-      await paused;
-      return read();
-    });
-    const pass = syncBand();
-    await atRead;
-    await useSession.getState().signOut();
-    await signInBand(stand);
-    const before = stand.requests().length;
-    resume();
-    const result = await pass;
-    await stand.settle();
+  it('a pass running when another account signs in ends before the wipe, and sends it nothing', async () => {
+    setOwnerSwitchGuard(whileBandIdle);
+    try {
+      await signInBand(stand);
+      await pairSim();
+      const db = await getDb();
+      const read = wearable.bandSpo2History.bind(wearable);
+      let resume!: () => void;
+      const paused = new Promise<void>((r) => (resume = r));
+      let reached!: () => void;
+      const atRead = new Promise<void>((r) => (reached = r));
+      vi.spyOn(wearable, 'bandSpo2History').mockImplementation(async () => {
+        reached();
+        await paused;
+        return read();
+      });
+      const pass = syncBand();
+      await atRead;
+      await useSession.getState().signOut();
+      const before = stand.requests().length;
+      // The next account's sign-in waits for the pass before it removes the first wearer's data.
+      const email = `next-${process.pid}@example.test`;
+      await useSession.getState().signUp(email, 'walk2work');
+      const mails = await (await fetch(`${stand.url()}/__test/outbox?to=${email}`)).json();
+      const next = useSession.getState().verify((mails as { code: string }[]).at(-1)!.code);
+      await stand.settle();
+      await new Promise((r) => setTimeout(r, 20));
+      resume();
+      const result = await pass;
+      await next;
+      await stand.settle();
 
-    expect(result.pushed).toBe(false);
-    expect(stand.requests().slice(before)).toEqual([]);
-    expect(await serverRows('heartRate')).toEqual([]);
-    expect(await serverDevices()).toEqual([]);
+      expect(result.pushed).toBe(false);
+      // Only the sign-in's own reads went out.
+      const sent = stand.requests().slice(before);
+      expect(sent.filter((r) => r.method !== 'GET' && !r.path.startsWith('/v1/auth/'))).toEqual([]);
+      expect(await serverRows('heartRate')).toEqual([]);
+      expect(await serverDevices()).toEqual([]);
+      expect(await counts(db)).toEqual({ activity: 0, heartRate: 0, spo2: 0, sleep: 0 });
+      expect(await kvGet(db, 'band.address')).toBeUndefined();
+    } finally {
+      setOwnerSwitchGuard(null);
+    }
   });
 
   it('keeps the update of battery and last sync when the registration is refused as a repeat', async () => {

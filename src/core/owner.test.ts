@@ -10,6 +10,7 @@ import {
   OWNED_TABLES,
   OWNER_KEY,
   setOnOwnerSwitch,
+  setOwnerSwitchGuard,
   useOwner,
 } from './owner';
 
@@ -90,16 +91,9 @@ describe('claimOwner', () => {
     await kvSet(db, OWNER_KEY, 'u-anna');
     expect(await claimOwner(db, 'u-ben')).toBe('switched');
     expect(await counts(db)).toEqual(each(OWNED_TABLES, 0));
-    // The phone user's choices stay; the picture is emptied the way signing out does.
-    expect(await keys(db)).toEqual([
-      'avatar',
-      'avatarDirty',
-      OWNER_KEY,
-      'prefs',
-      'sports.mine',
-      'ui.lang',
-      'ui.today.cards2',
-    ]);
+    // The account's own choices go too; the phone's language stays; the picture is emptied the
+    // way signing out does.
+    expect(await keys(db)).toEqual(['avatar', 'avatarDirty', OWNER_KEY, 'ui.lang']);
     expect(await kvGet(db, 'avatar')).toBeNull();
     expect(await kvGet(db, 'avatarDirty')).toBe(false);
     expect(await kvGet(db, OWNER_KEY)).toBe('u-ben');
@@ -138,6 +132,33 @@ describe('ensureOwner', () => {
     expect(await counts(db)).toEqual(each(OWNED_TABLES, 0));
     // What the stores above hold of the previous wearer is forgotten, once.
     expect(forget).toHaveBeenCalledTimes(1);
+  });
+
+  it('removes the previous wearer only under the guard, which the same account never needs', async () => {
+    const db = await getDb();
+    await fill(db);
+    await kvSet(db, OWNER_KEY, 'u-anna');
+    const seen: string[] = [];
+    setOwnerSwitchGuard(async (work) => {
+      seen.push(`guard: ${String(await kvGet(db, OWNER_KEY))}`);
+      const out = await work();
+      seen.push(`after: ${String(await kvGet(db, OWNER_KEY))}`);
+      return out;
+    });
+    try {
+      expect(await ensureOwner('u-anna')).toBe('same');
+      expect(await ensureOwner('u-ben')).toBe('switched');
+      expect(seen).toEqual(['guard: u-anna', 'after: u-ben']);
+
+      // A guard that cannot hold the bracelet fails the claim, and nothing is removed.
+      await fill(db);
+      setOwnerSwitchGuard(() => Promise.reject(new Error('busy')));
+      await expect(ensureOwner('u-carl')).rejects.toThrow('busy');
+      expect(await kvGet(db, OWNER_KEY)).toBe('u-ben');
+      expect(await kvGet(db, 'band.address')).toBe('AA:BB');
+    } finally {
+      setOwnerSwitchGuard(null);
+    }
   });
 
   it("takes a restored session's learned id as checked at once, then records it", async () => {

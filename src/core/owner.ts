@@ -19,9 +19,12 @@ export const OWNED_TABLES = [
   'sync_cursor',
 ] as const;
 
-/** Key-value entries of the wearer: bracelet keys, day logs, the running and unsent workouts. */
+/**
+ * Key-value entries of the wearer: bracelet keys, day logs, the running and unsent workouts, and
+ * the account's own choices (display preferences, Today cards, favourite sports).
+ */
 const OWNED_KV =
-  "key GLOB 'band.*' OR key GLOB 'log.*' OR key IN ('workout.active', 'workouts.pending', 'workouts.deleted')";
+  "key GLOB 'band.*' OR key GLOB 'log.*' OR key IN ('workout.active', 'workouts.pending', 'workouts.deleted', 'prefs', 'ui.today.cards2', 'sports.mine')";
 
 export type OwnerOutcome = 'same' | 'adopted' | 'switched';
 
@@ -66,6 +69,20 @@ export function setOnOwnerSwitch(fn: (() => void) | null): void {
   onSwitch = fn;
 }
 
+/** Runs `work` while nothing else may write the previous wearer's data; fails when it cannot. */
+export type SwitchGuard = <T>(work: () => Promise<T>) => Promise<T>;
+
+let switchGuard: SwitchGuard | null = null;
+
+/**
+ * What keeps the previous wearer's data from growing while it is removed: the app shell hands in
+ * the bracelet's, which waits for a running sync to end and holds the bracelet meanwhile, so no
+ * pass stores that wearer's readings after the wipe.
+ */
+export function setOwnerSwitchGuard(guard: SwitchGuard | null): void {
+  switchGuard = guard;
+}
+
 const inFlight = new Map<string, Promise<OwnerOutcome | 'unavailable'>>();
 
 /**
@@ -83,7 +100,10 @@ export function ensureOwner(userId: string): Promise<OwnerOutcome | 'unavailable
         useOwner.setState({ checked: userId });
         return 'unavailable' as const;
       }
-      const outcome = await claimOwner(db, userId);
+      const owner = await kvGet<unknown>(db, OWNER_KEY);
+      const switching = typeof owner === 'string' && owner !== '' && owner !== userId;
+      const claim = () => claimOwner(db, userId);
+      const outcome = switching && switchGuard ? await switchGuard(claim) : await claim();
       if (outcome === 'switched') onSwitch?.();
       useOwner.setState({ checked: userId });
       return outcome;
