@@ -167,6 +167,36 @@ export async function pushPending(ours: UploadFor = signedIn): Promise<boolean> 
   return ours();
 }
 
+/** Whether sample rows wait after a kind's cursor, or readings in the queue. */
+export async function hasUnsent(db: Db): Promise<boolean> {
+  if ((await readPending(db)).length > 0) return true;
+  for (const kind of KIND_ORDER) {
+    const rows = await db.all(`SELECT 1 FROM ${KINDS[kind].table} WHERE startedAt > ? LIMIT 1`, [
+      await readCursor(db, kind),
+    ]);
+    if (rows.length > 0) return true;
+  }
+  return false;
+}
+
+/** Most sample batches `pushEverything` sends in one call (2000 rows each per kind). */
+const MAX_BATCHES = 50;
+
+/**
+ * Uploads batch after batch until nothing waits: readings, samples and the finished nights.
+ * Resolves true when everything went, false when signed out or rows are still left; rejects when
+ * a request fails.
+ */
+export async function pushEverything(ours: UploadFor = signedIn): Promise<boolean> {
+  const db = await getDb();
+  if (!(await pushMeasures(ours))) return false;
+  for (let n = 0; n < MAX_BATCHES; n++) {
+    if (!(await pushPending(ours))) return false;
+    if (!(await hasUnsent(db))) return true;
+  }
+  return false;
+}
+
 /**
  * Uploads the queue of stress and blood-pressure readings. Resolves true when it is empty or was
  * sent, false when signed out; rejects when the request fails, leaving the queue whole.

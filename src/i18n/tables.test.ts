@@ -13,7 +13,7 @@ const SIZES: Record<TableName, number> = {
   home: 156,
   health: 189,
   move: 45,
-  profile: 189,
+  profile: 190,
   settings: 210,
   sportsFr: 110,
   sportsUi: 79,
