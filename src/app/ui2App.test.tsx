@@ -62,6 +62,36 @@ describe('splash gate', () => {
     expect(stack()).toEqual(['S19']);
   });
 
+  it('holds the splash past 800 ms while a slow session restore is still on its way', async () => {
+    await saveTokens({ token: 'a', refreshToken: 'r' });
+    vi.useFakeTimers();
+    const profile = { userId: 'u-anna', email: 'anna@example.com', tellumoId: 'T-1' };
+    vi.spyOn(globalThis, 'fetch').mockImplementation(
+      () =>
+        new Promise((resolve) =>
+          setTimeout(
+            () =>
+              resolve(
+                new Response(JSON.stringify(profile), {
+                  status: 200,
+                  headers: { 'content-type': 'application/json' },
+                }),
+              ),
+            3_000,
+          ),
+        ),
+    );
+    render(<Ui2App />);
+    await act(() => vi.advanceTimersByTimeAsync(2_900));
+    expect(useSession.getState().status).toBe('loading');
+    expect(screen.getByTestId('brand-splash')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(useSession.getState()).toMatchObject({ status: 'in', userId: 'u-anna' });
+    await vi.waitFor(() => expect(screen.queryByTestId('brand-splash')).toBeNull());
+    expect(stack()).toEqual(['S19']);
+    vi.restoreAllMocks();
+  });
+
   it('lets the splash go when the language preference cannot be loaded', async () => {
     // A folder that cannot be created: the database never opens.
     sqliteTestControls.setDir('/dev/null/tellumo');
