@@ -50,7 +50,7 @@ const LAYERS = {
   app: FOLDERS.filter((f) => f !== 'app' && f !== 'devpages'),
 };
 
-const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*Testing.ts'];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 /** One block per folder depth: a path that climbs to src/ must go on into an allowed folder. */
 function layerRules() {

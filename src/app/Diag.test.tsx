@@ -4,13 +4,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startAccountServer } from '../../dev/server/index';
-import { expectReleased, pairSim, sim } from '../band/bandTesting';
 import { isBandBusy, lockTestControls } from '../band/lock';
 import { bandStateTestControls } from '../band/state';
 import { syncBand } from '../band/sync';
 import { saveTokens, setApiBase } from '../core/api';
 import { useSession } from '../core/session';
 import { DIAG_TEST_EMAIL, DIAG_TEST_PASSWORD } from '../platform/config';
+import { expectReleased, pairSim, sim } from '../test/band';
 
 import { Diag, diagTarget, rawUpdate, sdkUpdate } from './Diag';
 

@@ -6,6 +6,7 @@ import { useSession } from '../core/session';
 import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { permissionsTestControls } from '../platform/permissions.web';
 import { wearable } from '../platform/wearable';
+import { bandTestSetup, elapse, expectReleased, pairSim, sim } from '../test/band';
 
 import {
   backgroundTaskTestControls,
@@ -17,7 +18,6 @@ import {
   setBackgroundSync,
   WAIT_SLICE_MS,
 } from './backgroundTask';
-import { bandTestSetup, elapse, expectReleased, pairSim, sim } from './bandTesting';
 import { holdBandForSport } from './lock';
 import { syncBand } from './sync';
 

@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { kvGet } from '../core/db';
 import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { permissionsTestControls } from '../platform/permissions.web';
+import { bandTestSetup, elapse, expectReleased, pairSim, sim } from '../test/band';
 
-import { bandTestSetup, elapse, expectReleased, pairSim, sim } from './bandTesting';
 import {
   currentSync,
   holdBandForSport,

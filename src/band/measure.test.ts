@@ -5,8 +5,8 @@ import { getDb, kvGet, kvSet } from '../core/db';
 import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { permissionsTestControls } from '../platform/permissions.web';
 import { bpReply, spo2Reply, stressReply } from '../platform/sim/bandEncoder';
+import { bandTestSetup, elapse, expectReleased, pairSim, sim } from '../test/band';
 
-import { bandTestSetup, elapse, expectReleased, pairSim, sim } from './bandTesting';
 import { runExclusiveSync, takeBand } from './lock';
 import {
   getAutoBp,

@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { permissionsTestControls } from '../platform/permissions.web';
 import { wearable } from '../platform/wearable';
+import { bandTestSetup, elapse, sim } from '../test/band';
 
-import { bandTestSetup, elapse, sim } from './bandTesting';
 import { betterBand, findBand, MODEL_NAME_FILTER, type FoundBand } from './scan';
 import { BandError, useBand } from './state';
 

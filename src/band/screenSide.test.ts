@@ -5,8 +5,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLangPref } from '../core/i18n';
 import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { wearable } from '../platform/wearable';
+import { bandTestSetup, elapse, expectReleased, pairSim, sim } from '../test/band';
 
-import { bandTestSetup, elapse, expectReleased, pairSim, sim } from './bandTesting';
 import { BAND_WAIT_MS, holdBandForSport, isBandBusy, takeBand } from './lock';
 import {
   agoText,

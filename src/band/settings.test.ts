@@ -5,8 +5,8 @@ import { getDb, kvGet, kvSet } from '../core/db';
 import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { permissionsTestControls } from '../platform/permissions.web';
 import { wearable } from '../platform/wearable';
+import { bandTestSetup, expectReleased, pairSim, sim } from '../test/band';
 
-import { bandTestSetup, expectReleased, pairSim, sim } from './bandTesting';
 import { runExclusiveSync, takeBand, withBand } from './lock';
 import {
   applyAccountSettingsToBand,

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { wearable } from '../platform/wearable';
+import { bandTestSetup, elapse, expectReleased, pairSim, sim } from '../test/band';
 
-import { bandTestSetup, elapse, expectReleased, pairSim, sim } from './bandTesting';
 import { isBandBusy, runExclusiveSync, takeBand } from './lock';
 import { measureMany } from './measure';
 import { updateBandSettings } from './settings';

@@ -17,14 +17,14 @@ import {
   stressTableFrame,
 } from '../platform/sim/bandEncoder';
 import { wearable } from '../platform/wearable';
+import { expectReleased, pairSim, sim } from '../test/band';
+import { bandStandIn, serverDevices, serverRows, signInBand } from '../test/sync';
 
-import { expectReleased, pairSim, sim } from './bandTesting';
 import { holdBandForSport, lockTestControls, takeBand, whileBandIdle } from './lock';
 import { parseSleepSessions } from './protocol';
 import { bandStateTestControls, BandError, useBand } from './state';
 import { countRows } from './store';
 import { sleepRows, syncBand, type BandSyncResult } from './sync';
-import { bandStandIn, serverDevices, serverRows, signInBand } from './syncTesting';
 import { readCursor } from './upload';
 
 const stand = bandStandIn();

@@ -6,10 +6,10 @@ import { getDb, kvGet, kvSet, type Db } from '../core/db';
 import { BAND_SOURCE } from '../core/rows';
 import { useSession } from '../core/session';
 import { atLocalTime, localMidnightOf } from '../lib/calendar';
+import { bandStandIn, serverRows, signInBand } from '../test/sync';
 
 import { appendPending, bpEntry, readPending, stressEntry } from './queue';
 import { saveActivity, saveHeartRate, upsertSleep } from './store';
-import { bandStandIn, serverRows, signInBand } from './syncTesting';
 import {
   lowerCursor,
   pushMeasures,

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { getDb, kvSet, openDb } from '../core/db';
-import { kitTestSetup } from '../kit/kitTesting';
+import { kitTestSetup } from '../test/kit';
 
 import { DbProvider, useDb } from './db';
 import { ErrorBoundary } from './errorBoundary';

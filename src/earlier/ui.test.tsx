@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 
-import { css, kitTestSetup, rgba } from '../kit/kitTesting';
 import { colors } from '../pagekit';
+import { css, kitTestSetup, rgba } from '../test/kit';
 
 import {
   DeviceStatusPill,

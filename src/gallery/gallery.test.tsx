@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { css, kitTestSetup, rgba } from '../kit/kitTesting';
 import { colors } from '../pagekit';
+import { css, kitTestSetup, rgba } from '../test/kit';
 
 import { Gallery, mockName, SCREENS, TITLES } from './gallery';
 

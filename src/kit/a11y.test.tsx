@@ -5,6 +5,7 @@ import { type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setNavigator } from '../core/nav';
+import { kitTestSetup } from '../test/kit';
 
 import { GBack } from './accountKit';
 import { Back as BandBack } from './braceletKit';
@@ -12,7 +13,6 @@ import { Back as DeviceBack, Toggle as DeviceToggle } from './deviceSettingsKit'
 import { G5Seg } from './doubleScale';
 import { Back as HomeBack, CalBtn as HomeCalBtn, Pills, Toggle as HomeToggle } from './homeKit';
 import { CalBtn, G6Back } from './iconKit';
-import { kitTestSetup } from './kitTesting';
 import { Back as PairBack } from './pairingKit';
 import { BackArrow } from './primitives';
 import { Back as ProfileBack, Eye } from './profileKit';

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { css, kitTestSetup, pressable, rgba } from '../test/kit';
+
 import { EyeIcon, GBack, GBtn, GBtnSer, GoogleLogo, GT, Steps } from './accountKit';
-import { css, kitTestSetup, pressable, rgba } from './kitTesting';
 
 kitTestSetup();
 

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setNavigator } from '../core/nav';
+import { css, kitTestSetup, rgba } from '../test/kit';
 
 import { Back, batteryParts, Card, Cen, L, Logo, WBtn, type WBtnKind } from './braceletKit';
-import { css, kitTestSetup, rgba } from './kitTesting';
 
 kitTestSetup();
 

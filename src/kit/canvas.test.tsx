@@ -3,9 +3,10 @@ import { useMemo, useState } from 'react';
 import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
 
+import { css, setViewport, kitTestSetup } from '../test/kit';
+
 import { Canvas, canvasLayout, keyboardOverlap, useCanvas, useFixedLayer } from './canvas';
 import { ff } from './fonts';
-import { css, setViewport, kitTestSetup } from './kitTesting';
 import { type PicName } from './pictures';
 import { Pic, T } from './primitives';
 

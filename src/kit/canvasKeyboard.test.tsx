@@ -4,8 +4,9 @@ import { type ComponentProps } from 'react';
 import { TextInput } from 'react-native';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
+import { kitTestSetup } from '../test/kit';
+
 import { Canvas } from './canvas';
-import { kitTestSetup } from './kitTesting';
 
 // The platform's keyboard events, driven by the test.
 const keyboard = vi.hoisted(() => ({

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { css, kitTestSetup, rgba } from '../test/kit';
+
 import { Back, Gc, gcLeft, Su, Ti, Title, Toggle } from './deviceSettingsKit';
-import { css, kitTestSetup, rgba } from './kitTesting';
 
 kitTestSetup();
 

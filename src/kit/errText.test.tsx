@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import { css, kitTestSetup, rgba } from '../test/kit';
+
 import { ErrText } from './errText';
-import { css, kitTestSetup, rgba } from './kitTesting';
 
 kitTestSetup();
 

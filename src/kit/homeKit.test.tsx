@@ -2,9 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { css, kitTestSetup, rgba } from '../test/kit';
+
 import { EstimatedTag, GRAY, Unavailable } from './availability';
 import { Back, CalBtn, Card, Pills, Toggle, Tx, txLayout, type TxAlign } from './homeKit';
-import { css, kitTestSetup, rgba } from './kitTesting';
 
 kitTestSetup();
 

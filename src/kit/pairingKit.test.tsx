@@ -2,8 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { type ReactElement } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { css, kitTestSetup, rgba } from '../test/kit';
+
 import { Canvas } from './canvas';
-import { css, kitTestSetup, rgba } from './kitTesting';
 import { Back, Check, PBtn, Sub, subLineHeight, TabG2, Title } from './pairingKit';
 import { C } from './palette';
 

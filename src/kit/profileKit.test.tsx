@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { css, kitTestSetup, rgba } from './kitTesting';
+import { css, kitTestSetup, rgba } from '../test/kit';
+
 import { Back, Card, Eye, inputStyle, INK, PBtn, Sm, Ttl } from './profileKit';
 
 kitTestSetup();

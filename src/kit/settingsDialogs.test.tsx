@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { css, kitTestSetup, rgba } from '../test/kit';
+
 import { Canvas } from './canvas';
-import { css, kitTestSetup, rgba } from './kitTesting';
 import {
   Backdrop,
   InputDialog,

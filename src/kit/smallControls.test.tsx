@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setNavigator } from '../core/nav';
 import { type ScreenNo } from '../core/routes';
+import { css, kitTestSetup, rgba } from '../test/kit';
 
 import { G5Seg, G5Svg } from './doubleScale';
 import { CalBtn, G6Back, G6Next, G6Title } from './iconKit';
-import { css, kitTestSetup, rgba } from './kitTesting';
 import { Badge, RB, Seg } from './smallControls';
 
 kitTestSetup();

@@ -5,9 +5,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setNavigator } from '../core/nav';
+import { css, kitTestSetup, rgba, setViewport } from '../test/kit';
 
 import { Canvas } from './canvas';
-import { css, kitTestSetup, rgba, setViewport } from './kitTesting';
 import { MedicalNote, MedicalStrip, medicalText } from './medicalNote';
 import { useNoteCount } from './noteCount';
 import { C } from './palette';

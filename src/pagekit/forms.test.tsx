@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { css, kitTestSetup, rgba } from '../kit/kitTesting';
+import { css, kitTestSetup, rgba } from '../test/kit';
 
 import { BraceletArt } from './drawings';
 import { ChoiceRow, TextField, ToggleRow } from './forms';

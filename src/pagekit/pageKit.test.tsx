@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
 
-import { css, kitTestSetup, rgba } from '../kit/kitTesting';
+import { css, kitTestSetup, rgba } from '../test/kit';
 
 import {
   Backdrop,

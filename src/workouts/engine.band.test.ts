@@ -3,14 +3,14 @@
 // heart rate, every other sync refused meanwhile, and the final sync that fills the window.
 import { describe, expect, it } from 'vitest';
 
-import { bandTestSetup, elapse, expectReleased, pairSim } from '../band/bandTesting';
 import { isSportHeld } from '../band/lock';
 import { isSportModeOn } from '../band/sport';
 import { useBand } from '../band/state';
-import { syncBand } from '../band/sync';
 import { recentWorkoutsLocal } from '../band/store';
+import { syncBand } from '../band/sync';
 import { getDb } from '../core/db';
 import { atLocalTime, localMidnightOf } from '../lib/calendar';
+import { bandTestSetup, elapse, expectReleased, pairSim } from '../test/band';
 
 import { beginWorkout, endWorkout, engineTestControls, useWorkoutEngine } from './engine';
 

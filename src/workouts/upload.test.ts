@@ -3,12 +3,12 @@
 // the app's SQLite; the engine runs over a fake bracelet port, on a fake clock.
 import { describe, expect, it, vi } from 'vitest';
 
-import { bandStandIn, serverRows, signInBand } from '../band/syncTesting';
 import { recentWorkoutsLocal, saveWorkoutLocal, type WorkoutRecord } from '../band/store';
 import { getDb, kvSet } from '../core/db';
 import { OWNER_KEY } from '../core/owner';
 import { useSession } from '../core/session';
 import { atLocalTime, localMidnightOf } from '../lib/calendar';
+import { bandStandIn, serverRows, signInBand } from '../test/sync';
 import { engineTestSetup } from '../test/workoutEngine';
 
 import { beginWorkout, endWorkout, pauseWorkout, resumeWorkout, useWorkoutEngine } from './engine';

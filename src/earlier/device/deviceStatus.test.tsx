@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { css, kitTestSetup, rgba } from '../../kit/kitTesting';
 import { colors } from '../../pagekit';
+import { css, kitTestSetup, rgba } from '../../test/kit';
 import { setupEarlierTexts } from '../texts';
 
 import { DeviceStatus, deviceStatus } from './deviceStatus';

@@ -6,6 +6,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useBand } from '../../band/state';
 import { getDb, kvGet, kvSet } from '../../core/db';
 import { useSession } from '../../core/session';
+import { atLocalTime, DAY_MS, localMidnightOf } from '../../lib/calendar';
+import { fakeScreen } from '../../test/fakeScreen';
+import { storeLocal } from '../../test/loaders';
+
 import {
   useDayData,
   useInsights,
@@ -14,10 +18,6 @@ import {
   useSleep,
   useTodayPrefs,
 } from './hooks';
-import { fakeScreen } from '../../test/fakeScreen';
-import { storeLocal } from './loaderTesting';
-
-import { atLocalTime, DAY_MS, localMidnightOf } from '../../lib/calendar';
 
 const DAY = localMidnightOf(2026, 5, 12);
 const at = (h: number, m = 0) => atLocalTime(DAY, h, m);

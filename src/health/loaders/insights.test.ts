@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest';
 
 import { getDb } from '../../core/db';
 import { setLangPref } from '../../core/i18n';
+import { atLocalTime, DAY_MS, localMidnightOf } from '../../lib/calendar';
+import { signIn, standInPerFile, storeLocal, storeRemote } from '../../test/loaders';
 import { type Readiness } from '../recovery';
+
 import {
   approxAgo,
   daysFromItems,
@@ -14,9 +17,6 @@ import {
   readinessLabel,
   stressView,
 } from './insights';
-import { signIn, standInPerFile, storeLocal, storeRemote } from './loaderTesting';
-
-import { atLocalTime, DAY_MS, localMidnightOf } from '../../lib/calendar';
 
 const stand = standInPerFile();
 

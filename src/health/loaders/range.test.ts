@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest';
 
 import { getDb, kvSet } from '../../core/db';
 import { useLang } from '../../core/i18n';
+import { atLocalTime, DAY_MS, localMidnightOf } from '../../lib/calendar';
+import { signIn, standInPerFile, storeLocal, storeRemote } from '../../test/loaders';
 import { type DayStats } from '../dayModel';
-import { signIn, standInPerFile, storeLocal, storeRemote } from './loaderTesting';
+
 import {
   EMPTY_RAW,
   fmtClock,
@@ -19,8 +21,6 @@ import {
   signed,
   WD1,
 } from './range';
-
-import { atLocalTime, DAY_MS, localMidnightOf } from '../../lib/calendar';
 
 const stand = standInPerFile({ pullMaxLimit: 3 });
 

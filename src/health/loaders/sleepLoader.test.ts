@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { type SleepNight } from '../sleep';
-import { signIn, standInPerFile, storeLocal, storeRemote } from './loaderTesting';
-import { loadSleep, splitNaps } from './sleepLoader';
-
 import { DAY_MS } from '../../lib/calendar';
+import { signIn, standInPerFile, storeLocal, storeRemote } from '../../test/loaders';
+import { type SleepNight } from '../sleep';
+
+import { loadSleep, splitNaps } from './sleepLoader';
 
 const stand = standInPerFile({ pullMaxLimit: 3 });
 

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { atLocalTime, DAY_MS, localMidnightOf } from '../../lib/calendar';
+import { signIn, storeLocal, storeRemote, standInPerFile } from '../../test/loaders';
 
-import { signIn, storeLocal, storeRemote, standInPerFile } from './loaderTesting';
 import { EMPTY_DAY, fmtDistance, fmtSteps, loadToday, settleDay, type DayData } from './today';
 
 const stand = standInPerFile();

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { usePrefs } from '../../core/prefs';
 import { atLocalTime, localMidnightOf } from '../../lib/calendar';
-import { kitTestSetup } from '../kitTesting';
+import { kitTestSetup } from '../../test/kit';
 
 import { DaySeries, MiniSeries } from './daySeries';
 import { Hypnogram } from './hypnogram';

@@ -5,7 +5,7 @@ import { screenSideTestControls, useSyncUi } from '../../band/screenSide';
 import { BandError } from '../../band/state';
 import { getDb, kvSet } from '../../core/db';
 import { wearableTestControls } from '../../platform/wearable.node';
-import { css, kitTestSetup, pressable } from '../kitTesting';
+import { css, kitTestSetup, pressable } from '../../test/kit';
 
 import { SyncPill } from './syncPill';
 

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setLangPref, t } from '../../core/i18n';
 import { setNavigator } from '../../core/nav';
-import { setViewport } from '../../kit/kitTesting';
+import { press } from '../../test/account';
+import { setViewport } from '../../test/kit';
 
-import { press } from './accountTesting';
 import { S01 } from './S01';
 import { S02 } from './S02';
 

@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 
 import { useSession } from '../../core/session';
 import { alertTestControls } from '../../platform/alert.web';
-
 import {
   accountTestSetup,
   NO_REPLY,
@@ -13,7 +12,8 @@ import {
   SERVER_ERROR,
   TOO_MANY,
   type,
-} from './accountTesting';
+} from '../../test/account';
+
 import { S03 } from './S03';
 
 const kit = accountTestSetup();

@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 
 import { ApiError, authApi } from '../../core/api';
 import { useSession } from '../../core/session';
+import { accountTestSetup, NO_REPLY, PASSWORD, press, TOO_MANY, type } from '../../test/account';
 
-import { accountTestSetup, NO_REPLY, PASSWORD, press, TOO_MANY, type } from './accountTesting';
 import { S04 } from './S04';
 
 const kit = accountTestSetup();

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 
 import { useSession } from '../../core/session';
-
 import {
   accountTestSetup,
   NO_REPLY,
@@ -12,7 +11,8 @@ import {
   SERVER_ERROR,
   TOO_MANY,
   type,
-} from './accountTesting';
+} from '../../test/account';
+
 import { S05 } from './S05';
 
 const kit = accountTestSetup();

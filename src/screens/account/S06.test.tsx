@@ -3,9 +3,9 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { useSession } from '../../core/session';
+import { accountTestSetup, NO_REPLY, press, TOO_MANY } from '../../test/account';
+import { serverProfile, signedIn } from '../../test/onboarding';
 
-import { accountTestSetup, NO_REPLY, press, TOO_MANY } from './accountTesting';
-import { serverProfile, signedIn } from './onboardingTesting';
 import { S06 } from './S06';
 
 const kit = accountTestSetup();

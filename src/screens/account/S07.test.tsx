@@ -6,11 +6,11 @@ import { setLangPref, t } from '../../core/i18n';
 import { useSession } from '../../core/session';
 import { localDateKey } from '../../lib/calendar';
 import { localeTestControls } from '../../platform/locale.web';
+import { accountTestSetup, press, type } from '../../test/account';
+import { serverProfile, signedIn } from '../../test/onboarding';
 
-import { accountTestSetup, press, type } from './accountTesting';
-import { useEdit } from './editChain';
-import { serverProfile, signedIn } from './onboardingTesting';
 import { S07 } from './S07';
+import { useEdit } from './editChain';
 
 const kit = accountTestSetup();
 

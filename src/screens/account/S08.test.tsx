@@ -3,11 +3,11 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { useSession } from '../../core/session';
+import { accountTestSetup, press, type } from '../../test/account';
+import { serverProfile, signedIn } from '../../test/onboarding';
 
-import { accountTestSetup, press, type } from './accountTesting';
-import { useEdit } from './editChain';
-import { serverProfile, signedIn } from './onboardingTesting';
 import { bodyTexts, checkBody, S08, switchUnits } from './S08';
+import { useEdit } from './editChain';
 
 const H_METRIC = 'Enter a height in cm (50–260).';
 const W_METRIC = 'Enter a weight in kg (20–400).';

@@ -4,13 +4,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import type { GoalCode } from '../../core/api';
 import { useSession } from '../../core/session';
+import { accountTestSetup, press } from '../../test/account';
+import { serverProfile, signedIn } from '../../test/onboarding';
 
-import { accountTestSetup, press } from './accountTesting';
-import { useEdit } from './editChain';
-import { startMainGoal, startSecondGoal, withMainGoal, withSecondGoal } from './goalLists';
-import { serverProfile, signedIn } from './onboardingTesting';
 import { S09 } from './S09';
 import { S10 } from './S10';
+import { useEdit } from './editChain';
+import { startMainGoal, startSecondGoal, withMainGoal, withSecondGoal } from './goalLists';
 
 describe('goal lists', () => {
   it.each([

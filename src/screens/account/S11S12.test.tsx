@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest';
 import type { AccountProfile } from '../../core/api';
 import { useSession } from '../../core/session';
 import { permissionsTestControls } from '../../platform/permissions.web';
+import { accountTestSetup, press } from '../../test/account';
+import { serverSettings, signedIn } from '../../test/onboarding';
 
-import { accountTestSetup, press } from './accountTesting';
-import { serverSettings, signedIn } from './onboardingTesting';
 import { S11 } from './S11';
 import { S12, setupRows } from './S12';
 

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLangPref } from '../../core/i18n';
 import { setNavigator } from '../../core/nav';
 import { useSession } from '../../core/session';
-import { setViewport } from '../../kit/kitTesting';
+import { press, type } from '../../test/account';
+import { setViewport } from '../../test/kit';
 
-import { press, type } from './accountTesting';
 import { S52 } from './S52';
 import { S53 } from './S53';
 

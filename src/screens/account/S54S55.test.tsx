@@ -3,7 +3,6 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { describe, expect, it } from 'vitest';
 
 import { useSession } from '../../core/session';
-
 import {
   accountTestSetup,
   NO_REPLY,
@@ -12,7 +11,8 @@ import {
   SERVER_ERROR,
   TOO_MANY,
   type,
-} from './accountTesting';
+} from '../../test/account';
+
 import { S54 } from './S54';
 import { passwordHints, S55 } from './S55';
 

@@ -2,7 +2,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { ApiError } from '../../core/api';
-import { rgba } from '../../kit/kitTesting';
+import { rgba } from '../../test/kit';
 
 import { ErrText } from './errText';
 import { EMAIL_RE, errMsg, isNoPending, pwOk } from './forms';

@@ -3,13 +3,13 @@
 // uploaded to the server, and a record of the server requests a loader sends.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 
-import { startAccountServer, type RunningAccountServer } from '../../../dev/server/index';
-import { saveActivity, saveHeartRate, saveSpo2, upsertSleep } from '../../band/store';
-import { healthApi, saveTokens, setApiBase } from '../../core/api';
-import { getDb } from '../../core/db';
-import { BAND_SOURCE } from '../../core/rows';
-import { useSession } from '../../core/session';
-import { type SleepStage } from '../sleep';
+import { startAccountServer, type RunningAccountServer } from '../../dev/server/index';
+import { saveActivity, saveHeartRate, saveSpo2, upsertSleep } from '../band/store';
+import { healthApi, saveTokens, setApiBase } from '../core/api';
+import { getDb } from '../core/db';
+import { BAND_SOURCE } from '../core/rows';
+import { useSession } from '../core/session';
+import { type SleepStage } from '../health/sleep';
 
 const PASSWORD = 'walk2work';
 const DEVICE = 'QL-TEST-1';

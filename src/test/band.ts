@@ -2,11 +2,10 @@
 // before each test, a paired bracelet, and the check that an operation let go of the bracelet.
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 
+import { isBandBusy, lockTestControls } from '../band/lock';
+import { bandStateTestControls } from '../band/state';
 import { getDb, kvSet } from '../core/db';
 import { wearableTestControls } from '../platform/wearable.node';
-
-import { isBandBusy, lockTestControls } from './lock';
-import { bandStateTestControls } from './state';
 
 export const sim = wearableTestControls;
 

@@ -5,12 +5,13 @@
 import { cleanup, fireEvent } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 
-import { startAccountServer, type RunningAccountServer } from '../../../dev/server/index';
-import { saveTokens, setApiBase } from '../../core/api';
-import { setNavigator, type GoActions } from '../../core/nav';
-import { useSession } from '../../core/session';
-import { setViewport } from '../../kit/kitTesting';
-import { alertTestControls } from '../../platform/alert.web';
+import { startAccountServer, type RunningAccountServer } from '../../dev/server/index';
+import { saveTokens, setApiBase } from '../core/api';
+import { setNavigator, type GoActions } from '../core/nav';
+import { useSession } from '../core/session';
+import { alertTestControls } from '../platform/alert.web';
+
+import { setViewport } from './kit';
 
 export const PASSWORD = 'walk2work';
 

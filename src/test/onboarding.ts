@@ -1,14 +1,9 @@
 // Shared steps of the set-up screen tests: a signed-in account on the loopback stand-in with a
 // chosen profile, and reads of what the stand-in then holds.
-import {
-  meApi,
-  type AccountProfile,
-  type AccountSettings,
-  type ConsentRecord,
-} from '../../core/api';
-import { useSession } from '../../core/session';
+import { meApi, type AccountProfile, type AccountSettings, type ConsentRecord } from '../core/api';
+import { useSession } from '../core/session';
 
-import { PASSWORD, type AccountTestKit } from './accountTesting';
+import { PASSWORD, type AccountTestKit } from './account';
 
 /**
  * A new confirmed account, signed in, holding `profile` and `consents` on the stand-in and in the
