@@ -1,56 +1,24 @@
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 // The screen hooks of the bracelet screens against the account-server stand-in on loopback.
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
-import { startAccountServer, type RunningAccountServer } from '../../dev/server/index';
-import { meApi, saveTokens, setApiBase, type AccountSettings } from '../core/api';
+import { meApi, type AccountSettings } from '../core/api';
 import { getDb, kvSet } from '../core/db';
-import { useSession } from '../core/session';
-
 import { fakeScreen } from '../test/fakeScreen';
-import { getBandSettings } from './settings';
+import { standInPerFile } from '../test/standIn';
+
 import { useBandInfo, useDevice, useSettings } from './screenSide';
+import { getBandSettings } from './settings';
 import { bandStateTestControls, useBand } from './state';
 
-const PASSWORD = 'walk2work';
-let stand: RunningAccountServer;
-let accounts = 0;
-let sent: string[] = [];
-const realFetch = globalThis.fetch;
+const stand = standInPerFile();
 
-beforeAll(async () => {
-  stand = await startAccountServer({ port: 0, mode: 'test', log: () => {} });
-});
-afterAll(() => stand.close());
+beforeEach(() => bandStateTestControls.reset());
 
-beforeEach(async () => {
-  setApiBase(stand.url);
-  await saveTokens(null);
-  useSession.setState({ status: 'out', profile: {}, device: undefined, userId: undefined });
-  bandStateTestControls.reset();
-  sent = [];
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const u = new URL(String(input));
-    if (u.pathname.startsWith('/v1/')) sent.push(`${init?.method ?? 'GET'} ${u.pathname}`);
-    return realFetch(input, init);
-  });
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await realFetch(`${stand.url}/__test/reset-faults`, { method: 'POST', body: '{}' });
-  setApiBase(null);
-});
-
-async function signIn(): Promise<void> {
-  const email = `hooks${++accounts}-${Date.now()}@example.test`;
-  await useSession.getState().signUp(email, PASSWORD);
-  const mails = stand.outbox().filter((m) => m.to === email);
-  await useSession.getState().verify(mails[mails.length - 1]!.code);
-}
-
-const fault = (body: object) =>
-  realFetch(`${stand.url}/__test/faults`, { method: 'POST', body: JSON.stringify(body) });
+const signIn = () => stand.signIn('hooks');
+const fault = (body: object) => stand.fault(body);
+const sent = () => stand.requests().map((r) => `${r.method} ${r.path}`);
 
 describe('useSettings', () => {
   it('loads once, and a save refused with 429 shows the previous settings with its text', async () => {
@@ -113,13 +81,13 @@ describe('useSettings', () => {
 describe('useDevice', () => {
   it('asks the account again each time the screen gains focus', async () => {
     await signIn();
-    await waitFor(() => expect(sent.filter((l) => l === 'GET /v1/devices')).toHaveLength(1));
+    await waitFor(() => expect(sent().filter((l) => l === 'GET /v1/devices')).toHaveLength(1));
     const { wrapper, emit } = fakeScreen();
     renderHook(() => useDevice(), { wrapper });
-    await waitFor(() => expect(sent.filter((l) => l === 'GET /v1/devices')).toHaveLength(2));
+    await waitFor(() => expect(sent().filter((l) => l === 'GET /v1/devices')).toHaveLength(2));
     emit('blur');
     emit('focus');
-    await waitFor(() => expect(sent.filter((l) => l === 'GET /v1/devices')).toHaveLength(3));
+    await waitFor(() => expect(sent().filter((l) => l === 'GET /v1/devices')).toHaveLength(3));
   });
 });
 

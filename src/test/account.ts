@@ -1,19 +1,18 @@
-// Shared set-up of the account screen tests: the account-server stand-in on loopback, an empty
+// Shared set-up of the account screen tests: the shared stand-in on loopback with an empty
 // session, a recording navigator and the design-size window. Test files using it start with
 //   // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 // so that the test page may call the stand-in's port.
 import { cleanup, fireEvent } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 
-import { startAccountServer, type RunningAccountServer } from '../../dev/server/index';
-import { saveTokens, setApiBase } from '../core/api';
 import { setNavigator, type GoActions } from '../core/nav';
 import { useSession } from '../core/session';
 import { alertTestControls } from '../platform/alert.web';
 
 import { setViewport } from './kit';
+import { PASSWORD, standInPerFile } from './standIn';
 
-export const PASSWORD = 'walk2work';
+export { PASSWORD };
 
 /** An it.each row: a stand-in fault, its name in the test title, and the text the form shows. */
 export type FaultCase = [name: string, fault: object, text: string];
@@ -61,38 +60,12 @@ export interface AccountTestKit {
   account(opts?: { firstName?: string; verified?: boolean }): Promise<string>;
 }
 
-let accounts = 0;
-
 export function accountTestSetup(): AccountTestKit {
-  let stand: RunningAccountServer | null = null;
-  let sent: string[] = [];
-  let cuts = new Set<string>();
-  const realFetch = globalThis.fetch;
+  const stand = standInPerFile();
   const nav = { go: vi.fn(), back: vi.fn(), reset: vi.fn() };
-  const need = () => {
-    if (!stand) throw new Error('stand-in not started');
-    return stand;
-  };
-  const post = (path: string, body: object) =>
-    realFetch(need().url + path, { method: 'POST', body: JSON.stringify(body) }).then(() => {});
 
-  beforeAll(async () => {
-    stand = await startAccountServer({ port: 0, mode: 'test', log: () => {} });
-  });
-  afterAll(() => stand?.close());
-
-  beforeEach(async () => {
+  beforeEach(() => {
     setViewport(402, 874);
-    setApiBase(need().url);
-    await saveTokens(null);
-    useSession.setState({
-      status: 'out',
-      profile: {},
-      userId: undefined,
-      email: undefined,
-      device: undefined,
-      pending: undefined,
-    });
     nav.go.mockReset();
     nav.back.mockReset();
     nav.reset.mockReset();
@@ -105,43 +78,25 @@ export function accountTestSetup(): AccountTestKit {
       canGoBack: () => false,
     };
     setNavigator(fake);
-    sent = [];
-    cuts = new Set();
-    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-      const path = new URL(String(input)).pathname;
-      if (path.startsWith('/v1/')) sent.push(`${init?.method ?? 'GET'} ${path}`);
-      if (cuts.has(path)) return Promise.reject(new TypeError('Failed to fetch'));
-      return realFetch(input, init);
-    });
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     cleanup();
-    vi.restoreAllMocks();
     setNavigator(null);
     alertTestControls.reset();
-    await post('/__test/reset-faults', {});
-    setApiBase(null);
   });
 
   const kit: AccountTestKit = {
     get url() {
-      return need().url;
+      return stand.url();
     },
     nav,
-    newEmail: () => `walker${++accounts}.${Date.now().toString(36)}@example.test`,
-    codeFor(email) {
-      const mail = need()
-        .outbox()
-        .filter((m) => m.to === email)
-        .at(-1);
-      if (!mail) throw new Error(`no code sent to ${email}`);
-      return mail.code;
-    },
-    fault: (body) => post('/__test/faults', body),
-    cut: (path) => void cuts.add(path),
-    requests: () => [...sent],
-    forgetRequests: () => void (sent = []),
+    newEmail: () => stand.newEmail(),
+    codeFor: (email) => stand.codeFor(email),
+    fault: (body) => stand.fault(body),
+    cut: (path) => stand.cut(path),
+    requests: () => stand.requests().map((r) => `${r.method} ${r.path}`),
+    forgetRequests: () => stand.forgetRequests(),
     async account({ firstName, verified = true } = {}) {
       const email = kit.newEmail();
       const s = useSession.getState();
@@ -152,7 +107,7 @@ export function accountTestSetup(): AccountTestKit {
         await useSession.getState().signOut();
       }
       useSession.setState({ pending: undefined });
-      sent = [];
+      stand.forgetRequests();
       return email;
     },
   };

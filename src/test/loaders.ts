@@ -1,17 +1,14 @@
-// Helpers for the loader tests: the account-server stand-in on loopback with a user signed in
-// through the session store, rows stored on the phone through the health store, the same rows
-// uploaded to the server, and a record of the server requests a loader sends.
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-
-import { startAccountServer, type RunningAccountServer } from '../../dev/server/index';
+// Helpers for the loader tests: the shared stand-in with the data requests a loader sends, a user
+// signed in through the session store, rows stored on the phone through the health store, and the
+// same rows uploaded to the server.
 import { saveActivity, saveHeartRate, saveSpo2, upsertSleep } from '../band/store';
-import { healthApi, saveTokens, setApiBase } from '../core/api';
+import { healthApi } from '../core/api';
 import { getDb } from '../core/db';
 import { BAND_SOURCE } from '../core/rows';
-import { useSession } from '../core/session';
 import { type SleepStage } from '../health/sleep';
 
-const PASSWORD = 'walk2work';
+import { standInPerFile, type StandIn } from './standIn';
+
 const DEVICE = 'QL-TEST-1';
 
 export interface Rows {
@@ -21,81 +18,28 @@ export interface Rows {
   sleep?: { id: string; from: number; to: number; stages?: SleepStage[] }[];
 }
 
-export interface StandIn {
-  url(): string;
+export interface LoaderStandIn extends StandIn {
   /** Request lines ("GET /v1/sync/pull?...") the app sent to /v1/ data routes since the test began. */
   dataRequests(): string[];
-  fault(body: object): Promise<void>;
-  /** Fails every later request whose path and query match, as a cut connection would. */
-  cut(match: RegExp): void;
-  /** Answers every later request whose path and query match with `reply` of that URL. */
-  answer(match: RegExp, reply: (url: URL) => unknown): void;
 }
 
-/** Starts the stand-in for the file and resets session, tokens and the request log per test. */
-export function standInPerFile(limits?: { pullMaxLimit?: number }): StandIn {
-  let stand: RunningAccountServer;
-  let sent: string[] = [];
-  let overrides: { match: RegExp; reply: (url: URL) => Promise<Response> }[] = [];
-  const realFetch = globalThis.fetch;
-
-  beforeAll(async () => {
-    stand = await startAccountServer({ port: 0, mode: 'test', log: () => {}, limits });
-  });
-  afterAll(() => stand.close());
-
-  beforeEach(async () => {
-    setApiBase(stand.url);
-    await saveTokens(null);
-    useSession.setState({ status: 'out', profile: {}, userId: undefined, email: undefined });
-    sent = [];
-    overrides = [];
-    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-      const u = new URL(String(input));
-      const line = `${u.pathname}${u.search}`;
-      if (/^\/v1\/(sync|summary)\//.test(u.pathname)) sent.push(`${init?.method ?? 'GET'} ${line}`);
-      const hit = overrides.find((o) => o.match.test(line));
-      return hit ? hit.reply(u) : realFetch(input, init);
-    });
-  });
-
-  afterEach(async () => {
-    vi.restoreAllMocks();
-    await realFetch(`${stand.url}/__test/reset-faults`, { method: 'POST', body: '{}' });
-    setApiBase(null);
-  });
-
+/** The shared stand-in for the file, with the server's limits for the loaders' paging. */
+export function loaderStandIn(limits?: { pullMaxLimit?: number }): LoaderStandIn {
+  const stand = standInPerFile({ limits });
   return {
-    url: () => stand.url,
-    dataRequests: () => sent.filter((l) => !l.startsWith('POST /v1/sync/push')),
-    cut(match) {
-      overrides.push({ match, reply: () => Promise.reject(new TypeError('connection cut')) });
-    },
-    answer(match, reply) {
-      overrides.push({
-        match,
-        reply: async (u) =>
-          new Response(JSON.stringify(reply(u)), {
-            status: 200,
-            headers: { 'content-type': 'application/json' },
-          }),
-      });
-    },
-    async fault(body) {
-      await realFetch(`${stand.url}/__test/faults`, { method: 'POST', body: JSON.stringify(body) });
-    },
+    ...stand,
+    dataRequests: () =>
+      stand
+        .requests()
+        .filter((r) => /^\/v1\/(sync|summary)\//.test(r.path))
+        .filter((r) => !(r.method === 'POST' && r.path === '/v1/sync/push'))
+        .map((r) => `${r.method} ${r.path}${r.search}`),
   };
 }
 
-let accounts = 0;
-
 /** A new verified account, signed in through the session store. */
 export async function signIn(stand: StandIn): Promise<void> {
-  const email = `loader${++accounts}-${Date.now()}@example.test`;
-  await useSession.getState().signUp(email, PASSWORD);
-  const res = await fetch(`${stand.url()}/__test/outbox?to=${encodeURIComponent(email)}`);
-  const mails = (await res.json()) as { code: string }[];
-  await useSession.getState().verify(mails[mails.length - 1].code);
+  await stand.signIn('loader');
 }
 
 /** Stores rows on the phone through the health store. */

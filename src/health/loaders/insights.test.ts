@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { getDb } from '../../core/db';
 import { setLangPref } from '../../core/i18n';
 import { atLocalTime, DAY_MS, localMidnightOf } from '../../lib/calendar';
-import { signIn, standInPerFile, storeLocal, storeRemote } from '../../test/loaders';
+import { signIn, loaderStandIn, storeLocal, storeRemote } from '../../test/loaders';
 import { type Readiness } from '../recovery';
 
 import {
@@ -18,7 +18,7 @@ import {
   stressView,
 } from './insights';
 
-const stand = standInPerFile();
+const stand = loaderStandIn();
 
 const DAY = localMidnightOf(2026, 5, 12);
 const at = (h: number, m = 0) => atLocalTime(DAY, h, m);

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { getDb, kvSet } from '../../core/db';
 import { useLang } from '../../core/i18n';
 import { atLocalTime, DAY_MS, localMidnightOf } from '../../lib/calendar';
-import { signIn, standInPerFile, storeLocal, storeRemote } from '../../test/loaders';
+import { signIn, loaderStandIn, storeLocal, storeRemote } from '../../test/loaders';
 import { type DayStats } from '../dayModel';
 
 import {
@@ -22,7 +22,7 @@ import {
   WD1,
 } from './range';
 
-const stand = standInPerFile({ pullMaxLimit: 3 });
+const stand = loaderStandIn({ pullMaxLimit: 3 });
 
 const DAY = localMidnightOf(2026, 5, 12);
 const { from: FROM, to: TO } = rangeSpan(1, DAY);
@@ -110,9 +110,11 @@ describe('pullAll', () => {
     ['an earlier since', (since: number) => since - 10],
   ])('stops, without repeating items, when next gives %s', async (_name, nextOf) => {
     await signIn(stand);
-    stand.answer(/^\/v1\/sync\/pull/, (u) => {
-      const since = Number(u.searchParams.get('since'));
-      return { items: [{ startedAt: FROM + 5, bpm: 61 }], next: nextOf(since) };
+    stand.answer(/^\/v1\/sync\/pull/, {
+      body: (u) => {
+        const since = Number(u.searchParams.get('since'));
+        return { items: [{ startedAt: FROM + 5, bpm: 61 }], next: nextOf(since) };
+      },
     });
     const items = await pullAll('heartRate', FROM, TO);
     expect(items).toEqual([{ startedAt: FROM + 5, bpm: 61 }]);

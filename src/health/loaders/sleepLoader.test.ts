@@ -2,12 +2,12 @@
 import { describe, expect, it } from 'vitest';
 
 import { DAY_MS } from '../../lib/calendar';
-import { signIn, standInPerFile, storeLocal, storeRemote } from '../../test/loaders';
+import { signIn, loaderStandIn, storeLocal, storeRemote } from '../../test/loaders';
 import { type SleepNight } from '../sleep';
 
 import { loadSleep, splitNaps } from './sleepLoader';
 
-const stand = standInPerFile({ pullMaxLimit: 3 });
+const stand = loaderStandIn({ pullMaxLimit: 3 });
 
 const NOW = Date.UTC(2026, 4, 12, 9, 30);
 const HOUR = 3_600_000;

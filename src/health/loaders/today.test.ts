@@ -2,11 +2,11 @@
 import { describe, expect, it } from 'vitest';
 
 import { atLocalTime, DAY_MS, localMidnightOf } from '../../lib/calendar';
-import { signIn, storeLocal, storeRemote, standInPerFile } from '../../test/loaders';
+import { signIn, storeLocal, storeRemote, loaderStandIn } from '../../test/loaders';
 
 import { EMPTY_DAY, fmtDistance, fmtSteps, loadToday, settleDay, type DayData } from './today';
 
-const stand = standInPerFile();
+const stand = loaderStandIn();
 
 const DAY = localMidnightOf(2026, 5, 12);
 const at = (h: number, m = 0) => atLocalTime(DAY, h, m);
