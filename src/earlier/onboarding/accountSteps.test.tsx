@@ -2,8 +2,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { kitTestSetup } from '../../kit/kitTesting';
 import { currentStep, showStep, storedRecord } from '../../test/earlier';
+import { kitTestSetup } from '../../test/kit';
 
 import { codeDigits } from './accountSteps';
 import { earlierMailTestControls, localAuth } from './localAuth';

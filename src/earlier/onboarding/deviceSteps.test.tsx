@@ -2,11 +2,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { kitTestSetup } from '../../kit/kitTesting';
 import { permissionsTestControls } from '../../platform/permissions.web';
 import { systemTestControls } from '../../platform/system.web';
 import { wearableTestControls as sim } from '../../platform/wearable.node';
 import { currentStep, showStep } from '../../test/earlier';
+import { kitTestSetup } from '../../test/kit';
 
 import { placeSighting } from './deviceSteps';
 import { useOnboarding } from './store';

@@ -2,8 +2,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { kitTestSetup } from '../../kit/kitTesting';
 import { currentStep, showStep } from '../../test/earlier';
+import { kitTestSetup } from '../../test/kit';
 
 import { numberOf, summaryRows, togglePriority } from './profileForms';
 import { DEFAULT_PROFILE, useOnboarding, type OnboardingProfile } from './store';

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { saveActivity } from '../../band/store';
 import { getDb } from '../../core/db';
 import type { ActivitySample } from '../../core/rows';
-import { kitTestSetup } from '../../kit/kitTesting';
+import { kitTestSetup } from '../../test/kit';
 import { DbProvider } from '../db';
 import { DeviceError } from '../device/queue';
 import { NO_CAPABILITIES, useDeviceStore, type Capabilities } from '../device/state';
