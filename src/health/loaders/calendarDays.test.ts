@@ -5,13 +5,13 @@ import { describe, expect, it } from 'vitest';
 
 import { getDb } from '../../core/db';
 import { addLocalDays, localMidnightOf, nextLocalMidnight } from '../../lib/calendar';
+import { loaderStandIn, signIn, storeLocal, storeRemote } from '../../test/loaders';
 
 import { daysFromItems, loadDay, loadInsights } from './insights';
-import { signIn, standInPerFile, storeLocal, storeRemote } from './loaderTesting';
 import { rangeSpan } from './range';
 import { loadToday } from './today';
 
-const stand = standInPerFile();
+const stand = loaderStandIn();
 const HOUR = 3_600_000;
 
 const DAYS = [

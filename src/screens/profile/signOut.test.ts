@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { bpEntry, stressEntry } from '../../band/queue';
 import { saveHeartRate, saveWorkoutLocal, unsyncedWorkouts } from '../../band/store';
-import { bandStandIn, serverRows, signInBand } from '../../band/syncTesting';
 import { getDb, kvSet } from '../../core/db';
 import { BAND_SOURCE } from '../../core/rows';
 import { useSession } from '../../core/session';
 import { alertTestControls } from '../../platform/alert.web';
+import { bandStandIn, serverRows, signInBand } from '../../test/sync';
 
 import { confirmOut, signOutDialog } from './signOut';
 
