@@ -106,4 +106,8 @@ export function AppNavigator({ startOn, initialState, onStateChange }: AppNaviga
   );
 }
 
-const styles = StyleSheet.create({ route: { flex: 1 } });
+// Filling the card rather than growing it: on the web the card is at least the window high and
+// would otherwise grow to the canvas's full scroll height, taking the tab bar below the window.
+const styles = StyleSheet.create({
+  route: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
+});
