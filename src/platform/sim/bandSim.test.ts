@@ -77,6 +77,14 @@ describe('raw scan', () => {
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.some((d) => d.id === c.address)).toBe(false);
     expect(await codeOf(w.bandConnect(c.address))).toBe('connect');
+
+    // With the neighbour's bracelet away too, nothing named like the model is heard.
+    c.setFaults({ neighbourAway: true });
+    seen.length = 0;
+    await w.startRawScan(2000);
+    clock.advance(2000);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.some((d) => /quenlo/i.test(d.name ?? ''))).toBe(false);
   });
 
   it('fails a running scan when Bluetooth goes off', async () => {

@@ -42,6 +42,8 @@ export interface BandFaults {
   permissionDenied: boolean;
   /** The bracelet is out of range: it does not advertise and does not answer a connect. */
   notFound: boolean;
+  /** The neighbour's bracelet of the same model is out of range as well. */
+  neighbourAway: boolean;
   connectFails: boolean;
   /** Methods that reject on every call, with this error code. */
   reject: Partial<Record<WearableMethod, string>>;
@@ -131,6 +133,7 @@ const NO_FAULTS = (): BandFaults => ({
   bluetoothOff: false,
   permissionDenied: false,
   notFound: false,
+  neighbourAway: false,
   connectFails: false,
   reject: {},
   absent: [],
@@ -519,10 +522,13 @@ export class BandSimulator {
             bracelet: true,
           },
         ];
+    // A neighbour's bracelet of the same model, farther away.
+    const neighbour: SeenDevice[] = this.state.faults.neighbourAway
+      ? []
+      : [{ id: id(0), name: SIM_MODEL_NAME, rssi: -88, spread: 2, bracelet: true }];
     return [
       ...own,
-      // A neighbour's bracelet of the same model, farther away.
-      { id: id(0), name: SIM_MODEL_NAME, rssi: -88, spread: 2, bracelet: true },
+      ...neighbour,
       { id: id(1), name: 'BT Speaker', rssi: -45, spread: 3 },
       { id: id(2), rssi: -72, spread: 4 },
       { id: id(3), name: 'Kitchen scale', rssi: -80, spread: 3 },
