@@ -21,6 +21,14 @@ import { S52 } from '../screens/account/S52';
 import { S53 } from '../screens/account/S53';
 import { S54 } from '../screens/account/S54';
 import { S55 } from '../screens/account/S55';
+import { S13 } from '../screens/bracelet/S13';
+import { S14 } from '../screens/bracelet/S14';
+import { S15 } from '../screens/bracelet/S15';
+import { S16 } from '../screens/bracelet/S16';
+import { S17 } from '../screens/bracelet/S17';
+import { S18 } from '../screens/bracelet/S18';
+import { S56 } from '../screens/bracelet/S56';
+import { S57 } from '../screens/bracelet/S57';
 import { placeholder } from '../screens/placeholder';
 
 import { Diag } from './Diag';
@@ -46,12 +54,12 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S10,
   S11,
   S12,
-  S13: placeholder('S13'),
-  S14: placeholder('S14'),
-  S15: placeholder('S15'),
-  S16: placeholder('S16'),
-  S17: placeholder('S17'),
-  S18: placeholder('S18'),
+  S13,
+  S14,
+  S15,
+  S16,
+  S17,
+  S18,
   S19: placeholder('S19'),
   S20: placeholder('S20'),
   S21: placeholder('S21'),
@@ -89,8 +97,8 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S53,
   S54,
   S55,
-  S56: placeholder('S56'),
-  S57: placeholder('S57'),
+  S56,
+  S57,
   S58: placeholder('S58'),
   S59: placeholder('S59'),
   S60: placeholder('S60'),

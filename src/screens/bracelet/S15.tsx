@@ -1,0 +1,104 @@
+// The search for the bracelet: one 8-second scan each time the screen comes to the front, and on
+// "Search again". A scan the screen no longer waits for is stopped and its answer dropped.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { findBand, type FoundBand } from '../../band/scan';
+import { useFound } from '../../band/screenSide';
+import { useScreenFocused } from '../../core/focus';
+import { t } from '../../core/i18n';
+import { useGo } from '../../core/nav';
+import { wearable } from '../../platform/wearable';
+import { BtIcon, Circle, Ico } from '../../kit/braceletKit';
+import { Canvas } from '../../kit/canvas';
+import { Back, PAIRING_COLORS, PBtn, Sub, TabG2, Title } from '../../kit/pairingKit';
+import { W } from '../../kit/palette';
+
+import { chainSearch, searchView, type SearchPhase } from './pairing';
+import { BACK, SIDE, SUB_TOP, TITLE_TOP, StatusLine } from './pairingParts';
+
+export const PAIRING_SCAN_MS = 8000;
+
+const SKIPPED = Symbol('skipped');
+
+function stopScan(): void {
+  try {
+    wearable.stopRawScan?.()?.catch(() => {});
+  } catch {
+    // Without the method the scan ends by itself.
+  }
+}
+
+export function S15() {
+  const { go, back } = useGo();
+  const focused = useScreenFocused();
+  const [phase, setPhase] = useState<SearchPhase>('search');
+  const [error, setError] = useState<unknown>(undefined);
+  const runs = useRef(0);
+
+  const search = useCallback(() => {
+    const run = ++runs.current;
+    setPhase('search');
+    chainSearch<FoundBand | null | typeof SKIPPED>(() =>
+      run === runs.current ? findBand(PAIRING_SCAN_MS) : Promise.resolve(SKIPPED),
+    )
+      .then((found) => {
+        if (found === SKIPPED || run !== runs.current) return;
+        useFound.getState().set(found ?? undefined);
+        if (found) go(16);
+        else setPhase('none');
+      })
+      .catch((e: unknown) => {
+        if (run !== runs.current) return;
+        setError(e);
+        setPhase('error');
+      });
+  }, [go]);
+
+  // Shown: a new search. Hidden or closed: the pending one no longer counts.
+  useEffect(() => {
+    if (!focused) return;
+    search();
+    const counter = runs;
+    return () => {
+      counter.current++;
+      stopScan();
+    };
+  }, [focused, search]);
+
+  const view = searchView(phase, error);
+  const button = view.button;
+  return (
+    <Canvas bg="bg15">
+      <Back left={BACK.left} top={BACK.top} onPress={back} />
+      <Title top={TITLE_TOP} size={40}>
+        {t('Searching nearby')}
+      </Title>
+      <Sub top={SUB_TOP} left={SIDE} right={SIDE} size={19}>
+        {t('Make sure your Tellumo bracelet\nis close by (within 2 meters).')}
+      </Sub>
+      <Ico left={(W - 240) / 2} top={300} w={240} h={240} vb="0 0 240 240" sw={1.2} stroke={RING}>
+        <Circle cx={120} cy={120} r={118} opacity={0.35} />
+        <Circle cx={120} cy={120} r={88} opacity={0.6} />
+        <Circle cx={120} cy={120} r={58} fill={PAIRING_COLORS.cream} />
+      </Ico>
+      <BtIcon left={(W - 28) / 2} top={397} w={28} h={46} sw={2} />
+      <StatusLine top={584} error={view.isError} testID="search-status">
+        {view.status}
+      </StatusLine>
+      {button ? (
+        <PBtn
+          left={SIDE}
+          right={SIDE}
+          top={648}
+          height={62}
+          label={button.label}
+          chev
+          onPress={() => (button.to === 'allow' ? go(14) : search())}
+        />
+      ) : null}
+      <TabG2 />
+    </Canvas>
+  );
+}
+
+const RING = '#8A7A6C';
