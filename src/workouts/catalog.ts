@@ -87,3 +87,8 @@ export function bandSportType(id: string, cat: string): number | undefined {
 }
 
 export { SPORT_IMG } from './sportImages';
+
+/** The sport's translated name; "Workout" for an id the catalog does not know. */
+export function sportName(id: string): string {
+  return sportById(id)?.name ?? t('Workout');
+}

@@ -1,0 +1,183 @@
+// The start of the workout flow: the favourite sports kept under "sports.mine", the in-memory pick
+// (sport, tracking method, goal) that carries the choices up to the start, which sports each
+// category chip lists, and whether a new start is allowed while the engine holds a workout.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { create } from 'zustand';
+
+import { getDb, kvGet, kvSet } from '../core/db';
+
+import { sportById, sports, type SportCategory, type SportEntry } from './catalog';
+import type { WorkoutEngineState } from './engine';
+import type { WorkoutGoalKind } from './workoutMath';
+
+export const MINE_KEY = 'sports.mine';
+
+export const DEFAULT_MINE: readonly string[] = Object.freeze([
+  'run_outdoor',
+  'walk_outdoor',
+  'cycling_outdoor',
+  'hiking',
+  'trail_run',
+  'swim_pool',
+  'yoga',
+  'weightlifting',
+  'treadmill_run',
+  'exercise_bike',
+  'hiit',
+  'tennis',
+]);
+
+// ---- The pick ------------------------------------------------------------------------------
+
+export interface PickedFields {
+  sportId: string;
+  /** The phone's GPS records the route. */
+  gps: boolean;
+  goalKind?: WorkoutGoalKind;
+  /** In the kind's unit: metres, minutes or kilocalories. */
+  goalValue?: number;
+}
+
+export interface PickedState extends PickedFields {
+  /** Merges the fields given; a field given as undefined becomes absent. */
+  set(patch: Partial<PickedFields>): void;
+}
+
+export const usePicked = create<PickedState>()((set) => ({
+  sportId: 'run_outdoor',
+  gps: true,
+  set: (patch) => set(patch),
+}));
+
+/** A sport picked on the list: its method follows its GPS flag and no goal carries over. */
+export function pickSport(sport: Pick<SportEntry, 'id' | 'gps'>): void {
+  usePicked
+    .getState()
+    .set({ sportId: sport.id, gps: sport.gps, goalKind: undefined, goalValue: undefined });
+}
+
+// ---- Favourites ----------------------------------------------------------------------------
+
+export interface MySports {
+  /** The favourite ids in the order they were turned on; undefined while loading. */
+  mine: readonly string[] | undefined;
+  toggle(id: string): void;
+  has(id: string): boolean;
+}
+
+/** A stored favourites value; anything that is not a list reads as nothing stored. */
+function storedList(v: unknown): string[] | undefined {
+  if (!Array.isArray(v)) return undefined;
+  return v.filter((x): x is string => typeof x === 'string');
+}
+
+// Writes go out one after another, so the last toggle is the list that stays stored.
+let writes: Promise<void> = Promise.resolve();
+
+function storeMine(list: readonly string[]): void {
+  writes = writes
+    .then(async () => kvSet(await getDb(), MINE_KEY, list))
+    .catch(() => {
+      // The list shown stays; the stored one returns when a screen is created again.
+    });
+}
+
+/**
+ * The favourite sports, read once for the calling screen. A toggle before the list has loaded is
+ * ignored, so the stored list is never overwritten with the defaults; after a failed read the
+ * defaults count as loaded.
+ */
+export function useMySports(): MySports {
+  const [mine, setMine] = useState<readonly string[] | undefined>(undefined);
+  const held = useRef<readonly string[] | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      const v = await kvGet<unknown>(await getDb(), MINE_KEY);
+      return storedList(v) ?? DEFAULT_MINE;
+    })()
+      .catch(() => DEFAULT_MINE)
+      .then((list) => {
+        if (!live || held.current !== undefined) return;
+        held.current = list;
+        setMine(list);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const toggle = useCallback((id: string) => {
+    const list = held.current;
+    if (list === undefined) return;
+    const next = list.includes(id) ? list.filter((x) => x !== id) : [...list, id];
+    held.current = next;
+    setMine(next);
+    storeMine(next);
+  }, []);
+
+  const has = useCallback((id: string) => (mine ?? DEFAULT_MINE).includes(id), [mine]);
+
+  return { mine, toggle, has };
+}
+
+// ---- Category chips ------------------------------------------------------------------------
+
+export type ChipKey = 'mine' | 'all' | SportCategory;
+
+/** The chips of the sport list, in order; "My sports" is selected when the list opens. */
+export const CHIPS: readonly { label: string; key: ChipKey }[] = [
+  { label: 'My sports', key: 'mine' },
+  { label: 'Running', key: 'run' },
+  { label: 'Walking', key: 'walk' },
+  { label: 'Cycling', key: 'cycle' },
+  { label: 'Water', key: 'water' },
+  { label: 'Ball sports', key: 'ball' },
+  { label: 'Racket sports', key: 'racket' },
+  { label: 'Fitness', key: 'gym' },
+  { label: 'Mind & body', key: 'mind' },
+  { label: 'Combat', key: 'combat' },
+  { label: 'Dance', key: 'dance' },
+  { label: 'Winter', key: 'winter' },
+  { label: 'Outdoors', key: 'outdoor' },
+  { label: 'Other', key: 'other' },
+  { label: 'All', key: 'all' },
+];
+
+/**
+ * The sports a chip lists: the favourites in their order (ids the catalog lacks dropped, nothing
+ * while they load), the whole catalog, or one category in catalog order.
+ */
+export function sportsForChip(
+  key: ChipKey,
+  mine: readonly string[] | undefined,
+): readonly SportEntry[] {
+  if (key === 'all') return sports();
+  if (key === 'mine') {
+    return (mine ?? []).map(sportById).filter((s): s is SportEntry => s !== undefined);
+  }
+  return sports().filter((s) => s.cat === key);
+}
+
+/** The note under a sport's name: the list also tells water sports apart, "my sports" does not. */
+export function sportNote(sport: SportEntry, where: 'list' | 'manage'): string {
+  if (sport.gps) return 'GPS map';
+  if (where === 'list' && sport.cat === 'water') return 'Water';
+  return 'Band';
+}
+
+// ---- Starting while the engine holds a workout ---------------------------------------------
+
+/**
+ * What the engine allows a start screen: "live" while a workout runs or is paused (the start
+ * leads back to it), "saving" while an ended workout is being stored and uploaded (nothing
+ * starts), else null.
+ */
+export function startBlock(
+  s: Pick<WorkoutEngineState, 'phase' | 'record' | 'save'>,
+): 'live' | 'saving' | null {
+  if (s.phase === 'running' || s.phase === 'paused') return 'live';
+  if (s.phase === 'ended' && (s.record === undefined || s.save === 'saving')) return 'saving';
+  return null;
+}
