@@ -82,49 +82,51 @@ export function TileMap({
         />
       ))}
       {layout.view ? (
-        <Svg width={width} height={height} style={styles.overlay}>
-          {layout.line.length > 0 ? (
-            <>
-              <Polyline
-                points={line}
-                fill="none"
+        <View style={styles.overlay}>
+          <Svg width={width} height={height}>
+            {layout.line.length > 0 ? (
+              <>
+                <Polyline
+                  points={line}
+                  fill="none"
+                  stroke="#FFFFFF"
+                  strokeOpacity={0.9}
+                  strokeWidth={8}
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
+                />
+                <Polyline
+                  points={line}
+                  fill="none"
+                  stroke={MAP_COLORS.line}
+                  strokeWidth={4.5}
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
+                />
+              </>
+            ) : null}
+            {layout.start ? (
+              <Circle
+                cx={layout.start.x}
+                cy={layout.start.y}
+                r={6}
+                fill={MAP_COLORS.start}
                 stroke="#FFFFFF"
-                strokeOpacity={0.9}
-                strokeWidth={8}
-                strokeLinecap="round"
-                strokeLinejoin="round"
+                strokeWidth={2}
               />
-              <Polyline
-                points={line}
-                fill="none"
-                stroke={MAP_COLORS.line}
-                strokeWidth={4.5}
-                strokeLinecap="round"
-                strokeLinejoin="round"
+            ) : null}
+            {layout.marker ? (
+              <Circle
+                cx={layout.marker.x}
+                cy={layout.marker.y}
+                r={8}
+                fill={MAP_COLORS.position}
+                stroke="#FFFFFF"
+                strokeWidth={3}
               />
-            </>
-          ) : null}
-          {layout.start ? (
-            <Circle
-              cx={layout.start.x}
-              cy={layout.start.y}
-              r={6}
-              fill={MAP_COLORS.start}
-              stroke="#FFFFFF"
-              strokeWidth={2}
-            />
-          ) : null}
-          {layout.marker ? (
-            <Circle
-              cx={layout.marker.x}
-              cy={layout.marker.y}
-              r={8}
-              fill={MAP_COLORS.position}
-              stroke="#FFFFFF"
-              strokeWidth={3}
-            />
-          ) : null}
-        </Svg>
+            ) : null}
+          </Svg>
+        </View>
       ) : (
         <T style={[styles.waiting, { top: height / 2 - 10, width }]}>
           {t('Waiting for the GPS signal…')}
