@@ -30,3 +30,30 @@ it('answers malformed request lines with 400 and goes on serving the app and the
   expect([page.status, await page.text()]).toEqual([200, expect.stringContaining('<title>app')]);
   expect((await fetch(`${server.url}/v1/me/profile`)).status).toBe(401);
 });
+
+it('serves a placeholder tile for every tile of the world, and nothing else under /tiles/', async () => {
+  const tile = await fetch(`${server.url}/tiles/16/33198/22545.png`);
+  expect([tile.status, tile.headers.get('content-type')]).toEqual([200, 'image/png']);
+  const png = Buffer.from(await tile.arrayBuffer());
+  expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+  // 256 x 256, from the header chunk.
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([256, 256]);
+  // The same address gives the same picture; another address another one.
+  const again = Buffer.from(
+    await (await fetch(`${server.url}/tiles/16/33198/22545.png`)).arrayBuffer(),
+  );
+  const next = Buffer.from(
+    await (await fetch(`${server.url}/tiles/16/33199/22545.png`)).arrayBuffer(),
+  );
+  expect(again.equals(png)).toBe(true);
+  expect(next.equals(png)).toBe(false);
+  for (const path of [
+    '/tiles/2/4/0.png',
+    '/tiles/21/0/0.png',
+    '/tiles/1/0/0.jpg',
+    '/tiles/1/x/0.png',
+  ]) {
+    expect([path, (await fetch(server.url + path)).status]).toEqual([path, 404]);
+  }
+  expect((await fetch(`${server.url}/tiles/0/0/0.png`, { method: 'POST' })).status).toBe(404);
+});

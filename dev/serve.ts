@@ -1,11 +1,13 @@
 // One origin for the browser app and the account-server stand-in: /v1/ (and the test routes) go to
-// the stand-in, every other path is a file of the built app, with index.html for deep links.
+// the stand-in, /tiles/ serves placeholder map tiles, every other path is a file of the built app,
+// with index.html for deep links.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { requestUrl, sendBadRequest } from './server/http';
 import { createAccountServer } from './server/index';
+import { parseTilePath, tileImage } from './tiles';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -63,6 +65,21 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse) {
   createReadStream(file).pipe(res);
 }
 
+/** Answers a request under /tiles/ with its placeholder tile, or 404; false for other paths. */
+function serveTile(req: IncomingMessage, res: ServerResponse): boolean {
+  if (!(req.url ?? '').startsWith('/tiles/')) return false;
+  const path = decodedPath(req);
+  const tile = req.method === 'GET' && path !== null ? parseTilePath(path) : null;
+  if (!tile) {
+    res.writeHead(404, { 'content-type': 'text/plain' });
+    res.end('no such tile');
+    return true;
+  }
+  res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=86400' });
+  res.end(tileImage(tile.z, tile.x, tile.y));
+  return true;
+}
+
 export async function startAppServer(opts: AppServerOptions): Promise<AppServer> {
   const root = resolve(opts.staticDir);
   const api = createAccountServer({
@@ -73,6 +90,7 @@ export async function startAppServer(opts: AppServerOptions): Promise<AppServer>
   });
   const server = createServer((req, res) => {
     if (api.handle(req, res)) return;
+    if (serveTile(req, res)) return;
     if ((req.url ?? '').startsWith('/v1/')) {
       res.writeHead(404, { 'content-type': 'application/json' });
       res.end(JSON.stringify({ error: 'notFound' }));

@@ -30,6 +30,11 @@ import { S18 } from '../screens/bracelet/S18';
 import { S56 } from '../screens/bracelet/S56';
 import { S57 } from '../screens/bracelet/S57';
 import { placeholder } from '../screens/placeholder';
+import { S38 } from '../screens/workouts/S38';
+import { S39 } from '../screens/workouts/S39';
+import { S40 } from '../screens/workouts/S40';
+import { S41 } from '../screens/workouts/S41';
+import { S75 } from '../screens/workouts/S75';
 
 import { Diag } from './Diag';
 
@@ -79,10 +84,10 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S35: placeholder('S35'),
   S36: placeholder('S36'),
   S37: placeholder('S37'),
-  S38: placeholder('S38'),
-  S39: placeholder('S39'),
-  S40: placeholder('S40'),
-  S41: placeholder('S41'),
+  S38,
+  S39,
+  S40,
+  S41,
   S42: placeholder('S42'),
   S43: placeholder('S43'),
   S44: placeholder('S44'),
@@ -116,7 +121,7 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S72: placeholder('S72'),
   S73: placeholder('S73'),
   S74: placeholder('S74'),
-  S75: placeholder('S75'),
+  S75,
   S76: placeholder('S76'),
   S77: placeholder('S77'),
   S78: placeholder('S78'),

@@ -17,7 +17,11 @@ export const DIAG = IS_DEV && flag(env.VITE_DIAG, false);
 // The diagnostics screen's test account (development builds only; empty in production builds).
 export const DIAG_TEST_EMAIL: string = IS_DEV ? env.VITE_DIAG_EMAIL || 'diag@tellumo.test' : '';
 export const DIAG_TEST_PASSWORD: string = IS_DEV ? env.VITE_DIAG_PASSWORD || 'diagtest1' : '';
-// Map tiles: an HTTPS address template and the app's contact for the tile server's User-Agent.
+// Map tiles: an address template and the app's contact for the tile server's User-Agent.
+// Development and test builds draw the local runner's placeholder tiles, so maps work offline.
 export const TILE_URL: string =
-  env.VITE_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+  env.VITE_TILE_URL ||
+  (IS_DEV && typeof location !== 'undefined'
+    ? `${location.origin}/tiles/{z}/{x}/{y}.png`
+    : 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
 export const TILE_CONTACT: string = env.VITE_TILE_CONTACT || 'tiles@tellumo.app';

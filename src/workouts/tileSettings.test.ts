@@ -12,6 +12,9 @@ describe('tile settings', () => {
   it.each([
     ['https://tiles.example.org/{z}/{x}/{y}.png', 'https://tiles.example.org/{z}/{x}/{y}.png'],
     ['http://tiles.example.org/{z}/{x}/{y}.png', DEFAULT_TILE_URL],
+    ['http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png', 'http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png'],
+    ['http://localhost/tiles/{z}/{x}/{y}.png', 'http://localhost/tiles/{z}/{x}/{y}.png'],
+    ['http://127.0.0.1.example.org/{z}/{x}/{y}.png', DEFAULT_TILE_URL],
     ['https://tiles.example.org/{z}/{x}.png', DEFAULT_TILE_URL],
     ['https:///{z}/{x}/{y}.png', DEFAULT_TILE_URL],
     ['', DEFAULT_TILE_URL],

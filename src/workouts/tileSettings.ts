@@ -4,11 +4,15 @@ import { TILE_CONTACT as CONTACT_SETTING, TILE_URL as URL_SETTING } from '../pla
 
 export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
-/** Only an HTTPS template with all three placeholders is used; anything else falls back. */
+/**
+ * Only a template with all three placeholders over HTTPS, or over plain HTTP to this machine (the
+ * local runner's tiles), is used; anything else falls back.
+ */
 export function usableTileTemplate(template: string | undefined | null): string {
   if (typeof template !== 'string') return DEFAULT_TILE_URL;
   const ok =
-    /^https:\/\/[^/?#\s]+\//i.test(template) &&
+    (/^https:\/\/[^/?#\s]+\//i.test(template) ||
+      /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//i.test(template)) &&
     ['{z}', '{x}', '{y}'].every((p) => template.includes(p));
   return ok ? template : DEFAULT_TILE_URL;
 }

@@ -1,0 +1,243 @@
+// "Ready to start": the sport and method, an optional goal, then a 3-2-1 countdown that starts the
+// workout and opens the live screen.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { t } from '../../core/i18n';
+import { useGo } from '../../core/nav';
+import { SPORT_GOAL_MIN } from '../../health/energy';
+import { Canvas } from '../../kit/canvas';
+import { T } from '../../kit/primitives';
+import { Tabbar } from '../../kit/tabbar';
+import { sportById, sportName } from '../../workouts/catalog';
+import { beginWorkout, useWorkoutEngine } from '../../workouts/engine';
+import { GOAL_DEFAULTS, goalChips, goalOf, goalText, stepGoal } from '../../workouts/goals';
+import { startBlock, usePicked } from '../../workouts/picking';
+
+import { Head, INNER, Pill, PhotoBand, SIDE, useImperial, WK } from './workoutKit';
+
+/** Time between two numbers of the countdown. */
+export const COUNTDOWN_STEP_MS = 900;
+
+const CHIPS_TOP = 388;
+const PANEL_TOP = 446;
+const PANEL_H = 148;
+
+export function S40() {
+  const { go } = useGo();
+  const imperial = useImperial();
+  const picked = usePicked();
+  const block = useWorkoutEngine(startBlock);
+  const [count, setCount] = useState<number | null>(null);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    if (count === null) return;
+    if (count > 0) {
+      const timer = setTimeout(() => setCount(count - 1), COUNTDOWN_STEP_MS);
+      return () => clearTimeout(timer);
+    }
+    const p = usePicked.getState();
+    void beginWorkout({ sportId: p.sportId, gps: p.gps, goal: goalOf(p.goalKind, p.goalValue) })
+      .catch(() => false)
+      .then(() => {
+        if (!mounted.current) return;
+        setCount(null);
+        go(41);
+      });
+  }, [count, go]);
+
+  const onStart = () => {
+    if (count !== null || block === 'saving') return;
+    // A workout is on: this screen leads back to it and never starts a second one.
+    if (block === 'live') {
+      go(41);
+      return;
+    }
+    setCount(3);
+  };
+
+  const chips = goalChips(sportById(picked.sportId), picked.gps);
+  const kind = picked.goalKind;
+  const chipW = (INNER - 8 * (chips.length - 1)) / chips.length;
+  const step = (dir: -1 | 1) => {
+    if (kind) picked.set({ goalValue: stepGoal(kind, picked.goalValue, dir) });
+  };
+
+  const startLabel =
+    block === 'saving'
+      ? t('Saving…')
+      : count === null
+        ? t('Start')
+        : count > 0
+          ? String(count)
+          : t('Go!');
+
+  return (
+    <Canvas bg="bg26">
+      <Head title={t('Ready to start')} />
+      <PhotoBand
+        id={picked.sportId}
+        top={104}
+        height={212}
+        title={sportName(picked.sportId)}
+        line={picked.gps ? t('Band + phone GPS') : t('Band only')}
+      />
+      <T serif w={600} style={styles.heading}>
+        {t('Goal')}
+      </T>
+      <View accessibilityRole="radiogroup" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        {chips.map((c, i) => {
+          const on = c.kind === kind;
+          return (
+            <Pressable
+              key={c.label}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: on }}
+              onPress={() =>
+                picked.set({
+                  goalKind: c.kind,
+                  goalValue: c.kind ? GOAL_DEFAULTS[c.kind] : undefined,
+                })
+              }
+              style={[
+                styles.chip,
+                { left: SIDE + i * (chipW + 8), width: chipW },
+                on ? styles.chipOn : null,
+              ]}
+            >
+              <T w={500} numberOfLines={1} style={[styles.chipText, on ? styles.chipTextOn : null]}>
+                {t(c.label)}
+              </T>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.panel} pointerEvents="box-none">
+        <T numberOfLines={1} serif w={600} style={styles.value} testID="goal-value">
+          {goalText(kind, picked.goalValue, imperial)}
+        </T>
+        {kind ? (
+          <>
+            <Stepper sign="−" label={t('Lower the goal')} left={18} onPress={() => step(-1)} />
+            <Stepper
+              sign="+"
+              label={t('Raise the goal')}
+              left={INNER - 18 - 56}
+              onPress={() => step(1)}
+            />
+          </>
+        ) : (
+          <T style={styles.daily}>{t('Daily movement goal: {{n}} min', { n: SPORT_GOAL_MIN })}</T>
+        )}
+      </View>
+      <Pill label={startLabel} top={716} height={62} onPress={onStart} faded={block === 'saving'} />
+      <Tabbar on="move" />
+      {count !== null ? (
+        <View style={styles.veil} testID="countdown">
+          <T serif w={600} style={styles.big}>
+            {count > 0 ? String(count) : t('Go!')}
+          </T>
+        </View>
+      ) : null}
+    </Canvas>
+  );
+}
+
+function Stepper({
+  sign,
+  label,
+  left,
+  onPress,
+}: {
+  sign: string;
+  label: string;
+  left: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.stepper, { left }]}
+    >
+      <T w={500} style={styles.stepperSign}>
+        {sign}
+      </T>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { left: SIDE + 2, top: 338, fontSize: 23, lineHeight: 28 },
+  chip: {
+    position: 'absolute',
+    top: CHIPS_TOP,
+    height: 42,
+    borderRadius: 21,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: '#E8D6C2',
+  },
+  chipOn: { backgroundColor: WK.dark },
+  chipText: { position: 'relative', fontSize: 15, lineHeight: 19, color: '#1F3F37' },
+  chipTextOn: { color: WK.cream },
+  panel: {
+    position: 'absolute',
+    left: SIDE,
+    top: PANEL_TOP,
+    width: INNER,
+    height: PANEL_H,
+    borderRadius: 22,
+    backgroundColor: WK.card,
+    borderWidth: 1,
+    borderColor: WK.cardLine,
+  },
+  value: {
+    left: 80,
+    top: 44,
+    width: INNER - 160,
+    fontSize: 44,
+    lineHeight: 54,
+    textAlign: 'center',
+  },
+  daily: {
+    left: 20,
+    top: 104,
+    width: INNER - 40,
+    fontSize: 15,
+    lineHeight: 20,
+    textAlign: 'center',
+    color: WK.mute,
+  },
+  stepper: {
+    position: 'absolute',
+    top: (PANEL_H - 56) / 2,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(31,56,47,0.09)',
+  },
+  stepperSign: { position: 'relative', fontSize: 30, lineHeight: 34, color: WK.dark },
+  veil: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 402,
+    height: 874,
+    zIndex: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(10,24,20,0.86)',
+  },
+  big: { position: 'relative', fontSize: 150, lineHeight: 170, color: WK.cream },
+});

@@ -1,0 +1,395 @@
+// The running workout: stopwatch, the sport's cells, the GPS state and route map of a GPS workout,
+// the bracelet's heart-rate state, and pause, stop and lock with the stop dialog that saves or
+// discards. It draws the engine's live view and holds no workout data of its own.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { t } from '../../core/i18n';
+import { useGo } from '../../core/nav';
+import { Canvas } from '../../kit/canvas';
+import { T } from '../../kit/primitives';
+import { Tabbar } from '../../kit/tabbar';
+import { ExpandBtn, RoundButton } from '../../kit/workouts/liveButtons';
+import { ProgressBar } from '../../kit/workouts/ProgressBar';
+import { SportImage } from '../../kit/workouts/SportImage';
+import { TileMap } from '../../kit/workouts/TileMap';
+import { sportName } from '../../workouts/catalog';
+import { fmtClockMs } from '../../workouts/cells';
+import { endWorkout, pauseWorkout, resetWorkout, resumeWorkout } from '../../workouts/engine';
+import { useLive, type LiveView } from '../../workouts/live';
+import {
+  bandLine,
+  gpsPill,
+  liveCells,
+  liveControls,
+  liveLayout,
+  stopDialogText,
+  type LiveLayout,
+} from '../../workouts/liveScreen';
+
+import { CellGrid, cellRows, INNER, Pill, SIDE, TextLink, useImperial, WK } from './workoutKit';
+
+/** Where the parts of each layout go. */
+const PLACES: Record<
+  LiveLayout,
+  { clock: number; clockSize: number; cells: number; rowH: number; controls: number; size: number }
+> = {
+  plain: { clock: 128, clockSize: 72, cells: 330, rowH: 66, controls: 660, size: 78 },
+  small: { clock: 318, clockSize: 60, cells: 440, rowH: 60, controls: 684, size: 70 },
+  full: { clock: 446, clockSize: 52, cells: 540, rowH: 56, controls: 722, size: 62 },
+};
+const MAP_SMALL = { left: SIDE, top: 96, width: INNER, height: 210 };
+const FULL_TOP = 430;
+
+export function S41() {
+  const { go } = useGo();
+  const v = useLive();
+  const imperial = useImperial();
+  const [locked, setLocked] = useState(false);
+  const [finishing, setFinishing] = useState(false);
+  const [dialog, setDialog] = useState(false);
+  const [fullMap, setFullMap] = useState(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  // Nothing to show: a discard, a link with no workout, a start that left the engine idle.
+  useEffect(() => {
+    if (v.phase === 'idle') go(76);
+  }, [v.phase, go]);
+
+  const layout = liveLayout(v.gps, fullMap);
+  const place = PLACES[layout];
+  const controls = liveControls(v.phase, locked, finishing);
+  const cells = liveCells(v, imperial);
+  const rows = cellRows(cells.length);
+  const pill = gpsPill(v.gpsState, v.lastFix);
+
+  const onPause = () => {
+    if (locked) return;
+    if (v.phase === 'running') void pauseWorkout();
+    else void resumeWorkout();
+  };
+  const onStop = () => {
+    if (!locked && !finishing) setDialog(true);
+  };
+  const save = () => {
+    setDialog(false);
+    setFinishing(true);
+    endWorkout()
+      .then((w) => {
+        if (w && alive.current) go(77, { id: w.id, fresh: true });
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (alive.current) setFinishing(false);
+      });
+  };
+  const discard = () => {
+    setDialog(false);
+    setFinishing(true);
+    resetWorkout();
+    go(76);
+    setFinishing(false);
+  };
+
+  const bottom = place.controls + place.size;
+  return (
+    <Canvas bg="bg26" minHeight={Math.max(874, bottom + 110)}>
+      {layout === 'full' ? (
+        <TileMap width={402} height={874} radius={0} route={v.fixes} position={v.lastFix} follow />
+      ) : (
+        <>
+          {layout === 'plain' ? (
+            <SportImage id={v.sportId} size={46} radius={23} style={styles.photo} />
+          ) : null}
+          <T numberOfLines={1} serif w={600} style={styles.title}>
+            {sportName(v.sportId)}
+          </T>
+        </>
+      )}
+      {layout === 'small' ? (
+        <TileMap {...MAP_SMALL} route={v.fixes} position={v.lastFix} follow />
+      ) : null}
+      {layout !== 'plain' ? (
+        <>
+          {pill.text !== '' ? (
+            <View
+              testID="gps-pill"
+              style={[
+                styles.pill,
+                layout === 'full' ? styles.pillFull : styles.pillSmall,
+                { backgroundColor: pill.ok ? '#2F6B4F' : '#8A5A3C' },
+              ]}
+            >
+              <T numberOfLines={1} w={500} style={styles.pillText}>
+                {pill.text}
+              </T>
+            </View>
+          ) : null}
+          <ExpandBtn
+            left={layout === 'full' ? 342 : MAP_SMALL.left + MAP_SMALL.width - 50}
+            top={layout === 'full' ? 48 : MAP_SMALL.top + 10}
+            expanded={layout === 'full'}
+            onPress={() => setFullMap(layout !== 'full')}
+          />
+        </>
+      ) : null}
+      {layout === 'full' ? <View pointerEvents="none" style={styles.fullPanel} /> : null}
+      {layout === 'plain' ? <View pointerEvents="none" style={styles.plainPanel} /> : null}
+      <T
+        numberOfLines={1}
+        serif
+        w={600}
+        testID="stopwatch"
+        style={[
+          styles.clock,
+          { top: place.clock, fontSize: place.clockSize, lineHeight: place.clockSize * 1.15 },
+          controls.clockFaded ? styles.faded : null,
+        ]}
+      >
+        {fmtClockMs(v.m.durationMs)}
+      </T>
+      <T style={[styles.caption, { top: place.clock + place.clockSize * 1.15 }]}>
+        {controls.caption}
+      </T>
+      {v.goal && layout !== 'full' ? (
+        <ProgressBar
+          left={SIDE + 40}
+          top={place.clock + place.clockSize * 1.15 + 30}
+          width={INNER - 80}
+          pct={v.m.progress * 100}
+        />
+      ) : null}
+      <CellGrid cells={cells} top={place.cells} rowH={place.rowH} />
+      {layout !== 'full' ? (
+        <T style={[styles.bandLine, { top: place.cells + rows * place.rowH + 4 }]}>
+          {bandLine(v.bandLive, v.band.bpm)}
+        </T>
+      ) : null}
+      <Controls
+        top={place.controls}
+        size={place.size}
+        icon={controls.pauseIcon}
+        pauseLabel={controls.pauseLabel}
+        pauseFaded={controls.pauseFaded}
+        stopFaded={controls.stopFaded}
+        locked={locked}
+        onPause={onPause}
+        onStop={onStop}
+        onLock={() => setLocked((l) => !l)}
+      />
+      <Tabbar on="move" />
+      {dialog ? (
+        <StopDialog v={v} onSave={save} onKeep={() => setDialog(false)} onDiscard={discard} />
+      ) : null}
+    </Canvas>
+  );
+}
+
+function Controls(p: {
+  top: number;
+  size: number;
+  icon: 'pause' | 'play';
+  pauseLabel: string;
+  pauseFaded: boolean;
+  stopFaded: boolean;
+  locked: boolean;
+  onPause: () => void;
+  onStop: () => void;
+  onLock: () => void;
+}) {
+  const small = Math.round(p.size * 0.8);
+  const dy = (p.size - small) / 2;
+  return (
+    <>
+      <RoundButton
+        icon={p.icon}
+        label={p.pauseLabel}
+        left={201 - p.size / 2 - 100}
+        top={p.top}
+        size={p.size}
+        dark
+        faded={p.pauseFaded}
+        disabled={p.pauseFaded}
+        onPress={p.onPause}
+      />
+      <RoundButton
+        icon="stop"
+        label={t('Stop')}
+        left={201 - p.size / 2}
+        top={p.top}
+        size={p.size}
+        faded={p.stopFaded}
+        disabled={p.locked || p.stopFaded}
+        onPress={p.onStop}
+      />
+      <RoundButton
+        icon="lock"
+        label={p.locked ? t('Unlock') : t('Lock')}
+        left={201 + 100 - small / 2}
+        top={p.top + dy}
+        size={small}
+        dark={p.locked}
+        onPress={p.onLock}
+      />
+    </>
+  );
+}
+
+function StopDialog({
+  v,
+  onSave,
+  onKeep,
+  onDiscard,
+}: {
+  v: Pick<LiveView, 'm' | 'band'>;
+  onSave: () => void;
+  onKeep: () => void;
+  onDiscard: () => void;
+}) {
+  const text = stopDialogText(v);
+  return (
+    <View style={styles.veilBox}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('Close')}
+        onPress={onKeep}
+        style={styles.veil}
+      />
+      <View accessibilityRole="alert" style={styles.dialog} testID="stop-dialog">
+        <T serif w={600} style={styles.dialogTitle}>
+          {t('Finish your workout?')}
+        </T>
+        <T style={styles.dialogText}>{text.message}</T>
+        {text.strip.map((s, i) => (
+          <View key={s.caption} style={[styles.stripCell, { left: 20 + i * 105 }]}>
+            <T numberOfLines={1} serif w={600} style={styles.stripValue}>
+              {s.value}
+            </T>
+            <T numberOfLines={1} style={styles.stripCaption}>
+              {s.caption}
+            </T>
+          </View>
+        ))}
+        <Pill
+          label={t('Save')}
+          top={226}
+          left={20}
+          width={DIALOG_W - 40}
+          height={54}
+          onPress={onSave}
+        />
+        <Pill
+          label={t('Keep going')}
+          top={292}
+          left={20}
+          width={DIALOG_W - 40}
+          height={54}
+          light
+          onPress={onKeep}
+        />
+        <TextLink label={t('Discard')} underline onPress={onDiscard} style={styles.discard} />
+      </View>
+    </View>
+  );
+}
+
+const DIALOG_W = 354;
+
+const styles = StyleSheet.create({
+  photo: { position: 'absolute', left: 20, top: 44 },
+  title: { left: 74, top: 52, width: 254, fontSize: 26, lineHeight: 32, textAlign: 'center' },
+  pill: {
+    position: 'absolute',
+    height: 30,
+    maxWidth: 290,
+    borderRadius: 15,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    zIndex: 3,
+  },
+  pillSmall: { left: MAP_SMALL.left + 10, top: MAP_SMALL.top + 15 },
+  pillFull: { left: 20, top: 53 },
+  pillText: { position: 'relative', fontSize: 13, lineHeight: 17, color: '#FFFFFF' },
+  plainPanel: {
+    position: 'absolute',
+    left: SIDE,
+    top: 112,
+    width: INNER,
+    height: 196,
+    borderRadius: 24,
+    backgroundColor: WK.card,
+  },
+  fullPanel: {
+    position: 'absolute',
+    left: 0,
+    top: FULL_TOP,
+    width: 402,
+    height: 874 - FULL_TOP,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    backgroundColor: 'rgba(246,236,224,0.97)',
+  },
+  clock: { left: SIDE, width: INNER, textAlign: 'center', color: WK.ink },
+  caption: {
+    left: SIDE,
+    width: INNER,
+    fontSize: 15,
+    lineHeight: 20,
+    textAlign: 'center',
+    color: WK.mute,
+  },
+  faded: { opacity: 0.45 },
+  bandLine: {
+    left: SIDE,
+    width: INNER,
+    fontSize: 14,
+    lineHeight: 19,
+    textAlign: 'center',
+    color: WK.mute,
+  },
+  veilBox: { position: 'absolute', left: 0, top: 0, width: 402, height: 874, zIndex: 30 },
+  veil: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(8,20,17,0.6)',
+  },
+  dialog: {
+    position: 'absolute',
+    left: 24,
+    top: 200,
+    width: DIALOG_W,
+    height: 400,
+    borderRadius: 26,
+    backgroundColor: '#F8EEE3',
+  },
+  dialogTitle: {
+    left: 20,
+    top: 26,
+    width: DIALOG_W - 40,
+    fontSize: 26,
+    lineHeight: 32,
+    textAlign: 'center',
+  },
+  dialogText: {
+    left: 24,
+    top: 68,
+    width: DIALOG_W - 48,
+    fontSize: 16,
+    lineHeight: 22,
+    textAlign: 'center',
+    color: WK.mute,
+  },
+  stripCell: { position: 'absolute', top: 130, width: 104, alignItems: 'center' },
+  stripValue: { position: 'relative', fontSize: 26, lineHeight: 32 },
+  stripCaption: { position: 'relative', fontSize: 13, lineHeight: 17, color: WK.mute },
+  discard: { left: 0, width: DIALOG_W, top: 354, alignItems: 'center' },
+});
