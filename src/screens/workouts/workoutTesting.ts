@@ -1,13 +1,13 @@
 // Helpers for the workout screens' tests: navigation calls recorded, presses on the nearest
 // control.
 import { act, fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi, type Mock } from 'vitest';
 
 import { setNavigator, type GoActions } from '../../core/nav';
 import { setViewport } from '../../kit/kitTesting';
 import { usePicked } from '../../workouts/picking';
 
-export type NavSpy = { [K in keyof GoActions]: ReturnType<typeof vi.fn> };
+export type NavSpy = { [K in keyof GoActions]: Mock<(...args: unknown[]) => unknown> };
 
 /** Records every navigation call of the test; the design size; a fresh pick. */
 export function workoutScreenSetup(): NavSpy {
