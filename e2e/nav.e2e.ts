@@ -1,9 +1,9 @@
 // Start-up and navigation in the browser build: the splash, the first screen by sign-in state,
 // deep links by path while signed out and in, and going back from a linked screen.
-import { inject } from 'vitest';
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { closeBrowser, openApp, type AppPage } from './browser';
+import { openSignedIn } from './session';
 
 afterAll(closeBrowser);
 
@@ -49,42 +49,6 @@ async function watchDrawing(app: AppPage) {
       }
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
-}
-
-// An account on the stand-in, signed in through the server's own interface.
-let accounts = 0;
-async function signedInPair(): Promise<{ token: string; refreshToken: string }> {
-  const base = inject('baseUrl');
-  const email = `walker${Date.now()}-${accounts++}@example.com`;
-  const post = (path: string, body: unknown) =>
-    fetch(base + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  const up = await post('/v1/auth/signup', { email, password: 'walk2work', country: 'FR' });
-  expect(up.status).toBe(204);
-  const mails = (await (await fetch(`${base}/__test/outbox?to=${email}`)).json()) as {
-    code: string;
-  }[];
-  const verified = await post('/v1/auth/verify', { email, code: mails.at(-1)!.code });
-  expect(verified.status).toBe(200);
-  const { token, refreshToken } = (await verified.json()) as {
-    token: string;
-    refreshToken: string;
-  };
-  return { token, refreshToken };
-}
-
-// The app keeps its token pair in the tab's session storage in the browser build.
-async function openSignedIn(path: string): Promise<AppPage> {
-  const pair = await signedInPair();
-  const app = await openApp('/');
-  await app.page.evaluate((value) => {
-    sessionStorage.setItem('tellumo.secure.tellumo.session\u0000tellumo', value);
-  }, JSON.stringify(pair));
-  await app.page.goto(app.url(path));
-  return app;
 }
 
 describe('start-up', () => {

@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   box: { position: 'absolute', overflow: 'hidden', backgroundColor: MAP_COLORS.ground },
   tile: { position: 'absolute', width: 256, height: 256 },
   overlay: { position: 'absolute', left: 0, top: 0 },
-  waiting: { left: 0, fontSize: 15, lineHeight: 20, textAlign: 'center', color: '#6F6259' },
+  waiting: { left: 0, fontSize: 15, lineHeight: 20, textAlign: 'center', color: '#5F534B' },
   attribution: {
     position: 'absolute',
     right: 0,

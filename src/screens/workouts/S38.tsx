@@ -86,7 +86,6 @@ export function S38() {
         <Pressable
           key={s.id}
           accessibilityRole="button"
-          accessibilityLabel={s.name}
           testID={`sport-card-${s.id}`}
           onPress={() => open(s)}
           style={[

@@ -34,12 +34,13 @@ const PLACES: Record<
   LiveLayout,
   { clock: number; clockSize: number; cells: number; rowH: number; controls: number; size: number }
 > = {
-  plain: { clock: 128, clockSize: 72, cells: 330, rowH: 66, controls: 660, size: 78 },
+  plain: { clock: 126, clockSize: 72, cells: 0, rowH: 66, controls: 660, size: 78 },
   small: { clock: 318, clockSize: 60, cells: 440, rowH: 60, controls: 684, size: 70 },
   full: { clock: 446, clockSize: 52, cells: 540, rowH: 56, controls: 722, size: 62 },
 };
 const MAP_SMALL = { left: SIDE, top: 96, width: INNER, height: 210 };
 const FULL_TOP = 430;
+const PLAIN_TOP = 112;
 
 export function S41() {
   const { go } = useGo();
@@ -63,7 +64,10 @@ export function S41() {
   }, [v.phase, go]);
 
   const layout = liveLayout(v.gps, fullMap);
-  const place = PLACES[layout];
+  // Without GPS the panel holds the stopwatch and, with a goal, the progress bar; cells follow.
+  const plainH = v.goal ? 164 : 140;
+  const place =
+    layout === 'plain' ? { ...PLACES.plain, cells: PLAIN_TOP + plainH + 24 } : PLACES[layout];
   const controls = liveControls(v.phase, locked, finishing);
   const cells = liveCells(v, imperial);
   const rows = cellRows(cells.length);
@@ -101,7 +105,14 @@ export function S41() {
   return (
     <Canvas bg="bg26" minHeight={Math.max(874, bottom + 110)}>
       {layout === 'full' ? (
-        <TileMap width={402} height={874} radius={0} route={v.fixes} position={v.lastFix} follow />
+        <TileMap
+          width={402}
+          height={FULL_TOP}
+          radius={0}
+          route={v.fixes}
+          position={v.lastFix}
+          follow
+        />
       ) : (
         <>
           {layout === 'plain' ? (
@@ -140,7 +151,9 @@ export function S41() {
         </>
       ) : null}
       {layout === 'full' ? <View pointerEvents="none" style={styles.fullPanel} /> : null}
-      {layout === 'plain' ? <View pointerEvents="none" style={styles.plainPanel} /> : null}
+      {layout === 'plain' ? (
+        <View pointerEvents="none" style={[styles.plainPanel, { height: plainH }]} />
+      ) : null}
       <T
         numberOfLines={1}
         serif
@@ -319,9 +332,8 @@ const styles = StyleSheet.create({
   plainPanel: {
     position: 'absolute',
     left: SIDE,
-    top: 112,
+    top: PLAIN_TOP,
     width: INNER,
-    height: 196,
     borderRadius: 24,
     backgroundColor: WK.card,
   },
@@ -331,8 +343,6 @@ const styles = StyleSheet.create({
     top: FULL_TOP,
     width: 402,
     height: 874 - FULL_TOP,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
     backgroundColor: 'rgba(246,236,224,0.97)',
   },
   clock: { left: SIDE, width: INNER, textAlign: 'center', color: WK.ink },

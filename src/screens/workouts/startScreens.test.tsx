@@ -19,7 +19,8 @@ const nav = workoutScreenSetup();
 const engine = engineTestSetup(Date.UTC(2026, 4, 12, 7, 30));
 
 const sportsShown = () =>
-  screen.queryAllByTestId(/^sport-card-/).map((b) => b.getAttribute('aria-label'));
+  screen.queryAllByTestId(/^sport-card-/).map((b) => b.querySelector('[dir]')?.textContent);
+const card = (id: string) => screen.getByTestId(`sport-card-${id}`);
 const tab = (name: string) => screen.getByRole('tab', { name });
 const radio = (name: string) => screen.getByRole('radio', { name });
 const checked = (role: 'radio' | 'switch') =>
@@ -54,13 +55,13 @@ describe('S38 choose an activity', () => {
   });
 
   it.each([
-    ['Yoga', { sportId: 'yoga', gps: false }, 40],
-    ['Hiking', { sportId: 'hiking', gps: true }, 39],
-  ])('a tap on %s picks it without a goal and opens S%s', async (name, pick, next) => {
+    ['yoga', { sportId: 'yoga', gps: false }, 40],
+    ['hiking', { sportId: 'hiking', gps: true }, 39],
+  ])('a tap on %s picks it without a goal and opens S%s', async (id, pick, next) => {
     usePicked.getState().set({ goalKind: 'calories', goalValue: 400 });
     render(<S38 />);
     await until(() => sportsShown().length > 0);
-    press(screen.getByRole('button', { name }));
+    press(card(id));
     expect(usePicked.getState()).toMatchObject({
       ...pick,
       goalKind: undefined,
@@ -73,7 +74,7 @@ describe('S38 choose an activity', () => {
     await beginWorkout({ sportId: 'tennis', gps: false });
     render(<S38 />);
     await until(() => sportsShown().length > 0);
-    press(screen.getByRole('button', { name: 'Yoga' }));
+    press(card('yoga'));
     expect(nav.go).toHaveBeenCalledWith(41);
     expect(usePicked.getState().sportId).toBe('run_outdoor');
   });

@@ -14,7 +14,7 @@ export const SIDE = 20;
 export const INNER = 402 - 2 * SIDE;
 export const WK = {
   ink: '#0E2622',
-  mute: '#6F6259',
+  mute: '#5F534B',
   card: 'rgba(251,241,230,0.78)',
   cardLine: 'rgba(31,56,47,0.12)',
   dark: '#1F382F',

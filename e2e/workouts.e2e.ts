@@ -1,0 +1,164 @@
+// Workouts in the browser build, as a new user records one: an outdoor run with the phone's GPS
+// and a distance goal, counted down, run for a minute of simulated time on the simulated GPS,
+// paused, resumed, stopped and saved, then found on the account. A band-only workout shows the
+// plain live layout and is discarded. The map draws the local runner's placeholder tiles.
+import { afterAll, describe, expect, inject, it } from 'vitest';
+
+import { closeBrowser, type AppPage } from './browser';
+import { openSignedIn, type TokenPair } from './session';
+
+afterAll(closeBrowser);
+
+interface Route {
+  name: string;
+  params?: Record<string, unknown>;
+}
+
+const top = (app: AppPage, id: string) => app.page.getByTestId(`screen-${id}`).last();
+const button = (app: AppPage, id: string, name: string) =>
+  top(app, id).getByRole('button', { name, exact: true });
+const route = (app: AppPage) =>
+  app.page.evaluate(() => (window.__tellumo?.nav as { stack(): Route[] }).stack().at(-1));
+
+/** Moves the page's clock on, running every timer that comes due on the way. */
+const runFor = (app: AppPage, ms: number) => app.page.clock.runFor(ms);
+
+async function workoutsOnServer(pair: TokenPair) {
+  const res = await fetch(`${inject('baseUrl')}/v1/sync/pull?domain=workouts&since=0&limit=50`, {
+    headers: { authorization: `Bearer ${pair.token}` },
+  });
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { items: Record<string, unknown>[] }).items;
+}
+
+describe('workouts', () => {
+  it('records a GPS run with a distance goal and saves it to the account', async () => {
+    const tiles = new Set<string>();
+    const app = await openSignedIn('/screen/38', async (a) => {
+      await a.page.clock.install();
+      a.page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (path.startsWith('/tiles/')) tiles.add(path);
+      });
+    });
+    const shot = (n: string) => app.shot(`workouts-${n}`);
+
+    await app.shown('S38');
+    await top(app, 'S38').getByText('Outdoor walk').waitFor();
+    await shot('S38-choose');
+    await top(app, 'S38').getByRole('tab', { name: 'Running' }).click();
+    await shot('S38-running');
+    await top(app, 'S38').getByTestId('sport-card-run_outdoor').click();
+
+    await app.shown('S39');
+    await shot('S39-method');
+    await button(app, 'S39', 'Next').click();
+
+    await app.shown('S40');
+    await top(app, 'S40').getByRole('radio', { name: 'Distance' }).click();
+    await button(app, 'S40', 'Raise the goal').click();
+    await expect.poll(() => top(app, 'S40').getByTestId('goal-value').textContent()).toBe('5.5 km');
+    await shot('S40-ready');
+    await button(app, 'S40', 'Start').click();
+    await top(app, 'S40').getByTestId('countdown').waitFor();
+    await shot('S40-countdown');
+    await runFor(app, 3000);
+
+    await app.shown('S41');
+    // A minute of running on the simulated GPS: a fix a second.
+    await runFor(app, 60_000);
+    const live = top(app, 'S41');
+    // A minute of simulated time, and the real time the steps around it take.
+    await expect.poll(() => live.getByTestId('stopwatch').textContent()).toMatch(/^01:0\d$/);
+    await live.getByText(/^GPS ok/).waitFor();
+    const distance = await live.getByTestId('cell-distance').textContent();
+    expect(distance).toMatch(/^Distance\d+ m$/);
+    expect(Number(distance!.replace(/\D/g, ''))).toBeGreaterThan(150);
+    await expect.poll(() => tiles.size).toBeGreaterThan(1);
+    await shot('S41-small-map');
+
+    await button(app, 'S41', 'Enlarge map').click();
+    await button(app, 'S41', 'Reduce map').waitFor();
+    await shot('S41-full-map');
+    await button(app, 'S41', 'Reduce map').click();
+
+    await button(app, 'S41', 'Pause').click();
+    await live.getByText('Paused').waitFor();
+    const stopped = await live.getByTestId('stopwatch').textContent();
+    await runFor(app, 20_000);
+    expect(await live.getByTestId('stopwatch').textContent()).toBe(stopped);
+    await shot('S41-paused');
+    await button(app, 'S41', 'Resume').click();
+    await runFor(app, 10_000);
+    await expect.poll(() => live.getByTestId('stopwatch').textContent()).toMatch(/^01:1\d$/);
+
+    await button(app, 'S41', 'Stop').click();
+    await live.getByTestId('stop-dialog').waitFor();
+    await live.getByText('Your workout will be saved in your history.').waitFor();
+    await shot('S41-stop-dialog');
+    await button(app, 'S41', 'Save').click();
+    // The end syncs the bracelet first: none is paired here, so it fails at once.
+    await runFor(app, 2000);
+    await app.shown('S77');
+    const r = await route(app);
+    expect(r?.params).toEqual({ id: expect.stringMatching(/^wk-\d+$/), fresh: true });
+
+    await expect
+      .poll(async () => (await workoutsOnServer(app.pair)).map((w) => w.id))
+      .toEqual([r?.params?.id]);
+    const [saved] = await workoutsOnServer(app.pair);
+    // 70 s of simulated time, and the few real seconds the taps between them took.
+    expect(saved.type).toBe('run_outdoor');
+    expect(saved.durationMs as number).toBeGreaterThanOrEqual(70_000);
+    expect(saved.durationMs as number).toBeLessThan(80_000);
+    expect(saved.distanceM as number).toBeGreaterThan(150);
+    expect(typeof saved.route).toBe('string');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('keeps a favourite turned on, and discards a band-only workout back to the Move tab', async () => {
+    const app = await openSignedIn('/screen/38');
+    await app.shown('S38');
+    // Golf turned on in my sports comes last on the list.
+    await top(app, 'S38').getByText('Edit').click();
+    await app.shown('S75');
+    await app.shot('workouts-S75-my-sports');
+    await top(app, 'S75').getByRole('switch', { name: 'Golf' }).click();
+    await expect
+      .poll(() =>
+        top(app, 'S75').getByRole('switch', { name: 'Golf' }).getAttribute('aria-checked'),
+      )
+      .toBe('true');
+    await top(app, 'S75').getByRole('button', { name: 'Back' }).click();
+    await app.shown('S38');
+    await app.page.reload();
+    await app.shown('S38');
+    const cards = top(app, 'S38').getByTestId(/^sport-card-/);
+    await expect.poll(() => cards.count()).toBe(13);
+    expect(await cards.last().getAttribute('data-testid')).toBe('sport-card-golf');
+    await top(app, 'S38').getByTestId('sport-card-yoga').click();
+    await app.shown('S40');
+    expect(await top(app, 'S40').getByRole('radio').allTextContents()).toEqual([
+      'No goal',
+      'Time',
+      'Calories',
+    ]);
+    await button(app, 'S40', 'Start').click();
+    await app.shown('S41');
+    const live = top(app, 'S41');
+    await live.getByText('Connecting to your band…').waitFor();
+    await app.shot('workouts-S41-band-only');
+    await button(app, 'S41', 'Lock').click();
+    // Locked, the stop button is disabled: a tap on it opens nothing.
+    await button(app, 'S41', 'Stop').click({ force: true });
+    expect(await live.getByTestId('stop-dialog').count()).toBe(0);
+    await button(app, 'S41', 'Unlock').click();
+    await button(app, 'S41', 'Stop').click();
+    await live.getByText('This workout is very short. Save it anyway?').waitFor();
+    await button(app, 'S41', 'Discard').click();
+    await app.shown('S76');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});
