@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 import { sportName } from '../../workouts/catalog';
 import { TILE_USER_AGENT, tileUrl } from '../../workouts/tileSettings';
-import { css, kitTestSetup } from '../kitTesting';
+import { css, kitTestSetup } from '../../test/kit';
 
 import { hrPoints, HrChart } from './HrChart';
 import { ProgressBar } from './ProgressBar';

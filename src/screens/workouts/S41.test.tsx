@@ -7,7 +7,7 @@ import { gps, engineTestSetup, locationPermission } from '../../test/workoutEngi
 import { beginWorkout, useWorkoutEngine } from '../../workouts/engine';
 
 import { S41 } from './S41';
-import { press, tick, workoutScreenSetup } from './workoutTesting';
+import { press, tick, workoutScreenSetup } from '../../test/workoutScreens';
 
 const nav = workoutScreenSetup();
 const engine = engineTestSetup(Date.UTC(2026, 4, 12, 7, 30));

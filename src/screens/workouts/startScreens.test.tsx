@@ -13,7 +13,7 @@ import { S38 } from './S38';
 import { S39 } from './S39';
 import { COUNTDOWN_STEP_MS, S40 } from './S40';
 import { S75 } from './S75';
-import { press, tick, until, workoutScreenSetup } from './workoutTesting';
+import { press, tick, until, workoutScreenSetup } from '../../test/workoutScreens';
 
 const nav = workoutScreenSetup();
 const engine = engineTestSetup(Date.UTC(2026, 4, 12, 7, 30));

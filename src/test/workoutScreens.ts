@@ -3,9 +3,10 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, vi, type Mock } from 'vitest';
 
-import { setNavigator, type GoActions } from '../../core/nav';
-import { setViewport } from '../../kit/kitTesting';
-import { usePicked } from '../../workouts/picking';
+import { setNavigator, type GoActions } from '../core/nav';
+import { usePicked } from '../workouts/picking';
+
+import { setViewport } from './kit';
 
 export type NavSpy = { [K in keyof GoActions]: Mock<(...args: unknown[]) => unknown> };
 
