@@ -287,7 +287,15 @@ export function Canvas({ bg, minHeight, children }: CanvasProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, alignSelf: 'stretch', backgroundColor: C.peach, overflow: 'hidden' },
   scroll: { flex: 1 },
-  surface: { position: 'absolute', left: 0, top: 0, width: W, transformOrigin: 'left top' },
+  // Hidden overflow: the mirrored background runs past a short page and would lengthen the scroll.
+  surface: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: W,
+    transformOrigin: 'left top',
+    overflow: 'hidden',
+  },
   bg: { left: 0, top: 0, width: W, height: H },
   bgMirror: { left: 0, top: H, width: W, height: H, transform: [{ scaleY: -1 }] },
   fixed: { position: 'absolute', left: 0, bottom: 0, width: W, transformOrigin: 'left bottom' },
