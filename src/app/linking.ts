@@ -16,6 +16,7 @@ import {
   type ScreenId,
   type ScreenParams,
 } from '../core/routes';
+import { PERIODS } from '../health/report';
 import { hasOwn } from '../lib/records';
 
 export const LINK_PREFIXES = ['tellumo://'];
@@ -52,7 +53,7 @@ const LINK_PARAMS: {
 } = {
   77: { id: workoutId },
   87: { day: timeParam },
-  89: { period: oneOf('day', 'week', 'month') },
+  89: { period: oneOf(...PERIODS) },
 };
 
 /** The checked parameters of a link to `route`; undefined when none is left. */

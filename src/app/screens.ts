@@ -30,6 +30,13 @@ import { S18 } from '../screens/bracelet/S18';
 import { S56 } from '../screens/bracelet/S56';
 import { S57 } from '../screens/bracelet/S57';
 import { placeholder } from '../screens/placeholder';
+import { S25 } from '../screens/today/S25';
+import { S26 } from '../screens/today/S26';
+import { S27 } from '../screens/today/S27';
+import { S28 } from '../screens/today/S28';
+import { S29 } from '../screens/today/S29';
+import { S30 } from '../screens/today/S30';
+import { S89 } from '../screens/today/S89';
 import { S38 } from '../screens/workouts/S38';
 import { S39 } from '../screens/workouts/S39';
 import { S40 } from '../screens/workouts/S40';
@@ -71,12 +78,12 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S22: placeholder('S22'),
   S23: placeholder('S23'),
   S24: placeholder('S24'),
-  S25: placeholder('S25'),
-  S26: placeholder('S26'),
-  S27: placeholder('S27'),
-  S28: placeholder('S28'),
-  S29: placeholder('S29'),
-  S30: placeholder('S30'),
+  S25,
+  S26,
+  S27,
+  S28,
+  S29,
+  S30,
   S31: placeholder('S31'),
   S32: placeholder('S32'),
   S33: placeholder('S33'),
@@ -135,7 +142,7 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S86: placeholder('S86'),
   S87: placeholder('S87'),
   S88: placeholder('S88'),
-  S89: placeholder('S89'),
+  S89,
 };
 
 export const SCREEN_IDS = Object.keys(SCREENS) as readonly ScreenId[];

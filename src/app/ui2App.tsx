@@ -10,6 +10,7 @@ import { navActions, navigationRef } from '../core/nav';
 import { useSession } from '../core/session';
 import { registerTestControls } from '../platform/testControls';
 
+import './bandTestControls';
 import { BrandSplash } from './brandSplash';
 import { AppNavigator } from './navigator';
 import { followSession, startBand } from './startup';

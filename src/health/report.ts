@@ -12,6 +12,9 @@ export type ReportKey = 'hr' | 'spo2' | 'stress' | 'bp' | 'sleep' | 'activity';
 export type ReportStatus = 'good' | 'watch' | 'attention' | 'nodata';
 export type ReportVerdict = 'good' | 'watch' | 'attention' | 'unknown';
 
+/** The report periods, in the order of the Day, Week and Month segments. */
+export const PERIODS: readonly ReportPeriod[] = ['day', 'week', 'month'];
+
 export const PERIOD_DAYS: Readonly<Record<ReportPeriod, number>> = { day: 1, week: 7, month: 30 };
 
 export const DETAIL_SCREEN: Readonly<Record<ReportKey, number>> = {
