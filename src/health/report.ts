@@ -3,6 +3,7 @@
 
 import { fmtNum } from '../core/format';
 import { t } from '../core/i18n';
+import { SCREEN, type ScreenNo } from '../core/routes';
 import { mean, NO_VALUE } from './math';
 
 import { isNum, roundHalfUp } from '../lib/num';
@@ -17,13 +18,13 @@ export const PERIODS: readonly ReportPeriod[] = ['day', 'week', 'month'];
 
 export const PERIOD_DAYS: Readonly<Record<ReportPeriod, number>> = { day: 1, week: 7, month: 30 };
 
-export const DETAIL_SCREEN: Readonly<Record<ReportKey, number>> = {
-  hr: 67,
-  spo2: 68,
-  stress: 69,
-  bp: 70,
-  sleep: 33,
-  activity: 66,
+export const DETAIL_SCREEN: Readonly<Record<ReportKey, ScreenNo>> = {
+  hr: SCREEN.heartRateMetric,
+  spo2: SCREEN.bloodOxygenMetric,
+  stress: SCREEN.stressMetric,
+  bp: SCREEN.bloodPressureMetric,
+  sleep: SCREEN.sleep,
+  activity: SCREEN.activityMetric,
 };
 
 export const DEFAULT_STEP_GOAL = 8000;
@@ -44,7 +45,7 @@ export interface ReportItem {
   label: string;
   unit: string;
   series: (number | null)[];
-  to: number;
+  to: ScreenNo;
   value: string;
   status: ReportStatus;
   text: string;

@@ -4,6 +4,7 @@ import { useState } from 'react';
 
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { useHealthReport } from '../../health/loaders/healthReport';
 import { G6Title } from '../../kit/iconKit';
 import { MedicalFoot, MetricCard, PERIODS, VerdictCard } from '../../kit/reportKit';
@@ -28,7 +29,7 @@ export function S25() {
     >
       {ready && report ? (
         <>
-          <VerdictCard report={report} onOpen={() => go(89, { period })} />
+          <VerdictCard report={report} onOpen={() => go(SCREEN.healthReport, { period })} />
           {report.items.map((item) => (
             <MetricCard key={item.key} item={item} onPress={() => go(item.to)} />
           ))}

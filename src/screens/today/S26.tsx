@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../core/i18n';
+import { SCREEN } from '../../core/routes';
 import { useDayData } from '../../health/loaders/hooks';
 import { DaySeries } from '../../kit/charts/daySeries';
 import { ff } from '../../kit/fonts';
@@ -28,7 +29,13 @@ export function S26() {
   const v = heartDayView(hr);
   const now = Date.now();
   return (
-    <HealthChrome bg="bg26" title={t('Heart rate')} seg={seg} onSeg={setSeg} go={[undefined, 27]}>
+    <HealthChrome
+      bg="bg26"
+      title={t('Heart rate')}
+      seg={seg}
+      onSeg={setSeg}
+      go={[undefined, SCREEN.heartRateTrends]}
+    >
       <Panel x={16} y={CONTENT_TOP} w={370} h={318} />
       <View pointerEvents="none" style={styles.latest}>
         <T serif w={600} style={styles.big}>

@@ -6,6 +6,7 @@ import Svg, { Circle, Line, Path, Polyline } from 'react-native-svg';
 
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { useRange } from '../../health/loaders/hooks';
 import { ff } from '../../kit/fonts';
 import { IHeartLine, Ico } from '../../kit/homeKit';
@@ -56,7 +57,13 @@ export function S27() {
   const week = period === 7;
 
   return (
-    <HealthChrome bg="bg27" title={t('Heart rate trends')} seg={seg} onSeg={setSeg} go={[26]}>
+    <HealthChrome
+      bg="bg27"
+      title={t('Heart rate trends')}
+      seg={seg}
+      onSeg={setSeg}
+      go={[SCREEN.heartRate]}
+    >
       <Panel x={16} y={CONTENT_TOP} w={370} h={312} />
       <View pointerEvents="none" style={styles.avgRow}>
         <T serif w={600} style={styles.big}>
@@ -157,7 +164,7 @@ export function S27() {
 
       <Pressable
         accessibilityRole="button"
-        onPress={() => go(28)}
+        onPress={() => go(SCREEN.hrv)}
         testID="hrv-card"
         style={styles.hrvCard}
       >

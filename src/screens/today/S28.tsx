@@ -7,6 +7,7 @@ import Svg, { Line } from 'react-native-svg';
 import { weekdayLetters } from '../../core/format';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { Unavailable } from '../../kit/availability';
 import { NoteCard } from '../../kit/charts/noteCard';
 import { ff } from '../../kit/fonts';
@@ -70,7 +71,7 @@ export function S28() {
       />
       <Pressable
         accessibilityRole="button"
-        onPress={() => go(29)}
+        onPress={() => go(SCREEN.bloodOxygen)}
         testID="hrv-foot"
         style={styles.foot}
       >

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { t } from '../../core/i18n';
 import { useGo, useRouteParams } from '../../core/nav';
+import { type SCREEN } from '../../core/routes';
 import { useHealthReport } from '../../health/loaders/healthReport';
 import { ff } from '../../kit/fonts';
 import { G6Back, G6Title } from '../../kit/iconKit';
@@ -25,7 +26,7 @@ import { periodIndex, reportCaption } from './reportViews';
 
 export function S89() {
   const { go, back } = useGo();
-  const params = useRouteParams<{ period?: unknown }>();
+  const params = useRouteParams<typeof SCREEN.healthReport>();
   const [seg, setSeg] = useState(() => periodIndex(params.period));
   const period = PERIODS[seg] ?? 'day';
   const { ready, report } = useHealthReport(period);
