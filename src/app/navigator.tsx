@@ -33,10 +33,6 @@ const THEME: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, backgr
 
 const OPTIONS: StackNavigationOptions = {
   headerShown: false,
-  // Every screen scrolls inside its own canvas. In the browser the stack would otherwise let the
-  // page itself grow with the screen's content, which pushes the canvas's bottom bar (tab bar,
-  // medical strip) below the window.
-  headerMode: 'float',
   animation: 'fade',
   cardStyle: { backgroundColor: C.peach },
 };
