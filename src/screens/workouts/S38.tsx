@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { Canvas } from '../../kit/canvas';
 import { T } from '../../kit/primitives';
 import { Tabbar } from '../../kit/tabbar';
@@ -42,17 +43,17 @@ export function S38() {
   const open = (s: SportEntry) => {
     // A workout on already: the list leads back to it rather than starting another.
     if (startBlock(useWorkoutEngine.getState()) === 'live') {
-      go(41);
+      go(SCREEN.liveWorkout);
       return;
     }
     pickSport(s);
-    go(s.gps ? 39 : 40);
+    go(s.gps ? SCREEN.trackingMethod : SCREEN.readyToStart);
   };
 
   return (
     <Canvas bg="bg38" minHeight={gridHeight(list.length)}>
       <Head title={t('Choose an activity')} />
-      <TextLink label={t('Edit')} onPress={() => go(75)} style={styles.edit} />
+      <TextLink label={t('Edit')} onPress={() => go(SCREEN.manageSports)} style={styles.edit} />
       <View style={styles.chipsBox}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           <View accessibilityRole="tablist" style={styles.chips}>

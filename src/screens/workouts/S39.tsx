@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { Canvas } from '../../kit/canvas';
 import { CheckCircle, G6Next } from '../../kit/iconKit';
 import { T } from '../../kit/primitives';
@@ -71,7 +72,7 @@ export function S39() {
           );
         })}
       </View>
-      <G6Next label={t('Next')} top={716} height={60} onPress={() => go(40)} />
+      <G6Next label={t('Next')} top={716} height={60} onPress={() => go(SCREEN.readyToStart)} />
       <Tabbar on="move" />
     </Canvas>
   );

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { SPORT_GOAL_MIN } from '../../health/energy';
 import { Canvas } from '../../kit/canvas';
 import { T } from '../../kit/primitives';
@@ -49,7 +50,7 @@ export function S40() {
       .then(() => {
         if (!mounted.current) return;
         setCount(null);
-        go(41);
+        go(SCREEN.liveWorkout);
       });
   }, [count, go]);
 
@@ -57,7 +58,7 @@ export function S40() {
     if (count !== null || block === 'saving') return;
     // A workout is on: this screen leads back to it and never starts a second one.
     if (block === 'live') {
-      go(41);
+      go(SCREEN.liveWorkout);
       return;
     }
     setCount(3);

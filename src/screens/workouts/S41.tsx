@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { Canvas } from '../../kit/canvas';
 import { T } from '../../kit/primitives';
 import { Tabbar } from '../../kit/tabbar';
@@ -60,7 +61,7 @@ export function S41() {
 
   // Nothing to show: a discard, a link with no workout, a start that left the engine idle.
   useEffect(() => {
-    if (v.phase === 'idle') go(76);
+    if (v.phase === 'idle') go(SCREEN.sport);
   }, [v.phase, go]);
 
   const layout = liveLayout(v.gps, fullMap);
@@ -86,7 +87,7 @@ export function S41() {
     setFinishing(true);
     endWorkout()
       .then((w) => {
-        if (w && alive.current) go(77, { id: w.id, fresh: true });
+        if (w && alive.current) go(SCREEN.workoutDetail, { id: w.id, fresh: true });
       })
       .catch(() => undefined)
       .finally(() => {
@@ -97,7 +98,7 @@ export function S41() {
     setDialog(false);
     setFinishing(true);
     resetWorkout();
-    go(76);
+    go(SCREEN.sport);
     setFinishing(false);
   };
 
