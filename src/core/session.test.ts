@@ -7,6 +7,7 @@ import { localeTestControls } from '../platform/locale.web';
 import { getSecret, setSecret } from '../platform/secureStore';
 
 import { ApiError, devicesApi, saveTokens, setApiBase, type TokenPair } from './api';
+import { getDb, kvSet } from './db';
 import { countryOf, regionOf, useSession } from './session';
 
 const realFetch = globalThis.fetch;
@@ -163,6 +164,81 @@ describe('sign-up, code and sign-in', () => {
     await expect(session().reset('123456', 'newpath9')).rejects.toThrow('noPending');
     await session().signIn(email, 'newpath9');
     expect(session().status).toBe('in');
+  });
+});
+
+/** A new process: the store starts empty and restores itself from what the phone kept. */
+async function restart(): Promise<void> {
+  useSession.setState({
+    status: 'loading',
+    profile: {},
+    userId: undefined,
+    email: undefined,
+    device: undefined,
+    pending: undefined,
+  });
+  await session().hydrate();
+}
+
+describe('the address waiting for a code, across a restart', () => {
+  it('is kept after sign-up, and its code still confirms it', async () => {
+    await session().signUp('Kept@Example.test', PASSWORD);
+    await restart();
+    expect(session()).toMatchObject({
+      status: 'out',
+      pending: { email: 'kept@example.test', purpose: 'verify' },
+    });
+    await session().verify(codeFor('kept@example.test'));
+    expect(session().status).toBe('in');
+    await restart();
+    expect(session().pending).toBeUndefined();
+  });
+
+  it('is kept after a reset request, and its code still sets the password', async () => {
+    const email = await signedIn();
+    await session().signOut();
+    await session().forgot(email);
+    await restart();
+    expect(session().pending).toEqual({ email, purpose: 'reset' });
+    const code = stand.outbox().filter((m) => m.to === email && m.purpose === 'reset')[0].code;
+    await session().reset(code, 'newpath9');
+    await restart();
+    expect(session().pending).toBeUndefined();
+  });
+
+  it('is dropped by a sign-in to another account and by a sign-out', async () => {
+    const email = await signedIn();
+    await session().signOut();
+    await session().signUp('first.try@example.test', PASSWORD);
+    await session().signIn(email, PASSWORD);
+    await restart();
+    expect(session()).toMatchObject({ status: 'in', pending: undefined });
+
+    await session().signOut();
+    await session().signUp('second.try@example.test', PASSWORD);
+    await session().signOut();
+    await restart();
+    expect(session()).toMatchObject({ status: 'out', pending: undefined });
+  });
+
+  it.each([
+    ['an address without a purpose', { email: 'a@example.test' }],
+    ['an empty address', { email: '', purpose: 'verify' }],
+    ['an unknown purpose', { email: 'a@example.test', purpose: 'login' }],
+    ['a text', 'a@example.test'],
+  ])('ignores %s left in storage', async (_, value) => {
+    await kvSet(await getDb(), 'account.pending', value);
+    await restart();
+    expect(session().pending).toBeUndefined();
+  });
+
+  it('keeps an address asked for while the restore runs', async () => {
+    useSession.setState({ status: 'loading', pending: undefined });
+    await kvSet(await getDb(), 'account.pending', { email: 'old@example.test', purpose: 'verify' });
+    const restoring = session().hydrate();
+    useSession.setState({ pending: { email: 'new@example.test', purpose: 'reset' } });
+    await restoring;
+    expect(session().pending).toEqual({ email: 'new@example.test', purpose: 'reset' });
   });
 });
 

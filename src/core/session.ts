@@ -17,6 +17,7 @@ import {
   type RegisteredDevice,
   type SignInReply,
 } from './api';
+import { getDb, kvGet, kvSet } from './db';
 
 export type { AccountProfile, ConsentRecord, RegisteredDevice } from './api';
 
@@ -82,6 +83,36 @@ export function countryOf(): string {
 
 const normEmail = (email: string) => email.trim().toLowerCase();
 
+// The address waiting for its code outlives the process, so that the code screen still works
+// after the app was killed (or the browser tab reloaded) while the e-mail was on its way.
+const PENDING_KEY = 'account.pending';
+
+function isPendingEmail(v: unknown): v is PendingEmail {
+  return (
+    isRecord(v) &&
+    typeof v.email === 'string' &&
+    v.email !== '' &&
+    (v.purpose === 'verify' || v.purpose === 'reset')
+  );
+}
+
+async function storePending(pending: PendingEmail | undefined): Promise<void> {
+  try {
+    await kvSet(await getDb(), PENDING_KEY, pending ?? null);
+  } catch {
+    // Without a database the address is held for this run only.
+  }
+}
+
+async function loadPending(): Promise<PendingEmail | undefined> {
+  try {
+    const stored = await kvGet(await getDb(), PENDING_KEY);
+    return isPendingEmail(stored) ? { email: stored.email, purpose: stored.purpose } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 // The profile reply also names the account it belongs to, which is how a session restored from
 // the stored pair alone learns its id and address.
 function readProfile(reply: unknown): {
@@ -124,7 +155,8 @@ export const useSession = create<SessionState>()((set, get) => {
     if (beforeEnter && reply.userId) await beforeEnter(reply.userId);
     await saveTokens({ token: reply.token, refreshToken: reply.refreshToken });
     epoch++;
-    set({ status: 'in', userId: reply.userId, email: reply.email, pending: undefined });
+    set({ status: 'in', userId: reply.userId, email: reply.email });
+    await holdPending(undefined);
     get()
       .refreshProfile()
       .catch(() => {});
@@ -138,6 +170,9 @@ export const useSession = create<SessionState>()((set, get) => {
     const apply = (next: Partial<SessionState>) => {
       if (epoch === started) set(next);
     };
+    const pending = await loadPending();
+    // An address asked for during the restore is newer than the stored one.
+    if (pending && epoch === started && !get().pending) set({ pending });
     if (!(await loadTokens())) {
       apply({ status: 'out' });
       return;
@@ -172,7 +207,7 @@ export const useSession = create<SessionState>()((set, get) => {
     async signUp(email, password) {
       const addr = normEmail(email);
       await authApi.signUp(addr, password, countryOf());
-      set({ pending: { email: addr, purpose: 'verify' } });
+      await holdPending({ email: addr, purpose: 'verify' });
     },
 
     async verify(code) {
@@ -194,14 +229,14 @@ export const useSession = create<SessionState>()((set, get) => {
     async forgot(email) {
       const addr = normEmail(email);
       await authApi.forgot(addr);
-      set({ pending: { email: addr, purpose: 'reset' } });
+      await holdPending({ email: addr, purpose: 'reset' });
     },
 
     async reset(code, newPassword) {
       const { pending } = get();
       if (!pending) throw new Error('noPending');
       await authApi.reset(pending.email, code, newPassword);
-      set({ pending: undefined });
+      await holdPending(undefined);
     },
 
     async signOut() {
@@ -209,7 +244,8 @@ export const useSession = create<SessionState>()((set, get) => {
       if (stored) authApi.logout(stored.refreshToken).catch(() => {});
       await saveTokens(null);
       epoch++;
-      set({ ...signedOutFields, pending: undefined });
+      set(signedOutFields);
+      await holdPending(undefined);
     },
 
     async refreshProfile() {
@@ -235,6 +271,15 @@ export const useSession = create<SessionState>()((set, get) => {
     },
   };
 });
+
+/**
+ * Sets the address waiting for a code (or none) and keeps it for the next start. The sign-in
+ * screen sets it itself for an account whose address was never confirmed.
+ */
+export async function holdPending(pending: PendingEmail | undefined): Promise<void> {
+  useSession.setState({ pending });
+  await storePending(pending);
+}
 
 // The server refused the session for good (a 401 that survived the refresh).
 setOnSignedOut(() => {

@@ -7,7 +7,7 @@ import { ApiError } from '../../core/api';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
-import { useSession, type AccountProfile } from '../../core/session';
+import { holdPending, useSession, type AccountProfile } from '../../core/session';
 import { GBack, GBtn, GT } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
 import { W } from '../../kit/palette';
@@ -59,9 +59,7 @@ export function S04() {
         go(named ? SCREEN.home : SCREEN.consent);
       } catch (e) {
         if (e instanceof ApiError && e.code === 'emailNotVerified') {
-          useSession.setState({
-            pending: { email: email.trim().toLowerCase(), purpose: 'verify' },
-          });
+          await holdPending({ email: email.trim().toLowerCase(), purpose: 'verify' });
           await resend().catch(() => {});
           go(SCREEN.verifyEmail);
         } else {
