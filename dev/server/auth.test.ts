@@ -142,11 +142,16 @@ describe('sign-up and e-mail code', () => {
   it('limits code requests per address, known or not, and sends nothing to unknown ones', async () => {
     await t.call('POST', '/v1/auth/signup', { email: 'f@example.com', password: PASSWORD });
     const known = [];
+    let wait = '';
     for (let i = 0; i < 3; i++) {
-      known.push((await t.call('POST', '/v1/auth/resend', { email: 'f@example.com' })).status);
+      const r = await t.call('POST', '/v1/auth/resend', { email: 'f@example.com' });
+      known.push(r.status);
+      wait = r.headers.get('retry-after') ?? '';
     }
-    // The sign-up's own code counted as the first of three.
+    // The sign-up's own code counted as the first of three; the wait is the minute the app names.
     expect(known).toEqual([204, 204, 429]);
+    expect(Number(wait)).toBeGreaterThan(0);
+    expect(Number(wait)).toBeLessThanOrEqual(60);
     const unknown = [];
     for (let i = 0; i < 4; i++) {
       unknown.push(
@@ -156,7 +161,7 @@ describe('sign-up and e-mail code', () => {
     expect(unknown).toEqual([204, 204, 204, 429]);
     expect(t.srv.outbox().filter((m) => m.to === 'nobody@example.com')).toEqual([]);
 
-    t.clock.advance(3600_000);
+    t.clock.advance(60_000);
     expect((await t.call('POST', '/v1/auth/resend', { email: 'f@example.com' })).status).toBe(204);
   });
 });

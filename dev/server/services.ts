@@ -10,7 +10,10 @@ export interface Limits {
   codeTtlSec: number;
   /** Wrong tries allowed on one code; the next try is refused with 429. */
   codeMaxAttempts: number;
-  /** Codes (and code requests) per address and purpose within `codeWindowSec`. */
+  /**
+   * Codes (and code requests) per address and purpose within `codeWindowSec`; a minute, as the
+   * app's "Try again in a minute" says.
+   */
   codeSendsPerWindow: number;
   codeWindowSec: number;
   /**
@@ -48,7 +51,7 @@ export const DEFAULT_LIMITS: Limits = {
   codeTtlSec: 600,
   codeMaxAttempts: 5,
   codeSendsPerWindow: 5,
-  codeWindowSec: 3600,
+  codeWindowSec: 60,
   passwordFailures: 5,
   clientPasswordFailures: 20,
   addressPasswordFailures: 20,
