@@ -122,6 +122,9 @@ describe('a new user', () => {
     await app.shown('S06');
     expect(await stack(app)).toEqual(['S06']);
     expect(realErrors(app)).toEqual([]);
+    // Signed in, the browser's Back leaves the app rather than show the sign-up screens again.
+    await app.page.goBack();
+    expect(app.page.url()).toBe('about:blank');
     await app.close();
   });
 
@@ -168,6 +171,12 @@ describe('a returning user', () => {
     // The profile set-up was never done: its first step opens.
     await app.shown('S06');
     expect(realErrors(app)).toEqual([]);
+    // The app's own back still leads to the sign-in screen; the browser's Back leaves the app.
+    await button(app, 'Back').click();
+    await app.shown('S04');
+    expect(await stack(app)).toEqual(['S01', 'S04']);
+    await app.page.goBack();
+    expect(app.page.url()).toBe('about:blank');
     await app.close();
   });
 
@@ -217,6 +226,24 @@ describe('a returning user', () => {
     await app.page.getByText("Can't reach the server. Check your connection.").waitFor();
     await app.shot('account-S04-offline');
     expect(await stack(app)).toEqual(['S01', 'S04']);
+    await app.close();
+  });
+});
+
+describe('a new user whose page reloads while the code is on its way', () => {
+  it('still sees the address on S05, confirms it with the code, and Back opens Today', async () => {
+    const app = await openApp('/');
+    const email = await signUpToCode(app);
+    await app.page.reload();
+    await app.shown('S05');
+    await app.page.getByText(email, { exact: true }).waitFor();
+    await app.shot('account-S05-after-reload');
+    await box(app, 1).fill(await lastCode(email, 'verify'));
+    await app.shown('S06');
+    // The entries from before the reload are no longer the app's: Back finds Today there.
+    await app.page.goBack();
+    await app.shown('S19');
+    expect(realErrors(app)).toEqual([]);
     await app.close();
   });
 });

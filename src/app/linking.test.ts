@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { SCREEN_IDS, screenId } from '../core/routes';
+import { useSession } from '../core/session';
 
 import { linkingFor, screenPath, stateFromLinkPath } from './linking';
 
@@ -13,6 +14,8 @@ const open = (path: string) => {
 };
 
 describe('link paths', () => {
+  afterEach(() => useSession.setState({ status: 'loading' }));
+
   it('gives every registry id the path of its number without leading zeros', () => {
     const paths = SCREEN_IDS.map(screenPath);
     expect(paths[0]).toBe('screen/1');
@@ -34,6 +37,17 @@ describe('link paths', () => {
     // The diagnostics route exists only in a development build with the setting.
     ['diag', undefined],
   ])('%s opens %j, over the first screen of the stack', (path, routes) => {
+    expect(open(path)).toEqual(routes);
+  });
+
+  it.each([
+    ['screen/4', ['S19']],
+    ['screen/1', ['S19']],
+    ['screen/55', ['S19']],
+    ['screen/85', ['S01', 'S85']],
+    ['screen/41', ['S01', 'S41']],
+  ])('signed in, %s opens %j: the signed-out flow is not shown again', (path, routes) => {
+    useSession.setState({ status: 'in' });
     expect(open(path)).toEqual(routes);
   });
 

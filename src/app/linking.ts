@@ -12,10 +12,12 @@ import {
   DIAG_ROUTE,
   SCREEN_IDS,
   screenNo,
+  SIGNED_OUT_FLOW,
   type ParamScreen,
   type ScreenId,
   type ScreenParams,
 } from '../core/routes';
+import { isSignedIn } from '../core/session';
 import { PERIODS } from '../health/report';
 import { hasOwn } from '../lib/records';
 
@@ -97,7 +99,13 @@ export const stateFromLinkPath: NonNullable<LinkingOptions<ParamListBase>['getSt
   options,
 ) => {
   const state = parsePath(path, options);
-  return state ? cleanState(state) : undefined;
+  if (!state) return undefined;
+  // A signed-in user is not sent back into the signed-out flow, neither by a link nor by a
+  // browser entry that the page no longer holds (one made before a reload): Today opens instead.
+  if (isSignedIn() && SIGNED_OUT_FLOW.has(state.routes.at(-1)?.name ?? '')) {
+    return { routes: [{ name: 'S19' }] } as ParsedState;
+  }
+  return cleanState(state);
 };
 
 /**

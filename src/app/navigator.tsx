@@ -10,7 +10,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useMemo, type ComponentType } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { guardSignedOut, navigationRef, openLiveWorkout } from '../core/nav';
+import { guardSignedOut, navigationRef, openLiveWorkout, withBrowserHistory } from '../core/nav';
 import { personalDataAllowed, useOwner } from '../core/owner';
 import { useSession } from '../core/session';
 import { C } from '../kit/palette';
@@ -97,7 +97,11 @@ export function AppNavigator({ startOn, initialState, onStateChange }: AppNaviga
       }}
     >
       <StatusBar barStyle="dark-content" />
-      <Stack.Navigator initialRouteName={startOn} screenOptions={OPTIONS}>
+      <Stack.Navigator
+        initialRouteName={startOn}
+        screenOptions={OPTIONS}
+        UNSTABLE_router={withBrowserHistory}
+      >
         {ROUTES.map((r) => (
           <Stack.Screen key={r.name} name={r.name} component={r.view} />
         ))}

@@ -16,6 +16,12 @@ import { SPLASH_MIN_MS, Ui2App } from './ui2App';
 
 const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const top = () => navigationRef.getCurrentRoute()?.name;
+// The routes holding an entry in the browser's history.
+const entries = () => {
+  const state = navigationRef.getRootState();
+  const keys = (state?.history as { key: string }[] | undefined)?.map((e) => e.key) ?? [];
+  return keys.map((k) => state?.routes.find((r) => r.key === k)?.name);
+};
 // Whether a route holds its screen's content (a route kept empty has no children).
 const drawn = (id: string) => screen.getByTestId(`screen-${id}`).childElementCount > 0;
 
@@ -113,6 +119,30 @@ describe('navigation', () => {
     expect(stack()).toEqual(['S19', 'S01']);
     act(() => go.reset(6));
     expect(stack()).toEqual(['S06']);
+  });
+
+  it('keeps the stack through a reset, so that the browser goes back over the screens dropped', async () => {
+    await started('S19');
+    act(() => go.go(7));
+    const before = navigationRef.getRootState()?.key;
+    act(() => go.reset(6));
+    expect(stack()).toEqual(['S06']);
+    expect(navigationRef.getRootState()?.key).toBe(before);
+    expect(entries()).toEqual(['S06']);
+  });
+
+  it('once signed in, gives the signed-out flow no browser entry; the stack keeps it', async () => {
+    await saveTokens(null);
+    await started('S01');
+    act(() => go.go(4));
+    expect(entries()).toEqual(['S01', 'S04']);
+    act(() => useSession.setState({ status: 'in', userId: 'u1' }));
+    act(() => go.go(6));
+    expect(stack()).toEqual(['S01', 'S04', 'S06']);
+    expect(entries()).toEqual(['S06']);
+    act(() => go.back());
+    expect(stack()).toEqual(['S01', 'S04']);
+    expect(entries()).toEqual(['S04']);
   });
 
   it('sends a user signed out on a private screen to S01 as the only screen', async () => {

@@ -4,19 +4,23 @@ import {
   CommonActions,
   createNavigationContainerRef,
   NavigationRouteContext,
+  type NavigationState,
   type ParamListBase,
+  type PartialState,
+  type Router,
 } from '@react-navigation/native';
 import { useContext } from 'react';
 
 import {
   isPublicRoute,
   screenId,
+  SIGNED_OUT_FLOW,
   type ParamScreen,
   type ParamsOf,
   type ScreenNo,
   type ScreenParams,
 } from './routes';
-import { getSession } from './session';
+import { getSession, isSignedIn } from './session';
 
 export interface GoActions {
   /** Opens screen n (5 opens S05, 41 opens S41) with the parameters it declares, if any. */
@@ -50,7 +54,7 @@ const onStack: GoActions = {
   reset(n, params) {
     const id = screenId(n);
     if (!id || !navigationRef.isReady()) return;
-    navigationRef.reset({ index: 0, routes: [{ name: id, params }] });
+    resetStack(id, params);
   },
   canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
 };
@@ -98,9 +102,70 @@ export function currentRouteName(): string | undefined {
 export function guardSignedOut(): void {
   if (getSession().status !== 'out') return;
   const name = currentRouteName();
-  if (name && !isPublicRoute(name)) {
-    navigationRef.reset({ index: 0, routes: [{ name: 'S01' }] });
-  }
+  if (name && !isPublicRoute(name)) resetStack('S01');
+}
+
+/**
+ * Makes `name` the only screen of the stack. The stack keeps its identity, so that the browser
+ * sees its history shrink and goes back over the entries of the screens dropped, instead of
+ * keeping them behind the new screen.
+ */
+function resetStack(name: string, params?: object): void {
+  const root = navigationRef.getRootState();
+  if (!root) return;
+  // The router gives the new route its key.
+  const routes = [{ name, params }] as AnyState['routes'];
+  const next = { ...root, stale: false as const, index: 0, routes, preloadedRoutes: [] };
+  navigationRef.reset(next);
+}
+
+interface RouteKey {
+  key: string;
+  name: string;
+}
+
+/**
+ * The routes that hold an entry in the browser's history, up to the one shown. Once signed in,
+ * the screens of the signed-out flow hold none, so that the browser's Back never shows them
+ * again; the stack itself, and the app's own back, keep them.
+ */
+export function browserEntries(
+  routes: readonly RouteKey[],
+  index: number,
+  signedIn: boolean,
+): { type: 'route'; key: string }[] {
+  const upTo = routes.slice(0, index + 1);
+  return upTo
+    .filter((r, i) => !signedIn || i === upTo.length - 1 || !SIGNED_OUT_FLOW.has(r.name))
+    .map((r) => ({ type: 'route' as const, key: r.key }));
+}
+
+type AnyState = NavigationState<ParamListBase>;
+
+function withEntries<S extends AnyState>(state: S): S {
+  const entries = browserEntries(state.routes, state.index, isSignedIn());
+  const held = state.history as { key?: string }[] | undefined;
+  const same = held?.length === entries.length && held.every((e, i) => e.key === entries[i].key);
+  return same ? state : { ...state, history: entries };
+}
+
+const settled = <S extends AnyState>(s: S | PartialState<S> | null): S | PartialState<S> | null =>
+  s && s.stale === false ? withEntries(s as S) : s;
+
+/**
+ * Router override of the stack: each state carries the browser entries above as its `history`,
+ * which the browser build's link handling counts to push, go back or replace.
+ */
+export function withBrowserHistory<S extends AnyState, A extends { type: string }>(
+  original: Router<S, A>,
+): Partial<Router<S, A>> {
+  return {
+    getInitialState: (o) => withEntries(original.getInitialState(o)),
+    getRehydratedState: (s, o) => withEntries(original.getRehydratedState(s, o)),
+    getStateForRouteNamesChange: (s, o) => withEntries(original.getStateForRouteNamesChange(s, o)),
+    getStateForRouteFocus: (s, key) => withEntries(original.getStateForRouteFocus(s, key)),
+    getStateForAction: (s, action, o) => settled(original.getStateForAction(s, action, o)),
+  };
 }
 
 /** Opens the live workout screen when the navigator is shown; false when it is not. */

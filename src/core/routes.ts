@@ -142,6 +142,22 @@ export const PUBLIC_SCREENS: ReadonlySet<string> = new Set<ScreenId>([
 export const isPublicRoute = (name: string): boolean => PUBLIC_SCREENS.has(name);
 
 /**
+ * The screens of the signed-out flow: welcome, introduction, sign-up, sign-in, the codes and
+ * password recovery (the public legal pages are not part of it).
+ */
+export const SIGNED_OUT_FLOW: ReadonlySet<string> = new Set<ScreenId>([
+  'S01',
+  'S02',
+  'S03',
+  'S04',
+  'S05',
+  'S52',
+  'S53',
+  'S54',
+  'S55',
+]);
+
+/**
  * The registry id of screen number n ("S" and n on two digits), or null when there is none; it
  * also checks numbers that come from outside the type-checker (links, browser tests).
  */
