@@ -88,7 +88,9 @@ describe('first onboarding', () => {
     await field(app, 'S08', 'body-weight').fill('65,5');
     await radio(app, 'S08', 'Female').click();
     await button(app, 'S08', 'Continue').click();
-    await top(app, 'S08').getByText('Enter a height in cm (50–260).').waitFor();
+    await top(app, 'S08')
+      .getByText(/^Enter a height in cm \(50.?–.?260\)\.$/)
+      .waitFor();
     await shot('04-body-refused');
     await field(app, 'S08', 'body-height').fill('170');
     await shot('05-body-metric');

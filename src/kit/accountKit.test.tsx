@@ -3,7 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { css, kitTestSetup, pressable, rgba } from '../test/kit';
 
-import { EyeIcon, GBack, GBtn, GBtnSer, GoogleLogo, GT, Steps } from './accountKit';
+import { EyeIcon, GBack, GBtn, GBtnSer, GField, GInput, GoogleLogo, GT, Steps } from './accountKit';
+import { Input } from './primitives';
+import { Fld } from './profileKit';
 
 kitTestSetup();
 
@@ -111,5 +113,45 @@ describe('glyphs', () => {
     };
     expect(strokes()).toEqual(['#EA4335', '#FBBC05', '#34A853', '#4285F4']);
     expect(strokes('#00FF00')[2]).toBe('#00FF00');
+  });
+});
+
+describe('focus', () => {
+  it('a GField draws the focus of its input as its own border, and no browser outline', () => {
+    const onFocus = vi.fn();
+    render(
+      <GField style={{ left: 20, top: 100, width: 300, height: 56 }}>
+        <GInput testID="in" onFocus={onFocus} />
+      </GField>,
+    );
+    const input = screen.getByTestId('in');
+    const frame = input.parentElement!;
+    expect(css(frame).borderColor).toBe(rgba('#D6C3AF'));
+    expect(css(input).outlineWidth).toBe('0px');
+    fireEvent.focus(input);
+    expect(css(frame).borderColor).toBe(rgba('#1F3D36'));
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    fireEvent.blur(input);
+    expect(css(frame).borderColor).toBe(rgba('#D6C3AF'));
+  });
+
+  it('an input takes its focus style while focused; a profile frame darkens when told', () => {
+    const { rerender } = render(
+      <>
+        <Input
+          testID="box"
+          style={{ borderColor: '#D6C3AF' }}
+          focusStyle={{ borderColor: '#1F3D36' }}
+        />
+        <Fld l={20} t={200} w={300} h={56} />
+      </>,
+    );
+    const box = screen.getByTestId('box');
+    fireEvent.focus(box);
+    expect(css(box).borderColor).toBe(rgba('#1F3D36'));
+    fireEvent.blur(box);
+    expect(css(box).borderColor).toBe(rgba('#D6C3AF'));
+    rerender(<Fld l={20} t={200} w={300} h={56} focused />);
+    expect(css(document.querySelector('[style*="top: 200px"]')).borderColor).toBe(rgba('#17342D'));
   });
 });

@@ -1,7 +1,7 @@
 // Account kit: text, fields, buttons, progress marks and glyphs of the sign-in, code, consent
 // and profile set-up screens. Pieces are placed at the canvas-unit positions the screen gives;
 // none holds state.
-import { type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -43,6 +43,10 @@ export function GT({ style, ...rest }: TProps) {
   );
 }
 
+// How a GInput tells its GField that it holds the focus.
+const FieldFocus = createContext<((focused: boolean) => void) | null>(null);
+
+/** A field's frame; its border darkens while the input in it has the focus. */
 export function GField({
   style,
   children,
@@ -50,12 +54,32 @@ export function GField({
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
-  return <View style={[styles.field, style]}>{children}</View>;
+  const [focused, setFocused] = useState(false);
+  return (
+    <FieldFocus.Provider value={setFocused}>
+      <View style={[styles.field, style, focused ? styles.fieldFocused : null]}>{children}</View>
+    </FieldFocus.Provider>
+  );
 }
 
 /** A text input that fills its GField. */
-export function GInput({ style, ...rest }: InputProps) {
-  return <Input placeholderTextColor="#AA9D94" {...rest} style={[styles.input, style]} />;
+export function GInput({ style, onFocus, onBlur, ...rest }: InputProps) {
+  const report = useContext(FieldFocus);
+  return (
+    <Input
+      placeholderTextColor="#AA9D94"
+      {...rest}
+      onFocus={(e) => {
+        report?.(true);
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        report?.(false);
+        onBlur?.(e);
+      }}
+      style={[styles.input, style]}
+    />
+  );
 }
 
 export interface GBtnProps {
@@ -367,6 +391,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: 'rgba(249,234,219,.7)',
   },
+  fieldFocused: { borderColor: GLYPH },
   input: {
     position: 'absolute',
     left: 0,

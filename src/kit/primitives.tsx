@@ -1,6 +1,6 @@
 // The canvas primitives every screen and page kit is built from. All positions are design units
 // of the enclosing canvas; none of these pieces holds state.
-import { type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -77,15 +77,52 @@ export function Btn({ style, children, ...rest }: BtnProps) {
   );
 }
 
-export type InputProps = TextInputProps;
+export type InputProps = TextInputProps & {
+  /** Laid over `style` while the input has the focus (a field drawing its focus as its border). */
+  focusStyle?: StyleProp<TextStyle>;
+};
 
-export function Input({ style, ...rest }: InputProps) {
+/**
+ * Whether a text input has the focus, for a frame drawn apart from it; spread `handlers` on the
+ * input.
+ */
+export function useFocus(): {
+  focused: boolean;
+  handlers: Pick<TextInputProps, 'onFocus' | 'onBlur'>;
+} {
+  const [focused, setFocused] = useState(false);
+  const handlers = useMemo(
+    () => ({ onFocus: () => setFocused(true), onBlur: () => setFocused(false) }),
+    [],
+  );
+  return { focused, handlers };
+}
+
+/** A text input. The browser's focus rectangle is not drawn: the fields show focus themselves. */
+export function Input({ style, focusStyle, onFocus, onBlur, ...rest }: InputProps) {
+  const [focused, setFocused] = useState(false);
+  const focus = useCallback<NonNullable<TextInputProps['onFocus']>>(
+    (e) => {
+      setFocused(true);
+      onFocus?.(e);
+    },
+    [onFocus],
+  );
+  const blur = useCallback<NonNullable<TextInputProps['onBlur']>>(
+    (e) => {
+      setFocused(false);
+      onBlur?.(e);
+    },
+    [onBlur],
+  );
   return (
     <TextInput
       allowFontScaling={false}
       placeholderTextColor="#B3A89F"
       {...rest}
-      style={[styles.input, style]}
+      onFocus={focus}
+      onBlur={blur}
+      style={[styles.input, style, focused ? focusStyle : null]}
     />
   );
 }
@@ -162,6 +199,8 @@ const styles = StyleSheet.create({
   abs: { position: 'absolute' },
   btn: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   input: {
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     fontFamily: ff('sans', 400),
     fontSize: 16,
     color: '#222',

@@ -143,12 +143,32 @@ export function Lbl({ l, t, children }: { l: number; t: number; children?: React
   );
 }
 
-/** Input field frame; the screen lays a text input styled by `inputStyle` over it. */
-export function Fld({ l, t, w, h }: { l: number; t: number; w: number; h: number }) {
+/**
+ * Input field frame; the screen lays a text input styled by `inputStyle` over it, and passes
+ * `focused` while that input has the focus (the frame's border then darkens).
+ */
+export function Fld({
+  l,
+  t,
+  w,
+  h,
+  focused,
+}: {
+  l: number;
+  t: number;
+  w: number;
+  h: number;
+  focused?: boolean;
+}) {
   return (
     <View
       pointerEvents="none"
-      style={[styles.abs, styles.fld, { left: l, top: t, width: w, height: h }]}
+      style={[
+        styles.abs,
+        styles.fld,
+        { left: l, top: t, width: w, height: h },
+        focused ? styles.fldFocused : null,
+      ]}
     />
   );
 }
@@ -440,6 +460,7 @@ const styles = StyleSheet.create({
     backgroundColor: PROFILE_COLORS.field,
     elevation: 1,
   },
+  fldFocused: { borderColor: INK },
   pbtn: {
     position: 'absolute',
     alignItems: 'center',

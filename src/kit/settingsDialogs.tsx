@@ -628,6 +628,9 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 48,
     padding: 0,
+    // The dialog's one field has the focus while it shows: no focus rectangle of the browser.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     fontFamily: ff('sans', 400),
     fontSize: 19,
     color: INK,

@@ -8,7 +8,7 @@ import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { holdPending, useSession, type AccountProfile } from '../../core/session';
-import { GBack, GBtn, GT } from '../../kit/accountKit';
+import { ACCOUNT_INK, GBack, GBtn, GT } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
 import { W } from '../../kit/palette';
 import { Btn } from '../../kit/primitives';
@@ -120,8 +120,8 @@ export function S04() {
         prompt={t('New to Tellumo?')}
         link={t('Create account')}
         onPress={() => go(SCREEN.signUp)}
-        promptStyle={styles.onPhoto}
-        linkStyle={[styles.onPhoto, styles.create]}
+        promptStyle={styles.prompt}
+        linkStyle={styles.create}
       />
     </Canvas>
   );
@@ -143,11 +143,7 @@ const styles = StyleSheet.create({
   },
   submit: { top: 494, left: 27, width: 348, height: 60 },
   busy: { opacity: 0.6 },
-  onPhoto: {
-    color: '#FFFFFF',
-    textShadowColor: 'rgba(14,38,34,0.75)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 3,
-  },
-  create: { textDecorationLine: 'underline' },
+  // Dark on the light foot of the picture: white there read at 1.4 : 1.
+  prompt: { color: '#3F4B47' },
+  create: { color: ACCOUNT_INK, textDecorationLine: 'underline' },
 });

@@ -134,6 +134,7 @@ export function S05() {
           textContentType={i === 0 ? 'oneTimeCode' : 'none'}
           selectTextOnFocus
           style={[styles.box, { left: BOXES_LEFT + i * (BOX_W + BOX_GAP) }]}
+          focusStyle={styles.boxFocused}
         />
       ))}
       <ErrText top={BOXES_TOP + 76} center text={error} testID="code-error" />
@@ -169,6 +170,7 @@ const styles = StyleSheet.create({
     fontSize: 30,
     color: '#0E2622',
   },
+  boxFocused: { borderColor: '#1F3D36' },
   didnt: { ...across, top: 480, fontSize: 16, lineHeight: 20, color: '#3F4B47' },
   resend: { top: 502, left: 126, width: 150, height: 40 },
   resendLabel: {

@@ -10,7 +10,7 @@ import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
-import { GBack, GBtn, GT, MailIcon } from '../../kit/accountKit';
+import { ACCOUNT_INK, GBack, GBtn, GT, MailIcon } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
 import { W } from '../../kit/palette';
 import { Abs, Btn } from '../../kit/primitives';
@@ -256,6 +256,7 @@ const styles = StyleSheet.create({
   busy: { opacity: 0.6 },
   policy: { left: 60, width: W - 120, top: 810, height: 40 },
   policyRow: { flexDirection: 'row', alignItems: 'center' },
-  policyText: { position: 'relative', fontSize: 15, lineHeight: 20, color: '#FFFFFF' },
-  policyLink: { textDecorationLine: 'underline' },
+  // Dark on the light foot of the picture: white there read at 1.4 : 1.
+  policyText: { position: 'relative', fontSize: 15, lineHeight: 20, color: SUB_COLOR },
+  policyLink: { color: ACCOUNT_INK, textDecorationLine: 'underline' },
 });

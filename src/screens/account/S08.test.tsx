@@ -140,7 +140,11 @@ describe('S08 body profile', () => {
     type(height(), 'abc');
     type(weight(), '5');
     proceed();
-    expect([text('height-error'), text('weight-error')]).toEqual([H_METRIC, W_METRIC]);
+    // Each range stays on one line: the lines hold no break at its dash.
+    expect([text('height-error'), text('weight-error')]).toEqual([
+      'Enter a height in cm (50\u2060–\u2060260).',
+      'Enter a weight in kg (20\u2060–\u2060400).',
+    ]);
     press(option('Imperial (ft, lb)'));
     expect([text('height-error'), text('weight-error')]).toEqual(['', '']);
     expect([height().value, weight().value]).toEqual(['', '11']);

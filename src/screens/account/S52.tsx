@@ -8,7 +8,7 @@ import { t, useLang } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { Canvas } from '../../kit/canvas';
-import { Abs, Btn, Input, T } from '../../kit/primitives';
+import { Abs, Btn, Input, T, useFocus } from '../../kit/primitives';
 import { Back, Deco, Fld, Ico, INK, inputStyle, Lbl, PBtn, Sub, Ttl } from '../../kit/profileKit';
 
 import { ErrText } from './errText';
@@ -24,6 +24,7 @@ export function S52() {
   const { go, back } = useGo();
   const lang = useLang((s) => s.lang);
   const [agreed, setAgreed] = useState(true);
+  const numberFocus = useFocus();
   const [message, setMessage] = useState('');
 
   const create = () =>
@@ -69,7 +70,7 @@ export function S52() {
       <Lbl l={LEFT} t={284}>
         {t('Phone number')}
       </Lbl>
-      <Fld l={LEFT} t={310} w={WIDTH} h={FIELD_H} />
+      <Fld l={LEFT} t={310} w={WIDTH} h={FIELD_H} focused={numberFocus.focused} />
       <Ico l={LEFT + 18} t={324} w={20} h={28} vb="0 0 20 28">
         <Rect x={2} y={2} width={16} height={24} rx={3.5} />
         <Path d="M8 21.5h4" />
@@ -81,6 +82,7 @@ export function S52() {
         inputMode="tel"
         autoCapitalize="none"
         autoCorrect={false}
+        {...numberFocus.handlers}
         style={inputStyle(LEFT + 52, 318, WIDTH - 70)}
       />
 

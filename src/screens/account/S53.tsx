@@ -76,6 +76,7 @@ export function S53() {
           inputMode="numeric"
           selectTextOnFocus
           style={[styles.box, { left: BOXES_LEFT + i * (BOX_W + BOX_GAP) }]}
+          focusStyle={styles.boxFocused}
         />
       ))}
       <T style={styles.expires}>{t('Code expires in 00:58')}</T>
@@ -113,6 +114,7 @@ const styles = StyleSheet.create({
     fontSize: 30,
     color: INK,
   },
+  boxFocused: { borderColor: INK },
   expires: {
     left: 0,
     width: W,

@@ -8,7 +8,7 @@ import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
 import { Canvas } from '../../kit/canvas';
-import { Btn, Input, T } from '../../kit/primitives';
+import { Btn, Input, T, useFocus } from '../../kit/primitives';
 import {
   Back,
   Card,
@@ -41,6 +41,7 @@ export function S54() {
   const forgot = useSession((s) => s.forgot);
   const [mode, setMode] = useState<Mode>('email');
   const [email, setEmail] = useState('');
+  const focus = useFocus();
   const { busy, running, run } = useBusy();
   const [error, setError] = useState('');
 
@@ -97,7 +98,7 @@ export function S54() {
       <Lbl l={LEFT} t={278}>
         {mode === 'email' ? t('Email address') : t('Phone number')}
       </Lbl>
-      <Fld l={LEFT} t={306} w={WIDTH} h={58} />
+      <Fld l={LEFT} t={306} w={WIDTH} h={58} focused={focus.focused} />
       {mode === 'email' ? (
         <Ico l={LEFT + 16} t={325} w={24} h={20} vb="0 0 24 20">
           <Rect x={1.5} y={2} width={21} height={16} rx={3} />
@@ -121,6 +122,7 @@ export function S54() {
           autoComplete="email"
           autoCapitalize="none"
           autoCorrect={false}
+          {...focus.handlers}
           style={inputStyle(LEFT + 54, 315, WIDTH - 70)}
         />
       ) : (
@@ -134,12 +136,14 @@ export function S54() {
           inputMode="tel"
           autoCapitalize="none"
           autoCorrect={false}
+          {...focus.handlers}
           style={inputStyle(LEFT + 54, 315, WIDTH - 70)}
         />
       )}
       <ErrText top={372} text={error} testID="recovery-error" />
 
-      <Card l={LEFT} t={414} w={WIDTH} h={100} tint="tint2" />
+      {/* The lighter card with its shadow: the tinted one matches the picture behind it. */}
+      <Card l={LEFT} t={414} w={WIDTH} h={100} />
       <Deco l={LEFT + 20} t={436} w={56} h={56} vb="0 0 56 56">
         <Circle cx={28} cy={28} r={28} fill="#F1DCC7" />
         <Path

@@ -9,7 +9,7 @@ import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
 import { Canvas } from '../../kit/canvas';
-import { Abs, Input, T } from '../../kit/primitives';
+import { Abs, Input, T, useFocus } from '../../kit/primitives';
 import {
   Back,
   Card,
@@ -44,6 +44,7 @@ export function S55() {
   const { go, back } = useGo();
   const reset = useSession((s) => s.reset);
   const [code, setCode] = useState('');
+  const codeFocus = useFocus();
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const { busy, running, run } = useBusy();
@@ -86,7 +87,7 @@ export function S55() {
       </Ttl>
       <Sub top={118}>{`${t('Choose a new password for')}\n${t('your Tellumo account.')}`}</Sub>
 
-      <Fld l={LEFT} t={198} w={WIDTH} h={58} />
+      <Fld l={LEFT} t={198} w={WIDTH} h={58} focused={codeFocus.focused} />
       <Input
         testID="reset-code"
         value={code}
@@ -97,6 +98,7 @@ export function S55() {
         keyboardType="number-pad"
         inputMode="numeric"
         autoComplete="one-time-code"
+        {...codeFocus.handlers}
         style={[inputStyle(LEFT + 18, 207, WIDTH - 36), styles.code]}
       />
 

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, type TextInputProps } from 'react-native';
 
 import { EyeIcon, GField, GInput, LockIcon, MailIcon } from '../../kit/accountKit';
-import { Btn, eyeLabel, Input } from '../../kit/primitives';
+import { Btn, eyeLabel, Input, useFocus } from '../../kit/primitives';
 import { Eye, Fld, inputStyle, Lock, View } from '../../kit/profileKit';
 
 export const FIELD_LEFT = 27;
@@ -101,10 +101,11 @@ export function LockField({
   autoComplete,
 }: LockFieldProps) {
   const [hidden, setHidden] = useState(true);
+  const focus = useFocus();
   const glyphTop = top + (height - 26) / 2;
   return (
     <>
-      <Fld l={left} t={top} w={width} h={height} />
+      <Fld l={left} t={top} w={width} h={height} focused={focus.focused} />
       <Lock l={left + 18} t={glyphTop} />
       <Input
         testID={testID}
@@ -115,6 +116,7 @@ export function LockField({
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete={autoComplete}
+        {...focus.handlers}
         style={inputStyle(left + 52, top + (height - 40) / 2, width - 110)}
       />
       <View testID={`${testID}-eye`} style={StyleSheet.absoluteFill} pointerEvents="box-none">
