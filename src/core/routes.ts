@@ -124,38 +124,16 @@ type NonZero = Exclude<Digit, '0'>;
 export type ScreenId =
   `S0${NonZero}` | `S${'1' | '2' | '3' | '4' | '5' | '6' | '7'}${Digit}` | `S8${Digit}`;
 
-/** The screens a signed-out user may stay on. */
-export const PUBLIC_SCREENS: ReadonlySet<string> = new Set<ScreenId>([
-  'S01',
-  'S02',
-  'S03',
-  'S04',
-  'S05',
-  'S52',
-  'S53',
-  'S54',
-  'S55',
-  'S85',
-  'S86',
-]);
+// Welcome, introduction, sign-up, sign-in, the codes and password recovery.
+const FLOW: readonly ScreenId[] = ['S01', 'S02', 'S03', 'S04', 'S05', 'S52', 'S53', 'S54', 'S55'];
+
+/** The screens of the signed-out flow (the public legal pages are not part of it). */
+export const SIGNED_OUT_FLOW: ReadonlySet<string> = new Set(FLOW);
+
+/** The screens a signed-out user may stay on: the flow and the terms and privacy pages. */
+export const PUBLIC_SCREENS: ReadonlySet<string> = new Set<ScreenId>([...FLOW, 'S85', 'S86']);
 
 export const isPublicRoute = (name: string): boolean => PUBLIC_SCREENS.has(name);
-
-/**
- * The screens of the signed-out flow: welcome, introduction, sign-up, sign-in, the codes and
- * password recovery (the public legal pages are not part of it).
- */
-export const SIGNED_OUT_FLOW: ReadonlySet<string> = new Set<ScreenId>([
-  'S01',
-  'S02',
-  'S03',
-  'S04',
-  'S05',
-  'S52',
-  'S53',
-  'S54',
-  'S55',
-]);
 
 /**
  * The registry id of screen number n ("S" and n on two digits), or null when there is none; it

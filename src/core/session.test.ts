@@ -25,9 +25,8 @@ beforeAll(async () => {
 
 afterAll(() => stand.close());
 
-beforeEach(async () => {
-  setApiBase(stand.url);
-  await saveTokens(null);
+// The store as a new process creates it.
+const emptyStore = () =>
   useSession.setState({
     status: 'loading',
     profile: {},
@@ -36,6 +35,11 @@ beforeEach(async () => {
     device: undefined,
     pending: undefined,
   });
+
+beforeEach(async () => {
+  setApiBase(stand.url);
+  await saveTokens(null);
+  emptyStore();
   sent = [];
   inflight = [];
   vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
@@ -169,14 +173,7 @@ describe('sign-up, code and sign-in', () => {
 
 /** A new process: the store starts empty and restores itself from what the phone kept. */
 async function restart(): Promise<void> {
-  useSession.setState({
-    status: 'loading',
-    profile: {},
-    userId: undefined,
-    email: undefined,
-    device: undefined,
-    pending: undefined,
-  });
+  emptyStore();
   await session().hydrate();
 }
 
