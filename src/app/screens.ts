@@ -30,6 +30,10 @@ import { S18 } from '../screens/bracelet/S18';
 import { S56 } from '../screens/bracelet/S56';
 import { S57 } from '../screens/bracelet/S57';
 import { placeholder } from '../screens/placeholder';
+import { S49 } from '../screens/profile/S49';
+import { S51 } from '../screens/profile/S51';
+import { S83 } from '../screens/profile/S83';
+import { S84 } from '../screens/profile/S84';
 import { S25 } from '../screens/today/S25';
 import { S26 } from '../screens/today/S26';
 import { S27 } from '../screens/today/S27';
@@ -102,9 +106,9 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S46: placeholder('S46'),
   S47: placeholder('S47'),
   S48: placeholder('S48'),
-  S49: placeholder('S49'),
+  S49,
   S50: placeholder('S50'),
-  S51: placeholder('S51'),
+  S51,
   S52,
   S53,
   S54,
@@ -136,8 +140,8 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S80: placeholder('S80'),
   S81: placeholder('S81'),
   S82: placeholder('S82'),
-  S83: placeholder('S83'),
-  S84: placeholder('S84'),
+  S83,
+  S84,
   S85: placeholder('S85'),
   S86: placeholder('S86'),
   S87: placeholder('S87'),

@@ -37,17 +37,21 @@ export function Ttl({
   serif,
   pl = 0,
   pr = 0,
+  lines,
   children,
 }: {
   top: number;
   serif?: boolean;
   pl?: number;
   pr?: number;
+  /** Cuts the title after this many lines. */
+  lines?: number;
   children?: ReactNode;
 }) {
   return (
     <Text
       {...NO_TOUCH}
+      numberOfLines={lines}
       style={[
         styles.across,
         { top, paddingLeft: pl, paddingRight: pr },
@@ -84,20 +88,27 @@ export function Row({
   l,
   t,
   size = 21,
+  lines,
+  style,
   children,
 }: {
   l: number;
   t: number;
   size?: number;
+  /** Cuts the text after this many lines. */
+  lines?: number;
+  style?: StyleProp<TextStyle>;
   children?: ReactNode;
 }) {
   return (
     <Text
       {...NO_TOUCH}
+      numberOfLines={lines}
       style={[
         styles.abs,
         styles.row,
         { left: l, top: t, fontSize: size, lineHeight: size, letterSpacing: -0.015 * size },
+        style,
       ]}
     >
       {children}
@@ -110,6 +121,7 @@ export function Sm({
   t,
   size = 18,
   lh,
+  lines,
   style,
   children,
 }: {
@@ -117,12 +129,15 @@ export function Sm({
   t: number;
   size?: number;
   lh?: number;
+  /** Cuts the text after this many lines. */
+  lines?: number;
   style?: StyleProp<TextStyle>;
   children?: ReactNode;
 }) {
   return (
     <Text
       {...NO_TOUCH}
+      numberOfLines={lines}
       style={[
         styles.abs,
         styles.sm,

@@ -11,3 +11,5 @@ export const DIAG_TEST_PASSWORD = __DEV__ ? 'diagtest1' : '';
 // Map tiles: an HTTPS address template and the app's contact for the tile server's User-Agent.
 export const TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const TILE_CONTACT = 'tiles@tellumo.app';
+// The app's version text, shown on the profile and about screens and sent with feedback.
+export const version = '0.1.0';

@@ -25,3 +25,5 @@ export const TILE_URL: string =
     ? `${location.origin}/tiles/{z}/{x}/{y}.png`
     : 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
 export const TILE_CONTACT: string = env.VITE_TILE_CONTACT || 'tiles@tellumo.app';
+// The app's version text, shown on the profile and about screens and sent with feedback.
+export const version: string = env.VITE_VERSION || '0.1.0';

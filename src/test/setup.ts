@@ -9,6 +9,7 @@ import { wearableAdapterTestControls } from '../earlier/device/wearable';
 import { onboardingTestControls } from '../earlier/onboarding/store';
 import { locationTestControls } from '../platform/location.node';
 import { permissionsTestControls } from '../platform/permissions.web';
+import { photoTestControls } from '../platform/photo.web';
 import { secureStoreTestControls } from '../platform/secureStore.node';
 import { sqliteTestControls } from '../platform/sqlite.node';
 import { wearableTestControls } from '../platform/wearable.node';
@@ -19,6 +20,7 @@ afterEach(() => {
   sqliteTestControls.reset();
   secureStoreTestControls.reset();
   permissionsTestControls.reset();
+  photoTestControls.reset();
   wearableTestControls.reset();
   lockTestControls.reset();
   locationTestControls.reset();
