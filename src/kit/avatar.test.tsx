@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { Avatar, avatarInitial } from './avatar';
-import { css, kitTestSetup } from './kitTesting';
+import { css, kitTestSetup } from '../test/kit';
 
 kitTestSetup();
 

@@ -8,9 +8,9 @@ import { usePrefs } from '../../core/prefs';
 import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
 import { alertTestControls } from '../../platform/alert.web';
-import { accountTestSetup, press } from '../account/accountTesting';
+import { accountTestSetup, press } from '../../test/account';
 import { useEdit } from '../account/editChain';
-import { signedIn } from '../account/onboardingTesting';
+import { signedIn } from '../../test/onboarding';
 
 import { useAvatar } from './avatar';
 import { S49 } from './S49';

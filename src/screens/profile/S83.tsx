@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { t, useLang } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN, type ScreenNo } from '../../core/routes';
-import { BAND_COLORS, Back, Card, Cen, L } from '../../kit/braceletKit';
+import { BAND_COLORS, Back, Card, L } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
 import { CARD, INK, SettingRow } from '../../kit/settingsDialogs';
@@ -34,9 +34,9 @@ export function S83() {
   return (
     <Canvas bg="bg26" minHeight={880}>
       <Back left={14} top={52} />
-      <Cen top={70} left={-19} size={30} serif w={500}>
+      <L top={70} left={0} width={402} center size={30} serif w={500}>
         {t('About')}
-      </Cen>
+      </L>
 
       <Card left={14} top={BRAND_TOP} width={374} height={130} radius={22} bg={CARD} />
       <Text allowFontScaling={false} numberOfLines={1} style={styles.wordmark}>

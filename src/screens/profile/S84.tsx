@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t, useLang } from '../../core/i18n';
-import { Back, Card, Cen } from '../../kit/braceletKit';
+import { Back, Card, L } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
 import { INK } from '../../kit/settingsDialogs';
@@ -26,9 +26,9 @@ export function S84() {
   return (
     <Canvas bg="bg26" minHeight={pageHeight}>
       <Back left={14} top={52} />
-      <Cen top={70} left={-19} size={30} serif w={500}>
+      <L top={70} left={0} width={402} center size={30} serif w={500}>
         {t('FAQ')}
-      </Cen>
+      </L>
       {cards.map((c, i) => {
         const open = i === openIndex;
         return (

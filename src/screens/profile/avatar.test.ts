@@ -2,16 +2,16 @@
 // The avatar store over real SQLite and the account-server stand-in on loopback.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { bandStandIn, signInBand } from '../../band/syncTesting';
 import { meApi } from '../../core/api';
 import { getDb, kvGet, kvSet } from '../../core/db';
 import { useSession } from '../../core/session';
 import { PHOTO_MAX_CHARS } from '../../lib/photo';
 import { photoTestControls } from '../../platform/photo.web';
+import { standInPerFile } from '../../test/standIn';
 
 import { AVATAR_DIRTY_KEY, AVATAR_KEY, pickPhoto, useAvatar } from './avatar';
 
-const stand = bandStandIn();
+const stand = standInPerFile();
 
 const A = photoTestControls.SAMPLE;
 // Another photo text (any base64 JPEG-shaped text does for the store).
@@ -42,7 +42,7 @@ function published(): (string | null)[] {
 
 describe('load', () => {
   it('on a new phone publishes nothing first, then stores and shows the server photo', async () => {
-    await signInBand(stand);
+    await stand.signIn();
     await meApi.saveAvatar(A);
     useAvatar.setState({ image: B });
     const seen = published();
@@ -52,7 +52,7 @@ describe('load', () => {
   });
 
   it('writes nothing when the stored photo is the server one', async () => {
-    await signInBand(stand);
+    await stand.signIn();
     await meApi.saveAvatar(A);
     await avatar().load();
     const db = await getDb();
@@ -68,7 +68,7 @@ describe('load', () => {
   });
 
   it('adopts a removal made on another phone', async () => {
-    await signInBand(stand);
+    await stand.signIn();
     await avatar().set(A);
     await meApi.deleteAvatar();
     await avatar().load();
@@ -84,7 +84,7 @@ describe('load', () => {
     ['a photo over the size cap', { image: 'A'.repeat(PHOTO_MAX_CHARS + 4) }],
     ['a number', { image: 42 }],
   ])('keeps the stored photo when the server answers %s', async (_name, reply) => {
-    await signInBand(stand);
+    await stand.signIn();
     await avatar().set(A);
     vi.spyOn(meApi, 'avatar').mockResolvedValue(reply as { image: string });
     await avatar().load();
@@ -93,7 +93,7 @@ describe('load', () => {
   });
 
   it('shows a stored value that is not photo text as no photo, then takes the server one', async () => {
-    await signInBand(stand);
+    await stand.signIn();
     await meApi.saveAvatar(A);
     await kvSet(await getDb(), AVATAR_KEY, 'javascript:alert(1)');
     await kvSet(await getDb(), AVATAR_DIRTY_KEY, true);
@@ -106,7 +106,7 @@ describe('load', () => {
   });
 
   it('keeps what it published when the server cannot be reached', async () => {
-    await signInBand(stand);
+    await stand.signIn();
     await avatar().set(A);
     await stand.fault({ dropNext: 1 });
     await avatar().load();
@@ -122,21 +122,20 @@ describe('load', () => {
 
 describe('offline changes', () => {
   it('shows and stores a photo at once, and sends it with the next load instead of fetching', async () => {
-    await signInBand(stand);
+    await stand.signIn();
     await meApi.saveAvatar(B);
-    stand.refuse('PUT', /^\/v1\/me\/avatar$/, 503);
+    await stand.fault({ failNext: { count: 1, status: 503 } });
     await avatar().set(A);
     expect(avatar().image).toBe(A);
     expect(await stored()).toEqual({ image: A, dirty: true });
 
-    vi.restoreAllMocks();
     await avatar().load();
     expect(await stored()).toEqual({ image: A, dirty: false });
     expect((await meApi.avatar()).image).toBe(A);
   });
 
   it('sends a removal made offline with a DELETE at the next load', async () => {
-    await signInBand(stand);
+    await stand.signIn();
     await avatar().set(A);
     await stand.fault({ dropNext: 1 });
     await avatar().remove();
@@ -150,7 +149,7 @@ describe('offline changes', () => {
   });
 
   it('drops an unsent change at sign-out; the server photo comes back at the next sign-in', async () => {
-    await signInBand(stand);
+    await stand.signIn();
     await avatar().set(A);
     await stand.fault({ dropNext: 1 });
     await avatar().set(B);
@@ -162,7 +161,7 @@ describe('offline changes', () => {
   });
 
   it('refuses text that is not a photo and stores nothing', async () => {
-    await signInBand(stand);
+    await stand.signIn();
     await avatar().set(A);
     await expect(avatar().set('data:image/jpeg;base64,AAAA')).rejects.toThrow('photo');
     expect(avatar().image).toBe(A);
@@ -170,7 +169,7 @@ describe('offline changes', () => {
   });
 
   it('stores the photo and its dirty flag together or not at all', async () => {
-    await signInBand(stand);
+    await stand.signIn();
     await avatar().set(A);
     const db = await getDb();
     await db.run(
@@ -194,7 +193,7 @@ function held<T>() {
 
 describe('late replies', () => {
   it('never adopts the photo of an account that signed out while its load waited', async () => {
-    await signInBand(stand);
+    await stand.signIn();
     const server = held<{ image: string | null }>();
     vi.spyOn(meApi, 'avatar').mockReturnValue(server.reply);
     const loading = avatar().load();
@@ -208,7 +207,7 @@ describe('late replies', () => {
   });
 
   it('keeps a photo set while a load still waited for the older server photo', async () => {
-    await signInBand(stand);
+    await stand.signIn();
     const server = held<{ image: string | null }>();
     vi.spyOn(meApi, 'avatar').mockReturnValue(server.reply);
     const loading = avatar().load();
@@ -221,7 +220,7 @@ describe('late replies', () => {
   });
 
   it('leaves the dirty flag of a newer photo when an older upload is accepted', async () => {
-    await signInBand(stand);
+    await stand.signIn();
     const first = held<void>();
     vi.spyOn(meApi, 'saveAvatar')
       .mockReturnValueOnce(first.reply)

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setNavigator } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
-import { setViewport } from '../../kit/kitTesting';
-import { press } from '../account/accountTesting';
+import { setViewport } from '../../test/kit';
+import { press } from '../../test/account';
 
 import { FAQ } from './longTexts';
 import { S51 } from './S51';
