@@ -156,9 +156,13 @@ export async function disconnectBand(): Promise<void> {
 /**
  * Runs `op` with the database on the remembered bracelet: the lock ("busy", also while a sync
  * runs), the Bluetooth checks, the stored address ("notFound", no scan) and the connection, then
- * the connection and the lock are released. `useBand` is left as it is.
+ * the connection and the lock are released. `connecting` hears the address just before the
+ * connection is made; `useBand` is left as it is.
  */
-export async function withBand<T>(op: (db: Db) => Promise<T>): Promise<T> {
+export async function withBand<T>(
+  op: (db: Db, address: string) => Promise<T>,
+  connecting?: (address: string) => void,
+): Promise<T> {
   const release = takeBand();
   if (!release) throw new BandError('busy');
   try {
@@ -166,9 +170,10 @@ export async function withBand<T>(op: (db: Db) => Promise<T>): Promise<T> {
     const db = await getDb();
     const address = await storedAddress(db);
     if (!address) throw new BandError('notFound');
+    connecting?.(address);
     await connectBand(address);
     try {
-      return await op(db);
+      return await op(db, address);
     } finally {
       await disconnectBand();
     }

@@ -6,14 +6,7 @@ import { BAND_SOURCE } from '../core/rows';
 import { wearable } from '../platform/wearable';
 
 import { parseMeasure, type MeasureKind } from './frames';
-import {
-  checkBluetooth,
-  connectBand,
-  disconnectBand,
-  isBandBusy,
-  storedAddress,
-  takeBand,
-} from './lock';
+import { isBandBusy, withBand } from './lock';
 import { appendPending, bpEntry, stressEntry } from './queue';
 import { BandError, SERIAL_KEY, errorCodeOf, setBand } from './state';
 import { addBp, addStress, saveSpo2 } from './store';
@@ -102,39 +95,33 @@ export async function measureMany(
   onStart?: (kind: MeasureKind, index: number) => void,
   onResult?: (outcome: MeasureOutcome) => void,
 ): Promise<MeasureOutcome[]> {
-  const release = takeBand();
-  if (!release) throw new BandError('busy');
+  // Refused before the bracelet's state is touched: it belongs to the operation holding it.
+  if (isBandBusy()) throw new BandError('busy');
   try {
-    await checkBluetooth();
-    const db = await getDb();
-    const address = await storedAddress(db);
-    if (!address) throw new BandError('notFound');
-    setBand({ status: 'connecting', address });
-    await connectBand(address);
-    const outcomes: MeasureOutcome[] = [];
-    try {
-      setBand({ status: 'syncing' });
-      for (const [index, kind] of kinds.entries()) {
-        onStart?.(kind, index);
-        let outcome: MeasureOutcome;
-        try {
-          outcome = { kind, result: await measureOne(db, address, kind) };
-        } catch (error) {
-          outcome = { kind, error };
+    const outcomes = await withBand(
+      async (db, address) => {
+        setBand({ status: 'syncing' });
+        const list: MeasureOutcome[] = [];
+        for (const [index, kind] of kinds.entries()) {
+          onStart?.(kind, index);
+          let outcome: MeasureOutcome;
+          try {
+            outcome = { kind, result: await measureOne(db, address, kind) };
+          } catch (error) {
+            outcome = { kind, error };
+          }
+          list.push(outcome);
+          onResult?.(outcome);
         }
-        outcomes.push(outcome);
-        onResult?.(outcome);
-      }
-    } finally {
-      await disconnectBand();
-    }
+        return list;
+      },
+      (address) => setBand({ status: 'connecting', address }),
+    );
     setBand({ status: 'idle', error: undefined });
     return outcomes;
   } catch (e) {
     setBand({ status: 'error', error: errorCodeOf(e) });
     throw e;
-  } finally {
-    release();
   }
 }
 
