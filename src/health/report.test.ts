@@ -1,22 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
+import { reportDay } from '../test/report';
+
 import { buildReport, type ReportDay, type ReportKey, type ReportPeriod } from './report';
 
 const DAY0 = new Date(2026, 2, 23).getTime();
 
 function days(n: number, fill: (i: number) => Partial<ReportDay> = () => ({})): ReportDay[] {
-  return Array.from({ length: n }, (_, i) => ({
-    ts: DAY0 + i,
-    restingHr: null,
-    hr: [],
-    spo2: [],
-    stress: [],
-    bp: [],
-    steps: null,
-    sleepMin: null,
-    ...fill(i),
-  }));
+  return Array.from({ length: n }, (_, i) => reportDay({ ts: DAY0 + i, ...fill(i) }));
 }
 
 /** A week rated fine on every measurement. */

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildReport, type HealthReport, type ReportItem } from '../health/report';
 
 import { css, kitTestSetup, pressable, rgba } from '../test/kit';
+import { reportDay } from '../test/report';
 import {
   MetricCard,
   MINI_BAR_MIN,
@@ -89,24 +90,12 @@ describe('status', () => {
   });
 });
 
-const day = (over: object = {}) => ({
-  ts: 0,
-  restingHr: null,
-  hr: [],
-  spo2: [],
-  stress: [],
-  bp: [],
-  steps: null,
-  sleepMin: null,
-  ...over,
-});
-
 /** Reports of each verdict, from days that rate two or more measurements. */
 const REPORTS: Record<string, HealthReport> = {
-  good: buildReport('day', [day({ spo2: [98], steps: 9000 })]),
-  watch: buildReport('day', [day({ spo2: [98], steps: 2000 })]),
-  attention: buildReport('day', [day({ spo2: [85, 86], steps: 9000 })]),
-  unknown: buildReport('day', [day()]),
+  good: buildReport('day', [reportDay({ spo2: [98], steps: 9000 })]),
+  watch: buildReport('day', [reportDay({ spo2: [98], steps: 2000 })]),
+  attention: buildReport('day', [reportDay({ spo2: [85, 86], steps: 9000 })]),
+  unknown: buildReport('day', [reportDay()]),
 };
 
 describe('VerdictCard', () => {
@@ -133,7 +122,7 @@ describe('VerdictCard', () => {
     [5, 2],
   ])('with maxAdvice %s shows %i advice entries', (maxAdvice, shown) => {
     // Activity and oxygen to watch: two entries.
-    const report = buildReport('day', [day({ spo2: [93], steps: 2000 })]);
+    const report = buildReport('day', [reportDay({ spo2: [93], steps: 2000 })]);
     expect(report.advice).toHaveLength(2);
     render(<VerdictCard report={report} maxAdvice={maxAdvice} />);
     const titles = report.advice.map((a) => screen.queryByText(a.title)).filter(Boolean);
@@ -155,10 +144,10 @@ describe('VerdictCard', () => {
 describe('MetricCard', () => {
   const items = (r: HealthReport) => Object.fromEntries(r.items.map((i) => [i.key, i]));
   const week = buildReport('week', [
-    day({ steps: 3000 }),
-    day(),
-    day({ steps: 5000, spo2: [97] }),
-    ...Array.from({ length: 4 }, () => day()),
+    reportDay({ steps: 3000 }),
+    reportDay(),
+    reportDay({ steps: 5000, spo2: [97] }),
+    ...Array.from({ length: 4 }, () => reportDay()),
   ]);
 
   it.each([

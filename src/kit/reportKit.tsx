@@ -196,12 +196,7 @@ export function VerdictCard({
           </Text>
           {advice.map((a) => (
             <View key={a.key} style={styles.adviceEntry}>
-              <Text allowFontScaling={false} style={styles.adviceTitle}>
-                {a.title}
-              </Text>
-              <Text allowFontScaling={false} style={styles.adviceBody}>
-                {a.body}
-              </Text>
+              <AdviceText title={a.title} body={a.body} />
             </View>
           ))}
         </View>
@@ -217,6 +212,22 @@ export function VerdictCard({
         </Pressable>
       ) : null}
     </Card>
+  );
+}
+
+/** One piece of advice: its title over its body; without a title, the body alone. */
+export function AdviceText({ title, body }: { title?: string; body: string }) {
+  return (
+    <>
+      {title ? (
+        <Text allowFontScaling={false} style={styles.adviceTitle}>
+          {title}
+        </Text>
+      ) : null}
+      <Text allowFontScaling={false} style={styles.adviceBody}>
+        {body}
+      </Text>
+    </>
   );
 }
 

@@ -1,7 +1,7 @@
 // Heart-rate trends: the week's or month's daily average bars with the estimated resting line,
 // the average against the period before, the resting range and a card leading to HRV.
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Path, Polyline } from 'react-native-svg';
 
 import { t } from '../../core/i18n';
@@ -9,12 +9,21 @@ import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { useRange } from '../../health/loaders/hooks';
 import { ff } from '../../kit/fonts';
-import { IHeartLine, Ico } from '../../kit/homeKit';
-import { SmallChev } from '../../kit/iconKit';
+import { IHeartLine } from '../../kit/homeKit';
 import { T } from '../../kit/primitives';
 import { RB } from '../../kit/smallControls';
 
-import { CONTENT_TOP, GRID, HealthChrome, INK, MUTE, Panel, PANEL_BG } from './healthChrome';
+import {
+  BigFigure,
+  CONTENT_TOP,
+  GRID,
+  HealthChrome,
+  INK,
+  LinkCard,
+  MUTE,
+  Panel,
+  PANEL_BG,
+} from './healthChrome';
 import {
   hrTrend,
   KNOB_SIZE,
@@ -65,12 +74,7 @@ export function S27() {
       go={[SCREEN.heartRate]}
     >
       <Panel x={16} y={CONTENT_TOP} w={370} h={312} />
-      <View pointerEvents="none" style={styles.avgRow}>
-        <T serif w={600} style={styles.big}>
-          {x.average}
-        </T>
-        {x.unit ? <T style={styles.unit}>{x.unit}</T> : null}
-      </View>
+      <BigFigure left={36} top={186} size={54} value={x.average} unit={x.unit} />
       <T style={[styles.note, { left: 36, top: 246 }]}>{x.averageLabel}</T>
       {x.badge ? (
         <>
@@ -162,28 +166,15 @@ export function S27() {
       ) : null}
       <T style={[styles.caption, { top: REST_TOP + 116 }]}>{t('Estimated resting heart rate')}</T>
 
-      <Pressable
-        accessibilityRole="button"
+      <LinkCard
+        top={HRV_TOP}
+        height={84}
+        glyph={<IHeartLine />}
+        title={x.hrvTitle}
+        lines={[x.hrvLine, x.hrvDays]}
         onPress={() => go(SCREEN.hrv)}
         testID="hrv-card"
-        style={styles.hrvCard}
-      >
-        <Ico x={18} y={28} s={28}>
-          <IHeartLine />
-        </Ico>
-        <T serif w={600} numberOfLines={1} style={[styles.hrvTitle, { top: 14 }]}>
-          {x.hrvTitle}
-        </T>
-        <T numberOfLines={1} style={[styles.hrvLine, { top: 40 }]}>
-          {x.hrvLine}
-        </T>
-        {x.hrvDays ? (
-          <T numberOfLines={1} style={[styles.hrvLine, { top: 58 }]}>
-            {x.hrvDays}
-          </T>
-        ) : null}
-        <SmallChev left={336} top={33} />
-      </Pressable>
+      />
     </HealthChrome>
   );
 }
@@ -205,21 +196,6 @@ function barPath(cx: number, width: number, height: number): string {
 }
 
 const styles = StyleSheet.create({
-  avgRow: {
-    position: 'absolute',
-    left: 36,
-    top: 186,
-    flexDirection: 'row',
-    alignItems: 'baseline',
-  },
-  big: { position: 'relative', fontSize: 54, lineHeight: 60, letterSpacing: -1.2, color: INK },
-  unit: {
-    position: 'relative',
-    marginLeft: 8,
-    fontFamily: ff('sans', 400),
-    fontSize: 19,
-    color: MUTE,
-  },
   note: { fontFamily: ff('sans', 400), fontSize: 15, lineHeight: 20, color: MUTE },
   badge: {
     position: 'absolute',
@@ -296,24 +272,6 @@ const styles = StyleSheet.create({
     fontFamily: ff('sans', 400),
     fontSize: 12.5,
     lineHeight: 16,
-    color: MUTE,
-  },
-  hrvCard: {
-    position: 'absolute',
-    left: 16,
-    top: HRV_TOP,
-    width: 370,
-    height: 84,
-    borderRadius: 24,
-    backgroundColor: PANEL_BG,
-  },
-  hrvTitle: { left: 62, width: 260, fontSize: 18, lineHeight: 22, color: INK },
-  hrvLine: {
-    left: 62,
-    width: 260,
-    fontFamily: ff('sans', 400),
-    fontSize: 13.5,
-    lineHeight: 17,
     color: MUTE,
   },
 });

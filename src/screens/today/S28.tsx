@@ -1,7 +1,7 @@
 // HRV: what the screen would show, greyed and out of reach, with a note that this bracelet has
 // no beat-to-beat data, and a card leading to blood oxygen. The segments only move the highlight.
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
 import { weekdayLetters } from '../../core/format';
@@ -11,11 +11,19 @@ import { SCREEN } from '../../core/routes';
 import { Unavailable } from '../../kit/availability';
 import { NoteCard } from '../../kit/charts/noteCard';
 import { ff } from '../../kit/fonts';
-import { IWave, Ico } from '../../kit/homeKit';
-import { SmallChev } from '../../kit/iconKit';
+import { IWave } from '../../kit/homeKit';
 import { T } from '../../kit/primitives';
 
-import { CONTENT_TOP, GRID, HealthChrome, INK, MUTE, PANEL_BG } from './healthChrome';
+import {
+  BigFigure,
+  CONTENT_TOP,
+  GRID,
+  HealthChrome,
+  INK,
+  LinkCard,
+  MUTE,
+  PANEL_BG,
+} from './healthChrome';
 
 /** Monday to Sunday. */
 const WEEK_ORDER = [1, 2, 3, 4, 5, 6, 0];
@@ -33,12 +41,7 @@ export function S28() {
     <HealthChrome bg="bg28" title={t('HRV')} seg={seg} onSeg={setSeg}>
       <Unavailable>
         <View style={[styles.panel, { top: CONTENT_TOP, height: 134 }]}>
-          <View style={styles.valueRow}>
-            <T serif w={600} style={styles.big}>
-              —
-            </T>
-            <T style={styles.unit}>{t('ms')}</T>
-          </View>
+          <BigFigure left={20} top={14} size={54} value="—" unit={t('ms')} />
           <T style={[styles.note, { top: 86 }]}>{t('Today')}</T>
         </View>
         <View style={styles.grid}>
@@ -69,23 +72,15 @@ export function S28() {
           'HRV needs beat-to-beat data. Your Tellumo only reports a heart rate about every 10 minutes, so HRV can’t be shown.',
         )}
       />
-      <Pressable
-        accessibilityRole="button"
+      <LinkCard
+        top={FOOT_TOP}
+        height={80}
+        glyph={<IWave />}
+        title={t('HRV isn’t available')}
+        lines={[t('Heart rate only, every ~10 min')]}
         onPress={() => go(SCREEN.bloodOxygen)}
         testID="hrv-foot"
-        style={styles.foot}
-      >
-        <Ico x={18} y={26} s={28}>
-          <IWave />
-        </Ico>
-        <T serif w={600} numberOfLines={1} style={[styles.footTitle, { top: 18 }]}>
-          {t('HRV isn’t available')}
-        </T>
-        <T numberOfLines={1} style={[styles.footLine, { top: 44 }]}>
-          {t('Heart rate only, every ~10 min')}
-        </T>
-        <SmallChev left={336} top={30} />
-      </Pressable>
+      />
     </HealthChrome>
   );
 }
@@ -97,21 +92,6 @@ const styles = StyleSheet.create({
     width: 370,
     borderRadius: 26,
     backgroundColor: PANEL_BG,
-  },
-  valueRow: {
-    position: 'absolute',
-    left: 20,
-    top: 14,
-    flexDirection: 'row',
-    alignItems: 'baseline',
-  },
-  big: { position: 'relative', fontSize: 54, lineHeight: 64, color: INK },
-  unit: {
-    position: 'relative',
-    marginLeft: 8,
-    fontFamily: ff('sans', 400),
-    fontSize: 19,
-    color: MUTE,
   },
   note: { left: 20, fontFamily: ff('sans', 400), fontSize: 15, lineHeight: 20, color: MUTE },
   grid: { position: 'absolute', left: GRID_X, top: GRID_TOP, width: GRID_W, height: GRID_H },
@@ -125,22 +105,4 @@ const styles = StyleSheet.create({
     color: INK,
   },
   baseline: { left: 20, fontSize: 24, lineHeight: 28, color: INK },
-  foot: {
-    position: 'absolute',
-    left: 16,
-    top: FOOT_TOP,
-    width: 370,
-    height: 80,
-    borderRadius: 24,
-    backgroundColor: PANEL_BG,
-  },
-  footTitle: { left: 62, width: 260, fontSize: 18, lineHeight: 22, color: INK },
-  footLine: {
-    left: 62,
-    width: 260,
-    fontFamily: ff('sans', 400),
-    fontSize: 13.5,
-    lineHeight: 17,
-    color: MUTE,
-  },
 });

@@ -8,15 +8,12 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { t } from '../../core/i18n';
 import { useInsights } from '../../health/loaders/hooks';
 import { EstimatedTag } from '../../kit/availability';
-import { DaySeries } from '../../kit/charts/daySeries';
 import { ff } from '../../kit/fonts';
 import { Leaf } from '../../kit/iconKit';
 import { T } from '../../kit/primitives';
 
-import { CONTENT_TOP, DayGrid, HealthChrome, INK, MUTE, Panel } from './healthChrome';
+import { CONTENT_TOP, HealthChrome, INK, MUTE, Panel, TodayChart } from './healthChrome';
 import { stressScreenView } from './stressViews';
-
-import { nextLocalMidnight, startOfLocalDay } from '../../lib/calendar';
 
 const CHART_TOP = 356;
 const X0 = 74;
@@ -37,8 +34,7 @@ const TILES = [
 export function S30() {
   const [seg, setSeg] = useState(0);
   const insights = useInsights();
-  const now = Date.now();
-  const v = stressScreenView(insights, now);
+  const v = stressScreenView(insights, Date.now());
   const mid = (Y_TOP + Y_BOTTOM) / 2;
   return (
     <HealthChrome bg="bg30" title={t('Stress')} seg={seg} onSeg={setSeg}>
@@ -79,45 +75,24 @@ export function S30() {
         {t('Resting heart rate today')}
       </T>
       <Panel x={16} y={CHART_TOP} w={370} h={196} />
-      <DayGrid
+      {/* The axis labels stay on Week and Month; only the curve is today's alone. */}
+      <TodayChart
         x0={X0}
         x1={X1}
-        top={Y_TOP - 6}
-        bottom={Y_BOTTOM + 6}
-        rows={[
-          [Y_TOP, v.axis[0] ?? ''],
-          [mid, v.axis[1] ?? ''],
-          [Y_BOTTOM, v.axis[2] ?? ''],
-        ]}
+        top={Y_TOP}
+        bottom={Y_BOTTOM}
+        vMin={v.vMin}
+        vMax={v.vMax}
+        labels={v.axis}
+        series={seg === 0 ? v.samples : []}
+        color={LINE}
+        id="s30-rest"
       />
-      {seg === 0 ? (
-        <>
-          <DaySeries
-            series={v.samples}
-            box={{
-              x0: X0,
-              x1: X1,
-              y0: Y_TOP,
-              y1: Y_BOTTOM,
-              vMin: v.vMin,
-              vMax: v.vMax,
-              bottom: Y_BOTTOM,
-              color: LINE,
-              fill: LINE,
-              id: 's30-rest',
-              t0: startOfLocalDay(now),
-              t1: nextLocalMidnight(now),
-            }}
-          />
-          {v.samples.length === 0 ? (
-            <T style={[styles.chartNote, { top: mid - 10 }]}>
-              {t('No resting readings yet today')}
-            </T>
-          ) : null}
-        </>
-      ) : (
+      {seg !== 0 ? (
         <T style={[styles.chartNote, { top: mid - 10 }]}>{t('Only today is available for now')}</T>
-      )}
+      ) : v.samples.length === 0 ? (
+        <T style={[styles.chartNote, { top: mid - 10 }]}>{t('No resting readings yet today')}</T>
+      ) : null}
 
       {TILES.map((tile, i) => {
         const x = 16 + i * 126;

@@ -1,7 +1,7 @@
 // Health report: the period's verdict at full length, every measurement with its per-day bars
 // (week and month) and all the advice.
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { t } from '../../core/i18n';
 import { useGo, useRouteParams } from '../../core/nav';
@@ -11,8 +11,8 @@ import { ff } from '../../kit/fonts';
 import { G6Back, G6Title } from '../../kit/iconKit';
 import { T } from '../../kit/primitives';
 import {
+  AdviceText,
   Card,
-  INK,
   MedicalFoot,
   MetricCard,
   MUTE,
@@ -60,19 +60,12 @@ export function S89() {
           {report.advice.length > 0 ? (
             report.advice.map((a) => (
               <Card key={a.key}>
-                <Text allowFontScaling={false} style={styles.adviceTitle}>
-                  {a.title}
-                </Text>
-                <Text allowFontScaling={false} style={styles.adviceBody}>
-                  {a.body}
-                </Text>
+                <AdviceText title={a.title} body={a.body} />
               </Card>
             ))
           ) : (
             <Card>
-              <Text allowFontScaling={false} style={styles.adviceBody}>
-                {t('Advice will appear as soon as there is enough data.')}
-              </Text>
+              <AdviceText body={t('Advice will appear as soon as there is enough data.')} />
             </Card>
           )}
           <MedicalFoot />
@@ -93,14 +86,6 @@ const styles = StyleSheet.create({
     fontFamily: ff('sans', 400),
     fontSize: 14,
     lineHeight: 18,
-    color: MUTE,
-  },
-  adviceTitle: { fontFamily: ff('sans', 600), fontSize: 16, lineHeight: 21, color: INK },
-  adviceBody: {
-    marginTop: 4,
-    fontFamily: ff('sans', 400),
-    fontSize: 14,
-    lineHeight: 19,
     color: MUTE,
   },
 });

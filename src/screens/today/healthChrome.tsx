@@ -1,16 +1,19 @@
 // The frame shared by the heart-rate, HRV, blood-oxygen and stress screens: back, title, the
 // calendar glyph (not a control), the Day / Week / Month segments, the tab bar with Health lit
 // and the medical note that puts the disclaimer line in it. Also their common pieces: the
-// translucent panel, the day chart's grid and its clock labels.
+// translucent panel, today's chart and the card that leads to another screen.
 import { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { type SeriesPoint } from '../../health/loaders/today';
 import { Canvas } from '../../kit/canvas';
+import { DaySeries } from '../../kit/charts/daySeries';
 import { ff } from '../../kit/fonts';
-import { CalIcon, G6Back, G6Title, INK } from '../../kit/iconKit';
+import { Ico } from '../../kit/homeKit';
+import { CalIcon, G6Back, G6Title, INK, SmallChev } from '../../kit/iconKit';
 import { MedicalNote } from '../../kit/medicalNote';
 import { H, W } from '../../kit/palette';
 import { type PicName } from '../../kit/pictures';
@@ -18,6 +21,8 @@ import { T } from '../../kit/primitives';
 import { MUTE } from '../../kit/reportKit';
 import { Seg, type SegProps } from '../../kit/smallControls';
 import { Tabbar } from '../../kit/tabbar';
+
+import { nextLocalMidnight, startOfLocalDay } from '../../lib/calendar';
 
 export const PANEL_BG = 'rgba(251,241,231,0.86)';
 export const GRID = 'rgba(14,38,34,0.12)';
@@ -81,29 +86,45 @@ export function Panel({
 
 export const CLOCK_LABELS = ['12AM', '6AM', '12PM', '6PM', '12AM'] as const;
 
+/** Grid lines reach this far beyond the plot's top and bottom. */
+const GRID_REACH = 7;
+
 /**
- * The day chart's frame: horizontal lines at `rows` (y, label) with the label left of the plot,
- * five vertical lines from midnight to midnight with their clock labels under the plot.
+ * Today's readings from midnight to midnight on a value axis from `vMin` (at `bottom`) to
+ * `vMax` (at `top`): three horizontal lines with `labels` (top, middle, bottom) left of the
+ * plot, five vertical lines with their clock labels under it, and the series over them.
  */
-export function DayGrid({
+export function TodayChart({
   x0,
   x1,
   top,
   bottom,
-  rows,
+  vMin,
+  vMax,
+  labels,
+  series,
+  color,
+  id,
 }: {
   x0: number;
   x1: number;
   top: number;
   bottom: number;
-  rows: readonly (readonly [y: number, label: string])[];
+  vMin: number;
+  vMax: number;
+  labels: readonly string[];
+  series: readonly SeriesPoint[];
+  color: string;
+  id: string;
 }) {
+  const now = Date.now();
+  const rows = [top, (top + bottom) / 2, bottom];
   const xs = CLOCK_LABELS.map((_, i) => x0 + (i * (x1 - x0)) / 4);
   return (
     <>
       <View pointerEvents="none" style={styles.layer}>
         <Svg width={W} height={H} viewBox={`0 0 ${W} ${H}`}>
-          {rows.map(([y], i) => (
+          {rows.map((y, i) => (
             <Line key={`h${i}`} x1={x0} x2={x1} y1={y} y2={y} stroke={GRID} strokeWidth={1} />
           ))}
           {xs.map((x, i) => (
@@ -111,8 +132,8 @@ export function DayGrid({
               key={`v${i}`}
               x1={x}
               x2={x}
-              y1={top}
-              y2={bottom}
+              y1={top - GRID_REACH}
+              y2={bottom + GRID_REACH}
               stroke={GRID}
               strokeWidth={1}
               strokeDasharray="3 4"
@@ -120,10 +141,10 @@ export function DayGrid({
           ))}
         </Svg>
       </View>
-      {rows.map(([y, label], i) =>
-        label ? (
+      {rows.map((y, i) =>
+        labels[i] ? (
           <T key={`r${i}`} numberOfLines={1} style={[styles.axis, { top: y - 8, left: x0 - 50 }]}>
-            {label}
+            {labels[i]}
           </T>
         ) : null,
       )}
@@ -131,12 +152,103 @@ export function DayGrid({
         <T
           key={`c${i}`}
           numberOfLines={1}
-          style={[styles.clock, { top: bottom + 6, left: x - 30 }]}
+          style={[styles.clock, { top: bottom + GRID_REACH + 6, left: x - 30 }]}
         >
           {t(CLOCK_LABELS[i])}
         </T>
       ))}
+      <DaySeries
+        series={series}
+        box={{
+          x0,
+          x1,
+          y0: top,
+          y1: bottom,
+          vMin,
+          vMax,
+          bottom,
+          color,
+          fill: color,
+          id,
+          t0: startOfLocalDay(now),
+          t1: nextLocalMidnight(now),
+        }}
+      />
     </>
+  );
+}
+
+/** A large serif figure with its unit after it on the same baseline; no unit when empty. */
+export function BigFigure({
+  left,
+  top,
+  size,
+  value,
+  unit,
+}: {
+  left: number;
+  top: number;
+  size: number;
+  value: string;
+  unit: string;
+}) {
+  return (
+    <View pointerEvents="none" style={[styles.figure, { left, top }]}>
+      <T
+        serif
+        w={600}
+        style={[
+          styles.figureValue,
+          { fontSize: size, lineHeight: size * 1.12, letterSpacing: -size * 0.025 },
+        ]}
+      >
+        {value}
+      </T>
+      {unit ? <T style={[styles.figureUnit, { fontSize: size * 0.33 }]}>{unit}</T> : null}
+    </View>
+  );
+}
+
+/** A pressable panel leading on: a glyph, a serif title, up to two lines and a chevron. */
+export function LinkCard({
+  top,
+  height,
+  glyph,
+  title,
+  lines,
+  onPress,
+  testID,
+}: {
+  top: number;
+  height: number;
+  glyph: ReactNode;
+  title: string;
+  lines: readonly string[];
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+      style={[styles.link, { top, height }]}
+    >
+      <Ico x={18} y={(height - 28) / 2} s={28}>
+        {glyph}
+      </Ico>
+      <T serif w={600} numberOfLines={1} style={[styles.linkTitle, { top: 14 }]}>
+        {title}
+      </T>
+      {lines
+        .filter((line) => line !== '')
+        .map((line, i) => (
+          <T key={i} numberOfLines={1} style={[styles.linkLine, { top: 40 + i * 18 }]}>
+            {line}
+          </T>
+        ))}
+      <SmallChev left={336} top={(height - 18) / 2} />
+    </Pressable>
   );
 }
 
@@ -150,6 +262,30 @@ const styles = StyleSheet.create({
     fontFamily: ff('sans', 400),
     fontSize: 12,
     lineHeight: 16,
+    color: MUTE,
+  },
+  figure: { position: 'absolute', flexDirection: 'row', alignItems: 'baseline' },
+  figureValue: { position: 'relative', color: INK },
+  figureUnit: {
+    position: 'relative',
+    marginLeft: 8,
+    fontFamily: ff('sans', 400),
+    color: MUTE,
+  },
+  link: {
+    position: 'absolute',
+    left: 16,
+    width: 370,
+    borderRadius: 24,
+    backgroundColor: PANEL_BG,
+  },
+  linkTitle: { left: 62, width: 260, fontSize: 18, lineHeight: 22, color: INK },
+  linkLine: {
+    left: 62,
+    width: 260,
+    fontFamily: ff('sans', 400),
+    fontSize: 13.5,
+    lineHeight: 17,
     color: MUTE,
   },
   clock: {

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { buildReport } from '../../health/report';
+import { reportDay } from '../../test/report';
 
 import { periodIndex, reportCaption } from './reportViews';
 
@@ -19,16 +20,7 @@ describe('health report screens', () => {
     expect(periodIndex(period)).toBe(index);
   });
 
-  const day = (steps: number | null) => ({
-    ts: 0,
-    restingHr: null,
-    hr: [],
-    spo2: [],
-    stress: [],
-    bp: [],
-    steps,
-    sleepMin: null,
-  });
+  const day = (steps: number | null) => reportDay({ steps });
 
   it.each([
     ['day', false, 'Today'],
