@@ -42,51 +42,11 @@ export async function signIn(stand: StandIn): Promise<void> {
   await stand.signIn('loader');
 }
 
-/** Stores rows on the phone through the health store. */
-export async function storeLocal(rows: Rows): Promise<void> {
-  const db = await getDb();
-  const base = { source: BAND_SOURCE, sourceDeviceId: DEVICE };
-  await saveActivity(
-    db,
-    (rows.act ?? []).map((r) => ({
-      id: `band-act-${r.at}`,
-      startedAt: r.at,
-      endedAt: r.at + 3_600_000,
-      steps: r.steps,
-      distanceM: r.distanceM ?? 0,
-      calories: r.calories ?? 0,
-      ...base,
-    })),
-  );
-  await saveHeartRate(
-    db,
-    (rows.hr ?? []).map((r) => ({ id: `band-hr-${r.at}`, startedAt: r.at, bpm: r.bpm, ...base })),
-  );
-  await saveSpo2(
-    db,
-    (rows.spo2 ?? []).map((r) => ({
-      id: `band-spo2-${r.at}`,
-      startedAt: r.at,
-      percent: r.percent,
-      ...base,
-    })),
-  );
-  await upsertSleep(
-    db,
-    (rows.sleep ?? []).map((r) => ({
-      id: r.id,
-      startedAt: r.from,
-      endedAt: r.to,
-      stages: r.stages ?? null,
-      ...base,
-    })),
-  );
-}
+const BASE = { source: BAND_SOURCE, sourceDeviceId: DEVICE };
 
-/** Uploads rows to the signed-in account, as the bracelet sync would have. */
-export async function storeRemote(rows: Rows): Promise<void> {
-  const base = { source: BAND_SOURCE, sourceDeviceId: DEVICE };
-  await healthApi.push({
+/** The samples as the phone's store and the server both take them. */
+function samples(rows: Rows) {
+  return {
     activity: (rows.act ?? []).map((r) => ({
       id: `band-act-${r.at}`,
       startedAt: r.at,
@@ -94,26 +54,52 @@ export async function storeRemote(rows: Rows): Promise<void> {
       steps: r.steps,
       distanceM: r.distanceM ?? 0,
       calories: r.calories ?? 0,
-      ...base,
+      ...BASE,
     })),
     heartRate: (rows.hr ?? []).map((r) => ({
       id: `band-hr-${r.at}`,
       startedAt: r.at,
       bpm: r.bpm,
-      ...base,
+      ...BASE,
     })),
     spo2: (rows.spo2 ?? []).map((r) => ({
       id: `band-spo2-${r.at}`,
       startedAt: r.at,
       percent: r.percent,
-      ...base,
+      ...BASE,
     })),
+  };
+}
+
+/** Stores rows on the phone through the health store. */
+export async function storeLocal(rows: Rows): Promise<void> {
+  const db = await getDb();
+  const { activity, heartRate, spo2 } = samples(rows);
+  await saveActivity(db, activity);
+  await saveHeartRate(db, heartRate);
+  await saveSpo2(db, spo2);
+  await upsertSleep(
+    db,
+    (rows.sleep ?? []).map((r) => ({
+      id: r.id,
+      startedAt: r.from,
+      endedAt: r.to,
+      stages: r.stages ?? null,
+      ...BASE,
+    })),
+  );
+}
+
+/** Uploads rows to the signed-in account, as the bracelet sync would have. */
+export async function storeRemote(rows: Rows): Promise<void> {
+  await healthApi.push({
+    ...samples(rows),
     sleep: (rows.sleep ?? []).map((r) => ({
       id: r.id,
       startedAt: r.from,
       endedAt: r.to,
       stages: (r.stages ?? []).map((s) => ({ stage: s.stage, startedAt: s.from, endedAt: s.to })),
-      ...base,
+      ...BASE,
     })),
   });
 }
