@@ -2,6 +2,7 @@
 // code, with the actions that move between these states over the account server.
 import { create } from 'zustand';
 
+import { localeTag } from '../lib/localeTag';
 import { isRecord } from '../lib/records';
 import { getLocaleId } from '../platform/locale';
 
@@ -52,18 +53,6 @@ export interface SessionState {
 
 const DEFAULT_COUNTRY = 'US';
 
-function phoneLocale(): string {
-  try {
-    return getLocaleId();
-  } catch {
-    try {
-      return Intl.DateTimeFormat().resolvedOptions().locale;
-    } catch {
-      return '';
-    }
-  }
-}
-
 /** The region subtag of a locale tag ("zh-Hant-TW" gives "TW"), or null when it has none. */
 export function regionOf(tag: string): string | null {
   const parts = tag.split('@')[0].split(/[-_]/);
@@ -78,7 +67,7 @@ export function regionOf(tag: string): string | null {
 
 /** The two-letter country sent at sign-up, from the phone's locale. */
 export function countryOf(): string {
-  return regionOf(phoneLocale()) ?? DEFAULT_COUNTRY;
+  return regionOf(localeTag(getLocaleId) ?? '') ?? DEFAULT_COUNTRY;
 }
 
 const normEmail = (email: string) => email.trim().toLowerCase();
