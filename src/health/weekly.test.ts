@@ -1,7 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { analysis, fmtH, reportRows, type ReportRowKey, type WeeklySummary } from './weekly';
+import {
+  analysis,
+  fmtH,
+  reportRows,
+  weeklySummary,
+  type ReportRowKey,
+  type WeekDayLog,
+  type WeekInput,
+  type WeeklySummary,
+} from './weekly';
 
 const week = (patch: Partial<WeeklySummary> = {}): WeeklySummary => ({
   days: 6,
@@ -210,5 +219,97 @@ describe('fmtH', () => {
     [NaN, '—'],
   ])('%f minutes read %s', (min, text) => {
     expect(fmtH(min)).toBe(text);
+  });
+});
+
+describe('weeklySummary', () => {
+  const MON = new Date(2026, 2, 23).getTime();
+  const dayStart = (i: number) => new Date(2026, 2, 23 + i).getTime();
+  const END = dayStart(7);
+  const day = (i: number, patch: Partial<WeekDayLog> = {}): WeekDayLog => ({
+    from: dayStart(i),
+    steps: 0,
+    kcal: 0,
+    km: 0,
+    hr: [],
+    spo2: [],
+    stress: [],
+    bp: [],
+    ...patch,
+  });
+  const input = (patch: Partial<WeekInput> = {}): WeekInput => ({
+    days: [0, 1, 2, 3, 4, 5, 6].map((i) => day(i)),
+    nightMin: [],
+    workouts: [],
+    from: MON,
+    to: END,
+    stepGoal: 8000,
+    kcalGoal: 300,
+    ...patch,
+  });
+
+  it('reads an empty week as no data: every row "—", the no-data sentences', () => {
+    const s = weeklySummary(input());
+    expect(s).toMatchObject({
+      days: 1,
+      steps: 0,
+      hr: null,
+      spo2: null,
+      stress: null,
+      bp: null,
+      sleepMin: null,
+      workouts: { count: 0, minutes: 0 },
+    });
+    const rows = reportRows(s, (n) => n.toLocaleString('en-US'));
+    expect(rows.every((r) => r.value === '—' && r.verdict === 'none')).toBe(true);
+    expect(rows[0]!.ref).toBe('≥ 8,000');
+    expect(analysis(s)).toEqual([
+      'No workout recorded this week.',
+      'No sleep recorded this week.',
+      'No heart rate recorded this week.',
+      'No blood pressure recorded this week.',
+    ]);
+  });
+
+  it('divides the steps by the days that have any, and weighs every reading the same', () => {
+    const s = weeklySummary(
+      input({
+        days: [
+          day(0, { steps: 3000, kcal: 100.4, km: 2.25, hr: [60, 60], bp: [{ s: 120, d: 80 }] }),
+          day(1),
+          day(2, { steps: 6000, kcal: 200, km: 4.5, hr: [90], stress: [0, 35] }),
+          day(3),
+          day(4, { steps: 9001, spo2: [97, 98], bp: [{ s: 125, d: 81 }] }),
+          day(5),
+          day(6),
+        ],
+        nightMin: [400, 451],
+      }),
+    );
+    expect(s).toMatchObject({
+      days: 3,
+      steps: 18001,
+      hr: 70,
+      // 97.5 and 80.5 round half up, 17.5 too.
+      spo2: 98,
+      stress: 18,
+      bp: { s: 123, d: 81 },
+      sleepMin: 426,
+    });
+    expect(s.kcal).toBeCloseTo(300.4, 9);
+    expect(s.km).toBeCloseTo(6.75, 9);
+    expect(reportRows(s)[0]!.value).toBe('6000');
+  });
+
+  it('counts the workouts that start inside the week, once the seven days are loaded', () => {
+    const workouts = [
+      { startedAt: MON - 1, durationMs: 3_600_000 },
+      { startedAt: MON, durationMs: 1_800_000 },
+      { startedAt: END - 60_000, durationMs: 2_700_000 },
+      { startedAt: END, durationMs: 3_600_000 },
+    ];
+    expect(weeklySummary(input({ workouts })).workouts).toEqual({ count: 2, minutes: 75 });
+    const partial = input({ workouts, days: [day(0), day(1)] });
+    expect(weeklySummary(partial).workouts).toEqual({ count: 0, minutes: 0 });
   });
 });

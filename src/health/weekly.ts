@@ -2,9 +2,36 @@
 // health analysis.
 
 import { t } from '../core/i18n';
-import { NO_VALUE, pad2, splitMinutes } from './math';
+import { mean, NO_VALUE, pad2, splitMinutes } from './math';
 
 import { isNum, roundHalfUp } from '../lib/num';
+
+/** One local day of the weekly report, as loaded from the phone. */
+export interface WeekDayLog {
+  /** Local midnight that starts the day. */
+  from: number;
+  steps: number;
+  kcal: number;
+  km: number;
+  hr: number[];
+  spo2: number[];
+  stress: number[];
+  bp: { s: number; d: number }[];
+}
+
+/** What the week's figures are built from besides the days. */
+export interface WeekInput {
+  days: readonly WeekDayLog[];
+  /** Total minutes of each night that ended in the week. */
+  nightMin: readonly number[];
+  /** Workouts of the history list; those starting in [from, to) count. */
+  workouts: readonly { startedAt: number; durationMs: number }[];
+  /** The week's window, from the first day's midnight to the midnight after the last day. */
+  from: number;
+  to: number;
+  stepGoal: number;
+  kcalGoal: number;
+}
 
 export interface WeeklySummary {
   /** Days of the week with steps above 0, at least 1. */
@@ -205,4 +232,47 @@ export function analysis(summary: WeeklySummary): string[] {
     );
   }
   return out;
+}
+
+/** The days a week has once it is loaded. */
+export const WEEK_DAYS = 7;
+
+const roundedMean = (values: readonly number[]): number | null => {
+  const m = mean(values.filter(isNum));
+  return m === null ? null : roundHalfUp(m);
+};
+
+/**
+ * The week's totals and means. Every reading weighs the same, whatever its day; the workouts
+ * count only once the seven days are in, so a half-loaded week shows none.
+ */
+export function weeklySummary(input: WeekInput): WeeklySummary {
+  const { days } = input;
+  const sum = (pick: (d: WeekDayLog) => number) =>
+    days.reduce((acc, d) => acc + (isNum(pick(d)) ? pick(d) : 0), 0);
+  const bp = days.flatMap((d) => d.bp);
+  const s = roundedMean(bp.map((r) => r.s));
+  const d = roundedMean(bp.map((r) => r.d));
+  const loaded = days.length === WEEK_DAYS;
+  const inWeek = loaded
+    ? input.workouts.filter((w) => w.startedAt >= input.from && w.startedAt < input.to)
+    : [];
+  return {
+    days: Math.max(1, days.filter((day) => day.steps > 0).length),
+    steps: sum((day) => day.steps),
+    kcal: sum((day) => day.kcal),
+    km: sum((day) => day.km),
+    hr: roundedMean(days.flatMap((day) => day.hr)),
+    spo2: roundedMean(days.flatMap((day) => day.spo2)),
+    stress: roundedMean(days.flatMap((day) => day.stress)),
+    bp: s === null || d === null ? null : { s, d },
+    sleepMin: roundedMean(input.nightMin),
+    workouts: {
+      count: inWeek.length,
+      minutes:
+        inWeek.reduce((acc, w) => acc + (isNum(w.durationMs) ? w.durationMs : 0), 0) / 60_000,
+    },
+    stepGoal: input.stepGoal,
+    kcalGoal: input.kcalGoal,
+  };
 }
