@@ -110,20 +110,25 @@ export function G6Next({
   );
 }
 
-/** Calendar button holding the calendar glyph, drawn above the content next to it. */
+/**
+ * Calendar button holding the calendar glyph, drawn above the content next to it; `label` says
+ * what it opens ("Calendar" when not given).
+ */
 export function CalBtn({
   left,
   top,
   onPress,
+  label,
 }: {
   left: number;
   top: number;
   onPress?: () => void;
+  label?: string;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('Calendar')}
+      accessibilityLabel={label ?? t('Calendar')}
       onPress={onPress}
       style={[styles.square, { left, top }]}
     >

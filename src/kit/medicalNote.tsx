@@ -69,5 +69,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     includeFontPadding: false,
   },
-  strip: { width: W, paddingTop: 4, backgroundColor: 'rgba(243,230,214,.96)' },
+  // Opaque, as the tab bar is, so that the line reads the same over whatever scrolls beneath.
+  strip: { width: W, paddingTop: 4, backgroundColor: '#F3E6D6' },
 });

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 
 import { type SleepNight } from '../../health/sleep';
 
-import { hypnogramBars, hypnogramLabels, sleepBarsLayout, STAGE_COLOR } from './sleepGeometry';
+import {
+  hypnogramBars,
+  hypnogramLabels,
+  LABEL_WIDTH,
+  phaseSegments,
+  sleepBarsLayout,
+  STAGE_COLOR,
+} from './sleepGeometry';
 
 const START = Date.UTC(2026, 4, 11, 21, 0);
 const H = 3_600_000;
@@ -35,7 +42,8 @@ describe('hypnogramBars', () => {
 
   it('spreads four labels over the night, the last one ending at the right edge', () => {
     const labels = hypnogramLabels(night, 20, 362);
-    const xs = [20, 20 + 320 / 3, 20 + 640 / 3, 340];
+    const room = 362 - LABEL_WIDTH;
+    const xs = [20, 20 + room / 3, 20 + (2 * room) / 3, 20 + room];
     const hours = [0, 8 / 3, 16 / 3, 8];
     labels.forEach((l, k) => {
       expect(l.x).toBeCloseTo(xs[k], 9);
@@ -82,5 +90,35 @@ describe('sleepBarsLayout', () => {
     expect(out.bars).toHaveLength(barCount);
     if (goalY === null) expect(out.goalY).toBeNull();
     else expect(out.goalY).toBeCloseTo(goalY, 9);
+  });
+});
+
+describe('phaseSegments', () => {
+  it('gives each stage its share of the four, in the order deep, light, REM, awake', () => {
+    const segs = phaseSegments({ deep: 90, light: 210, rem: 60, awake: 40 }, 200);
+    expect(segs.map((s) => [s.stage, s.x, s.width])).toEqual([
+      ['deep', 0, 45],
+      ['light', 45, 105],
+      ['rem', 150, 30],
+      ['awake', 180, 20],
+    ]);
+    expect(segs[1]!.color).toBe(STAGE_COLOR.light);
+  });
+
+  it.each([
+    ['nothing recorded', { deep: 0, light: 0, rem: 0, awake: 0 }, []],
+    ['a stage without minutes', { deep: 0, light: 1, rem: 0, awake: 0 }, [['light', 0, 200]]],
+    // Under one minute in all, the sum counts as 1: the bar is not stretched to the full width.
+    ['less than a minute', { deep: 0.5, light: 0, rem: 0, awake: 0 }, [['deep', 0, 100]]],
+    [
+      'a value that is not a number',
+      { deep: NaN, light: 2, rem: -3, awake: 2 },
+      [
+        ['light', 0, 100],
+        ['awake', 100, 100],
+      ],
+    ],
+  ])('draws %s', (_name, minutes, expected) => {
+    expect(phaseSegments(minutes, 200).map((s) => [s.stage, s.x, s.width])).toEqual(expected);
   });
 });

@@ -28,7 +28,7 @@ export interface Bar {
 }
 
 /** Width of a clock label under the hypnogram; the last one ends at the box's right edge. */
-export const LABEL_WIDTH = 42;
+export const LABEL_WIDTH = 56;
 /** Shortest drawn stage bar, so that a brief wake still shows. */
 export const MIN_STAGE_BAR = 2;
 
@@ -96,4 +96,37 @@ export function sleepBarsLayout(
       ? height - (Math.min(goalMin, maxMin) / maxMin) * height
       : null;
   return { bars, goalY };
+}
+
+/** The stage order of the stacked phase bar, left to right. */
+export const PHASE_ORDER: readonly SleepStageKind[] = ['deep', 'light', 'rem', 'awake'];
+
+export interface PhaseSegment {
+  stage: SleepStageKind;
+  x: number;
+  width: number;
+  color: string;
+}
+
+/** Each stage's share of the four's minutes (their sum taken as at least 1) across `width`. */
+export function phaseSegments(
+  minutes: Readonly<Record<SleepStageKind, number>>,
+  width: number,
+): PhaseSegment[] {
+  const value = (k: SleepStageKind) => {
+    const v = minutes[k];
+    return Number.isFinite(v) && v > 0 ? v : 0;
+  };
+  const sum = Math.max(
+    1,
+    PHASE_ORDER.reduce((acc, k) => acc + value(k), 0),
+  );
+  let x = 0;
+  const out: PhaseSegment[] = [];
+  for (const stage of PHASE_ORDER) {
+    const w = (value(stage) / sum) * width;
+    if (w > 0) out.push({ stage, x, width: w, color: STAGE_COLOR[stage] });
+    x += w;
+  }
+  return out;
 }
