@@ -40,6 +40,13 @@ import { S27 } from '../screens/today/S27';
 import { S28 } from '../screens/today/S28';
 import { S29 } from '../screens/today/S29';
 import { S30 } from '../screens/today/S30';
+import { S33 } from '../screens/today/S33';
+import { S34 } from '../screens/today/S34';
+import { S35 } from '../screens/today/S35';
+import { S36 } from '../screens/today/S36';
+import { S71 } from '../screens/today/S71';
+import { S87 } from '../screens/today/S87';
+import { S88 } from '../screens/today/S88';
 import { S89 } from '../screens/today/S89';
 import { S38 } from '../screens/workouts/S38';
 import { S39 } from '../screens/workouts/S39';
@@ -90,10 +97,10 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S30,
   S31: placeholder('S31'),
   S32: placeholder('S32'),
-  S33: placeholder('S33'),
-  S34: placeholder('S34'),
-  S35: placeholder('S35'),
-  S36: placeholder('S36'),
+  S33,
+  S34,
+  S35,
+  S36,
   S37: placeholder('S37'),
   S38,
   S39,
@@ -128,7 +135,7 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S68: placeholder('S68'),
   S69: placeholder('S69'),
   S70: placeholder('S70'),
-  S71: placeholder('S71'),
+  S71,
   S72: placeholder('S72'),
   S73: placeholder('S73'),
   S74: placeholder('S74'),
@@ -144,8 +151,8 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S84,
   S85: placeholder('S85'),
   S86: placeholder('S86'),
-  S87: placeholder('S87'),
-  S88: placeholder('S88'),
+  S87,
+  S88,
   S89,
 };
 

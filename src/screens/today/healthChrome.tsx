@@ -1,7 +1,7 @@
-// The frame shared by the heart-rate, HRV, blood-oxygen and stress screens: back, title, the
-// calendar glyph (not a control), the Day / Week / Month segments, the tab bar with Health lit
-// and the medical note that puts the disclaimer line in it. Also their common pieces: the
-// translucent panel, today's chart and the card that leads to another screen.
+// The frame of the Health tab's screens: back, title, the tab bar with Health lit and the medical
+// note that puts the disclaimer line in it; the heart-rate, HRV, blood-oxygen and stress screens
+// add the calendar glyph (not a control) and the Day / Week / Month segments. Also their common
+// pieces: the translucent panel, today's chart and the card that leads to another screen.
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
@@ -9,6 +9,7 @@ import Svg, { Line } from 'react-native-svg';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { type SeriesPoint } from '../../health/loaders/today';
+import { GRAY } from '../../kit/availability';
 import { Canvas } from '../../kit/canvas';
 import { DaySeries } from '../../kit/charts/daySeries';
 import { ff } from '../../kit/fonts';
@@ -30,6 +31,39 @@ export { INK, MUTE };
 
 /** Top of the content under the segments. */
 export const CONTENT_TOP = 172;
+export const TITLE_TOP = 58;
+
+export function HealthFrame({
+  bg,
+  title,
+  minHeight,
+  dimTitle = false,
+  children,
+}: {
+  bg: PicName;
+  title: string;
+  minHeight?: number;
+  /** The title is faded with the content of an empty view. */
+  dimTitle?: boolean;
+  children?: ReactNode;
+}) {
+  const { back } = useGo();
+  return (
+    <Canvas bg={bg} minHeight={minHeight}>
+      {children}
+      <View
+        pointerEvents="none"
+        accessibilityState={dimTitle ? { disabled: true } : undefined}
+        style={[StyleSheet.absoluteFill, dimTitle ? { opacity: GRAY } : null]}
+      >
+        <G6Title top={TITLE_TOP}>{title}</G6Title>
+      </View>
+      <G6Back left={12} top={TITLE_TOP - 2} onPress={back} />
+      <Tabbar on="health" />
+      <MedicalNote />
+    </Canvas>
+  );
+}
 
 export function HealthChrome({
   bg,
@@ -47,19 +81,14 @@ export function HealthChrome({
   go?: SegProps['go'];
   children?: ReactNode;
 }) {
-  const { back } = useGo();
   return (
-    <Canvas bg={bg}>
+    <HealthFrame bg={bg} title={title}>
       {children}
-      <G6Title top={58}>{title}</G6Title>
-      <G6Back left={12} top={56} onPress={back} />
       <View pointerEvents="none" aria-hidden style={styles.cal}>
         <CalIcon />
       </View>
       <Seg left={24} top={108} width={354} height={44} active={seg} onChange={onSeg} go={go} />
-      <Tabbar on="health" />
-      <MedicalNote />
-    </Canvas>
+    </HealthFrame>
   );
 }
 
@@ -253,7 +282,7 @@ export function LinkCard({
 }
 
 const styles = StyleSheet.create({
-  cal: { position: 'absolute', left: 358, top: 58, width: 28, height: 32 },
+  cal: { position: 'absolute', left: 358, top: TITLE_TOP, width: 28, height: 32 },
   panel: { position: 'absolute', borderRadius: 26, backgroundColor: PANEL_BG },
   layer: { position: 'absolute', left: 0, top: 0, width: W, height: H },
   axis: {
