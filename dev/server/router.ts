@@ -16,6 +16,9 @@
  *                                                            /v1/ requests without any reply
  *                                     Each given part replaces the same part set before.
  *   POST /__test/reset-faults         clears every fault.
+ *   GET  /__test/records?email=address&domain=name
+ *                                     the rows of that domain the account holds, oldest first
+ *                                     (for those no /v1/ route reads back, such as "mood")
  *
  * In mode "production" the test routes do not exist (handle() leaves them to the next handler).
  */
@@ -151,6 +154,23 @@ export function createRouter(s: Services): Router {
     if (req.method === 'GET' && path === '/__test/outbox') {
       req.resume();
       sendJson(res, 200, listOutbox(s, url.searchParams.get('to') ?? undefined));
+      return;
+    }
+    if (req.method === 'GET' && path === '/__test/records') {
+      req.resume();
+      const rows = s.db
+        .prepare(
+          `SELECT r.data FROM records r JOIN users u ON u.id = r.userId
+           WHERE u.email = ? AND r.domain = ? ORDER BY r.startedAt, r.id`,
+        )
+        .all(url.searchParams.get('email') ?? '', url.searchParams.get('domain') ?? '') as {
+        data: string;
+      }[];
+      sendJson(
+        res,
+        200,
+        rows.map((r) => JSON.parse(r.data) as unknown),
+      );
       return;
     }
     if (req.method === 'POST' && path === '/__test/faults') {
