@@ -61,4 +61,82 @@ describe('profile hub', () => {
     expect(app.errors).toEqual([]);
     await app.close();
   });
+
+  it('edits the photo, username, nationality and weight, each kept after a reload', async () => {
+    const other = await newAccount({ username: 'Zoé_92' });
+    expect(other.email).toBeTruthy();
+    const account = await newAccount({ firstName: 'Camille', weightKg: 70 });
+    expect(
+      (await server('PUT', '/v1/me/settings', { units: { weight: 'lb' } }, account)).status,
+    ).toBe(204);
+    const app = await openSignedIn(account, '/screen/49');
+    await app.shown('S49');
+    await top(app, 'S49')
+      .getByRole('button', { name: /^Personal information/ })
+      .click();
+    await app.shown('S78');
+    const page = top(app, 'S78');
+    const message = page.getByTestId('profile-message');
+    const row = (label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) });
+    const dialog = page.getByTestId('input-dialog');
+    const saved = async () => {
+      await expect.poll(() => message.textContent()).toBe('Saved.');
+    };
+
+    await page.getByRole('button', { name: /^My photo/ }).click();
+    await page.getByRole('radio', { name: 'Choose from the album' }).click();
+    await expect.poll(() => message.textContent()).toBe('Photo updated.');
+    await page.getByTestId('avatar-photo').waitFor();
+
+    await row('Username').click();
+    await dialog.getByRole('textbox').fill('zoé_92');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => message.textContent()).toBe('This username is already taken.');
+    await app.shot('profile-S78-username-taken');
+    await row('Username').click();
+    await dialog.getByRole('textbox').fill('camille.r');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await saved();
+
+    // A search with accents, then one without.
+    await row('Nationality').click();
+    const sheet = page.getByTestId('country-sheet');
+    await sheet.getByTestId('country-search').fill('Réunion');
+    await sheet.getByRole('radio', { name: /Réunion/ }).click();
+    await saved();
+    await expect.poll(() => row('Nationality').textContent()).toContain('Réunion');
+    await row('Nationality').click();
+    await sheet.getByTestId('country-search').fill('cote');
+    await app.shot('profile-S78-country-search');
+    await sheet.getByRole('radio', { name: /Côte d’Ivoire/ }).click();
+    await saved();
+
+    await row('Weight').click();
+    expect(await dialog.getByRole('textbox').inputValue()).toBe('154.3');
+    await dialog.getByRole('textbox').fill('176.4');
+    await app.shot('profile-S78-weight-pounds');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await saved();
+    await app.shot('profile-S78');
+
+    await app.page.reload();
+    await app.shown('S78');
+    const after = top(app, 'S78');
+    const shown = (label: string) =>
+      after.getByRole('button', { name: new RegExp(`^${label}`) }).textContent();
+    await expect.poll(() => shown('Username')).toContain('camille.r');
+    await expect.poll(() => shown('Nationality')).toContain('Côte d’Ivoire');
+    await expect.poll(() => shown('Weight')).toContain('176.4 lb');
+    await after.getByTestId('avatar-photo').waitFor();
+    const held = (await server('GET', '/v1/me/profile', undefined, account)).body as Record<
+      string,
+      unknown
+    >;
+    expect([held.username, held.nationality, held.weightKg]).toEqual(['camille.r', 'CI', 80]);
+    // The taken username's refusal is the only failed request.
+    expect(app.errors).toEqual([
+      'Failed to load resource: the server responded with a status of 409 (Conflict)',
+    ]);
+    await app.close();
+  });
 });

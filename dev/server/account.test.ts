@@ -55,6 +55,9 @@ describe('profile', () => {
   it.each([
     ['a short username', { username: 'ab' }, 'username'],
     ['a username with a blank', { username: 'a b c' }, 'username'],
+    ['a username of 25 characters', { username: 'x'.repeat(25) }, 'username'],
+    ['a username with a sign among the Latin-1 letters', { username: 'ab×cd' }, 'username'],
+    ['a username with an at sign', { username: 'zoé@home' }, 'username'],
     ['an unknown sex', { sex: 'x' }, 'sex'],
     ['a goal outside the list', { goals: ['heart', 'money'] }, 'goals[1]'],
     ['a repeated goal', { goals: ['heart', 'heart'] }, 'goals'],
@@ -75,7 +78,7 @@ describe('profile', () => {
       200,
     );
     const taken = await t.call('PUT', '/v1/me/profile', { username: 'zoÉ_92' }, b.token);
-    expect([taken.status, taken.body]).toEqual([400, { error: 'usernameTaken' }]);
+    expect([taken.status, taken.body]).toEqual([409, { error: 'usernameTaken' }]);
     // Saving one's own name again is no clash.
     expect(
       (await t.call('PUT', '/v1/me/profile', { username: 'Zoé_92', lastName: 'L' }, a.token))

@@ -116,7 +116,7 @@ function saveProfile(c: Call) {
       .run(JSON.stringify(profile), usernameKey, row.id);
   } catch (e) {
     if (e instanceof Error && e.message.includes('users.usernameKey')) {
-      throw new ApiFailure(400, 'usernameTaken');
+      throw new ApiFailure(409, 'usernameTaken');
     }
     throw e;
   }

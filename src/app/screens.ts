@@ -32,6 +32,7 @@ import { S57 } from '../screens/bracelet/S57';
 import { placeholder } from '../screens/placeholder';
 import { S49 } from '../screens/profile/S49';
 import { S51 } from '../screens/profile/S51';
+import { S78 } from '../screens/profile/S78';
 import { S83 } from '../screens/profile/S83';
 import { S84 } from '../screens/profile/S84';
 import { S25 } from '../screens/today/S25';
@@ -142,7 +143,7 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S75,
   S76: placeholder('S76'),
   S77: placeholder('S77'),
-  S78: placeholder('S78'),
+  S78,
   S79: placeholder('S79'),
   S80: placeholder('S80'),
   S81: placeholder('S81'),

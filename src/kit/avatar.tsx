@@ -35,6 +35,8 @@ export function Avatar({ left, top, size, image, firstName, style }: AvatarProps
   return (
     <View
       pointerEvents="none"
+      // The picture says nothing the screen's own texts do not; the press area over it is named.
+      aria-hidden
       testID="avatar"
       style={[styles.disc, { left, top, width: size, height: size, borderRadius: size / 2 }, style]}
     >

@@ -109,7 +109,16 @@ export function useViewTop(): ViewTop {
   return { anchor, ...place, visible: sy > 0 ? win.height / sy : 0 };
 }
 
-function Dim({ top, height, onClose }: { top: number; height: number; onClose?: () => void }) {
+/** The dim layer itself, for panels that place themselves with `useViewTop`. */
+export function Dim({
+  top,
+  height,
+  onClose,
+}: {
+  top: number;
+  height: number;
+  onClose?: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -226,6 +235,7 @@ export function InputDialog({
           <TextInput
             ref={input}
             allowFontScaling={false}
+            accessibilityLabel={title}
             placeholderTextColor={PLACEHOLDER}
             value={text}
             onChangeText={change}
