@@ -6,10 +6,17 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { t, useLang } from '../core/i18n';
 import { flag, searchCountries } from '../lib/countries';
-import { IS_WEB } from '../platform/env';
 
 import { ff } from './fonts';
-import { BACKDROP_H, Dim, INK, MUTE, SETTINGS_COLORS, useViewTop } from './settingsDialogs';
+import {
+  BACKDROP_H,
+  Dim,
+  INK,
+  MUTE,
+  SETTINGS_COLORS,
+  SHEET_LOOK,
+  useViewTop,
+} from './settingsDialogs';
 
 export interface CountrySheetProps {
   /** The code chosen now, or none. */
@@ -37,9 +44,9 @@ export function CountrySheet({ current, onPick, onClose }: CountrySheetProps) {
       <View
         testID="country-sheet"
         accessibilityViewIsModal
-        style={[styles.panel, { top: PANEL.top + shift }]}
+        style={[SHEET_LOOK.panel, styles.panel, { top: PANEL.top + shift }]}
       >
-        <Text allowFontScaling={false} numberOfLines={1} style={styles.title}>
+        <Text allowFontScaling={false} numberOfLines={1} style={[SHEET_LOOK.heading, styles.title]}>
           {t('Nationality')}
         </Text>
         <View style={styles.field}>
@@ -87,7 +94,7 @@ export function CountrySheet({ current, onPick, onClose }: CountrySheetProps) {
                     {`${flag(c.code)}  ${c[lang]}`}
                   </Text>
                   {on ? (
-                    <Text allowFontScaling={false} aria-hidden style={styles.tick}>
+                    <Text allowFontScaling={false} aria-hidden style={SHEET_LOOK.tick}>
                       ✓
                     </Text>
                   ) : null}
@@ -96,8 +103,12 @@ export function CountrySheet({ current, onPick, onClose }: CountrySheetProps) {
             })
           )}
         </ScrollView>
-        <Pressable accessibilityRole="button" onPress={onClose} style={styles.cancel}>
-          <Text allowFontScaling={false} style={styles.cancelLabel}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onClose}
+          style={[SHEET_LOOK.cancel, styles.cancel]}
+        >
+          <Text allowFontScaling={false} style={[SHEET_LOOK.cancelLabel, { color: INK }]}>
             {t('Cancel')}
           </Text>
         </Pressable>
@@ -108,35 +119,13 @@ export function CountrySheet({ current, onPick, onClose }: CountrySheetProps) {
 
 const styles = StyleSheet.create({
   panel: {
-    position: 'absolute',
     left: PANEL.left,
     width: PANEL.width,
     height: PANEL.height,
     borderRadius: 28,
     overflow: 'hidden',
-    backgroundColor: SETTINGS_COLORS.panel,
-    ...(IS_WEB
-      ? { boxShadow: '0px 6px 18px rgba(14,38,34,0.25)' }
-      : {
-          elevation: 12,
-          shadowColor: '#0E2622',
-          shadowOpacity: 0.25,
-          shadowRadius: 18,
-          shadowOffset: { width: 0, height: 6 },
-        }),
   },
-  title: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    top: 20,
-    fontFamily: ff('serif', 600),
-    fontSize: 21,
-    lineHeight: 26,
-    color: INK,
-    textAlign: 'center',
-    includeFontPadding: false,
-  },
+  title: { top: 20 },
   field: {
     position: 'absolute',
     left: 22,
@@ -166,16 +155,6 @@ const styles = StyleSheet.create({
     backgroundColor: SETTINGS_COLORS.divider,
   },
   name: { fontSize: 17, lineHeight: 22, color: INK, includeFontPadding: false },
-  tick: {
-    position: 'absolute',
-    right: 28,
-    top: 14,
-    fontFamily: ff('sans', 600),
-    fontSize: 20,
-    lineHeight: 24,
-    color: SETTINGS_COLORS.tick,
-    includeFontPadding: false,
-  },
   empty: {
     marginTop: 24,
     textAlign: 'center',
@@ -184,16 +163,5 @@ const styles = StyleSheet.create({
     color: MUTE,
     includeFontPadding: false,
   },
-  cancel: {
-    position: 'absolute',
-    left: 22,
-    right: 22,
-    bottom: 18,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: SETTINGS_COLORS.cancel,
-  },
-  cancelLabel: { fontFamily: ff('sans', 600), fontSize: 17, color: INK, includeFontPadding: false },
+  cancel: { bottom: 18 },
 });

@@ -787,3 +787,12 @@ const styles = StyleSheet.create({
     includeFontPadding: false,
   },
 });
+
+/** The looks of the option sheet that the kit's other sheets share. */
+export const SHEET_LOOK = {
+  panel: styles.panel,
+  heading: styles.heading,
+  tick: styles.tick,
+  cancel: styles.sheetCancel,
+  cancelLabel: styles.btnLabel,
+} as const;
