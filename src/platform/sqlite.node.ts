@@ -4,17 +4,22 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { OpenSqlite, SqlRow, SqliteConnection } from './sqlite.types';
+import { statementCache } from './statementCache';
 
 type Handle = InstanceType<typeof Database>;
+type Statement = Database.Statement<unknown[]>;
 
 let dir: string | null = null;
 const handles = new Map<string, Handle>();
 const conns = new Map<string, SqliteConnection>();
 
 function wrap(db: Handle): SqliteConnection {
+  // better-sqlite3 recompiles a cached statement by itself after a schema change.
+  const cache = statementCache<Statement>();
+  const prepare = (sql: string): Statement => db.prepare(sql);
   return {
     async execute(sql, params = []) {
-      const stmt = db.prepare(sql);
+      const stmt = cache.get(sql, prepare);
       if (stmt.reader) return stmt.all(...params) as SqlRow[];
       stmt.run(...params);
       return [];
