@@ -85,6 +85,35 @@ describe('buildActivityHours', () => {
     });
   });
 
+  it.each([
+    {
+      name: 'ended when last seen, same totals: kept as it was',
+      at: t(15, 10, 5),
+      steps: 1000,
+      kept: true,
+    },
+    {
+      name: 'still running when last seen: its time moves',
+      at: t(15, 9, 50),
+      steps: 1000,
+      kept: false,
+    },
+    {
+      name: 'ended when last seen, more steps: taken anew',
+      at: t(15, 10, 5),
+      steps: 1100,
+      kept: false,
+    },
+  ])('keeps the entry of an hour $name', ({ at, steps, kept }) => {
+    const before: ActivityDayStates = {
+      '20250115': { '9': { steps: 1000, distanceM: 1000, calories: 50, at } },
+    };
+    const { state } = buildActivityHours([rec(9, steps)], t(15, 12), 'Q12', before);
+    const entry = state['20250115']?.['9'];
+    expect(entry === before['20250115']!['9']).toBe(kept);
+    expect(entry?.at).toBe(kept ? at : t(15, 12));
+  });
+
   it('compares two records of one hour both with the totals passed in', () => {
     const { samples, state } = buildActivityHours(
       [rec(9, 1100), rec(9, 1300)],

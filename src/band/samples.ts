@@ -90,12 +90,18 @@ export function buildActivityHours(
     const distanceM = fresh ? r.distanceM : Math.max(0, r.distanceM - (before.distanceM ?? 0));
 
     state[day] = state[day] ?? {};
-    (state[day] as ActivityHourState)[String(r.hour)] = {
-      steps: r.steps,
-      distanceM: r.distanceM,
-      calories: r.calories,
-      at: syncAt,
-    };
+    // An hour that had already ended when its totals were last seen keeps that entry while the
+    // totals stay the same: its time could only matter to steps counted inside the hour, so a
+    // re-read of past hours leaves the state as it was.
+    const settled =
+      before !== undefined &&
+      before.at >= hourStart + HOUR_MS &&
+      r.steps === before.steps &&
+      r.distanceM === before.distanceM &&
+      r.calories === before.calories;
+    (state[day] as ActivityHourState)[String(r.hour)] = settled
+      ? before
+      : { steps: r.steps, distanceM: r.distanceM, calories: r.calories, at: syncAt };
     if (steps <= 0) continue;
 
     const startedAt = fresh ? hourStart : Math.max(hourStart, before.at);

@@ -71,7 +71,7 @@ describe('the settings step of a sync', () => {
     vi.spyOn(wearable, 'bandWrite').mockImplementation((hex) =>
       hex.startsWith('3f04') ? Promise.reject(new Error('write failed')) : write(hex),
     );
-    await expect(withBand(applyBandSettings)).rejects.toThrow('write failed');
+    await expect(withBand((db) => applyBandSettings(db))).rejects.toThrow('write failed');
     const applied = await kvGet<{ dnd: object; goals: object }>(db, 'band.settings.applied');
     expect(applied?.dnd).toEqual({ mode: 'schedule', startH: 23, startM: 0, endH: 7, endM: 30 });
     expect(applied?.goals).toEqual({ steps: 8000, kcal: 300, km: 3 });
@@ -110,7 +110,7 @@ describe('updateBandSettings', () => {
     expect(writes()).toEqual([]);
     finish();
     await pass;
-    await withBand(applyBandSettings);
+    await withBand((db) => applyBandSettings(db));
     expect(writes()).toHaveLength(3);
     expectReleased();
   });

@@ -106,27 +106,44 @@ export async function getBandSettings(): Promise<BandSettings> {
 }
 
 /**
- * Writes to the connected bracelet each group whose wanted value differs from the last written
- * one, in the order do-not-disturb, sedentary reminder, goals, recording each once written. A
- * failed write fails the step; what was recorded before it stays.
+ * Where a settings step records what it wrote to the bracelet: by default straight into the
+ * key-value table; the sync pass keeps the records to write them with what it stores.
  */
-export async function applyBandSettings(db: Db): Promise<void> {
+export type KeepRecord = (key: string, value: unknown) => Promise<void> | void;
+
+export interface ApplyOptions {
+  keep?: KeepRecord;
+}
+
+/**
+ * Writes to the connected bracelet each group whose wanted value differs from the last written
+ * one, in the order do-not-disturb, sedentary reminder, goals. A failed write fails the step; the
+ * record then holds the groups written before it. The record is kept once, and only when it
+ * changed.
+ */
+export async function applyBandSettings(db: Db, options: ApplyOptions = {}): Promise<void> {
+  const keep = options.keep ?? ((key, value) => kvSet(db, key, value));
   const wanted = await readOver(db, SETTINGS_KEY, BAND_DEFAULTS);
   const record = await readOver(db, SETTINGS_APPLIED_KEY, BAND_DEFAULTS);
-  if (!sameValue(wanted.dnd, record.dnd)) {
-    await wearable.bandWrite(dndCommand(wanted.dnd));
-    record.dnd = wanted.dnd;
-    await kvSet(db, SETTINGS_APPLIED_KEY, record);
-  }
-  if (wanted.sedentary !== record.sedentary) {
-    await wearable.bandWrite(sedentaryCommand(wanted.sedentary));
-    record.sedentary = wanted.sedentary;
-    await kvSet(db, SETTINGS_APPLIED_KEY, record);
-  }
-  if (!sameValue(wanted.goals, record.goals)) {
-    for (const frame of goalCommands(wanted.goals)) await wearable.bandWrite(frame);
-    record.goals = wanted.goals;
-    await kvSet(db, SETTINGS_APPLIED_KEY, record);
+  let changed = false;
+  try {
+    if (!sameValue(wanted.dnd, record.dnd)) {
+      await wearable.bandWrite(dndCommand(wanted.dnd));
+      record.dnd = wanted.dnd;
+      changed = true;
+    }
+    if (wanted.sedentary !== record.sedentary) {
+      await wearable.bandWrite(sedentaryCommand(wanted.sedentary));
+      record.sedentary = wanted.sedentary;
+      changed = true;
+    }
+    if (!sameValue(wanted.goals, record.goals)) {
+      for (const frame of goalCommands(wanted.goals)) await wearable.bandWrite(frame);
+      record.goals = wanted.goals;
+      changed = true;
+    }
+  } finally {
+    if (changed) await keep(SETTINGS_APPLIED_KEY, record);
   }
 }
 
@@ -142,7 +159,7 @@ export async function updateBandSettings(patch: Partial<BandSettings>): Promise<
     await kvSet(db, SETTINGS_KEY, next);
   });
   try {
-    await withBand(applyBandSettings);
+    await withBand((db) => applyBandSettings(db));
     return { applied: true };
   } catch {
     return { applied: false };
@@ -155,15 +172,26 @@ export async function getAutoMonitoring(): Promise<AutoMonitoring> {
   return readOver(await getDb(), AUTO_KEY, AUTO_DEFAULTS);
 }
 
-/** Writes all three switches to the connected bracelet, recording each once written. */
-export async function applyAutoMonitoring(db: Db): Promise<void> {
+/**
+ * Writes all three switches to the connected bracelet. The record of what was written (those
+ * before a failed write included) is kept once, and only when it changed.
+ */
+export async function applyAutoMonitoring(db: Db, options: ApplyOptions = {}): Promise<void> {
+  const keep = options.keep ?? ((key, value) => kvSet(db, key, value));
   const wanted = await readOver(db, AUTO_KEY, AUTO_DEFAULTS);
   const stored = await kvGet<unknown>(db, AUTO_APPLIED_KEY);
   const record: Record<string, unknown> = isRecord(stored) ? { ...stored } : {};
-  for (const kind of AUTO_ORDER) {
-    await wearable.bandSetting(kind, wanted[kind]);
-    record[kind] = wanted[kind];
-    await kvSet(db, AUTO_APPLIED_KEY, record);
+  let changed = false;
+  try {
+    for (const kind of AUTO_ORDER) {
+      await wearable.bandSetting(kind, wanted[kind]);
+      if (record[kind] !== wanted[kind]) {
+        record[kind] = wanted[kind];
+        changed = true;
+      }
+    }
+  } finally {
+    if (changed) await keep(AUTO_APPLIED_KEY, record);
   }
 }
 

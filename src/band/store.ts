@@ -2,7 +2,7 @@
 // logs of blood-pressure and stress readings kept in the key-value table. Every function takes the
 // database handle first: the shared `Db` or the handle a transaction hands out. Nothing here opens
 // a transaction of its own; the day logs' read-change-write runs under the bracelet lock.
-import { kvGet, kvSet, type Db } from '../core/db';
+import { insertMany, kvGet, kvSet, type Db } from '../core/db';
 import type { ActivitySample, HeartRateSample, SleepSessionRow, Spo2Sample } from '../core/rows';
 import { localYmd, slotOfDay, startOfLocalDay } from '../lib/calendar';
 
@@ -86,43 +86,75 @@ export interface StressLogEntry {
 
 // ---- Saves --------------------------------------------------------------------------------------
 
+// Each save writes its rows in a few multi-row statements: the first row under an id still wins,
+// since the rows go in list order.
+
+const ACTIVITY_INSERT =
+  'INSERT OR IGNORE INTO activity_sample (id, startedAt, endedAt, steps, calories, distanceM, source, sourceDeviceId, createdAt)';
+const HEART_RATE_INSERT =
+  'INSERT OR IGNORE INTO heart_rate_sample (id, startedAt, bpm, quality, source, sourceDeviceId, createdAt)';
+const SPO2_INSERT =
+  'INSERT OR IGNORE INTO spo2_sample (id, startedAt, percent, quality, source, sourceDeviceId, createdAt)';
+
 /** Inserts each sample unless its id is stored; resolves with the number offered. */
 export async function saveActivity(db: Db, samples: readonly ActivitySample[]): Promise<number> {
-  for (const s of samples) {
-    await db.run(
-      'INSERT OR IGNORE INTO activity_sample (id, startedAt, endedAt, steps, calories, distanceM, source, sourceDeviceId, createdAt) VALUES (?,?,?,?,?,?,?,?,?)',
-      [
-        s.id,
-        s.startedAt,
-        s.endedAt,
-        s.steps,
-        s.calories,
-        s.distanceM,
-        s.source,
-        s.sourceDeviceId,
-        Date.now(),
-      ],
-    );
-  }
+  const now = Date.now();
+  await insertMany(
+    db,
+    ACTIVITY_INSERT,
+    9,
+    samples.map((s) => [
+      s.id,
+      s.startedAt,
+      s.endedAt,
+      s.steps,
+      s.calories,
+      s.distanceM,
+      s.source,
+      s.sourceDeviceId,
+      now,
+    ]),
+  );
   return samples.length;
 }
 
-export async function saveHeartRate(db: Db, samples: readonly HeartRateSample[]): Promise<void> {
-  for (const s of samples) {
-    await db.run(
-      'INSERT OR IGNORE INTO heart_rate_sample (id, startedAt, bpm, quality, source, sourceDeviceId, createdAt) VALUES (?,?,?,?,?,?,?)',
-      [s.id, s.startedAt, s.bpm, s.quality ?? null, s.source, s.sourceDeviceId, Date.now()],
-    );
-  }
+/** Heart-rate and SpO2 rows: the same columns around their value. */
+async function saveSeries<S extends HeartRateSample | Spo2Sample>(
+  db: Db,
+  head: string,
+  samples: readonly S[],
+  valueOf: (s: S) => number,
+): Promise<void> {
+  const now = Date.now();
+  await insertMany(
+    db,
+    head,
+    7,
+    samples.map((s) => [
+      s.id,
+      s.startedAt,
+      valueOf(s),
+      s.quality ?? null,
+      s.source,
+      s.sourceDeviceId,
+      now,
+    ]),
+  );
 }
 
-export async function saveSpo2(db: Db, samples: readonly Spo2Sample[]): Promise<void> {
-  for (const s of samples) {
-    await db.run(
-      'INSERT OR IGNORE INTO spo2_sample (id, startedAt, percent, quality, source, sourceDeviceId, createdAt) VALUES (?,?,?,?,?,?,?)',
-      [s.id, s.startedAt, s.percent, s.quality ?? null, s.source, s.sourceDeviceId, Date.now()],
-    );
-  }
+export function saveHeartRate(db: Db, samples: readonly HeartRateSample[]): Promise<void> {
+  return saveSeries(db, HEART_RATE_INSERT, samples, (s) => s.bpm);
+}
+
+export function saveSpo2(db: Db, samples: readonly Spo2Sample[]): Promise<void> {
+  return saveSeries(db, SPO2_INSERT, samples, (s) => s.percent);
+}
+
+/** The stages of a sleep row as stored: JSON of {stage, from, to}, or null without stages. */
+export function stagesJsonOf(row: SleepRowInput): string | null {
+  return row.stages
+    ? JSON.stringify(row.stages.map(({ stage, from, to }) => ({ stage, from, to })))
+    : null;
 }
 
 async function writeSleep(
@@ -130,22 +162,21 @@ async function writeSleep(
   verb: 'INSERT OR IGNORE' | 'INSERT OR REPLACE',
   rows: readonly SleepRowInput[],
 ): Promise<void> {
-  for (const r of rows) {
-    await db.run(
-      `${verb} INTO sleep_session (id, startedAt, endedAt, stagesJson, source, sourceDeviceId, createdAt) VALUES (?,?,?,?,?,?,?)`,
-      [
-        r.id,
-        r.startedAt,
-        r.endedAt,
-        r.stages
-          ? JSON.stringify(r.stages.map(({ stage, from, to }) => ({ stage, from, to })))
-          : null,
-        r.source,
-        r.sourceDeviceId,
-        Date.now(),
-      ],
-    );
-  }
+  const now = Date.now();
+  await insertMany(
+    db,
+    `${verb} INTO sleep_session (id, startedAt, endedAt, stagesJson, source, sourceDeviceId, createdAt)`,
+    7,
+    rows.map((r) => [
+      r.id,
+      r.startedAt,
+      r.endedAt,
+      stagesJsonOf(r),
+      r.source,
+      r.sourceDeviceId,
+      now,
+    ]),
+  );
 }
 
 /** Keeps a night already stored under the same id. */
@@ -385,12 +416,38 @@ async function readStressDay(db: Db, t: number): Promise<StressDay> {
 }
 
 /** Adds a reading to its day's log; a reading of the same minute is replaced. */
-export async function addBp(db: Db, t: number, sbp: number, dbp: number): Promise<void> {
-  const minute = Math.floor(t / MINUTE_MS);
-  const list = (await readBpDay(db, t)).filter((r) => Math.floor(r.t / MINUTE_MS) !== minute);
-  list.push({ t, sbp, dbp });
-  list.sort((a, b) => a.t - b.t);
-  await kvSet(db, bpLogKey(t), list);
+export function addBp(db: Db, t: number, sbp: number, dbp: number): Promise<void> {
+  return addBpMany(db, [{ t, sbp, dbp }]);
+}
+
+/**
+ * `addBp` for each reading in order, each day's log read and written once; a day whose log
+ * comes out as it was is not written again.
+ */
+export async function addBpMany(db: Db, readings: readonly BpRecord[]): Promise<void> {
+  for (const [key, list] of byDayKey(readings, bpLogKey)) {
+    const before = await readBpDay(db, list[0]!.t);
+    let day = before;
+    for (const { t, sbp, dbp } of list) {
+      const minute = Math.floor(t / MINUTE_MS);
+      day = day.filter((r) => Math.floor(r.t / MINUTE_MS) !== minute);
+      day.push({ t, sbp, dbp });
+      day.sort((a, b) => a.t - b.t);
+    }
+    if (JSON.stringify(day) !== JSON.stringify(before)) await kvSet(db, key, day);
+  }
+}
+
+/** Entries grouped by the day key of their `t`, days in the order they first occur. */
+function byDayKey<E extends { t: number }>(entries: readonly E[], keyOf: (t: number) => string) {
+  const byDay = new Map<string, E[]>();
+  for (const e of entries) {
+    const key = keyOf(e.t);
+    const list = byDay.get(key);
+    if (list) list.push(e);
+    else byDay.set(key, [e]);
+  }
+  return byDay;
 }
 
 /** Sets the 10-minute slot of `t` in its day's log, replacing what it held. */
@@ -400,22 +457,22 @@ export async function addStress(db: Db, t: number, v: number): Promise<void> {
   await kvSet(db, stressLogKey(t), day);
 }
 
-/** Adds each entry to its day's log where its slot is still empty; nothing is overwritten. */
+/**
+ * Adds each entry to its day's log where its slot is still empty; nothing is overwritten, and a
+ * day that gains nothing is not written again.
+ */
 export async function addStressMany(db: Db, entries: readonly StressLogEntry[]): Promise<void> {
-  const byDay = new Map<string, StressLogEntry[]>();
-  for (const e of entries) {
-    const key = stressLogKey(e.t);
-    const list = byDay.get(key) ?? [];
-    list.push(e);
-    byDay.set(key, list);
-  }
-  for (const [key, list] of byDay) {
+  for (const [key, list] of byDayKey(entries, stressLogKey)) {
     const day = await readStressDay(db, list[0]!.t);
+    let added = false;
     for (const e of list) {
       const slot = String(slotOfDay(e.t));
-      if (day[slot] === undefined) day[slot] = e;
+      if (day[slot] === undefined) {
+        day[slot] = e;
+        added = true;
+      }
     }
-    await kvSet(db, key, day);
+    if (added) await kvSet(db, key, day);
   }
 }
 

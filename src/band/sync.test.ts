@@ -1,6 +1,10 @@
 // @vitest-environment node
 // The sync pass end to end: the simulated bracelet, the app's SQLite and the account-server
 // stand-in on loopback.
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { getDb, kvGet, kvSet, type Db } from '../core/db';
@@ -8,6 +12,7 @@ import { setOwnerSwitchGuard } from '../core/owner';
 import { useSession } from '../core/session';
 import { atLocalTime, localMidnightOf, localYmd } from '../lib/calendar';
 import { permissionsTestControls } from '../platform/permissions.web';
+import { sqliteTestControls } from '../platform/sqlite.node';
 import {
   activityFrame,
   bpFrame,
@@ -160,6 +165,57 @@ describe('syncBand end to end', () => {
     expect(await serverRows('activity')).toHaveLength(second.activity);
   });
 
+  it('writes a first pass in at most 4 commits, and a re-read of the same frames rewrites only the hour states and the summary', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sync-commits-'));
+    sqliteTestControls.setDir(dir);
+    try {
+      // The file header's change counter moves once per commit that changed the file.
+      const commits = () => readFileSync(join(dir, 'tellumo.db')).readUInt32BE(24);
+      await signInBand(stand);
+      await pairSim();
+      const db = await getDb();
+      // The bracelet's own clock stands still: every pass reads the same frames.
+      sim.useClock({
+        now: () => NOW,
+        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      });
+      const before = commits();
+      const first = await syncBand();
+      expect(first.pushed).toBe(true);
+      expect(commits() - before).toBeLessThanOrEqual(4);
+
+      const snapshot = async () => ({
+        kv: await db.all<{ key: string; value: string; updatedAt: number }>(
+          'SELECT key, value, updatedAt FROM kv ORDER BY key',
+        ),
+        rows: await Promise.all(
+          ['activity_sample', 'heart_rate_sample', 'spo2_sample', 'sleep_session'].map((t) =>
+            db.all(`SELECT * FROM ${t} ORDER BY id`),
+          ),
+        ),
+        cursors: await db.all('SELECT * FROM sync_cursor ORDER BY domain'),
+      });
+      await stand.settle();
+      const was = await snapshot();
+      vi.setSystemTime(NOW + 60_000);
+      const atResync = commits();
+      expect((await syncBand()).saved).toEqual({ activity: 0, heartRate: 0, spo2: 0 });
+      expect(commits() - atResync).toBe(2);
+      const now = await snapshot();
+      expect(now.rows).toEqual(was.rows);
+      expect(now.cursors).toEqual(was.cursors);
+      const moved = now.kv.filter((r, i) => JSON.stringify(r) !== JSON.stringify(was.kv[i]));
+      expect(now.kv.map((r) => r.key)).toEqual(was.kv.map((r) => r.key));
+      expect(
+        moved.map((r) => r.key).every((k) => k === 'band.last' || k.startsWith('band.act2.')),
+      ).toBe(true);
+      expect(moved.map((r) => r.key)).toContain('band.last');
+    } finally {
+      sqliteTestControls.setDir(null);
+    }
+  });
+
   it('a late older slot moves the cursor back, so it is sent with the rows after it', async () => {
     await signInBand(stand);
     await pairSim();
@@ -205,8 +261,10 @@ describe('syncBand end to end', () => {
         phase: undefined,
       });
       expectReleased();
-      // The bracelet was not remembered again nor its summary rewritten.
+      // The bracelet was not remembered again nor its summary rewritten; what the settings step
+      // wrote to it is recorded all the same.
       expect(await kvGet(db, 'band.last')).toBeUndefined();
+      expect(await kvGet(db, 'band.auto.applied')).toEqual({ hr: true, spo2: true, stress: true });
       // The next pass goes through.
       expect((await syncBand()).address).toBe(sim.address);
     },
@@ -440,6 +498,20 @@ describe('syncBand rules', () => {
     expect(result.saved.heartRate).toBeGreaterThan(0);
     expect(await countRows(db, 'sleep_session')).toBe(0);
     expect(await kvGet(db, 'band.measure.pending')).toBeUndefined();
+  });
+
+  it('a failure while storing the stress values drops that step alone', async () => {
+    await pairSim();
+    const db = await getDb();
+    // Today's stress log holds text that is not JSON: reading it back fails.
+    await db.run('INSERT INTO kv VALUES (?, ?, 0)', [`log.stress.${localYmd(NOW)}`, '{oops']);
+    const result = await syncBand();
+    expect(result.saved.heartRate).toBeGreaterThan(0);
+    expect(await countRows(db, 'sleep_session')).toBeGreaterThan(0);
+    const queued = await kvGet<{ domain: string }[]>(db, 'band.measure.pending');
+    // The blood-pressure readings went into the queue; the stress step left nothing there.
+    expect(new Set(queued!.map((e) => e.domain))).toEqual(new Set(['bp']));
+    expect(await db.all("SELECT key FROM kv WHERE key LIKE 'band.stress.slot.%'")).toEqual([]);
   });
 
   it.each([

@@ -1,10 +1,11 @@
 // The full sync pass: one connection to the bracelet for the settings, the histories and the
-// identity; the rows stored without duplicates (each kind in one transaction); the bracelet
-// remembered and published in `useBand`; then the upload and the registration on the account.
+// identity; everything read stored in one transaction, rows the store already holds left out and
+// records that did not change left as they are; the bracelet remembered and published in
+// `useBand`; then the upload and the registration on the account.
 import { devicesApi } from '../core/api';
-import { getDb, kvGet, kvSet, type Db } from '../core/db';
+import { atomically, getDb, kvGet, kvGetMany, kvSet, savepoint, type Db } from '../core/db';
 import { t } from '../core/i18n';
-import { BAND_SOURCE } from '../core/rows';
+import { BAND_SOURCE, type SleepSessionRow } from '../core/rows';
 import { currentSession, isSessionOf, useSession } from '../core/session';
 import { localYmd } from '../lib/calendar';
 import { isRecord } from '../lib/records';
@@ -30,6 +31,7 @@ import {
   parseStressTable,
   type ActivityRecord,
   type BandSleepSession,
+  type BpRecord,
   type DayTable,
 } from './protocol';
 import {
@@ -54,12 +56,13 @@ import {
   saveActivity,
   saveHeartRate,
   saveSpo2,
+  stagesJsonOf,
   upsertSleep,
   type SleepRowInput,
 } from './store';
 import {
   cursorDomain,
-  lowerCursor,
+  lowerCursorFor,
   pushPending,
   queueStressSlots,
   syncBpHistory,
@@ -173,30 +176,125 @@ async function readSerial(): Promise<string | undefined> {
 }
 
 /**
- * What is remembered of the bracelet at `address`: whether it is the paired one, and then its
- * serial (undefined when it had none).
+ * What is remembered of the bracelet at `address`, from the stored address and serial: whether
+ * it is the paired one, and then its serial (undefined when it had none).
  */
-async function rememberedIdentity(
-  db: Db,
+function rememberedIdentity(
   address: string,
-): Promise<{ known: boolean; serial?: string }> {
-  if ((await storedAddress(db)) !== address) return { known: false };
-  const serial = await kvGet<unknown>(db, SERIAL_KEY);
-  if (serial === undefined) return { known: false };
-  return typeof serial === 'string' && serial !== '' ? { known: true, serial } : { known: true };
+  storedAt: string | undefined,
+  storedSerial: unknown,
+): { known: boolean; serial?: string } {
+  if (storedAt !== address || storedSerial === undefined) return { known: false };
+  return typeof storedSerial === 'string' && storedSerial !== ''
+    ? { known: true, serial: storedSerial }
+    : { known: true };
+}
+
+/** What one pass read from the bracelet, parsed, ready to be stored. */
+export interface PassHistories {
+  activity: readonly ActivityRecord[];
+  heartRate: readonly DayTable[];
+  spo2: readonly DayTable[];
+  /** Null when the bracelet has no such read or the read failed. */
+  sleep: readonly SleepRowInput[] | null;
+  stress: readonly DayTable[] | null;
+  bp: readonly BpRecord[] | null;
+}
+
+export interface PassStoreContext {
+  syncAt: number;
+  deviceId: string;
+  /** The remembered bracelet: it goes on from a day's state kept before states were per bracelet. */
+  remembered: boolean;
+  /** Key-value records written with the rows (what the settings steps wrote, the bracelet). */
+  records?: ReadonlyMap<string, unknown>;
+}
+
+/**
+ * Stores what a pass read, in one transaction: the records, the one-off id clean-ups, the rows of
+ * each kind (only those the store does not hold yet, the cursor lowered before them) with the
+ * activity hour states, then the nights, the stress log and queue, and the blood-pressure log and
+ * queue. Those last three each run in a savepoint: a failure there drops what that step wrote
+ * and is ignored, as their reads' failures are. Resolves with the counts of the pass's result.
+ */
+export async function storeHistories(
+  db: Db,
+  h: PassHistories,
+  ctx: PassStoreContext,
+): Promise<BandSyncResult['saved']> {
+  const saved = { activity: 0, heartRate: 0, spo2: 0 };
+  const { syncAt, deviceId } = ctx;
+  const ignored = (step: Promise<void>) => step.catch(() => undefined);
+  await db.transaction(async (tx) => {
+    for (const [key, value] of ctx.records ?? []) await kvSet(tx, key, value);
+    await migrateSeriesV2(tx);
+    if (h.activity.length > 0) {
+      await migrateActivityV2(tx);
+      saved.activity = await storeActivity(tx, h.activity, syncAt, deviceId, ctx.remembered);
+    }
+    saved.heartRate = await storeSeries(
+      tx,
+      'heartRate',
+      'heart_rate_sample',
+      h.heartRate,
+      (table) => buildHeartRate(table, syncAt, deviceId).samples,
+      saveHeartRate,
+    );
+    saved.spo2 = await storeSeries(
+      tx,
+      'spo2',
+      'spo2_sample',
+      h.spo2,
+      (table) => buildSpo2(table, syncAt, deviceId).samples,
+      saveSpo2,
+    );
+    const { sleep, stress, bp } = h;
+    if (sleep && sleep.length > 0) await ignored(savepoint(tx, (sp) => storeSleep(sp, sleep)));
+    if (stress && stress.length > 0) {
+      await ignored(savepoint(tx, (sp) => storeStress(sp, stress, deviceId)));
+    }
+    if (bp && bp.length > 0) await ignored(savepoint(tx, (sp) => syncBpHistory(sp, bp, deviceId)));
+  });
+  return saved;
 }
 
 async function readAndStore(db: Db, address: string, ours: () => boolean): Promise<BandSyncResult> {
+  // What the settings steps wrote to the bracelet is recorded with the rows, in the pass's one
+  // store transaction; a pass that fails before it records it on its own.
+  const applied = new Map<string, unknown>();
+  const keep = (key: string, value: unknown) => void applied.set(key, value);
+  let stored = false;
   try {
-    await applyAutoMonitoring(db);
-  } catch {
-    // Written again at the next sync.
+    try {
+      await applyAutoMonitoring(db, { keep });
+    } catch {
+      // Written again at the next sync.
+    }
+    try {
+      await applyBandSettings(db, { keep });
+    } catch {
+      // Written again at the next sync.
+    }
+    const result = await readStoreAndSend(db, address, ours, applied);
+    stored = true;
+    return result;
+  } finally {
+    if (!stored && applied.size > 0) {
+      await db
+        .transaction(async (tx) => {
+          for (const [key, value] of applied) await kvSet(tx, key, value);
+        })
+        .catch(() => undefined);
+    }
   }
-  try {
-    await applyBandSettings(db);
-  } catch {
-    // Written again at the next sync.
-  }
+}
+
+async function readStoreAndSend(
+  db: Db,
+  address: string,
+  ours: () => boolean,
+  applied: ReadonlyMap<string, unknown>,
+): Promise<BandSyncResult> {
   const lastSyncAt = Date.now();
   let battery: number | undefined;
   try {
@@ -209,7 +307,9 @@ async function readAndStore(db: Db, address: string, ours: () => boolean): Promi
   } catch {
     // The next sync sets the clock again.
   }
-  const { known, serial: kept } = await rememberedIdentity(db, address);
+  const storedAt = await storedAddress(db);
+  const storedSerial = await kvGet<unknown>(db, SERIAL_KEY);
+  const { known, serial: kept } = rememberedIdentity(address, storedAt, storedSerial);
   const read = await readSerial();
   // The remembered bracelet keeps the id its rows were stored under: a failed serial read must
   // not start a second set of ids for the same readings.
@@ -226,37 +326,21 @@ async function readAndStore(db: Db, address: string, ours: () => boolean): Promi
   const spo2Tables = dayTables(spo2Frames.map(parseSpo2Table), 3, latest);
   const records = activityFrames.map(parseActivity).filter(present);
 
-  await migrateSeriesV2(db);
-  const saved = { activity: 0, heartRate: 0, spo2: 0 };
-  if (records.length > 0) {
-    await migrateActivityV2(db);
-    saved.activity = await storeActivity(db, records, lastSyncAt, deviceId, known);
-  }
-  saved.heartRate = await storeSeries(
-    db,
-    'heartRate',
-    'heart_rate_sample',
-    hrTables,
-    (table) => buildHeartRate(table, lastSyncAt, deviceId).samples,
-    saveHeartRate,
-  );
-  saved.spo2 = await storeSeries(
-    db,
-    'spo2',
-    'spo2_sample',
-    spo2Tables,
-    (table) => buildSpo2(table, lastSyncAt, deviceId).samples,
-    saveSpo2,
-  );
-
   setBand({ phase: t('Reading sleep…') });
-  await readSleep(db, deviceId, lastSyncAt);
+  const sleep = await readSleep(deviceId, lastSyncAt);
   setBand({ phase: t('Reading stress…') });
-  await readStress(db, deviceId, lastSyncAt);
-  await readBp(db, deviceId, lastSyncAt);
+  const stress = await readStress(lastSyncAt);
+  const bp = await readBp(lastSyncAt);
 
-  await kvSet(db, ADDRESS_KEY, address);
-  await kvSet(db, SERIAL_KEY, serial ?? null);
+  // The bracelet becomes the remembered one with its rows; what did not change is not rewritten.
+  const kv = new Map(applied);
+  if (storedAt !== address) kv.set(ADDRESS_KEY, address);
+  if (storedSerial !== (serial ?? null)) kv.set(SERIAL_KEY, serial ?? null);
+  const saved = await storeHistories(
+    db,
+    { activity: records, heartRate: hrTables, spo2: spo2Tables, sleep, stress, bp },
+    { syncAt: lastSyncAt, deviceId, remembered: known, records: kv },
+  );
 
   const heartRate = (hrTables[0]?.values ?? []).filter(
     (v): v is number => present(v) && isValidHeartRate(v),
@@ -312,8 +396,9 @@ export const activityStateKey = (ymd: string, deviceId: string): string =>
 
 /**
  * Builds the hour rows against each day's own hour state of this bracelet, and stores rows and
- * states in one transaction, so a failure never leaves a state that claims steps the table lacks.
- * The remembered bracelet goes on from a day's state kept before states were per bracelet.
+ * states together (in one transaction of their own unless `db` is one), so a failure never leaves
+ * a state that claims steps the table lacks. The remembered bracelet goes on from a day's state
+ * kept before states were per bracelet. Resolves with the number of rows built.
  */
 async function storeActivity(
   db: Db,
@@ -323,24 +408,38 @@ async function storeActivity(
   remembered: boolean,
 ): Promise<number> {
   let count = 0;
-  await db.transaction(async (tx) => {
+  await atomically(db, async (tx) => {
     const days = activityDays(records);
+    const stored = await kvGetMany(
+      tx,
+      days.flatMap((day) => [activityStateKey(day, deviceId), ACTIVITY_STATE_PREFIX + day]),
+    );
+    const kept = (day: string) => stored.get(activityStateKey(day, deviceId));
     const previous: ActivityDayStates = {};
     for (const day of days) {
-      let stored = await kvGet<unknown>(tx, activityStateKey(day, deviceId));
-      if (stored === undefined && remembered) stored = await kvGet(tx, ACTIVITY_STATE_PREFIX + day);
-      if (isRecord(stored)) previous[day] = stored as ActivityHourState;
+      let state = kept(day);
+      if (state === undefined && remembered) state = stored.get(ACTIVITY_STATE_PREFIX + day);
+      if (isRecord(state)) previous[day] = state as ActivityHourState;
     }
     const { samples, state } = buildActivityHours(records, syncAt, deviceId, previous);
     // A new row at or before the cursor (a day read late, a second bracelet) is still sent.
-    await lowerCursor(tx, 'activity', 'activity_sample', samples);
-    count = await saveActivity(tx, samples);
-    for (const day of days) await kvSet(tx, activityStateKey(day, deviceId), state[day] ?? {});
+    const fresh = await lowerCursorFor(tx, 'activity', 'activity_sample', samples);
+    await saveActivity(tx, fresh);
+    count = samples.length;
+    // A day whose hours all read as before (past hours re-read) keeps its stored state.
+    for (const day of days) {
+      const next = state[day] ?? {};
+      if (JSON.stringify(next) === JSON.stringify(kept(day))) continue;
+      await kvSet(tx, activityStateKey(day, deviceId), next);
+    }
   });
   return count;
 }
 
-/** Lowers the cursor, then saves each day table's rows; all in one transaction. */
+/**
+ * The rows of every day table of one kind: the cursor lowered before those the store does not
+ * hold yet, and only those saved, in one call. Resolves with how many there were.
+ */
 async function storeSeries<R extends { id: string; startedAt: number }>(
   db: Db,
   kind: Exclude<SampleKind, 'activity'>,
@@ -351,12 +450,10 @@ async function storeSeries<R extends { id: string; startedAt: number }>(
 ): Promise<number> {
   if (tables.length === 0) return 0;
   let fresh = 0;
-  await db.transaction(async (tx) => {
-    for (const day of tables) {
-      const rows = build(day);
-      fresh += await lowerCursor(tx, kind, table, rows);
-      await save(tx, rows);
-    }
+  await atomically(db, async (tx) => {
+    const rows = await lowerCursorFor(tx, kind, table, tables.flatMap(build));
+    fresh = new Set(rows.map((r) => r.id)).size;
+    if (rows.length > 0) await save(tx, rows);
   });
   return fresh;
 }
@@ -392,51 +489,78 @@ export function sleepRows(
   return rows;
 }
 
-async function readSleep(db: Db, deviceId: string, syncAt: number): Promise<void> {
-  if (typeof wearable.bandSleep !== 'function') return;
+/** The nights of the sleep read as rows; null without the read or when it failed. */
+async function readSleep(deviceId: string, syncAt: number): Promise<SleepRowInput[] | null> {
+  if (typeof wearable.bandSleep !== 'function') return null;
   try {
     const sessions = parseSleepSessions(framesOf(await wearable.bandSleep()));
-    const rows = sleepRows(
+    return sleepRows(
       sessions.filter((s) => notAhead(s.endedAt, syncAt)),
       deviceId,
     );
-    if (rows.length > 0) await db.transaction((tx) => upsertSleep(tx, rows));
   } catch {
     // A bracelet without sleep data, or a failed read: the next sync reads the nights again.
+    return null;
   }
 }
 
-async function readStress(db: Db, deviceId: string, syncAt: number): Promise<void> {
-  if (typeof wearable.bandStressHistory !== 'function') return;
+/** Replaces the nights whose stored row differs; a night read again unchanged is left. */
+async function storeSleep(db: Db, rows: readonly SleepRowInput[]): Promise<void> {
+  const stored = await db.all<SleepSessionRow>(
+    `SELECT id, startedAt, endedAt, stagesJson, source, sourceDeviceId FROM sleep_session WHERE id IN (${rows.map(() => '?').join(',')})`,
+    rows.map((r) => r.id),
+  );
+  const byId = new Map(stored.map((r) => [r.id, r]));
+  const same = (r: SleepRowInput) => {
+    const s = byId.get(r.id);
+    return (
+      s !== undefined &&
+      Number(s.startedAt) === r.startedAt &&
+      Number(s.endedAt) === r.endedAt &&
+      s.stagesJson === stagesJsonOf(r) &&
+      s.source === r.source &&
+      s.sourceDeviceId === r.sourceDeviceId
+    );
+  };
+  const changed = rows.filter((r) => !same(r));
+  if (changed.length > 0) await upsertSleep(db, changed);
+}
+
+/** The 3 newest days of the stress read; null without the read or when it failed. */
+async function readStress(syncAt: number): Promise<DayTable[] | null> {
+  if (typeof wearable.bandStressHistory !== 'function') return null;
   try {
     const frames = framesOf(await wearable.bandStressHistory());
-    const tables = dayTables(frames.map(parseStressTable), 3, syncAt + AHEAD_MARGIN_MS);
-    if (tables.length === 0) return;
-    await db.transaction(async (tx) => {
-      for (const table of tables) {
-        const midnight = bandMidnight(table.date);
-        const entries = table.values.flatMap((v, i) =>
-          present(v) ? [{ t: midnight + i * STEP_MS, v }] : [],
-        );
-        await addStressMany(tx, entries);
-        await queueStressSlots(tx, table, deviceId);
-      }
-    });
+    return dayTables(frames.map(parseStressTable), 3, syncAt + AHEAD_MARGIN_MS);
   } catch {
-    // Read again at the next sync; the slot marks moved only with what was stored.
+    // Read again at the next sync.
+    return null;
   }
 }
 
-async function readBp(db: Db, deviceId: string, syncAt: number): Promise<void> {
-  if (typeof wearable.bandBpHistory !== 'function') return;
+/** Each day's values into its stress log, and the slots after the day's mark into the queue. */
+async function storeStress(db: Db, tables: readonly DayTable[], deviceId: string): Promise<void> {
+  for (const table of tables) {
+    const midnight = bandMidnight(table.date);
+    const entries = table.values.flatMap((v, i) =>
+      present(v) ? [{ t: midnight + i * STEP_MS, v }] : [],
+    );
+    await addStressMany(db, entries);
+    await queueStressSlots(db, table, deviceId);
+  }
+}
+
+/** The readings of the blood-pressure read; null without the read or when it failed. */
+async function readBp(syncAt: number): Promise<BpRecord[] | null> {
+  if (typeof wearable.bandBpHistory !== 'function') return null;
   try {
-    const readings = framesOf(await wearable.bandBpHistory())
+    return framesOf(await wearable.bandBpHistory())
       .map(parseBpHistory)
       .filter(present)
       .filter((r) => notAhead(r.t, syncAt));
-    if (readings.length > 0) await db.transaction((tx) => syncBpHistory(tx, readings, deviceId));
   } catch {
     // Read again at the next sync.
+    return null;
   }
 }
 
@@ -470,7 +594,7 @@ async function registerDevice(
 /** Rows stored under the earlier heart-rate and SpO2 ids are dropped, to be read again. */
 export async function migrateSeriesV2(db: Db): Promise<void> {
   if ((await kvGet(db, SERIES_V2_KEY)) === true) return;
-  await db.transaction(async (tx) => {
+  await atomically(db, async (tx) => {
     await tx.run(
       "DELETE FROM heart_rate_sample WHERE id LIKE 'band-hr-%' AND id NOT LIKE 'band-hr-%-s%'",
     );
@@ -488,7 +612,7 @@ export async function migrateSeriesV2(db: Db): Promise<void> {
 /** Activity rows stored under the earlier ids are dropped, to be read again. */
 export async function migrateActivityV2(db: Db): Promise<void> {
   if ((await kvGet(db, ACTIVITY_V2_KEY)) === true) return;
-  await db.transaction(async (tx) => {
+  await atomically(db, async (tx) => {
     await tx.run(
       "DELETE FROM activity_sample WHERE id LIKE 'band-act-%' AND id NOT LIKE 'band-act-%-%-%-%'",
     );

@@ -53,6 +53,19 @@ async function setCursor(db: Db, kind: string, ts: number) {
 
 const samplePushes = () => stand.pushes().filter((b) => 'heartRate' in b);
 
+/** A night that ended 3 hours ago: due for upload. */
+const storeNight = (db: Db) =>
+  upsertSleep(db, [
+    {
+      id: 'n1',
+      startedAt: NOW - 10 * HOUR,
+      endedAt: NOW - 3 * HOUR,
+      stages: [{ stage: 'deep', from: NOW - 10 * HOUR, to: NOW - 3 * HOUR }],
+      source: BAND_SOURCE,
+      sourceDeviceId: DEV,
+    },
+  ]);
+
 describe('pushPending', () => {
   it('does nothing signed out: no request, cursors and queue stay', async () => {
     const db = await getDb();
@@ -171,22 +184,34 @@ describe('pushPending', () => {
     await signInBand(stand);
     const db = await getDb();
     await kvSet(db, 'band.measure.pending', [stressEntry(DAY, 40, DEV)]);
-    await upsertSleep(db, [
-      {
-        id: 'n1',
-        startedAt: NOW - 10 * HOUR,
-        endedAt: NOW - 3 * HOUR,
-        stages: [{ stage: 'deep', from: NOW - 10 * HOUR, to: NOW - 3 * HOUR }],
-        source: BAND_SOURCE,
-        sourceDeviceId: DEV,
-      },
-    ]);
+    await storeNight(db);
     await stand.fault({ failNext: { count: 1, status: 503 } });
     expect(await pushPending()).toBe(true);
     expect(samplePushes()).toEqual([]);
     expect(stand.pushes().map((b) => Object.keys(b))).toEqual([['stress', 'bp'], ['sleep']]);
     expect(await readPending(db)).toHaveLength(1);
     expect((await serverRows('sleep')).map((s) => s.id)).toEqual(['n1']);
+  });
+
+  it('keeps what the requests that went through moved when a later one fails', async () => {
+    await signInBand(stand);
+    const db = await getDb();
+    await kvSet(db, 'band.measure.pending', [stressEntry(DAY, 40, DEV)]);
+    await saveHeartRate(db, [hr(DAY + MIN)]);
+    await storeNight(db);
+    // The readings and the samples go; the nights request is the one that fails.
+    const fetch = vi.mocked(globalThis.fetch);
+    const through = fetch.getMockImplementation()!;
+    fetch.mockImplementation((input, init) =>
+      String(init?.body).includes('"sleep"')
+        ? Promise.resolve(new Response('{}', { status: 503 }))
+        : through(input, init),
+    );
+    await expect(pushPending()).rejects.toMatchObject({ status: 503 });
+    expect(await readPending(db)).toEqual([]);
+    expect(await readCursor(db, 'heartRate')).toBe(DAY + MIN);
+    expect(await kvGet(db, SLEEP_PUSHED_KEY)).toBeUndefined();
+    expect(await serverRows('heartRate')).toHaveLength(1);
   });
 });
 

@@ -21,7 +21,7 @@ import {
   type StressItem,
 } from './queue';
 import { bandYmd, STEP_MS } from './samples';
-import { addBp, listSleep } from './store';
+import { addBpMany, listSleep } from './store';
 
 export type SampleKind = 'activity' | 'heartRate' | 'spo2';
 export type SampleTable = 'activity_sample' | 'heart_rate_sample' | 'spo2_sample';
@@ -118,53 +118,73 @@ function sampleItem(kind: SampleKind, r: Row): Record<string, unknown> {
   return { ...base, percent: Number(r.percent) };
 }
 
+/** What an upload leaves to write once its request went: run inside the caller's transaction. */
+type Bookkeeping = (tx: Db) => Promise<void>;
+
 /**
  * Uploads the queued readings (a failure there is left for the next call), then one batch of
  * samples, then the finished nights. Resolves true, or false when signed out; rejects when the
- * samples or nights request fails.
+ * samples or nights request fails. What the requests that went through move (the queue, the
+ * cursors, the nights sent) is written at the end in one transaction, whatever failed after them.
  */
 export async function pushPending(ours: UploadFor = signedIn): Promise<boolean> {
   if (!ours()) return false;
-  try {
-    await pushMeasures(ours);
-  } catch {
-    // The queue stays whole and goes with the next call.
-  }
   const db = await getDb();
-  const cursors = {} as Record<SampleKind, number>;
-  const batches = {} as Record<SampleKind, Row[]>;
-  for (const kind of KIND_ORDER) {
-    cursors[kind] = await readCursor(db, kind);
-    batches[kind] = await nextBatch(db, kind, cursors[kind]);
-  }
-  if (KIND_ORDER.every((k) => batches[k].length === 0)) {
-    await pushSleep(db, Date.now(), ours);
-    return ours();
-  }
-  if (!ours()) return false;
-  await healthApi.push({
-    activity: batches.activity.map((r) => sampleItem('activity', r)),
-    heartRate: batches.heartRate.map((r) => sampleItem('heartRate', r)),
-    spo2: batches.spo2.map((r) => sampleItem('spo2', r)),
-  });
-  const now = Date.now();
-  await db.transaction(async (tx) => {
-    for (const kind of KIND_ORDER) {
-      const last = batches[kind][batches[kind].length - 1];
-      const next = last ? Number(last.startedAt) : cursors[kind];
-      // A cursor moved back while the request ran (rows saved meanwhile) is kept where it is
-      // when that is earlier, so those rows are still sent.
-      await tx.run(
-        `INSERT INTO sync_cursor (domain, lastSuccessAt, cursorTs) VALUES (?, ?, ?)
-         ON CONFLICT(domain) DO UPDATE SET lastSuccessAt = excluded.lastSuccessAt,
-           cursorTs = CASE WHEN cursorTs = ? THEN excluded.cursorTs
-                           ELSE MIN(cursorTs, excluded.cursorTs) END`,
-        [cursorDomain(kind), now, next, cursors[kind]],
-      );
+  const done: Bookkeeping[] = [];
+  try {
+    try {
+      const sent = await sendMeasures(db, ours);
+      if (sent.done) done.push(sent.done);
+    } catch {
+      // The queue stays whole and goes with the next call.
     }
-  });
-  await pushSleep(db, Date.now(), ours);
-  return ours();
+    const cursors = {} as Record<SampleKind, number>;
+    const batches = {} as Record<SampleKind, Row[]>;
+    for (const kind of KIND_ORDER) {
+      cursors[kind] = await readCursor(db, kind);
+      batches[kind] = await nextBatch(db, kind, cursors[kind]);
+    }
+    if (KIND_ORDER.some((k) => batches[k].length > 0)) {
+      if (!ours()) return false;
+      await healthApi.push({
+        activity: batches.activity.map((r) => sampleItem('activity', r)),
+        heartRate: batches.heartRate.map((r) => sampleItem('heartRate', r)),
+        spo2: batches.spo2.map((r) => sampleItem('spo2', r)),
+      });
+      const now = Date.now();
+      done.push((tx) => moveCursors(tx, batches, cursors, now));
+    }
+    const nights = await sendSleep(db, Date.now(), ours);
+    if (nights) done.push(nights);
+    return ours();
+  } finally {
+    if (done.length > 0) {
+      await db.transaction(async (tx) => {
+        for (const write of done) await write(tx);
+      });
+    }
+  }
+}
+
+async function moveCursors(
+  tx: Db,
+  batches: Record<SampleKind, Row[]>,
+  cursors: Record<SampleKind, number>,
+  now: number,
+): Promise<void> {
+  for (const kind of KIND_ORDER) {
+    const last = batches[kind][batches[kind].length - 1];
+    const next = last ? Number(last.startedAt) : cursors[kind];
+    // A cursor moved back while the request ran (rows saved meanwhile) is kept where it is
+    // when that is earlier, so those rows are still sent.
+    await tx.run(
+      `INSERT INTO sync_cursor (domain, lastSuccessAt, cursorTs) VALUES (?, ?, ?)
+       ON CONFLICT(domain) DO UPDATE SET lastSuccessAt = excluded.lastSuccessAt,
+         cursorTs = CASE WHEN cursorTs = ? THEN excluded.cursorTs
+                         ELSE MIN(cursorTs, excluded.cursorTs) END`,
+      [cursorDomain(kind), now, next, cursors[kind]],
+    );
+  }
 }
 
 /** Whether sample rows wait after a kind's cursor, or readings in the queue. */
@@ -204,14 +224,20 @@ export async function pushEverything(ours: UploadFor = signedIn): Promise<boolea
 export async function pushMeasures(ours: UploadFor = signedIn): Promise<boolean> {
   if (!ours()) return false;
   const db = await getDb();
+  const sent = await sendMeasures(db, ours);
+  if (sent.done) await sent.done(db);
+  return sent.ok;
+}
+
+async function sendMeasures(db: Db, ours: UploadFor): Promise<{ ok: boolean; done?: Bookkeeping }> {
+  if (!ours()) return { ok: false };
   const queue = await readPending(db);
-  if (queue.length === 0) return true;
-  if (!ours()) return false;
+  if (queue.length === 0) return { ok: true };
+  if (!ours()) return { ok: false };
   const of = <D extends PendingMeasure['domain']>(domain: D) =>
     queue.filter((e) => e.domain === domain).map((e) => e.item);
   await healthApi.push({ stress: of('stress'), bp: of('bp') });
-  await dropSent(db, queue.length);
-  return true;
+  return { ok: true, done: (tx) => dropSent(tx, queue.length) };
 }
 
 /** Uploads the nights that ended 2 hours to 30 days before `now` and were not sent with that end. */
@@ -220,15 +246,22 @@ export async function pushSleep(
   now: number = Date.now(),
   ours: UploadFor = () => true,
 ): Promise<void> {
+  const done = await sendSleep(db, now, ours);
+  if (done) await done(db);
+}
+
+async function readSleepSent(db: Db): Promise<Record<string, number>> {
   const stored = await kvGet<unknown>(db, SLEEP_PUSHED_KEY);
-  const sent: Record<string, number> = isRecord(stored)
-    ? { ...(stored as Record<string, number>) }
-    : {};
+  return isRecord(stored) ? { ...(stored as Record<string, number>) } : {};
+}
+
+async function sendSleep(db: Db, now: number, ours: UploadFor): Promise<Bookkeeping | null> {
+  const sent = await readSleepSent(db);
   const rows = await listSleep(db, now - SLEEP_BACK_MS, now + SLEEP_AHEAD_MS);
   const due = rows.filter(
     (r) => now - Number(r.endedAt) >= SLEEP_PUSH_DELAY_MS && sent[r.id] !== Number(r.endedAt),
   );
-  if (due.length === 0 || !ours()) return;
+  if (due.length === 0 || !ours()) return null;
   await healthApi.push({
     sleep: due.map((r) => {
       const night = nightFrom({ ...r, startedAt: Number(r.startedAt), endedAt: Number(r.endedAt) });
@@ -242,11 +275,29 @@ export async function pushSleep(
       };
     }),
   });
-  for (const r of due) sent[r.id] = Number(r.endedAt);
-  await kvSet(db, SLEEP_PUSHED_KEY, sent);
+  return async (tx) => {
+    const latest = await readSleepSent(tx);
+    for (const r of due) latest[r.id] = Number(r.endedAt);
+    await kvSet(tx, SLEEP_PUSHED_KEY, latest);
+  };
 }
 
-const ID_CHUNK = 500;
+/**
+ * The ids of `ids` that `table` does not hold. SQLite walks the list itself (handed over as one
+ * JSON text) and answers with the missing ones as one JSON text, so a list of thousands of ids,
+ * all held when frames are read again, costs one statement and no row per id.
+ */
+async function missingIds(
+  db: Db,
+  table: SampleTable,
+  ids: readonly string[],
+): Promise<Set<string>> {
+  const rows = await db.all<{ missing: string }>(
+    `SELECT json_group_array(j.value) AS missing FROM json_each(?) AS j WHERE NOT EXISTS (SELECT 1 FROM ${table} AS t WHERE t.id = j.value)`,
+    [JSON.stringify(ids)],
+  );
+  return new Set(JSON.parse(rows[0]?.missing ?? '[]') as string[]);
+}
 
 /**
  * Moves the kind's cursor back before the rows that the table does not hold yet, so that a late
@@ -259,27 +310,35 @@ export async function lowerCursor(
   table: SampleTable,
   rows: readonly { id: string; startedAt: number }[],
 ): Promise<number> {
+  const fresh = await lowerCursorFor(db, kind, table, rows);
+  return new Set(fresh.map((r) => r.id)).size;
+}
+
+/** `lowerCursor`, resolving with the rows whose ids the table does not hold, in their order. */
+export async function lowerCursorFor<R extends { id: string; startedAt: number }>(
+  db: Db,
+  kind: SampleKind,
+  table: SampleTable,
+  rows: readonly R[],
+): Promise<R[]> {
   if (KINDS[kind]?.table !== table) throw new Error(`table ${String(table)} is not ${kind}'s`);
-  if (rows.length === 0) return 0;
-  const ids = [...new Set(rows.map((r) => r.id))];
-  const held = new Set<string>();
-  for (let i = 0; i < ids.length; i += ID_CHUNK) {
-    const part = ids.slice(i, i + ID_CHUNK);
-    const found = await db.all<{ id: string }>(
-      `SELECT id FROM ${table} WHERE id IN (${part.map(() => '?').join(',')})`,
-      part,
-    );
-    for (const f of found) held.add(f.id);
-  }
-  const fresh = rows.filter((r) => !held.has(r.id));
-  if (fresh.length === 0) return 0;
-  const low = Math.min(...fresh.map((r) => r.startedAt)) - 1;
+  if (rows.length === 0) return [];
+  const missing = await missingIds(
+    db,
+    table,
+    rows.map((r) => r.id),
+  );
+  const fresh = rows.filter((r) => missing.has(r.id));
+  if (fresh.length === 0) return [];
+  let low = Infinity;
+  for (const r of fresh) low = Math.min(low, r.startedAt);
+  low -= 1;
   await db.run('UPDATE sync_cursor SET cursorTs = ? WHERE domain = ? AND cursorTs > ?', [
     low,
     cursorDomain(kind),
     low,
   ]);
-  return new Set(fresh.map((r) => r.id)).size;
+  return fresh;
 }
 
 const isStress = (v: number | null | undefined): v is number =>
@@ -335,7 +394,7 @@ export async function syncBpHistory(
   sourceDeviceId: string,
 ): Promise<void> {
   if (readings.length === 0) return;
-  for (const r of readings) await addBp(db, r.t, r.sbp, r.dbp);
+  await addBpMany(db, readings);
   const pushedTo = finite(await kvGet<unknown>(db, BP_PUSHED_TO_KEY)) ?? 0;
   const kept = readings.filter((r) => r.t > pushedTo).sort((a, b) => a.t - b.t);
   const newest = kept[kept.length - 1];

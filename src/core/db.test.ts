@@ -13,11 +13,13 @@ import {
   dbOver,
   dbTestControls,
   getDb,
+  insertMany,
   kvGet,
   kvSet,
   migrate,
   type Migration,
   openDb,
+  savepoint,
   TX_STALL_MS,
 } from './db';
 
@@ -292,6 +294,62 @@ describe('transaction', () => {
     await done;
     vi.useRealTimers();
     expect(await values(db)).toEqual(['inside', 'later']);
+  });
+});
+
+describe('savepoint', () => {
+  it('undoes only the failed step and lets the transaction go on', async () => {
+    const db = await openDb('sp.db');
+    await db.run('CREATE TABLE t (v TEXT)');
+    const boom = new Error('boom');
+    await db.transaction(async (tx) => {
+      await tx.run('INSERT INTO t VALUES (?)', ['before']);
+      await expect(
+        savepoint(tx, async (sp) => {
+          await sp.run('INSERT INTO t VALUES (?)', ['dropped']);
+          throw boom;
+        }),
+      ).rejects.toBe(boom);
+      await savepoint(tx, (sp) => sp.run('INSERT INTO t VALUES (?)', ['kept']));
+      await tx.run('INSERT INTO t VALUES (?)', ['after']);
+    });
+    const rows = await db.all<{ v: string }>('SELECT v FROM t ORDER BY rowid');
+    expect(rows.map((r) => r.v)).toEqual(['before', 'kept', 'after']);
+    await expect(savepoint(db, async () => {})).rejects.toThrow(/outside a transaction/);
+  });
+});
+
+describe('insertMany', () => {
+  // Sizes around the rows one statement carries (100, or fewer for wide rows).
+  it.each([0, 1, 99, 100, 101, 257])('inserts %i rows in list order', async (n) => {
+    const db = await openDb('many.db');
+    await db.run('CREATE TABLE t (k TEXT PRIMARY KEY, v INTEGER)');
+    const rows = Array.from({ length: n }, (_, i) => [`k${i}`, i]);
+    await insertMany(db, 'INSERT INTO t (k, v)', 2, rows);
+    const stored = await db.all<{ k: string; v: number }>('SELECT k, v FROM t ORDER BY rowid');
+    expect(stored.map((r) => [r.k, r.v])).toEqual(rows);
+  });
+
+  it('keeps the first of two rows with one id under INSERT OR IGNORE, across statements', async () => {
+    const db = await openDb('many.db');
+    await db.run('CREATE TABLE t (k TEXT PRIMARY KEY, v INTEGER)');
+    const rows = Array.from({ length: 150 }, (_, i) => [`k${i % 120}`, i]);
+    await insertMany(db, 'INSERT OR IGNORE INTO t (k, v)', 2, rows);
+    const stored = await db.all<{ v: number }>('SELECT v FROM t ORDER BY v');
+    expect(stored.map((r) => r.v)).toEqual(Array.from({ length: 120 }, (_, i) => i));
+  });
+
+  it('binds at most 999 values per statement, whatever the row width', async () => {
+    const raw = await openSqlite('wide.db');
+    const { conn, seen } = recording(raw);
+    const db = dbOver(conn);
+    const columns = Array.from({ length: 40 }, (_, i) => `c${i}`);
+    await db.run(`CREATE TABLE t (${columns.join(', ')})`);
+    const rows = Array.from({ length: 60 }, (_, r) => columns.map((_, c) => r * 100 + c));
+    await insertMany(db, `INSERT INTO t (${columns.join(', ')})`, columns.length, rows);
+    const inserts = seen.filter((sql) => sql.startsWith('INSERT'));
+    for (const sql of inserts) expect(sql.split('?').length - 1).toBeLessThanOrEqual(999);
+    expect(await db.all('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 60 }]);
   });
 });
 

@@ -141,6 +141,24 @@ export function atomically(db: Db, fn: (tx: Db) => Promise<void>): Promise<void>
   return txHandles.has(db) ? fn(db) : db.transaction(fn);
 }
 
+/**
+ * Runs `fn` inside a savepoint of the open transaction `tx`: when it fails, what it wrote is
+ * undone and the failure passed on, while the transaction goes on with what came before.
+ */
+export async function savepoint(tx: Db, fn: (tx: Db) => Promise<void>): Promise<void> {
+  if (!txHandles.has(tx)) throw new Error('savepoint outside a transaction');
+  // One name for all: a nested savepoint of the same name is the one ROLLBACK TO finds first.
+  await tx.run('SAVEPOINT step');
+  try {
+    await fn(tx);
+  } catch (e) {
+    await tx.run('ROLLBACK TO step');
+    await tx.run('RELEASE step');
+    throw e;
+  }
+  await tx.run('RELEASE step');
+}
+
 function nestedTransaction(): Promise<void> {
   return Promise.reject(new Error('nested transaction'));
 }
@@ -294,6 +312,18 @@ export async function kvGet<T = unknown>(db: Db, key: string): Promise<T | undef
   return JSON.parse(row.value) as T;
 }
 
+/** The values stored under `keys`, parsed, by key; a key without a row is absent from the map. */
+export async function kvGetMany(db: Db, keys: readonly string[]): Promise<Map<string, unknown>> {
+  const out = new Map<string, unknown>();
+  if (keys.length === 0) return out;
+  const rows = await db.all<{ key: string; value: string }>(
+    'SELECT key, value FROM kv WHERE key IN (SELECT value FROM json_each(?))',
+    [JSON.stringify(keys)],
+  );
+  for (const r of rows) out.set(r.key, JSON.parse(r.value));
+  return out;
+}
+
 /** Stores `value` as JSON under `key`; store null for "nothing" (undefined is refused). */
 export async function kvSet(db: Db, key: string, value: unknown): Promise<void> {
   const text = value === undefined ? null : (JSON.stringify(value) ?? null);
@@ -301,6 +331,55 @@ export async function kvSet(db: Db, key: string, value: unknown): Promise<void> 
     'INSERT INTO kv(key,value,updatedAt) VALUES (?,?,?) ON CONFLICT(key) DO UPDATE SET value=excluded.value, updatedAt=excluded.updatedAt',
     [key, text, Date.now()],
   );
+}
+
+/** Most values one statement binds: SQLite's lowest compiled-in limit, which every binding has. */
+const MAX_BOUND = 999;
+/** Rows one insert statement carries at most. */
+const ROWS_PER_INSERT = 100;
+
+const insertTexts = new Map<string, string>();
+
+function insertText(head: string, columns: number, rows: number): string {
+  const key = `${rows}:${columns}:${head}`;
+  let text = insertTexts.get(key);
+  if (text === undefined) {
+    const row = `(${new Array<string>(columns).fill('?').join(',')})`;
+    text = `${head} VALUES ${new Array<string>(rows).fill(row).join(',')}`;
+    insertTexts.set(key, text);
+  }
+  return text;
+}
+
+/**
+ * Inserts `rows` (each the values of `head`'s columns, in order) with as few statements as the
+ * binding allows, in list order, so that under INSERT OR IGNORE the first of two rows with one id
+ * still wins. `head` is the statement up to its VALUES ("INSERT OR IGNORE INTO t (a, b)"), written
+ * by the caller, never taken from input. A tail shorter than a full statement goes in pieces of
+ * halving size, so only a few statement texts ever occur and the binding's cache keeps them.
+ */
+export async function insertMany(
+  db: Pick<Db, 'run'>,
+  head: string,
+  columns: number,
+  rows: readonly (readonly SqlValue[])[],
+): Promise<void> {
+  const full = Math.max(1, Math.min(ROWS_PER_INSERT, Math.floor(MAX_BOUND / columns)));
+  let i = 0;
+  while (i < rows.length) {
+    const left = rows.length - i;
+    let n = full;
+    if (left < full) n = 2 ** Math.floor(Math.log2(left));
+    const params: SqlValue[] = [];
+    for (let k = i; k < i + n; k++) {
+      const row = rows[k]!;
+      if (row.length !== columns)
+        throw new Error(`row of ${row.length} values for ${columns} columns`);
+      for (const v of row) params.push(v);
+    }
+    await db.run(insertText(head, columns, n), params);
+    i += n;
+  }
 }
 
 /** Tests only: forget the shared handle, after the platform fake has dropped its connections. */
