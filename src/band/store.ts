@@ -240,18 +240,46 @@ export function listActivity(db: Db, from: number, to: number): Promise<Activity
   );
 }
 
-export function listHeartRate(db: Db, from: number, to: number): Promise<HeartRateRangeRow[]> {
-  return db.all<HeartRateRangeRow>(
-    'SELECT startedAt, bpm FROM heart_rate_sample WHERE startedAt >= ? AND startedAt < ? ORDER BY startedAt ASC',
+/**
+ * The (`startedAt`, value) rows of a series table with from <= startedAt < to, oldest first. A
+ * range screen reads tens of thousands of them; handed over row by row, most of the time goes
+ * into making one result row per reading in the binding, so SQLite gathers both columns into
+ * two JSON lists of numbers instead, which JavaScript reads back at once.
+ */
+async function listSeries<K extends string>(
+  db: Db,
+  table: 'heart_rate_sample' | 'spo2_sample',
+  column: K,
+  from: number,
+  to: number,
+): Promise<({ startedAt: number } & Record<K, number>)[]> {
+  const [packed] = await db.all<{ times: string; values: string }>(
+    `SELECT json_group_array(startedAt) AS times, json_group_array(${column}) AS "values" FROM (SELECT startedAt, ${column} FROM ${table} WHERE startedAt >= ? AND startedAt < ? ORDER BY startedAt ASC)`,
     [from, to],
   );
+  const times = JSON.parse(packed?.times ?? '[]') as number[];
+  const values = JSON.parse(packed?.values ?? '[]') as number[];
+  const rows = times.map(
+    (startedAt, i) =>
+      ({ startedAt, [column]: values[i] }) as { startedAt: number } & Record<K, number>,
+  );
+  // The lists follow the subquery's order; should SQLite ever gather them otherwise, a stable
+  // sort puts them back (rows of equal times keep the database's order).
+  for (let i = 1; i < rows.length; i++) {
+    if (rows[i]!.startedAt < rows[i - 1]!.startedAt) {
+      rows.sort((a, b) => a.startedAt - b.startedAt);
+      break;
+    }
+  }
+  return rows;
+}
+
+export function listHeartRate(db: Db, from: number, to: number): Promise<HeartRateRangeRow[]> {
+  return listSeries(db, 'heart_rate_sample', 'bpm', from, to);
 }
 
 export function listSpo2(db: Db, from: number, to: number): Promise<Spo2RangeRow[]> {
-  return db.all<Spo2RangeRow>(
-    'SELECT startedAt, percent FROM spo2_sample WHERE startedAt >= ? AND startedAt < ? ORDER BY startedAt ASC',
-    [from, to],
-  );
+  return listSeries(db, 'spo2_sample', 'percent', from, to);
 }
 
 /** Sleep sessions that end in [from, to), by end time: a night belongs to the day it ends. */

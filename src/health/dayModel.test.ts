@@ -19,6 +19,10 @@ import {
   type DayModel,
   type RawRange,
 } from './dayModel';
+import { readiness, restingHr, stressEstimate } from './recovery';
+
+import { addLocalDays, atLocalTime } from '../lib/calendar';
+import { BandHistory } from '../platform/sim/bandHistory';
 
 const MIN = 60_000;
 const at = (y: number, m: number, d: number, h = 0, mi = 0) =>
@@ -200,6 +204,51 @@ describe('statOf', () => {
       stress: 5,
     };
     expect(metricOf(s, key)).toBe(value);
+  });
+});
+
+describe('allStats', () => {
+  // Five weeks of the simulated wearer, with a few days off the wrist and one without readings.
+  function simulatedDays(): DayModel[] {
+    const sim = new BandHistory(11);
+    const first = at(2026, 3, 1);
+    const raw = { act: [] as RawRange['act'][number][], hr: [] as RawRange['hr'][number][] };
+    const spo2: RawRange['spo2'][number][] = [];
+    for (let k = 0; k < 35; k++) {
+      const day = addLocalDays(first, k);
+      const next = addLocalDays(day, 1);
+      if (k === 9) continue;
+      for (let t = day; t < next; t += 10 * MIN) {
+        const bpm = sim.heartRateAt(t);
+        const percent = sim.spo2At(t);
+        if (bpm !== null) raw.hr.push({ startedAt: t, bpm });
+        if (percent !== null) spo2.push({ startedAt: t, percent });
+      }
+      for (const h of sim.activityHours(day, next)) {
+        raw.act.push({ startedAt: atLocalTime(day, h.hour), steps: h.steps });
+      }
+    }
+    return buildDays({ ...raw, spo2 }, at(2026, 4, 4), 35);
+  }
+
+  it('gives every day what the rules give it against its own history', () => {
+    const days = simulatedDays();
+    const stats = allStats(days);
+    const rated = stats.filter((s) => s.readiness !== null && s.stress !== null);
+    expect(rated.length).toBeGreaterThan(15);
+    days.forEach((day, i) => {
+      const history = days.slice(Math.max(0, i - 14), i).filter(hasData);
+      const withHr = day.hr.length > 0;
+      expect(stats[i]).toMatchObject({
+        date: day.date,
+        restingHr: restingHr(day),
+        readiness: withHr ? readiness(day, history).score : null,
+        stress: withHr
+          ? (stressEstimate(day, history, day.hr.at(-1)!.ts)?.elevationBpm ?? null)
+          : null,
+      });
+      expect(statOf(days, i)).toEqual(stats[i]);
+    });
   });
 });
 

@@ -6,7 +6,14 @@
 import { fmtNum } from '../core/format';
 import { t } from '../core/i18n';
 import { mean } from './math';
-import { readiness, restingHr, stressEstimate } from './recovery';
+import {
+  baselineFrom,
+  readiness,
+  restingHrFrom,
+  restingSamples,
+  stressEstimate,
+  type RestingContext,
+} from './recovery';
 import { nightFrom, sleepScore, totals, type SleepSource } from './sleep';
 
 import { addLocalDays, DAY_MS, localDateKey, startOfLocalDay } from '../lib/calendar';
@@ -166,8 +173,20 @@ export function buildDays(raw: RawRange, endDate: DateLike, count: number): DayM
     starts.push(s);
     byStart.set(s, { act: [], hr: [], spo2: [], sleep: [] });
   }
-  // One pass over the rows: each goes to the local day its time falls in.
-  const bucketOf = (ts: number) => (isNum(ts) ? byStart.get(startOfLocalDay(ts)) : undefined);
+  // One pass over the rows: each goes to the local day its time falls in, found among the
+  // days' starts by halving (no date arithmetic per row).
+  const end = addLocalDays(first, n);
+  const bucketOf = (ts: number): DayRows | undefined => {
+    if (!isNum(ts) || ts < first || ts >= end) return undefined;
+    let lo = 0;
+    let hi = n - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (starts[mid]! <= ts) lo = mid;
+      else hi = mid - 1;
+    }
+    return byStart.get(starts[lo]!);
+  };
   for (const r of raw.act ?? []) bucketOf(r.startedAt)?.act.push(r);
   for (const r of raw.hr ?? []) bucketOf(r.startedAt)?.hr.push(r);
   for (const r of raw.spo2 ?? []) bucketOf(r.startedAt)?.spo2.push(r);
@@ -189,9 +208,48 @@ export function hasData(day: DayModel): boolean {
   return day.hr.length > 0 || day.spo2.length > 0 || day.steps > 0;
 }
 
+/** A day's resting readings and resting heart rate, worked out once per day of a list. */
+interface DayRest {
+  samples: { ts: number; bpm: number }[];
+  rhr: number | null;
+}
+
+function restOf(day: DayModel): DayRest {
+  const samples = restingSamples(day);
+  return { samples, rhr: restingHrFrom(samples) };
+}
+
 export function statOf(days: readonly DayModel[], i: number): DayStats {
-  const day: DayModel = days[i] ?? EMPTY_DAY;
-  const history = days.slice(Math.max(0, i - HISTORY_DAYS), Math.max(0, i)).filter(hasData);
+  return statWith(days, i, (j) => restOf(days[j]!));
+}
+
+/**
+ * The statistics of every entry. Each day's resting heart rate and each history's baseline are
+ * worked out once, however many later entries look back on that day.
+ */
+export function allStats(days: readonly DayModel[]): DayStats[] {
+  const rest: (DayRest | undefined)[] = new Array(days.length);
+  const restAt = (j: number): DayRest => (rest[j] ??= restOf(days[j]!));
+  return days.map((_, i) => statWith(days, i, restAt));
+}
+
+function statWith(days: readonly DayModel[], i: number, restAt: (j: number) => DayRest): DayStats {
+  const known = i >= 0 && i < days.length;
+  const day: DayModel = known ? days[i]! : EMPTY_DAY;
+  const history: DayModel[] = [];
+  const rates: (number | null)[] = [];
+  for (let j = Math.max(0, i - HISTORY_DAYS); j < Math.min(i, days.length); j++) {
+    if (!hasData(days[j]!)) continue;
+    history.push(days[j]!);
+    rates.push(restAt(j).rhr);
+  }
+  const own = known ? restAt(i) : { samples: [], rhr: null };
+  const context: RestingContext = {
+    samples: own.samples,
+    rhr: own.rhr,
+    baseline: baselineFrom(rates),
+    daysOfData: rates.filter(isNum).length,
+  };
   const bpm = day.hr.map((r) => r.bpm).filter(isNum);
   const pct = day.spo2.map((r) => r.percent).filter(isNum);
   const avgHr = mean(bpm);
@@ -202,19 +260,15 @@ export function statOf(days: readonly DayModel[], i: number): DayStats {
     date: day.date,
     hasData: hasData(day),
     steps: day.steps === 0 ? null : day.steps,
-    restingHr: restingHr(day),
+    restingHr: own.rhr,
     avgHr: avgHr === null ? null : roundHalfUp(avgHr),
     minHr: bpm.length > 0 ? Math.min(...bpm) : null,
     maxHr: bpm.length > 0 ? Math.max(...bpm) : null,
     avgSpo2: avgSpo2 === null ? null : roundTo(avgSpo2, 1),
     sleep: day.sleepMin,
-    readiness: withHr ? readiness(day, history).score : null,
-    stress: withHr ? (stressEstimate(day, history, lastTs)?.elevationBpm ?? null) : null,
+    readiness: withHr ? readiness(day, history, context).score : null,
+    stress: withHr ? (stressEstimate(day, history, lastTs, context)?.elevationBpm ?? null) : null,
   };
-}
-
-export function allStats(days: readonly DayModel[]): DayStats[] {
-  return days.map((_, i) => statOf(days, i));
 }
 
 /** Readings closer than this to the previous one join its cluster on the timeline. */

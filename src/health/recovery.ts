@@ -51,7 +51,12 @@ export function restingSamples(day: HealthDay): { ts: number; bpm: number }[] {
 
 /** The 10th percentile of the resting readings, once there are enough of them. */
 export function restingHr(day: HealthDay): number | null {
-  const values = restingSamples(day)
+  return restingHrFrom(restingSamples(day));
+}
+
+/** `restingHr` of a day whose resting readings (`restingSamples`) are known. */
+export function restingHrFrom(samples: readonly { bpm: number }[]): number | null {
+  const values = samples
     .map((r) => r.bpm)
     .filter(isNum)
     .sort((a, b) => a - b);
@@ -61,17 +66,51 @@ export function restingHr(day: HealthDay): number | null {
 }
 
 export function restingBaseline(days: readonly HealthDay[]): number | null {
-  const values = days.map(restingHr).filter(isNum);
+  return baselineFrom(days.map(restingHr));
+}
+
+/** `restingBaseline` of days whose resting heart rates are known. */
+export function baselineFrom(rates: readonly (number | null)[]): number | null {
+  const values = rates.filter(isNum);
   if (values.length < MIN_BASELINE_DAYS) return null;
   return roundHalfUp(median(values) ?? 0);
 }
 
-export function readiness(day: HealthDay, history: readonly HealthDay[]): Readiness {
-  const baseline = restingBaseline(history);
-  const daysOfData = history.filter((d) => restingHr(d) !== null).length;
+/**
+ * What readiness and the stress estimate work out of a day and its history before anything
+ * else. A caller that rates many days of one list (the day statistics) works each day's part out
+ * once and hands it in.
+ */
+export interface RestingContext {
+  /** The day's resting readings (`restingSamples`). */
+  samples: readonly { ts: number; bpm: number }[];
+  /** The day's resting heart rate. */
+  rhr: number | null;
+  /** The history's resting baseline. */
+  baseline: number | null;
+  /** History days that have a resting heart rate. */
+  daysOfData: number;
+}
+
+export function restingContext(day: HealthDay, history: readonly HealthDay[]): RestingContext {
+  const samples = restingSamples(day);
+  const rates = history.map(restingHr);
+  return {
+    samples,
+    rhr: restingHrFrom(samples),
+    baseline: baselineFrom(rates),
+    daysOfData: rates.filter(isNum).length,
+  };
+}
+
+export function readiness(
+  day: HealthDay,
+  history: readonly HealthDay[],
+  known: RestingContext = restingContext(day, history),
+): Readiness {
+  const { baseline, daysOfData, rhr: rest } = known;
   const parts: ReadinessParts = {};
 
-  const rest = restingHr(day);
   if (rest !== null && baseline !== null) {
     parts.rhr = clamp(100 - 10 * Math.max(0, rest - baseline), 0, 100);
   }
@@ -113,10 +152,11 @@ export function stressEstimate(
   day: HealthDay,
   history: readonly HealthDay[],
   at: number,
+  known: RestingContext = restingContext(day, history),
 ): StressEstimate | null {
-  const baseline = restingBaseline(history);
+  const { baseline } = known;
   if (baseline === null) return null;
-  const recent = restingSamples(day)
+  const recent = known.samples
     .filter((r) => r.ts <= at && r.ts >= at - STRESS_WINDOW_MS)
     .map((r) => r.bpm)
     .filter(isNum);
