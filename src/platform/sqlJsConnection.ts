@@ -1,0 +1,233 @@
+// A SQLite connection over sql.js, which keeps the database in memory, made to outlive the page.
+// sql.js can only hand out the whole file, so saving the file after every write would cost the
+// size of the database each time. Instead each committed transaction is kept as the statements
+// it ran (with their values): held at once in a store the page writes without waiting, then
+// saved to the log shortly after, with the commits close to it, and when the page is hidden.
+// Loading replays the log over the last whole copy. Once the log outgrows a share of that copy,
+// it is folded into a new one, outside any transaction. A save thus costs what was written,
+// whatever the size of the database.
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
+
+import type { SqlRow, SqliteConnection, SqlValue } from './sqlite.types';
+import { statementCache } from './statementCache';
+
+/** One committed transaction (or one write outside a transaction), numbered from 1 on. */
+export interface LogEntry {
+  seq: number;
+  statements: [sql: string, params: SqlValue[]][];
+}
+
+/** The whole file as last copied, and the number of the last log entry it holds. */
+export interface Snapshot {
+  bytes: Uint8Array;
+  seq: number;
+}
+
+/** What is kept of a database between page loads; entries in any order. */
+export interface SavedDb {
+  snapshot: Snapshot | null;
+  log: LogEntry[];
+  /** Entries held at their commit whose save to the log had not ended. */
+  held: LogEntry[];
+}
+
+/**
+ * Where the databases are kept. `hold` keeps an entry before it returns (false when it cannot),
+ * until `append` has saved it to the log or `release` lets it go. `append` and `compact` start
+ * their work before they return: a page that is being hidden does not wait for a promise.
+ */
+export interface DbStorage {
+  load(name: string): Promise<SavedDb>;
+  hold(name: string, entry: LogEntry): boolean;
+  release(name: string, seqs: readonly number[]): void;
+  append(name: string, entries: LogEntry[]): Promise<void>;
+  /** Stores the snapshot and drops the log entries it holds, both or neither. */
+  compact(name: string, snapshot: Snapshot): Promise<void>;
+}
+
+export interface PersistentConnection extends SqliteConnection {
+  /**
+   * Saves what was committed and is not in the log yet. `hidden`: the page is going away, so
+   * no whole copy is made (it might not finish in time).
+   */
+  flush(hidden?: boolean): void;
+  /** Resolves once every save started so far has ended. */
+  saved(): Promise<void>;
+}
+
+export interface PersistOptions {
+  /** How long after a commit its save starts, so that close commits go in one save. */
+  saveDelayMs?: number;
+  /** The log is folded into a new copy once it exceeds this many bytes and a quarter of the copy. */
+  minCompactBytes?: number;
+}
+
+export const SAVE_DELAY_MS = 100;
+const MIN_COMPACT_BYTES = 512 * 1024;
+
+const BEGIN = /^\s*BEGIN\b/i;
+const COMMIT = /^\s*(COMMIT|END)\b/i;
+const ROLLBACK = /^\s*ROLLBACK\b(?!\s+TO\b)/i;
+// PRAGMAs count as reads: the app sets none that change the file.
+const READ = /^\s*(SELECT|PRAGMA|EXPLAIN|WITH)\b/i;
+
+/** About what an entry weighs once stored. */
+function weight(statements: LogEntry['statements']): number {
+  let n = 16;
+  for (const [sql, params] of statements) {
+    n += sql.length;
+    for (const v of params) n += typeof v === 'string' ? v.length + 2 : 9;
+  }
+  return n;
+}
+
+/**
+ * Opens `name` from `storage` (its last copy, then its log replayed) and returns a connection that
+ * saves every commit. A log that cannot be replayed whole (an entry missing or failing) is
+ * replayed up to that point, and the database is then saved whole as it stands.
+ */
+export async function openPersistent(
+  SQL: SqlJsStatic,
+  name: string,
+  storage: DbStorage,
+  options: PersistOptions = {},
+): Promise<PersistentConnection> {
+  const delay = options.saveDelayMs ?? SAVE_DELAY_MS;
+  const minCompact = options.minCompactBytes ?? MIN_COMPACT_BYTES;
+  const saved = await storage.load(name);
+  const db: Database = saved.snapshot ? new SQL.Database(saved.snapshot.bytes) : new SQL.Database();
+  const cache = statementCache<Statement>((s) => s.free());
+
+  const run = (sql: string, params: readonly SqlValue[]): SqlRow[] => {
+    const stmt = cache.get(sql, (text) => db.prepare(text));
+    try {
+      stmt.bind(params as SqlValue[]);
+      const rows: SqlRow[] = [];
+      while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
+      return rows;
+    } finally {
+      // A statement left unreset would keep its read of the database open.
+      stmt.reset();
+    }
+  };
+
+  const apply = (entry: LogEntry) => {
+    const wrap = entry.statements.length > 1;
+    if (wrap) run('BEGIN', []);
+    try {
+      for (const [sql, params] of entry.statements) run(sql, params);
+      if (wrap) run('COMMIT', []);
+    } catch (e) {
+      if (wrap) run('ROLLBACK', []);
+      throw e;
+    }
+  };
+
+  // The number of the last entry committed (or held in the copy).
+  let seq = saved.snapshot?.seq ?? 0;
+  let copyBytes = saved.snapshot?.bytes.length ?? 0;
+  let logBytes = 0;
+  let compactDue = false;
+  // Entries replayed from the held ones only: they still go to the log.
+  let unsaved: LogEntry[] = [];
+  const inLog = new Set(saved.log.map((e) => e.seq));
+  const bySeq = new Map<number, LogEntry>();
+  for (const e of [...saved.log, ...saved.held]) bySeq.set(e.seq, e);
+  for (const entry of [...bySeq.values()].sort((a, b) => a.seq - b.seq)) {
+    if (entry.seq <= seq) continue;
+    if (entry.seq !== seq + 1) {
+      compactDue = true;
+      break;
+    }
+    try {
+      apply(entry);
+    } catch (e) {
+      console.warn('sqlite log replay stopped', e);
+      compactDue = true;
+      break;
+    }
+    seq = entry.seq;
+    logBytes += weight(entry.statements);
+    if (!inLog.has(entry.seq)) unsaved.push(entry);
+  }
+  // Entries past a break are of no use: numbering goes on after them, and the new copy drops
+  // them from the log.
+  if (compactDue) for (const e of bySeq.values()) seq = Math.max(seq, e.seq);
+  const heldAlready = new Set(unsaved.map((e) => e.seq));
+  storage.release(
+    name,
+    saved.held.map((e) => e.seq).filter((s) => !heldAlready.has(s)),
+  );
+
+  let open: LogEntry['statements'] | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let pending: Promise<void> = Promise.resolve();
+
+  const track = (work: Promise<void>) => {
+    const done = work.catch((e: unknown) => {
+      console.warn('sqlite save failed', e);
+      // The log may now miss an entry: the next save copies the whole file instead.
+      compactDue = true;
+    });
+    pending = pending.then(() => done);
+  };
+
+  const compactNow = () => compactDue || logBytes > Math.max(minCompact, copyBytes / 4);
+
+  const schedule = (ms = delay) => {
+    if (timer && ms > 0) return;
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => flush(), ms);
+  };
+
+  const commit = (statements: LogEntry['statements']) => {
+    const entry = { seq: ++seq, statements };
+    logBytes += weight(statements);
+    unsaved.push(entry);
+    // What could not be held goes to the log without the usual wait.
+    schedule(storage.hold(name, entry) ? delay : 0);
+  };
+
+  const flush = (hidden = false) => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    if (unsaved.length > 0) {
+      const entries = unsaved;
+      unsaved = [];
+      track(storage.append(name, entries));
+    }
+    // sql.js refuses to copy the file while a transaction is open; its end schedules a save.
+    if (hidden || open !== null || !compactNow()) return;
+    const bytes = db.export();
+    copyBytes = bytes.length;
+    logBytes = 0;
+    compactDue = false;
+    track(storage.compact(name, { bytes, seq }));
+  };
+
+  if (unsaved.length > 0 || compactNow()) schedule();
+
+  return {
+    async execute(text, params = []) {
+      const rows = run(text, params);
+      if (BEGIN.test(text)) {
+        open = [];
+      } else if (COMMIT.test(text)) {
+        const ended = open;
+        open = null;
+        if (ended && ended.length > 0) commit(ended);
+        else if (compactNow()) schedule();
+      } else if (ROLLBACK.test(text)) {
+        open = null;
+        if (compactNow()) schedule();
+      } else if (!READ.test(text)) {
+        const statement: LogEntry['statements'][number] = [text, [...params]];
+        if (open) open.push(statement);
+        else commit([statement]);
+      }
+      return rows;
+    },
+    flush,
+    saved: () => pending,
+  };
+}
