@@ -1,189 +1,292 @@
-// How fast the sync pass stores bracelet history: a week and a month of simulated heart-rate,
-// SpO2 and activity rows written to a SQLite file three ways, each on a fresh file:
-//   - the app's saves inside one transaction per kind (what the sync pass does),
-//   - the app's saves with one commit per row,
-//   - a plain prepared-statement insert loop in one transaction on the same SQLite.
-// Run with: npx tsx scripts/bench-sync.ts
-import { mkdtempSync, rmSync } from 'node:fs';
+// How fast the sync pass stores what it reads, and what a pass writes. Run with: npm run bench:sync
+//
+// 1. The pass's store path (`storeHistories`: the cursor look-up and lowering, the hour states
+//    and the rows) with a week and a month of heart-rate, SpO2 and activity history, against a
+//    plain prepared-statement INSERT loop writing the same rows in one transaction, both on a
+//    new better-sqlite3 file. Then the same history stored again, as a re-sync of frames already
+//    stored: it must insert nothing.
+// 2. Whole passes with the simulated bracelet, signed in to the account-server stand-in: the
+//    commits of a first pass and of a pass that reads the same frames again, counted from the
+//    file's change counter (it moves once per transaction that changed the file).
+// 3. The browser's database (sql.js): what saving the writes of one sync costs with a month and
+//    with a year of history held, the whole-file copy every write burst used to make against the
+//    log entry saved now.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
+import initSqlJs from 'sql.js';
 
-import {
-  buildActivityHours,
-  buildHeartRate,
-  buildSpo2,
-  type ActivityDayStates,
-} from '../src/band/samples';
-import { saveActivity, saveHeartRate, saveSpo2 } from '../src/band/store';
-import { dbOver, migrate, MIGRATIONS, type Db } from '../src/core/db';
-import type { ActivitySample, HeartRateSample, Spo2Sample } from '../src/core/rows';
-import { addLocalDays, localMidnightOf, SLOT_MS } from '../src/lib/calendar';
-import { BandHistory } from '../src/platform/sim/bandHistory';
-import { openSqliteFile } from '../src/platform/sqlite.node.ts';
+import { startAccountServer } from '../dev/server/index';
+import { lockTestControls } from '../src/band/lock';
+import { buildActivityHours, buildHeartRate, buildSpo2 } from '../src/band/samples';
+import { bandStateTestControls } from '../src/band/state';
+import { storeHistories, syncBand, type PassHistories } from '../src/band/sync';
+import { saveTokens, setApiBase } from '../src/core/api';
+import { dbOver, dbTestControls, getDb, kvSet, migrate, MIGRATIONS, type Db } from '../src/core/db';
+import { useSession } from '../src/core/session';
+import { addLocalDays, localMidnightOf } from '../src/lib/calendar';
+import { openPersistent, type DbStorage, type LogEntry } from '../src/platform/sqlJsConnection';
+import { openSqliteFile, sqliteTestControls } from '../src/platform/sqlite.node.ts';
+import { wearableTestControls as sim } from '../src/platform/wearable.node.ts';
 
-interface History {
-  activity: ActivitySample[];
-  heartRate: HeartRateSample[];
-  spo2: Spo2Sample[];
-}
+import { DEVICE, simulatedHistories } from './bench/history';
+import { alternate, figures, goal, show, timed } from './bench/measure';
 
-const DEVICE = 'QL123456';
+const ROUNDS = 9;
 const END = localMidnightOf(2026, 3, 31);
+const dir = mkdtempSync(join(tmpdir(), 'bench-sync-'));
+let files = 0;
 
-function bandDate(day: number) {
-  const d = new Date(day);
-  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
-}
-
-/** `days` whole days of the simulated bracelet's history, as the sync pass would build them. */
-function history(days: number): History {
-  const sim = new BandHistory(7);
-  const out: History = { activity: [], heartRate: [], spo2: [] };
-  let states: ActivityDayStates = {};
-  for (let k = days; k >= 1; k--) {
-    const day = addLocalDays(END, -k);
-    const next = addLocalDays(day, 1);
-    const slots = Math.round((next - day) / SLOT_MS);
-    const table = (valueAt: (t: number) => number | null) => ({
-      date: bandDate(day),
-      block: 0,
-      daySlots: true,
-      values: Array.from({ length: slots }, (_, i) => valueAt(day + i * SLOT_MS)),
-    });
-    out.heartRate.push(
-      ...buildHeartRate(
-        table((t) => sim.heartRateAt(t)),
-        next,
-        DEVICE,
-      ).samples,
-    );
-    out.spo2.push(
-      ...buildSpo2(
-        table((t) => sim.spo2At(t)),
-        next,
-        DEVICE,
-      ).samples,
-    );
-    const records = sim.activityHours(day, next).map((h) => ({
-      date: bandDate(day),
-      hour: h.hour,
-      steps: h.steps,
-      distanceM: h.distanceM,
-      calories: h.caloriesMilli / 1000,
-    }));
-    const built = buildActivityHours(records, next, DEVICE, states);
-    states = built.state;
-    out.activity.push(...built.samples);
-  }
-  return out;
-}
-
-const count = (h: History) => h.activity.length + h.heartRate.length + h.spo2.length;
-
-async function appDb(file: string): Promise<Db> {
+async function freshFile(): Promise<{ db: Db; file: string }> {
+  const file = join(dir, `store-${files++}.db`);
   const db = dbOver(openSqliteFile(file));
   await migrate(db, MIGRATIONS);
-  return db;
+  return { db, file };
 }
 
-type Run = (h: History) => Promise<void>;
+async function sampleRows(db: Db): Promise<number> {
+  const rows = await db.all<{ n: number }>(
+    'SELECT (SELECT COUNT(*) FROM activity_sample) + (SELECT COUNT(*) FROM heart_rate_sample) + (SELECT COUNT(*) FROM spo2_sample) AS n',
+  );
+  return rows[0]?.n ?? 0;
+}
 
-/** Each method gets a fresh, migrated file; only the inserts are timed. */
-async function appTransactions(file: string): Promise<Run> {
-  const db = await appDb(file);
-  return async (h) => {
-    await db.transaction((tx) => saveActivity(tx, h.activity));
-    await db.transaction((tx) => saveHeartRate(tx, h.heartRate));
-    await db.transaction((tx) => saveSpo2(tx, h.spo2));
+// ---- 1. The store path against a plain insert loop ----
+
+async function storePath(label: string, days: number): Promise<void> {
+  const h: PassHistories = {
+    ...simulatedHistories(days, END),
+    sleep: null,
+    stress: null,
+    bp: null,
   };
-}
+  const ctx = (syncAt: number) => ({ syncAt, deviceId: DEVICE, remembered: true });
+  // The rows the pass builds from that history, for the plain loop.
+  const act = buildActivityHours(h.activity, END, DEVICE).samples;
+  const hr = h.heartRate.flatMap((t) => buildHeartRate(t, END, DEVICE).samples);
+  const ox = h.spo2.flatMap((t) => buildSpo2(t, END, DEVICE).samples);
+  const rows = act.length + hr.length + ox.length;
 
-async function appPerRow(file: string): Promise<Run> {
-  const db = await appDb(file);
-  return async (h) => {
-    await saveActivity(db, h.activity);
-    await saveHeartRate(db, h.heartRate);
-    await saveSpo2(db, h.spo2);
-  };
-}
-
-async function plainLoop(file: string): Promise<Run> {
-  await appDb(file);
-  const raw = new Database(file);
-  const act = raw.prepare(
-    'INSERT OR IGNORE INTO activity_sample (id, startedAt, endedAt, steps, calories, distanceM, source, sourceDeviceId, createdAt) VALUES (?,?,?,?,?,?,?,?,?)',
-  );
-  const hr = raw.prepare(
-    'INSERT OR IGNORE INTO heart_rate_sample (id, startedAt, bpm, quality, source, sourceDeviceId, createdAt) VALUES (?,?,?,?,?,?,?)',
-  );
-  const ox = raw.prepare(
-    'INSERT OR IGNORE INTO spo2_sample (id, startedAt, percent, quality, source, sourceDeviceId, createdAt) VALUES (?,?,?,?,?,?,?)',
-  );
-  return async (h) => {
-    const now = Date.now();
-    raw.transaction(() => {
-      for (const s of h.activity) {
-        act.run(
-          s.id,
-          s.startedAt,
-          s.endedAt,
-          s.steps,
-          s.calories,
-          s.distanceM,
-          s.source,
-          s.sourceDeviceId,
-          now,
+  const results = await alternate(
+    {
+      app: async () => {
+        const { db } = await freshFile();
+        const first = await timed(() => storeHistories(db, h, ctx(END)));
+        const before = await sampleRows(db);
+        const resync = await timed(() => storeHistories(db, h, ctx(END + 60_000)));
+        return { first, resync, inserted: (await sampleRows(db)) - before };
+      },
+      plain: async () => {
+        const { file } = await freshFile();
+        const raw = new Database(file);
+        const insAct = raw.prepare(
+          'INSERT OR IGNORE INTO activity_sample (id, startedAt, endedAt, steps, calories, distanceM, source, sourceDeviceId, createdAt) VALUES (?,?,?,?,?,?,?,?,?)',
         );
-      }
-    })();
-    raw.transaction(() => {
-      for (const s of h.heartRate)
-        hr.run(s.id, s.startedAt, s.bpm, null, s.source, s.sourceDeviceId, now);
-    })();
-    raw.transaction(() => {
-      for (const s of h.spo2)
-        ox.run(s.id, s.startedAt, s.percent, null, s.source, s.sourceDeviceId, now);
-    })();
-    raw.close();
-  };
+        const insHr = raw.prepare(
+          'INSERT OR IGNORE INTO heart_rate_sample (id, startedAt, bpm, quality, source, sourceDeviceId, createdAt) VALUES (?,?,?,?,?,?,?)',
+        );
+        const insOx = raw.prepare(
+          'INSERT OR IGNORE INTO spo2_sample (id, startedAt, percent, quality, source, sourceDeviceId, createdAt) VALUES (?,?,?,?,?,?,?)',
+        );
+        const now = Date.now();
+        const first = await timed(() =>
+          raw.transaction(() => {
+            for (const s of act) {
+              insAct.run(
+                s.id,
+                s.startedAt,
+                s.endedAt,
+                s.steps,
+                s.calories,
+                s.distanceM,
+                s.source,
+                s.sourceDeviceId,
+                now,
+              );
+            }
+            for (const s of hr) insHr.run(s.id, s.startedAt, s.bpm, null, s.source, DEVICE, now);
+            for (const s of ox)
+              insOx.run(s.id, s.startedAt, s.percent, null, s.source, DEVICE, now);
+          })(),
+        );
+        raw.close();
+        return { first };
+      },
+    },
+    ROUNDS,
+  );
+  const app = figures(results.app!.first!);
+  const plain = figures(results.plain!.first!);
+  const resync = figures(results.app!.resync!);
+  const inserted = Math.max(...results.app!.inserted!);
+  const ratio = plain.median / app.median;
+  const resyncRatio = resync.median / app.median;
+  console.log(
+    `\n${label}: ${rows} rows (${hr.length} heart rate, ${ox.length} SpO2, ${act.length} activity), ${ROUNDS} rounds, median (min–max)`,
+  );
+  console.log(`  store path, first sync          ${show(app)}`);
+  console.log(`  plain prepared INSERT loop      ${show(plain)}`);
+  console.log(`  store path, re-sync             ${show(resync)}`);
+  console.log(`  store path / plain loop speed   ${ratio.toFixed(2)}   ${goal(ratio, '≥', 0.6)}`);
+  console.log(
+    `  re-sync / first sync time       ${resyncRatio.toFixed(3)}  ${goal(resyncRatio, '≤', 0.1)}`,
+  );
+  console.log(`  rows inserted by the re-sync    ${inserted}      ${goal(inserted, '≤', 0)}`);
 }
 
-const METHODS: [string, (file: string) => Promise<Run>][] = [
-  ['app saves, one transaction per kind', appTransactions],
-  ['app saves, one commit per row', appPerRow],
-  ['plain prepared statement loop, one transaction', plainLoop],
-];
+// ---- 2. Whole passes: commits ----
+
+async function wholePasses(): Promise<void> {
+  const stand = await startAccountServer({ port: 0, mode: 'test', log: () => {} });
+  setApiBase(stand.url);
+  let account = 0;
+  const pass = async () => {
+    dbTestControls.reset();
+    sqliteTestControls.reset();
+    sim.reset();
+    lockTestControls.reset();
+    bandStateTestControls.reset();
+    const passDir = mkdtempSync(join(dir, 'pass-'));
+    sqliteTestControls.setDir(passDir);
+    const commits = () => readFileSync(join(passDir, 'tellumo.db')).readUInt32BE(24);
+    await saveTokens(null);
+    useSession.setState({ status: 'out', profile: {}, userId: undefined, email: undefined });
+    const email = `bench${++account}-${process.pid}@example.test`;
+    await useSession.getState().signUp(email, 'walk2work');
+    const mails = (await (
+      await fetch(`${stand.url}/__test/outbox?to=${encodeURIComponent(email)}`)
+    ).json()) as { code: string }[];
+    await useSession.getState().verify(mails[mails.length - 1]!.code);
+    const db = await getDb();
+    await kvSet(db, 'band.address', sim.address);
+    await kvSet(db, 'band.serial', sim.serial);
+    // The bracelet's clock stands still, so the second pass reads the same frames.
+    const frozen = Date.now();
+    sim.useClock({
+      now: () => frozen,
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    });
+    const settle = () => new Promise((r) => setTimeout(r, 50));
+    await settle();
+    const c0 = commits();
+    const firstMs = await timed(() => syncBand());
+    const c1 = commits();
+    await settle();
+    const c2 = commits();
+    const againMs = await timed(() => syncBand());
+    const c3 = commits();
+    await settle();
+    return { firstMs, againMs, first: c1 - c0, again: c3 - c2 };
+  };
+  try {
+    const runs = await alternate({ pass }, 3);
+    const r = runs.pass!;
+    const first = Math.max(...r.first!);
+    const again = Math.max(...r.again!);
+    console.log('\nwhole pass, simulated bracelet, signed in (3 rounds, median (min–max))');
+    console.log(
+      `  first pass       ${show(figures(r.firstMs!))}, ${first} commits  ${goal(first, '≤', 4)}`,
+    );
+    console.log(
+      `  same frames      ${show(figures(r.againMs!))}, ${again} commits  ${goal(again, '≤', 4)}`,
+    );
+  } finally {
+    await stand.close();
+    setApiBase(null);
+    dbTestControls.reset();
+    sqliteTestControls.reset();
+    sqliteTestControls.setDir(null);
+  }
+}
+
+// ---- 3. The browser's database: the cost of saving one sync ----
+
+async function browserSaves(): Promise<void> {
+  const SQL = await initSqlJs();
+  const start = addLocalDays(END, -1);
+  // One sync: the rows and night of the day after the history, the same for both sizes. The
+  // stress and blood-pressure queue is left out: unsent, it grows with the days, not the file.
+  const sync = { ...simulatedHistories(1, END), stress: null, bp: null };
+  console.log(
+    `\nbrowser database (sql.js): saving the writes of one sync, ${ROUNDS} rounds, median (min–max)`,
+  );
+  const now: Record<string, number> = {};
+  const before: Record<string, number> = {};
+  for (const [label, days] of [
+    ['month', 30],
+    ['year', 365],
+  ] as const) {
+    const held: LogEntry[] = [];
+    let copy: Uint8Array | null = null;
+    // IndexedDB and local storage as far as the cost goes: the entries and copies handed over.
+    const storage: DbStorage = {
+      load: async () => ({ snapshot: null, log: [], held: [] }),
+      hold: (_name, entry) => (held.push(entry), true),
+      release: () => {},
+      append: async () => {},
+      compact: async (_name, snapshot) => void (copy = snapshot.bytes),
+    };
+    // A whole copy at every save outside a transaction, and no timer of its own meanwhile.
+    const conn = await openPersistent(SQL, label, storage, {
+      minCompactBytes: 0,
+      saveDelayMs: 3_600_000,
+    });
+    const db = dbOver(conn);
+    await migrate(db, MIGRATIONS);
+    await storeHistories(
+      db,
+      { ...simulatedHistories(days, start), stress: null, bp: null },
+      { syncAt: start, deviceId: DEVICE, remembered: true },
+    );
+    conn.flush();
+    held.length = 0;
+    await storeHistories(db, sync, { syncAt: END, deviceId: DEVICE, remembered: true });
+    conn.flush(true);
+    const entries = [...held];
+    const whole = new SQL.Database(copy!);
+    const results = await alternate(
+      {
+        // Before: every burst of commits exported the file and handed it to IndexedDB.
+        whole: async () => ({ ms: await timed(() => structuredClone(whole.export())) }),
+        // Now: the sync's entries, held in local storage (text) and saved to the log (a copy).
+        log: async () => ({
+          ms: await timed(() => {
+            for (const e of entries) JSON.stringify(e);
+            structuredClone(entries);
+          }),
+        }),
+      },
+      ROUNDS,
+    );
+    const w = figures(results.whole!.ms!);
+    const l = figures(results.log!.ms!);
+    before[label] = w.median;
+    now[label] = l.median;
+    const entryBytes = JSON.stringify(entries).length;
+    console.log(
+      `  ${label} held (${(copy!.length / 1e6).toFixed(1)} MB file): whole copy ${show(w, 'ms', 2)}; log entry (${(entryBytes / 1e3).toFixed(0)} kB) ${show(l, 'ms', 2)}`,
+    );
+    whole.close();
+  }
+  const growth = now.year! / now.month!;
+  console.log(
+    `  year / month cost per sync: whole copy ${(before.year! / before.month!).toFixed(1)}x, log entry ${growth.toFixed(1)}x  goal: independent of the database size (≈ 1x): ${growth < 1.5 ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    '  (the log is folded into a new whole copy once it outgrows a quarter of the copy, so that cost comes once every many syncs)',
+  );
+}
 
 async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-sync-'));
   try {
-    for (const [label, days] of [
-      ['week', 7],
-      ['month', 30],
-    ] as const) {
-      const h = history(days);
-      const rows = count(h);
-      console.log(
-        `\n${label}: ${rows} rows (${h.heartRate.length} heart rate, ${h.spo2.length} SpO2, ${h.activity.length} activity)`,
-      );
-      const rates: number[] = [];
-      for (const [i, [name, run]] of METHODS.entries()) {
-        const insert = await run(join(dir, `${label}-${i}.db`));
-        const t0 = performance.now();
-        await insert(h);
-        const ms = performance.now() - t0;
-        const rate = rows / (ms / 1000);
-        rates.push(rate);
-        console.log(
-          `  ${name.padEnd(48)} ${ms.toFixed(1).padStart(9)} ms ${Math.round(rate).toLocaleString('en-US').padStart(10)} rows/s`,
-        );
-      }
-      console.log(
-        `  transaction vs per-row commit: ${(rates[0]! / rates[1]!).toFixed(1)}x faster; plain loop vs app transaction: ${(rates[2]! / rates[0]!).toFixed(1)}x`,
-      );
-    }
+    console.log('Sync pass benchmark (better-sqlite3 files in a temporary folder)');
+    await storePath('week', 7);
+    await storePath('month', 30);
+    await wholePasses();
+    await browserSaves();
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
