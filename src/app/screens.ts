@@ -53,7 +53,10 @@ import { S38 } from '../screens/workouts/S38';
 import { S39 } from '../screens/workouts/S39';
 import { S40 } from '../screens/workouts/S40';
 import { S41 } from '../screens/workouts/S41';
+import { S42 } from '../screens/workouts/S42';
 import { S75 } from '../screens/workouts/S75';
+import { S76 } from '../screens/workouts/S76';
+import { S77 } from '../screens/workouts/S77';
 
 import { Diag } from './Diag';
 
@@ -107,7 +110,7 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S39,
   S40,
   S41,
-  S42: placeholder('S42'),
+  S42,
   S43: placeholder('S43'),
   S44: placeholder('S44'),
   S45: placeholder('S45'),
@@ -141,8 +144,8 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S73: placeholder('S73'),
   S74: placeholder('S74'),
   S75,
-  S76: placeholder('S76'),
-  S77: placeholder('S77'),
+  S76,
+  S77,
   S78,
   S79: placeholder('S79'),
   S80: placeholder('S80'),

@@ -70,7 +70,8 @@ export function PhotoBand({
   top: number;
   height: number;
   title: string;
-  line: string;
+  /** A second, smaller line; without it the band holds the title alone. */
+  line?: string;
 }) {
   return (
     <View pointerEvents="none" style={[styles.abs, { left: SIDE, top, width: INNER, height }]}>
@@ -79,9 +80,11 @@ export function PhotoBand({
         <T numberOfLines={1} serif w={600} style={styles.bandTitle}>
           {title}
         </T>
-        <T numberOfLines={1} style={styles.bandLine}>
-          {line}
-        </T>
+        {line ? (
+          <T numberOfLines={1} style={styles.bandLine}>
+            {line}
+          </T>
+        ) : null}
       </View>
     </View>
   );
