@@ -5,6 +5,7 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 
 import { closeBrowser, type AppPage } from './browser';
+import { pairedAndSynced } from './flows';
 import { openSignedIn, type TokenPair } from './session';
 
 afterAll(closeBrowser);
@@ -102,6 +103,19 @@ describe('workouts', () => {
     await app.shown('S77');
     const r = await route(app);
     expect(r?.params).toEqual({ id: expect.stringMatching(/^wk-\d+$/), fresh: true });
+    // The fresh detail: distance, pace and the route map, and where the upload stands.
+    const detail = top(app, 'S77');
+    await expect
+      .poll(() => detail.getByTestId('save-line').textContent())
+      .toBe('Saved to your account');
+    const summary = await detail.getByTestId('summary').textContent();
+    expect(summary).toMatch(/Distance\d+ m/);
+    expect(summary).toMatch(/Avg pace\d+'\d\d" \/km/);
+    await detail.getByText('© OpenStreetMap').waitFor();
+    await detail.getByText('Goal not reached').waitFor();
+    await app.shot('workouts-S77-fresh');
+    await detail.getByText('Delete this workout').scrollIntoViewIfNeeded();
+    await app.shot('workouts-S77-fresh-end');
 
     await expect
       .poll(async () => (await workoutsOnServer(app.pair)).map((w) => w.id))
@@ -113,6 +127,37 @@ describe('workouts', () => {
     expect(saved.durationMs as number).toBeLessThan(80_000);
     expect(saved.distanceM as number).toBeGreaterThan(150);
     expect(typeof saved.route).toBe('string');
+
+    // The Move tab lists it under Today; deleted on the phone, it stays gone after a reload.
+    await button(app, 'S77', 'Back').click();
+    await app.shown('S76');
+    const list = top(app, 'S76');
+    const row = list.getByTestId(`workout-${r?.params?.id}`);
+    await row.waitFor();
+    expect(await list.getByTestId(/^day-/).first().textContent()).toMatch(/^Today/);
+    await app.shot('workouts-S76-today');
+    await row.click();
+    await app.shown('S77');
+    expect(await top(app, 'S77').getByTestId('save-line').count()).toBe(0);
+    await top(app, 'S77').getByText('Delete this workout').click();
+    await app.page.getByTestId('alert').getByText('Delete this workout?').waitFor();
+    await app.shot('workouts-S77-delete');
+    await app.page.getByTestId('alert').getByRole('button', { name: 'Delete' }).click();
+    await app.shown('S76');
+    await top(app, 'S76')
+      .getByText(/^No workout yet/)
+      .waitFor();
+    await app.page.reload();
+    await app.shown('S76');
+    await top(app, 'S76')
+      .getByText(/^No workout yet/)
+      .waitFor();
+    expect(
+      await top(app, 'S76')
+        .getByTestId(/^workout-/)
+        .count(),
+    ).toBe(0);
+    await app.shot('workouts-S76-empty');
     expect(app.errors).toEqual([]);
     await app.close();
   });
@@ -158,6 +203,35 @@ describe('workouts', () => {
     await live.getByText('This workout is very short. Save it anyway?').waitFor();
     await button(app, 'S41', 'Discard').click();
     await app.shown('S76');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it("shows the Activity screen's day, week and month after a sync of the bracelet", async () => {
+    const app = await openSignedIn('/screen/37');
+    await app.shown('S37');
+    const screen = top(app, 'S37');
+    await screen.getByText('No data yet — sync your Tellumo').waitFor();
+    await app.shot('workouts-S37-empty');
+    await pairedAndSynced(app, 28);
+    // The data loads at the next focus of the screen.
+    await button(app, 'S37', 'Calendar').click();
+    await app.shown('S76');
+    await app.page.evaluate(() => (window.__tellumo?.nav as { back(): void }).back());
+    await app.shown('S37');
+    const headline = screen.getByTestId('activity-headline');
+    await expect.poll(() => headline.textContent()).toMatch(/^\d[\d,]*$/);
+    expect(await screen.getByTestId('activity-progress').textContent()).toMatch(/^\d[\d,]*%$/);
+    await app.shot('workouts-S37-day');
+    await screen.getByRole('tab', { name: 'Week' }).click();
+    await screen.getByText('steps · 7 days').waitFor();
+    await app.shot('workouts-S37-week');
+    await screen.getByRole('tab', { name: 'Month' }).click();
+    await screen.getByText('steps · 28 days').waitFor();
+    expect(await screen.getByTestId(/^bar-/).count()).toBe(4);
+    await app.shot('workouts-S37-month');
+    await screen.getByTestId('activity-ring').click();
+    await app.shown('S38');
     expect(app.errors).toEqual([]);
     await app.close();
   });

@@ -45,6 +45,7 @@ import { S33 } from '../screens/today/S33';
 import { S34 } from '../screens/today/S34';
 import { S35 } from '../screens/today/S35';
 import { S36 } from '../screens/today/S36';
+import { S37 } from '../screens/today/S37';
 import { S71 } from '../screens/today/S71';
 import { S87 } from '../screens/today/S87';
 import { S88 } from '../screens/today/S88';
@@ -105,7 +106,7 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S34,
   S35,
   S36,
-  S37: placeholder('S37'),
+  S37,
   S38,
   S39,
   S40,

@@ -64,7 +64,7 @@ export function S76() {
         <T numberOfLines={1} serif w={600} style={styles.startTitle}>
           {card.title}
         </T>
-        <T numberOfLines={1} style={styles.startLine}>
+        <T numberOfLines={2} style={styles.startLine}>
           {card.line}
         </T>
         <SmallChev left={INNER - 30} top={39} />

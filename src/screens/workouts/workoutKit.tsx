@@ -77,7 +77,12 @@ export function PhotoBand({
     <View pointerEvents="none" style={[styles.abs, { left: SIDE, top, width: INNER, height }]}>
       <SportImage id={id} size={INNER} h={height} bias={0.88} radius={22} />
       <View style={styles.band}>
-        <T numberOfLines={1} serif w={600} style={styles.bandTitle}>
+        <T
+          numberOfLines={1}
+          serif
+          w={600}
+          style={[styles.bandTitle, line ? null : styles.bandAlone]}
+        >
           {title}
         </T>
         {line ? (
@@ -199,6 +204,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 22,
   },
   bandTitle: { position: 'relative', fontSize: 23, lineHeight: 28, color: WK.cream },
+  // A title alone is the longer text of a date and time.
+  bandAlone: { fontSize: 19, lineHeight: 24 },
   bandLine: { position: 'relative', fontSize: 14, lineHeight: 19, color: WK.cream, opacity: 0.9 },
   cellLabel: { position: 'relative', fontSize: 14, lineHeight: 18, color: WK.mute },
   cellValue: { position: 'relative', marginTop: 4, fontSize: 26, lineHeight: 32, color: WK.ink },
