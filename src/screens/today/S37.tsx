@@ -2,7 +2,7 @@
 // day, the distance, and a small bar chart. The ring leads on to choosing a workout.
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Circle, Path } from 'react-native-svg';
+import { Circle, G, Path } from 'react-native-svg';
 
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
@@ -62,6 +62,13 @@ export function Card({
   );
 }
 
+/** Radius, end (in half turns) and colour of each arc. */
+const ARCS = [
+  [84, 1.1, '#B5603C'],
+  [64, 0.7, '#1F382F'],
+  [44, 1.3, '#8BA48F'],
+] as const;
+
 /** Three fixed arcs around a shoe; decoration that does not follow the steps. */
 function Ring() {
   const arc = (r: number, from: number, to: number) => {
@@ -74,27 +81,17 @@ function Ring() {
   return (
     <>
       <SvgAt vb="0 0 402 874" w={402} h={874} left={0} top={0}>
-        <Circle cx={201} cy={262} r={84} stroke="#E8D6C2" strokeWidth={12} />
-        <Path
-          d={arc(84, -q, 1.1 * Math.PI)}
-          stroke="#B5603C"
-          strokeWidth={12}
-          strokeLinecap="round"
-        />
-        <Circle cx={201} cy={262} r={64} stroke="#E8D6C2" strokeWidth={12} />
-        <Path
-          d={arc(64, -q, 0.7 * Math.PI)}
-          stroke="#1F382F"
-          strokeWidth={12}
-          strokeLinecap="round"
-        />
-        <Circle cx={201} cy={262} r={44} stroke="#E8D6C2" strokeWidth={12} />
-        <Path
-          d={arc(44, -q, 1.3 * Math.PI)}
-          stroke="#8BA48F"
-          strokeWidth={12}
-          strokeLinecap="round"
-        />
+        {ARCS.map(([r, to, color]) => (
+          <G key={r}>
+            <Circle cx={201} cy={262} r={r} stroke="#E8D6C2" strokeWidth={12} />
+            <Path
+              d={arc(r, -q, to * Math.PI)}
+              stroke={color}
+              strokeWidth={12}
+              strokeLinecap="round"
+            />
+          </G>
+        ))}
       </SvgAt>
       <Ico x={185} y={246} s={32}>
         <ISteps />

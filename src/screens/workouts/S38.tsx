@@ -22,7 +22,7 @@ import {
   type ChipKey,
 } from '../../workouts/picking';
 
-import { Head, SIDE, TextLink, WK } from './workoutKit';
+import { Head, SIDE, TextLink, WK, wk } from './workoutKit';
 
 const GRID_TOP = 168;
 const CARD_W = 175;
@@ -65,13 +65,9 @@ export function S38() {
                   accessibilityRole="tab"
                   accessibilityState={{ selected: on }}
                   onPress={() => setChip(c.key)}
-                  style={[styles.chip, on ? styles.chipOn : null]}
+                  style={[wk.chip, styles.chip, on ? wk.chipOn : null]}
                 >
-                  <T
-                    w={500}
-                    numberOfLines={1}
-                    style={[styles.chipText, on ? styles.chipTextOn : null]}
-                  >
+                  <T w={500} numberOfLines={1} style={[wk.chipText, on ? wk.chipTextOn : null]}>
                     {t(c.label)}
                   </T>
                 </Pressable>
@@ -121,16 +117,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 44,
   },
-  chip: {
-    height: 38,
-    paddingHorizontal: 16,
-    borderRadius: 19,
-    justifyContent: 'center',
-    backgroundColor: '#E8D6C2',
-  },
-  chipOn: { backgroundColor: WK.dark },
-  chipText: { position: 'relative', fontSize: 15, lineHeight: 19, color: '#1F3F37' },
-  chipTextOn: { color: WK.cream },
+  chip: { height: 38, paddingHorizontal: 16, borderRadius: 19 },
   empty: {
     left: 40,
     top: GRID_TOP + 40,

@@ -12,7 +12,7 @@ import { SportImage } from '../../kit/workouts/SportImage';
 import { sportName } from '../../workouts/catalog';
 import { usePicked } from '../../workouts/picking';
 
-import { Head, INNER, SIDE, WK } from './workoutKit';
+import { Head, INNER, SIDE, WK, wk } from './workoutKit';
 
 const OPTIONS = [
   {
@@ -56,7 +56,7 @@ export function S39() {
               accessibilityLabel={t(o.title)}
               accessibilityState={{ checked: on }}
               onPress={() => set({ gps: o.gps })}
-              style={[styles.option, { top: o.top, height: o.height }, on ? styles.optionOn : null]}
+              style={[wk.card, { top: o.top, height: o.height }, on ? styles.optionOn : null]}
             >
               <T serif w={600} style={styles.optionTitle}>
                 {t(o.title)}
@@ -89,15 +89,6 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     textAlign: 'center',
     color: WK.mute,
-  },
-  option: {
-    position: 'absolute',
-    left: SIDE,
-    width: INNER,
-    borderRadius: 22,
-    backgroundColor: WK.card,
-    borderWidth: 1,
-    borderColor: WK.cardLine,
   },
   optionOn: { borderWidth: 2, borderColor: WK.dark, backgroundColor: 'rgba(253,246,238,0.94)' },
   optionTitle: { left: 22, top: 20, fontSize: 22, lineHeight: 28 },

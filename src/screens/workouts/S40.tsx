@@ -15,7 +15,7 @@ import { beginWorkout, useWorkoutEngine } from '../../workouts/engine';
 import { GOAL_DEFAULTS, goalChips, goalOf, goalText, stepGoal } from '../../workouts/goals';
 import { startBlock, usePicked } from '../../workouts/picking';
 
-import { Head, INNER, Pill, PhotoBand, SIDE, useImperial, WK } from './workoutKit';
+import { Head, INNER, Pill, PhotoBand, SIDE, useImperial, WK, wk } from './workoutKit';
 
 /** Time between two numbers of the countdown. */
 export const COUNTDOWN_STEP_MS = 900;
@@ -108,19 +108,20 @@ export function S40() {
                 })
               }
               style={[
+                wk.chip,
                 styles.chip,
                 { left: SIDE + i * (chipW + 8), width: chipW },
-                on ? styles.chipOn : null,
+                on ? wk.chipOn : null,
               ]}
             >
-              <T w={500} numberOfLines={1} style={[styles.chipText, on ? styles.chipTextOn : null]}>
+              <T w={500} numberOfLines={1} style={[wk.chipText, on ? wk.chipTextOn : null]}>
                 {t(c.label)}
               </T>
             </Pressable>
           );
         })}
       </View>
-      <View style={styles.panel} pointerEvents="box-none">
+      <View style={[wk.card, styles.panel]} pointerEvents="box-none">
         <T numberOfLines={1} serif w={600} style={styles.value} testID="goal-value">
           {goalText(kind, picked.goalValue, imperial)}
         </T>
@@ -178,29 +179,8 @@ function Stepper({
 
 const styles = StyleSheet.create({
   heading: { left: SIDE + 2, top: 338, fontSize: 23, lineHeight: 28 },
-  chip: {
-    position: 'absolute',
-    top: CHIPS_TOP,
-    height: 42,
-    borderRadius: 21,
-    justifyContent: 'center',
-    alignItems: 'center',
-    backgroundColor: '#E8D6C2',
-  },
-  chipOn: { backgroundColor: WK.dark },
-  chipText: { position: 'relative', fontSize: 15, lineHeight: 19, color: '#1F3F37' },
-  chipTextOn: { color: WK.cream },
-  panel: {
-    position: 'absolute',
-    left: SIDE,
-    top: PANEL_TOP,
-    width: INNER,
-    height: PANEL_H,
-    borderRadius: 22,
-    backgroundColor: WK.card,
-    borderWidth: 1,
-    borderColor: WK.cardLine,
-  },
+  chip: { position: 'absolute', top: CHIPS_TOP, height: 42, borderRadius: 21 },
+  panel: { top: PANEL_TOP, height: PANEL_H },
   value: {
     left: 80,
     top: 44,

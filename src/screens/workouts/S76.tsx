@@ -23,7 +23,7 @@ import {
 } from '../../workouts/historyScreen';
 import { fmtDuration, groupByDay } from '../../workouts/workoutMath';
 
-import { INNER, SIDE, useImperial, WK } from './workoutKit';
+import { INNER, SIDE, useImperial, WK, wk } from './workoutKit';
 
 const LIST_TOP = 364;
 const HEADER_H = 44;
@@ -57,7 +57,7 @@ export function S76() {
         onPress={() => {
           if (card.to !== null) go(card.to === 41 ? SCREEN.liveWorkout : SCREEN.chooseActivity);
         }}
-        style={[styles.card, styles.start]}
+        style={[wk.card, styles.start]}
         testID="start-card"
       >
         <SportImage id={card.sportId} size={64} radius={16} style={styles.startPhoto} />
@@ -69,7 +69,7 @@ export function S76() {
         </T>
         <SmallChev left={INNER - 30} top={39} />
       </Pressable>
-      <View style={[styles.card, styles.today]} testID="movement-today">
+      <View style={[wk.card, styles.today]} testID="movement-today">
         <T serif w={600} style={styles.todayTitle}>
           {t('Movement today')}
         </T>
@@ -122,15 +122,6 @@ export function S76() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    position: 'absolute',
-    left: SIDE,
-    width: INNER,
-    borderRadius: 22,
-    backgroundColor: WK.card,
-    borderWidth: 1,
-    borderColor: WK.cardLine,
-  },
   start: { top: 104, height: 96 },
   startPhoto: { position: 'absolute', left: 16, top: 16 },
   startTitle: { left: 96, top: 22, width: INNER - 140, fontSize: 21, lineHeight: 26 },

@@ -36,6 +36,7 @@ import {
   TextLink,
   useImperial,
   WK,
+  wk,
 } from './workoutKit';
 
 /**
@@ -101,7 +102,7 @@ export function WorkoutDetail({ w, fresh }: { w: WorkoutRecord; fresh?: boolean 
           {status}
         </T>
       ) : null}
-      <View style={[styles.panel, { top: panelTop, height: panelH }]} testID="summary">
+      <View style={[wk.card, { top: panelTop, height: panelH }]} testID="summary">
         <T style={styles.caption}>{t('Time')}</T>
         <T numberOfLines={1} serif w={600} style={styles.time}>
           {fmtDuration(w.durationMs)}
@@ -123,7 +124,7 @@ export function WorkoutDetail({ w, fresh }: { w: WorkoutRecord; fresh?: boolean 
         </>
       ) : null}
       {hr ? (
-        <View style={[styles.panel, { top: chartTop, height: CHART_H + 60 }]} testID="hr-card">
+        <View style={[wk.card, { top: chartTop, height: CHART_H + 60 }]} testID="hr-card">
           <T serif w={600} style={styles.cardTitle}>
             {t('Heart rate')}
           </T>
@@ -133,7 +134,12 @@ export function WorkoutDetail({ w, fresh }: { w: WorkoutRecord; fresh?: boolean 
       {w.goal ? (
         <View
           testID="goal-card"
-          style={[styles.goal, { top: goalTop }, w.goalReached ? styles.goalReached : null]}
+          style={[
+            wk.card,
+            styles.goal,
+            { top: goalTop },
+            w.goalReached ? styles.goalReached : null,
+          ]}
         >
           <T w={500} style={[styles.goalText, w.goalReached ? styles.goalTextReached : null]}>
             {w.goalReached ? t('Goal reached ✓') : t('Goal not reached')}
@@ -161,30 +167,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: WK.ink,
   },
-  panel: {
-    position: 'absolute',
-    left: SIDE,
-    width: INNER,
-    borderRadius: 22,
-    backgroundColor: WK.card,
-    borderWidth: 1,
-    borderColor: WK.cardLine,
-  },
   caption: { left: 18, top: 16, fontSize: 14, lineHeight: 18, color: WK.mute },
   time: { left: 18, top: 36, width: INNER - 36, fontSize: 38, lineHeight: 46 },
   splits: { left: SIDE + 4, width: INNER - 8, fontSize: 14, lineHeight: 19, color: WK.mute },
   cardTitle: { left: 18, top: 14, fontSize: 19, lineHeight: 24 },
-  goal: {
-    position: 'absolute',
-    left: SIDE,
-    width: INNER,
-    height: 56,
-    borderRadius: 18,
-    justifyContent: 'center',
-    backgroundColor: WK.card,
-    borderWidth: 1,
-    borderColor: WK.cardLine,
-  },
+  goal: { height: 56, borderRadius: 18, justifyContent: 'center' },
   goalReached: { backgroundColor: '#2F6B4F', borderColor: '#2F6B4F' },
   goalText: {
     position: 'relative',

@@ -95,6 +95,23 @@ export function PhotoBand({
   );
 }
 
+/** The looks the workout screens share: the full-width card and the pill chips. */
+export const wk = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    left: SIDE,
+    width: INNER,
+    borderRadius: 22,
+    backgroundColor: WK.card,
+    borderWidth: 1,
+    borderColor: WK.cardLine,
+  },
+  chip: { justifyContent: 'center', alignItems: 'center', backgroundColor: '#E8D6C2' },
+  chipOn: { backgroundColor: WK.dark },
+  chipText: { position: 'relative', fontSize: 15, lineHeight: 19, color: '#1F3F37' },
+  chipTextOn: { color: WK.cream },
+});
+
 export const CELL_ROW_H = 66;
 
 /** Metric cells in two columns, filled left then right: the label above the value and unit. */
