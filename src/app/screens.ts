@@ -31,8 +31,13 @@ import { S56 } from '../screens/bracelet/S56';
 import { S57 } from '../screens/bracelet/S57';
 import { placeholder } from '../screens/placeholder';
 import { S49 } from '../screens/profile/S49';
+import { S50 } from '../screens/profile/S50';
 import { S51 } from '../screens/profile/S51';
+import { S63 } from '../screens/profile/S63';
+import { S74 } from '../screens/profile/S74';
 import { S78 } from '../screens/profile/S78';
+import { S79 } from '../screens/profile/S79';
+import { S80 } from '../screens/profile/S80';
 import { S83 } from '../screens/profile/S83';
 import { S84 } from '../screens/profile/S84';
 import { S25 } from '../screens/today/S25';
@@ -119,7 +124,7 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S47: placeholder('S47'),
   S48: placeholder('S48'),
   S49,
-  S50: placeholder('S50'),
+  S50,
   S51,
   S52,
   S53,
@@ -132,7 +137,7 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S60: placeholder('S60'),
   S61: placeholder('S61'),
   S62: placeholder('S62'),
-  S63: placeholder('S63'),
+  S63,
   S64: placeholder('S64'),
   S65: placeholder('S65'),
   S66: placeholder('S66'),
@@ -143,13 +148,13 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S71,
   S72: placeholder('S72'),
   S73: placeholder('S73'),
-  S74: placeholder('S74'),
+  S74,
   S75,
   S76,
   S77,
   S78,
-  S79: placeholder('S79'),
-  S80: placeholder('S80'),
+  S79,
+  S80,
   S81: placeholder('S81'),
   S82: placeholder('S82'),
   S83,

@@ -7,6 +7,7 @@ import {
   claimOwner,
   confirmOwner,
   ensureOwner,
+  forgetOwner,
   OWNED_TABLES,
   OWNER_KEY,
   setOnOwnerSwitch,
@@ -169,6 +170,47 @@ describe('ensureOwner', () => {
     expect(useOwner.getState().checked).toBe('u-anna');
     expect(await done).toBe('adopted');
     expect(await kvGet(db, OWNER_KEY)).toBe('u-anna');
+    expect(forget).not.toHaveBeenCalled();
+  });
+});
+
+describe('forgetOwner', () => {
+  const forget = vi.fn();
+  beforeEach(() => {
+    forget.mockReset();
+    setOnOwnerSwitch(forget);
+  });
+  afterEach(() => {
+    setOnOwnerSwitch(null);
+    setOwnerSwitchGuard(null);
+  });
+
+  it.each([
+    ['the deleted account', 'u-anna'],
+    ['a session that never learned its id', undefined],
+  ])('removes the data and the ownership of %s, under the guard', async (_name, userId) => {
+    const db = await getDb();
+    await fill(db);
+    await kvSet(db, OWNER_KEY, 'u-anna');
+    const guarded: string[] = [];
+    setOwnerSwitchGuard(async (work) => {
+      guarded.push(String(await kvGet(db, OWNER_KEY)));
+      return work();
+    });
+    await forgetOwner(userId);
+    expect(guarded).toEqual(['u-anna']);
+    expect(await counts(db)).toEqual(each(OWNED_TABLES, 0));
+    expect(await keys(db)).toEqual(['avatar', 'avatarDirty', 'ui.lang']);
+    expect(forget).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the phone alone once another account has claimed it', async () => {
+    const db = await getDb();
+    await fill(db);
+    await kvSet(db, OWNER_KEY, 'u-ben');
+    await forgetOwner('u-anna');
+    expect(await counts(db)).toEqual(each(OWNED_TABLES, 1));
+    expect(await kvGet(db, OWNER_KEY)).toBe('u-ben');
     expect(forget).not.toHaveBeenCalled();
   });
 });

@@ -28,6 +28,15 @@ const OWNED_KV =
 
 export type OwnerOutcome = 'same' | 'adopted' | 'switched';
 
+/** Removes every row and entry of the wearer, inside the caller's transaction. */
+async function removeOwned(tx: Db): Promise<void> {
+  for (const table of OWNED_TABLES) await tx.run(`DELETE FROM ${table}`);
+  await tx.run(`DELETE FROM kv WHERE ${OWNED_KV}`);
+  // The wearer's picture must not be sent under another account either.
+  await kvSet(tx, 'avatar', null);
+  await kvSet(tx, 'avatarDirty', false);
+}
+
 /**
  * Records `userId` as the owner of the phone's data. The same account keeps everything; a phone
  * with no owner on record adopts what it holds; another account's data is removed first. All in
@@ -39,11 +48,7 @@ export async function claimOwner(db: Db, userId: string): Promise<OwnerOutcome> 
     const owner = await kvGet<unknown>(tx, OWNER_KEY);
     if (owner === userId) return;
     if (typeof owner === 'string' && owner !== '') {
-      for (const table of OWNED_TABLES) await tx.run(`DELETE FROM ${table}`);
-      await tx.run(`DELETE FROM kv WHERE ${OWNED_KV}`);
-      // The previous wearer's picture must not be sent under the new account either.
-      await kvSet(tx, 'avatar', null);
-      await kvSet(tx, 'avatarDirty', false);
+      await removeOwned(tx);
       outcome = 'switched';
     } else {
       outcome = 'adopted';
@@ -111,6 +116,30 @@ export function ensureOwner(userId: string): Promise<OwnerOutcome | 'unavailable
     inFlight.set(userId, pending);
   }
   return pending;
+}
+
+/**
+ * After the account `userId` was deleted on the server: removes what the phone holds of it, as a
+ * change of wearer does, and the record of its ownership. Nothing happens when the phone's data
+ * has meanwhile been claimed by another account; `userId` absent (a session restored without its
+ * id) stands for the account that claimed the phone. Runs under the switch guard, so that no sync
+ * pass of that account stores readings after the removal; a failure rejects.
+ */
+export async function forgetOwner(userId: string | undefined): Promise<void> {
+  const db = await getDb();
+  let removed = false;
+  const remove = () =>
+    db.transaction(async (tx) => {
+      const owner = await kvGet<unknown>(tx, OWNER_KEY);
+      if (userId !== undefined && typeof owner === 'string' && owner !== '' && owner !== userId) {
+        return;
+      }
+      await removeOwned(tx);
+      await tx.run('DELETE FROM kv WHERE key = ?', [OWNER_KEY]);
+      removed = true;
+    });
+  await (switchGuard ? switchGuard(remove) : remove());
+  if (removed) onSwitch?.();
 }
 
 /**

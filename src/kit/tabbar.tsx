@@ -15,6 +15,7 @@ import { ff } from './fonts';
 import { NOTE_H, NoteLine } from './medicalNote';
 import { useNoteCount } from './noteCount';
 import { C, W } from './palette';
+import { SETTINGS_COLORS } from './settingsDialogs';
 
 export type TabKey = 'today' | 'health' | 'move' | 'profile';
 
@@ -101,11 +102,16 @@ function TabIcon({ tab, color }: { tab: TabKey; color: string }) {
 
 export type TabbarProps = {
   on?: TabKey | null;
+  /**
+   * While a dialog shows over the screen: the bar is dimmed with it and out of reach, and a tap
+   * on it calls this (the dialog's close), as a tap on the dialog's dim layer does.
+   */
+  covered?: (() => void) | null;
   /** Sizes a screen hands the bar have no effect. */
   [ignored: string]: unknown;
 };
 
-export function Tabbar({ on }: TabbarProps) {
+export function Tabbar({ on, covered }: TabbarProps) {
   const b = useBottomUnits();
   const note = useNoteCount((s) => s.count > 0);
   // The labels follow the language; the bar is otherwise rebuilt only for its own inputs.
@@ -144,9 +150,18 @@ export function Tabbar({ on }: TabbarProps) {
           })}
         </View>
         <View style={{ height: b }} />
+        {covered ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('Close')}
+            testID="tabbar-cover"
+            onPress={covered}
+            style={styles.cover}
+          />
+        ) : null}
       </View>
     ),
-    [on, b, note, lang],
+    [on, b, note, lang, covered],
   );
   useFixedLayer(view);
   return null;
@@ -166,4 +181,14 @@ const styles = StyleSheet.create({
   tab: { flex: 1, height: TAB_ROW_H, alignItems: 'center' },
   icon: { marginTop: 9, width: 30, height: 30 },
   label: { marginTop: 3, fontFamily: ff('sans', 500), fontSize: 14, includeFontPadding: false },
+  cover: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    borderTopLeftRadius: 26,
+    borderTopRightRadius: 26,
+    backgroundColor: SETTINGS_COLORS.dim,
+  },
 });

@@ -8,7 +8,8 @@ import { Deco, Ico, PROFILE_COLORS } from '../../kit/profileKit';
 import type { EntryIcon } from './hubModel';
 
 export type HelpIcon = 'question' | 'links' | 'bubble' | 'stethoscope';
-export type LineIcon = EntryIcon | HelpIcon;
+export type PrivacyIcon = 'padlock' | 'download' | 'bin' | 'heart' | 'cloud';
+export type LineIcon = EntryIcon | HelpIcon | PrivacyIcon;
 
 const SHAPES: Record<LineIcon, ReactNode> = {
   person: (
@@ -113,6 +114,28 @@ const SHAPES: Record<LineIcon, ReactNode> = {
       <Circle cx={19} cy={12} r={2} />
     </>
   ),
+  padlock: (
+    <>
+      <Rect x={5} y={10.5} width={14} height={10.5} rx={2.5} />
+      <Path d="M8 10.5V7.5a4 4 0 0 1 8 0v3M12 14.5v2.5" />
+    </>
+  ),
+  download: (
+    <>
+      <Path d="M12 3.5v11M7.5 10.5 12 15l4.5-4.5" />
+      <Path d="M4.5 16.5v2a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2v-2" />
+    </>
+  ),
+  bin: (
+    <>
+      <Path d="M4 6.5h16M9.5 6.5V4.5h5v2" />
+      <Path d="M6 6.5l1 13a1.5 1.5 0 0 0 1.5 1.5h7a1.5 1.5 0 0 0 1.5-1.5l1-13M10 10.5v6.5M14 10.5v6.5" />
+    </>
+  ),
+  heart: (
+    <Path d="M12 20s-8-4.8-8-10.6A4.3 4.3 0 0 1 12 7a4.3 4.3 0 0 1 8 2.4C20 15.2 12 20 12 20Z" />
+  ),
+  cloud: <Path d="M7 18.5a4.5 4.5 0 0 1-.6-9A6 6 0 0 1 17.8 8 4.5 4.5 0 0 1 17.5 18.5H7Z" />,
 };
 
 export function LineGlyph({
@@ -120,14 +143,16 @@ export function LineGlyph({
   l,
   t,
   size = 26,
+  color,
 }: {
   icon: LineIcon;
   l: number;
   t: number;
   size?: number;
+  color?: string;
 }) {
   return (
-    <Ico l={l} t={t} w={size} h={size} vb="0 0 24 24" sw={1.7}>
+    <Ico l={l} t={t} w={size} h={size} vb="0 0 24 24" sw={1.7} stroke={color}>
       {SHAPES[icon]}
     </Ico>
   );
@@ -166,6 +191,44 @@ export function HeartPicture({ l, t }: { l: number; t: number }) {
       <Path
         d="M28 40s-11-6.6-11-14.6A5.9 5.9 0 0 1 28 22a5.9 5.9 0 0 1 11 3.4C39 33.4 28 40 28 40Z"
         fill="#C9785A"
+      />
+    </Deco>
+  );
+}
+
+/** A shield with a tick in a soft disc, for the privacy screen's opening card. */
+export function ShieldPicture({ l, t }: { l: number; t: number }) {
+  return (
+    <Deco l={l} t={t} w={56} h={56} vb="0 0 56 56">
+      <Circle cx={28} cy={28} r={27} fill="#F3DCC6" />
+      <Path
+        d="M28 13 17 17.5v8.2c0 6.9 4.6 12.2 11 14.3 6.4-2.1 11-7.4 11-14.3v-8.2L28 13Z"
+        fill="#2F5A4E"
+      />
+      <Path
+        d="m22.5 27 4 4 7.5-8"
+        fill="none"
+        stroke="#FBEDE1"
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Deco>
+  );
+}
+
+/** A leaf in a soft disc, for the privacy screen's closing card. */
+export function LeafPicture({ l, t }: { l: number; t: number }) {
+  return (
+    <Deco l={l} t={t} w={56} h={56} vb="0 0 56 56">
+      <Circle cx={28} cy={28} r={27} fill="#F3DCC6" />
+      <Path d="M17 39c0-13 8-22 22-23 1 14-7 23-20 23h-2Z" fill="#6F8F5E" />
+      <Path
+        d="M18 38c5-7 10-12 17-17"
+        fill="none"
+        stroke="#F3DCC6"
+        strokeWidth={1.8}
+        strokeLinecap="round"
       />
     </Deco>
   );

@@ -1,0 +1,143 @@
+// What the units, language and daily-goals screens show, from the stores they read: the option
+// groups with their current choice, the language cards, and the goal rows with their steps.
+import type { BandGoals } from '../../band/settings';
+import type { AccountProfile } from '../../core/api';
+import { fmtNum } from '../../core/format';
+import { LANGS, t, type Lang, type LangPref } from '../../core/i18n';
+import type { ClockPref, Prefs, TemperatureUnit, WeightUnit } from '../../core/prefs';
+import { clamp, isNum, roundTo } from '../../lib/num';
+
+// ---- Units ----------------------------------------------------------------------------------
+
+export type UnitSystem = NonNullable<AccountProfile['units']>;
+
+/** Which store a group's choice goes to. */
+export type UnitChoice =
+  | { kind: 'temperature'; value: TemperatureUnit }
+  | { kind: 'units'; value: UnitSystem }
+  | { kind: 'weight'; value: WeightUnit }
+  | { kind: 'clock'; value: ClockPref };
+
+export interface UnitOption {
+  /** Shown as it stands (already through `t` where it is a word). */
+  label: string;
+  choice: UnitChoice;
+  current: boolean;
+}
+
+export interface UnitGroup {
+  heading: string;
+  options: UnitOption[];
+}
+
+type Source<K extends UnitChoice['kind']> = readonly [
+  label: string,
+  value: Extract<UnitChoice, { kind: K }>['value'],
+  translated: boolean,
+][];
+
+function group<K extends UnitChoice['kind']>(
+  heading: string,
+  kind: K,
+  current: Extract<UnitChoice, { kind: K }>['value'],
+  source: Source<K>,
+): UnitGroup {
+  return {
+    heading: t(heading),
+    options: source.map(([label, value, translated]) => ({
+      label: translated ? t(label) : label,
+      choice: { kind, value } as UnitChoice,
+      current: String(value) === String(current),
+    })),
+  };
+}
+
+/** The four groups of the units screen; an account without a unit system counts as metric. */
+export function unitGroups(
+  prefs: Pick<Prefs, 'temperature' | 'weight' | 'clock'>,
+  units: AccountProfile['units'],
+): UnitGroup[] {
+  return [
+    group('Temperature unit', 'temperature', prefs.temperature, [
+      ['Celsius', 'c', true],
+      ['Fahrenheit', 'f', true],
+    ]),
+    group('Metric and imperial units', 'units', units === 'imperial' ? 'imperial' : 'metric', [
+      ['Metric (km, cm)', 'metric', true],
+      ['Imperial (mi, ft)', 'imperial', true],
+    ]),
+    // Unit symbols read the same in every language.
+    group('Weight unit', 'weight', prefs.weight, [
+      ['kg', 'kg', false],
+      ['lb', 'lb', false],
+    ]),
+    group('Time format', 'clock', prefs.clock, [
+      ['Same as the phone', 'auto', true],
+      ['12 hours', '12', true],
+      ['24 hours', '24', true],
+    ]),
+  ];
+}
+
+// ---- Language -------------------------------------------------------------------------------
+
+export interface LangCard {
+  value: LangPref;
+  /** Language names stand in their own language, whatever the current one. */
+  title: string;
+  sub?: string;
+  current: boolean;
+}
+
+export function langLabel(code: Lang): string {
+  return LANGS.find((l) => l.code === code)?.label ?? 'English';
+}
+
+/** "Automatic" first, then one card per language. */
+export function langCards(pref: LangPref, phone: Lang): LangCard[] {
+  return [
+    {
+      value: 'system',
+      title: t('Automatic'),
+      sub: t('Follow the language of your phone ({{lang}})', { lang: langLabel(phone) }),
+      current: pref === 'system',
+    },
+    ...LANGS.map((l) => ({ value: l.code, title: l.label, current: pref === l.code })),
+  ];
+}
+
+// ---- Daily goals ----------------------------------------------------------------------------
+
+export type GoalKey = keyof BandGoals;
+
+export interface GoalRow {
+  key: GoalKey;
+  label: string;
+  /** After the number, with its leading blank; empty for steps. */
+  unit: string;
+  step: number;
+  min: number;
+  max: number;
+  decimals: number;
+}
+
+export const GOAL_ROWS: readonly GoalRow[] = [
+  { key: 'steps', label: 'Steps', unit: '', step: 500, min: 1000, max: 50000, decimals: 0 },
+  { key: 'kcal', label: 'Calories', unit: ' kcal', step: 50, min: 50, max: 3000, decimals: 0 },
+  { key: 'km', label: 'Distance', unit: ' km', step: 0.5, min: 0.5, max: 30, decimals: 1 },
+];
+
+/** The goals after one press of "−" (-1) or "+" (+1) on a row: rounded, then kept in range. */
+export function nudgeGoal(goals: BandGoals, row: GoalRow, dir: 1 | -1): BandGoals {
+  // A stored value that is not a number starts from the lowest one.
+  const from = isNum(goals[row.key]) ? goals[row.key] : row.min;
+  const value = clamp(roundTo(from + dir * row.step, row.decimals), row.min, row.max);
+  return { ...goals, [row.key]: value };
+}
+
+/** The shown value: "—" until the settings are loaded. */
+export function goalText(goals: BandGoals | null, row: GoalRow): string {
+  const value = goals?.[row.key];
+  if (!isNum(value)) return '—';
+  return `${fmtNum(value, row.decimals)}${row.unit}`;
+}
