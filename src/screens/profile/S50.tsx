@@ -9,7 +9,7 @@ import { t, useLang } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
-import { GRAY, Unavailable } from '../../kit/availability';
+import { Unavailable } from '../../kit/availability';
 import { BAND_COLORS } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
 import { ErrText } from '../../kit/errText';
@@ -23,6 +23,7 @@ import { useBusy } from '../account/busy';
 import { LeafPicture, LineGlyph, ShieldPicture, type LineIcon } from './icons';
 import { MUTED } from './look';
 import { consentSummary } from './privacyModel';
+import { TickBox } from './tickBox';
 
 const W = 362;
 const TINT_TOP = 118;
@@ -347,20 +348,17 @@ function Box({
 }) {
   return (
     <>
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={label}
-        accessibilityState={{ checked: on, disabled: !ready }}
+      <TickBox
+        left={28}
+        top={top}
+        label={label}
+        on={on}
+        fill={SETTINGS_COLORS.confirm}
+        line={SETTINGS_COLORS.roundLine}
+        tick={SETTINGS_COLORS.confirmLabel}
+        disabled={!ready}
         onPress={onPress}
-        hitSlop={8}
-        style={[styles.box, { top, opacity: ready ? 1 : GRAY }, on ? styles.boxOn : styles.boxOff]}
-      >
-        {on ? (
-          <Text allowFontScaling={false} aria-hidden style={styles.boxTick}>
-            ✓
-          </Text>
-        ) : null}
-      </Pressable>
+      />
       <Text
         allowFontScaling={false}
         numberOfLines={1}
@@ -434,24 +432,6 @@ const styles = StyleSheet.create({
     lineHeight: 19,
     color: MUTED,
     textAlign: 'center',
-    includeFontPadding: false,
-  },
-  box: {
-    position: 'absolute',
-    left: 28,
-    width: 28,
-    height: 28,
-    borderRadius: 7,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxOn: { backgroundColor: SETTINGS_COLORS.confirm },
-  boxOff: { borderWidth: 1.5, borderColor: SETTINGS_COLORS.roundLine, backgroundColor: '#FFF8F0' },
-  boxTick: {
-    fontFamily: ff('sans', 600),
-    fontSize: 17,
-    lineHeight: 20,
-    color: SETTINGS_COLORS.confirmLabel,
     includeFontPadding: false,
   },
   boxLabel: {

@@ -1,7 +1,7 @@
 // Account deletion: what goes, the password and a confirmation; then the account is deleted on
 // the server, the phone forgets its data and the session ends.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import { meApi } from '../../core/api';
@@ -18,6 +18,7 @@ import { LockField } from '../account/fields';
 import { LineGlyph, type LineIcon } from './icons';
 import { MUTED } from './look';
 import { deletionError, deletionProblem } from './privacyModel';
+import { TickBox } from './tickBox';
 
 const LOSSES: readonly { icon: LineIcon; title: string; lines: readonly [string, string] }[] = [
   {
@@ -164,20 +165,16 @@ export function S63() {
         {error}
       </ErrText>
 
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={t('I understand this cannot be undone.')}
-        accessibilityState={{ checked: understood }}
+      <TickBox
+        left={28}
+        top={BOX_TOP}
+        label={t('I understand this cannot be undone.')}
+        on={understood}
+        fill={BAND_COLORS.danger}
+        line={BAND_COLORS.icon}
+        tick="#FFFFFF"
         onPress={() => setUnderstood((u) => !u)}
-        hitSlop={8}
-        style={[styles.box, { top: BOX_TOP }, understood ? styles.boxOn : styles.boxOff]}
-      >
-        {understood ? (
-          <Text allowFontScaling={false} aria-hidden style={styles.tick}>
-            ✓
-          </Text>
-        ) : null}
-      </Pressable>
+      />
       <Text
         allowFontScaling={false}
         numberOfLines={1}
@@ -226,24 +223,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 18,
     color: MUTED,
-    includeFontPadding: false,
-  },
-  box: {
-    position: 'absolute',
-    left: 28,
-    width: 28,
-    height: 28,
-    borderRadius: 7,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxOn: { backgroundColor: BAND_COLORS.danger },
-  boxOff: { borderWidth: 1.5, borderColor: BAND_COLORS.icon, backgroundColor: '#FFF8F0' },
-  tick: {
-    fontFamily: ff('sans', 600),
-    fontSize: 17,
-    lineHeight: 20,
-    color: '#FFFFFF',
     includeFontPadding: false,
   },
   boxText: {
