@@ -28,6 +28,7 @@ export const DESIGN_CONTRAST: readonly (readonly [text: string, background: stri
   ['#6e7c7e', '#f3e6d6'], // tab bar: the labels of the tabs not lit
   ['#b5603c', '#f3e6d6'], // tab bar: the lit tab's label
   ['#7a6e66', '#f3e6d6'], // the medical disclaimer line in the tab bar
+  ['#7a6e66', '#f3e5d5'], // the same line in the strip of screens without a tab bar, over bg26
   ['#b5603c', '#fbf1e6'], // settings dialogs: the error line on the panel
   ['#7c6f66', '#fbf1e6'], // settings dialogs: an option's second line
   ['#7c6f66', '#eed9c5'], // secondary text of the settings screens on the canvas

@@ -29,6 +29,8 @@ import { S17 } from '../screens/bracelet/S17';
 import { S18 } from '../screens/bracelet/S18';
 import { S56 } from '../screens/bracelet/S56';
 import { S57 } from '../screens/bracelet/S57';
+import { S64 } from '../screens/bracelet/S64';
+import { S65 } from '../screens/bracelet/S65';
 import { placeholder } from '../screens/placeholder';
 import { S49 } from '../screens/profile/S49';
 import { S50 } from '../screens/profile/S50';
@@ -138,8 +140,8 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S61: placeholder('S61'),
   S62: placeholder('S62'),
   S63,
-  S64: placeholder('S64'),
-  S65: placeholder('S65'),
+  S64,
+  S65,
   S66: placeholder('S66'),
   S67: placeholder('S67'),
   S68: placeholder('S68'),

@@ -7,10 +7,11 @@ import { permissionsTestControls } from '../platform/permissions.web';
 import { bpReply, spo2Reply, stressReply } from '../platform/sim/bandEncoder';
 import { bandTestSetup, elapse, expectReleased, pairSim, sim } from '../test/band';
 
-import { runExclusiveSync, takeBand } from './lock';
+import { isBandBusy, runExclusiveSync, takeBand } from './lock';
 import {
   getAutoBp,
   lastMeasures,
+  MEASURE_TIMEOUT_MS,
   maybeAutoBloodPressure,
   measureMany,
   measureOnDemand,
@@ -161,6 +162,30 @@ describe('measureMany', () => {
     sim.failNext('bandMeasure');
     await expect(measureOnDemand('spo2')).rejects.toMatchObject({ code: 'read' });
     expectReleased();
+  });
+
+  it('fails a reading the bracelet never answers after the time-out, goes on, and frees the bracelet', async () => {
+    await pairSim();
+    // The first reading hangs for an hour; the second answers as usual.
+    sim.setFaults({ delayMs: { bandMeasure: 3_600_000 } });
+    const seen: MeasureOutcome[] = [];
+    const p = measureMany(['stress', 'spo2'], undefined, (o) => {
+      seen.push(o);
+      if (o.kind === 'stress') sim.setFaults({ delayMs: {} });
+    });
+    await elapse(MEASURE_TIMEOUT_MS - 1);
+    expect(seen).toEqual([]);
+    expect(isBandBusy()).toBe(true);
+    await elapse(1);
+    const outcomes = await p;
+    expect(outcomes.map(codeOf)).toEqual(['read', undefined]);
+    expect(outcomes[1]?.result?.kind).toBe('spo2');
+    expectReleased();
+    expect(await lastMeasures()).not.toHaveProperty('stress');
+    // The hung reply that comes in at last changes nothing, and the bracelet is free for others.
+    await elapse(3_600_000);
+    expect(await lastMeasures()).not.toHaveProperty('stress');
+    expect((await measureMany(['bp']))[0]?.result?.kind).toBe('bp');
   });
 
   it.each<[string, () => void, boolean?]>([

@@ -41,6 +41,30 @@ const AUTO_BP_TO_H = 22;
 const SPO2_MIN = 70;
 const SPO2_MAX = 100;
 
+/**
+ * How long the bracelet may take over one reading: twice the minute the screens count down. A
+ * bracelet that never answers fails that kind instead of holding the bracelet, and the
+ * connection is then closed, which also ends the reading on its side.
+ */
+export const MEASURE_TIMEOUT_MS = 120_000;
+
+/** The native reading, or "read" once it has not answered within the time-out. */
+function nativeMeasure(kind: MeasureKind): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new BandError('read', 'timeout')), MEASURE_TIMEOUT_MS);
+    wearable.bandMeasure(kind).then(
+      (reply) => {
+        clearTimeout(timer);
+        resolve(reply);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
 const ignore = (p: Promise<unknown>) => p.catch(() => undefined);
 
 async function deviceIdOf(db: Db, address: string): Promise<string> {
@@ -52,7 +76,7 @@ async function deviceIdOf(db: Db, address: string): Promise<string> {
 async function measureOne(db: Db, address: string, kind: MeasureKind): Promise<BandMeasure> {
   let reply: string;
   try {
-    reply = await wearable.bandMeasure(kind);
+    reply = await nativeMeasure(kind);
   } catch {
     throw new BandError('read');
   }

@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { getDb, kvGet, kvSet } from '../core/db';
 import { atLocalTime, localMidnightOf } from '../lib/calendar';
-import { permissionsTestControls } from '../platform/permissions.web';
+import { permissions, permissionsTestControls } from '../platform/permissions.web';
 import { wearable } from '../platform/wearable';
-import { bandTestSetup, expectReleased, pairSim, sim } from '../test/band';
+import { bandTestSetup, expectReleased, pairSim, refuseKvWrites, sim } from '../test/band';
 
 import { runExclusiveSync, takeBand, withBand } from './lock';
 import {
@@ -184,6 +184,18 @@ describe('setAutoMonitoring', () => {
       stress: false,
     });
     expectReleased();
+  });
+
+  it('rejects, writing nothing to the bracelet, only when the phone cannot store the switch', async () => {
+    await pairSim();
+    const allow = await refuseKvWrites('band.auto');
+    await expect(setAutoMonitoring('hr', false)).rejects.toThrow('disk full');
+    expect(sim.callsOf('bandConnect')).toEqual([]);
+    await allow();
+    // Stored, but the permission cannot be looked up: not applied, for the next sync to write.
+    vi.spyOn(permissions, 'check').mockRejectedValueOnce(new Error('binder died'));
+    expect(await setAutoMonitoring('spo2', false)).toEqual({ applied: false });
+    expect(await getAutoMonitoring()).toEqual({ hr: true, spo2: false, stress: true });
   });
 
   it('keeps both of two quick changes', async () => {

@@ -196,8 +196,9 @@ export async function applyAutoMonitoring(db: Db, options: ApplyOptions = {}): P
 }
 
 /**
- * Stores one switch, then writes the switches when the bracelet is free and reachable. Bracelet
- * failures answer not applied; a database failure rejects.
+ * Stores one switch, then writes the switches when the bracelet is free and reachable. It
+ * rejects only when storing fails, so a caller can tell a switch the phone did not keep; any
+ * failure after that answers not applied, and the next sync pass writes the stored switch.
  */
 export async function setAutoMonitoring(kind: BandSettingKind, on: boolean): Promise<ApplyAnswer> {
   await oneAtATime(AUTO_KEY, async () => {
@@ -215,9 +216,8 @@ export async function setAutoMonitoring(kind: BandSettingKind, on: boolean): Pro
       }
     });
     return { applied };
-  } catch (e) {
-    if (e instanceof BandError) return { applied: false };
-    throw e;
+  } catch {
+    return { applied: false };
   }
 }
 

@@ -14,7 +14,7 @@ const SIZES: Record<TableName, number> = {
   health: 189,
   move: 45,
   profile: 190,
-  settings: 210,
+  settings: 213,
   sportsFr: 110,
   sportsUi: 79,
 };

@@ -41,3 +41,23 @@ export function expectReleased(): void {
 export function elapse(ms: number): Promise<void> {
   return vi.advanceTimersByTimeAsync(ms).then(() => undefined);
 }
+
+let refusals = 0;
+
+/**
+ * From now on the database refuses every write of `key` in the key-value table, as a full disk
+ * would; the answer lifts the refusal.
+ */
+export async function refuseKvWrites(key: string): Promise<() => Promise<void>> {
+  const db = await getDb();
+  const names = ['INSERT', 'UPDATE'].map((op) => [op, `refuse_kv_${op}_${refusals++}`] as const);
+  for (const [op, name] of names) {
+    await db.run(
+      `CREATE TRIGGER ${name} BEFORE ${op} ON kv WHEN NEW.key = '${key.replace(/'/g, "''")}'
+       BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    );
+  }
+  return async () => {
+    for (const [, name] of names) await db.run(`DROP TRIGGER ${name}`);
+  };
+}
