@@ -83,8 +83,14 @@ export function standInPerFile(options: Omit<AccountServerOptions, 'port'> = {})
     if (!stand) throw new Error('stand-in not started');
     return stand;
   };
-  const post = (path: string, body: object) =>
-    realFetch(need().url + path, { method: 'POST', body: JSON.stringify(body) }).then(() => {});
+  // A test control call, sent again once when its kept-alive connection was reset: on a loaded
+  // machine the stand-in may close an idle connection just as it is reused.
+  const post = (path: string, body: object) => {
+    const send = () => realFetch(need().url + path, { method: 'POST', body: JSON.stringify(body) });
+    return send()
+      .catch(send)
+      .then(() => {});
+  };
 
   beforeAll(async () => {
     stand = await startAccountServer({ mode: 'test', log: () => {}, ...options, port: 0 });
