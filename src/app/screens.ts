@@ -42,6 +42,9 @@ import { S79 } from '../screens/profile/S79';
 import { S80 } from '../screens/profile/S80';
 import { S83 } from '../screens/profile/S83';
 import { S84 } from '../screens/profile/S84';
+import { S19 } from '../screens/today/S19';
+import { S20 } from '../screens/today/S20';
+import { S24 } from '../screens/today/S24';
 import { S25 } from '../screens/today/S25';
 import { S26 } from '../screens/today/S26';
 import { S27 } from '../screens/today/S27';
@@ -95,12 +98,12 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S16,
   S17,
   S18,
-  S19: placeholder('S19'),
-  S20: placeholder('S20'),
+  S19,
+  S20,
   S21: placeholder('S21'),
   S22: placeholder('S22'),
   S23: placeholder('S23'),
-  S24: placeholder('S24'),
+  S24,
   S25,
   S26,
   S27,
