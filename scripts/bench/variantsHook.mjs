@@ -19,3 +19,17 @@ export async function resolve(specifier, context, next) {
   }
   return next(specifier, context);
 }
+
+// Pictures (sport photos, backgrounds) load as their file name: the scripts never draw them.
+const PICTURE = /\.(jpe?g|png)$/;
+
+export async function load(url, context, next) {
+  if (PICTURE.test(url)) {
+    return {
+      format: 'module',
+      source: `export default ${JSON.stringify(url)};`,
+      shortCircuit: true,
+    };
+  }
+  return next(url, context);
+}
