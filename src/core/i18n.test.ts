@@ -37,6 +37,12 @@ describe('t', () => {
     ['en', '{{month}} {{day}}', { month: 'Jan', day: 5 }, 'Jan 5'],
     ['fr', '{{n}} steps', undefined, '{{n}} pas'],
     ['fr', 'Bracelet ID · Battery {{pct}}%', { pct: 80 }, 'ID du bracelet · Batterie 80\u00a0%'],
+    [
+      'fr',
+      '{{names}} {{when}}: nothing alarming, but worth a closer look.',
+      { names: 'Stress', when: 'cette semaine' },
+      'Stress cette semaine : rien d’alarmant, mais à regarder de plus près.',
+    ],
     ['en', '{{n}} steps of {{goal}}', { n: 0 }, '0 steps of {{goal}}'],
     ['fr', '{{n}} steps, {{n}} again', { n: 12 }, '12 steps, 12 again'],
     ['en', 'Hello {{name}}', undefined, 'Hello {{name}}'],

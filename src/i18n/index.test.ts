@@ -53,6 +53,15 @@ describe('French table merge', () => {
       'Un problème est survenu. Réessaie dans un instant.',
     ],
     ['Heart rate', 'Pouls'],
+    ['Blood oxygen', 'Oxygène'],
+    ['Easy', 'Détendu'],
+    ['Avg heart rate', 'Pouls moy.'],
+    ['No bracelet paired', 'Aucun bracelet associé'],
+    ['Not enough data yet', 'Pas encore assez de données'],
+    ['No data', 'Pas de données'],
+    ['Reference: under 55%', 'Valeur de référence : < 55 %'],
+    ['today', 'aujourd’hui'],
+    ['Privacy policy', 'Politique de confidentialité'],
   ])('gives %j the French %j', (en, fr) => {
     expect(FR.get(en)).toBe(fr);
   });

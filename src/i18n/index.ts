@@ -2,13 +2,17 @@
 // area keeps its own table; they are merged once, in the order below, so that a key held by two
 // tables shows the French of the later one.
 
+import { consistency } from './consistency';
 import { health } from './health';
+import { healthReportUi } from './healthReportUi';
 import { home } from './home';
 import { move } from './move';
 import { onboarding } from './onboarding';
 import { profile } from './profile';
+import { profileUi } from './profileUi';
 import { settings } from './settings';
 import { shared } from './shared';
+import { sleepUi } from './sleepUi';
 import { sportsFr } from './sportsFr';
 import { sportsUi } from './sportsUi';
 import type { FrTable } from './types';
@@ -26,6 +30,10 @@ export const TABLES = {
   settings,
   sportsFr,
   sportsUi,
+  profileUi,
+  sleepUi,
+  healthReportUi,
+  consistency,
 } as const satisfies Record<string, FrTable>;
 
 /** Merges tables in order, later ones winning. */

@@ -17,6 +17,10 @@ const SIZES: Record<TableName, number> = {
   settings: 213,
   sportsFr: 110,
   sportsUi: 79,
+  profileUi: 131,
+  sleepUi: 51,
+  healthReportUi: 67,
+  consistency: 21,
 };
 
 /** The keys whose French is the key itself (unit symbols, words spelled alike). */
@@ -102,6 +106,16 @@ const IDENTICAL: Partial<Record<TableName, readonly string[]>> = {
     'GPS ok · ±{{n}} m',
     'GPS ok',
   ],
+  profileUi: [
+    'Celsius',
+    'Fahrenheit',
+    'Bracelet',
+    'Version {{v}} · build {{date}}',
+    'Contact',
+    'Long',
+  ],
+  sleepUi: ['{{h}} h {{m}} min'],
+  healthReportUi: ['Attention'],
 };
 
 /** The keys whose French in this table is replaced by that of a later one. */
@@ -205,7 +219,9 @@ describe('French tables', () => {
   it('spaces punctuation the French way', () => {
     // A space before ? ! ; % and a colon (clock times aside), none before a full stop or comma.
     expect(faults((en, fr) => /[^\s\u00a0][?!;%]|[^\s\u00a0\d]:|\d:\D/.test(fr))).toEqual([]);
-    expect(faults((en, fr) => /\s[.,]/.test(fr))).toEqual([]);
+    // The username rule lists the characters it allows, a full stop among them.
+    const listsCharacters = '3 to 24 characters: letters, digits, . _ -';
+    expect(faults((en, fr) => en !== listsCharacters && /\s[.,]/.test(fr))).toEqual([]);
   });
 
   it('never addresses the user formally', () => {
