@@ -37,7 +37,7 @@ describe('day timeline rows', () => {
 
   it.each([
     ['en', '≈ 12:00 AM', 'Blood oxygen', '≈ 7:30 AM', 'Heart rate'],
-    ['fr', '≈ 00:00', 'Oxygène sanguin', '≈ 07:30', 'Pouls'],
+    ['fr', '≈ 00:00', 'Oxygène', '≈ 07:30', 'Pouls'],
   ] as const)(
     'in %s, a cluster follows its readings, not its first one',
     async (lang, late, ox, early, heart) => {
