@@ -203,18 +203,57 @@ export interface SettingsHandle {
   save(patch: AccountSettings, next: SettingsView, previous: SettingsView): Promise<void>;
 }
 
-/** The account settings of a device screen: loaded once when it opens, saved optimistically. */
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A settings patch laid over settings as the server merges it: objects merge, null removes. */
+export function mergeSettings(base: AccountSettings, patch: AccountSettings): AccountSettings {
+  const merge = (b: unknown, p: Record<string, unknown>): Record<string, unknown> => {
+    const out: Record<string, unknown> = isObject(b) ? { ...b } : {};
+    for (const [k, v] of Object.entries(p)) {
+      if (v === null) delete out[k];
+      else if (isObject(v)) out[k] = merge(out[k], v);
+      else if (v !== undefined) out[k] = v;
+    }
+    return out;
+  };
+  return merge(base, patch as Record<string, unknown>) as AccountSettings;
+}
+
+/** `held` with each value `patch` sets taken from `from` instead (removed where `from` has none). */
+function resetPaths(held: unknown, patch: unknown, from: unknown): unknown {
+  if (!isObject(patch)) return from;
+  const out: Record<string, unknown> = isObject(held) ? { ...held } : {};
+  for (const k of Object.keys(patch)) {
+    const v = resetPaths(out[k], patch[k], isObject(from) ? from[k] : undefined);
+    if (v === undefined) delete out[k];
+    else out[k] = v;
+  }
+  return out;
+}
+
+/**
+ * The account settings of a device screen: loaded once when it opens, saved optimistically.
+ * Saves go to the server one after the other, in the order of the taps, so that the last tap is
+ * the one the server keeps; a failed save shows again what the server holds with the saves still
+ * waiting laid over it, so that screen and server never disagree.
+ */
 export function useSettings(): SettingsHandle {
   const [s, setS] = useState<AccountSettings>({});
   const [loaded, setLoaded] = useState(false);
   const [err, setErr] = useState('');
   const open = useRef(true);
+  // What the server holds, as far as this screen knows, and the saves not yet answered.
+  const confirmed = useRef<AccountSettings>({});
+  const waiting = useRef<{ patch: AccountSettings }[]>([]);
+  const queue = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
     open.current = true;
     meApi.settings().then(
       (reply) => {
         if (!open.current) return;
+        confirmed.current = reply ?? {};
         setS(reply ?? {});
         setLoaded(true);
       },
@@ -227,23 +266,36 @@ export function useSettings(): SettingsHandle {
     };
   }, []);
 
-  const save = useCallback(
-    async (patch: AccountSettings, next: SettingsView, previous: SettingsView) => {
-      setErr('');
-      setS((held) => viewOf(next, held));
+  const save = useCallback((patch: AccountSettings, next: SettingsView, previous: SettingsView) => {
+    setErr('');
+    setS((held) => viewOf(next, held));
+    const entry = { patch };
+    waiting.current.push(entry);
+    const done = () => {
+      waiting.current = waiting.current.filter((w) => w !== entry);
+    };
+    const run = queue.current.then(async () => {
       try {
         await meApi.saveSettings(patch);
       } catch (e) {
+        done();
         if (open.current) {
-          setS((held) => viewOf(previous, held));
+          const shown = waiting.current.reduce(
+            (acc, w) => mergeSettings(acc, w.patch),
+            confirmed.current,
+          );
+          setS((held) => resetPaths(viewOf(previous, held), patch, shown) as AccountSettings);
           setErr(errMsg(e));
         }
         return;
       }
+      done();
+      confirmed.current = mergeSettings(confirmed.current, patch);
       applyAccountSettingsToBand(patch).catch(() => {});
-    },
-    [],
-  );
+    });
+    queue.current = run;
+    return run;
+  }, []);
 
   return { s, loaded, err, setErr, save };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 // The screen hooks of the bracelet screens against the account-server stand-in on loopback.
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { meApi, type AccountSettings } from '../core/api';
 import { getDb, kvSet } from '../core/db';
@@ -63,7 +63,54 @@ describe('useSettings', () => {
     await act(() =>
       result.current.save({ push: false }, (held) => ({ ...held, push: false }), back),
     );
-    expect(result.current.s).toMatchObject({ push: false, vibrations: { enabled: true } });
+    // The screen's own view of the failure, and the refused key as the server still holds it.
+    expect(result.current.s).toMatchObject({ push: true, vibrations: { enabled: true } });
+    expect(result.current.err).toBe('Something went wrong. Please try again.');
+  });
+
+  it('two quick saves reach the server in the order of the taps, whatever the replies', async () => {
+    await signIn();
+    const { result } = renderHook(() => useSettings());
+    await waitFor(() => expect(result.current.loaded).toBe(true));
+    // The first reply is slow: sent at once, the second save could overtake it on the server.
+    await fault({ delayMs: 150, delayCount: 1 });
+    const real = meApi.saveSettings;
+    let inFlight = 0;
+    let most = 0;
+    vi.spyOn(meApi, 'saveSettings').mockImplementation(async (patch) => {
+      most = Math.max(most, ++inFlight);
+      try {
+        return await real(patch);
+      } finally {
+        inFlight--;
+      }
+    });
+    const off = { vibrations: { enabled: false } };
+    const on = { vibrations: { enabled: true } };
+    await act(async () => {
+      void result.current.save(off, off, {});
+      await result.current.save(on, on, off);
+    });
+    expect(most).toBe(1);
+    expect(result.current.s).toEqual(on);
+    expect(await meApi.settings()).toMatchObject(on);
+  });
+
+  it('a failed save with later saves waiting shows what the server will hold', async () => {
+    await signIn();
+    await meApi.saveSettings({ smartAlerts: { calls: true } });
+    const { result } = renderHook(() => useSettings());
+    await waitFor(() => expect(result.current.loaded).toBe(true));
+    const calls = (v: boolean) => ({ smartAlerts: { calls: v } });
+    // Off, on, off: the first is refused, the two others go through.
+    await fault({ failNext: { count: 1, status: 500 } });
+    await act(async () => {
+      void result.current.save(calls(false), calls(false), calls(true));
+      void result.current.save(calls(true), calls(true), calls(false));
+      await result.current.save(calls(false), calls(false), calls(true));
+    });
+    expect(await meApi.settings()).toMatchObject(calls(false));
+    expect(result.current.s).toEqual(calls(false));
     expect(result.current.err).toBe('Something went wrong. Please try again.');
   });
 

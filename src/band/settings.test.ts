@@ -7,6 +7,7 @@ import { permissions, permissionsTestControls } from '../platform/permissions.we
 import { wearable } from '../platform/wearable';
 import { bandTestSetup, expectReleased, pairSim, refuseKvWrites, sim } from '../test/band';
 
+import { forgetBand } from './forget';
 import { runExclusiveSync, takeBand, withBand } from './lock';
 import {
   applyAccountSettingsToBand,
@@ -230,6 +231,22 @@ describe('applyAccountSettingsToBand', () => {
     expectReleased();
   });
 
+  it('vibrations off then on gives the bracelet its do-not-disturb schedule back', async () => {
+    await pairSim();
+    const db = await getDb();
+    const dnd = { mode: 'schedule', startH: 23, startM: 30, endH: 7, endM: 0 };
+    await kvSet(db, 'band.settings', { dnd });
+    await kvSet(db, 'band.settings.applied', { dnd });
+    await applyAccountSettingsToBand({ vibrations: { enabled: false } });
+    expect((await getBandSettings()).dnd).toEqual({ ...dnd, mode: 'all' });
+    await applyAccountSettingsToBand({ vibrations: { enabled: true } });
+    expect((await getBandSettings()).dnd).toEqual(dnd);
+    expect(writes()).toEqual([ALL_DAY, 'd708171e070001']);
+    // Switched on again with nothing kept (already on): do-not-disturb stays as it is.
+    await applyAccountSettingsToBand({ vibrations: { enabled: true } });
+    expect((await getBandSettings()).dnd).toEqual(dnd);
+  });
+
   it('carries the sedentary alert over', async () => {
     await pairSim();
     await applyAccountSettingsToBand({ smartAlerts: { sedentary: false, calls: true } });
@@ -277,5 +294,21 @@ describe('vibrateBand', () => {
     release();
     await kvSet(await getDb(), 'band.address', null);
     await expect(vibrateBand()).rejects.toMatchObject({ code: 'notFound' });
+  });
+});
+
+describe('forgetting the bracelet', () => {
+  it('removes its address, serial and what was written to it, and nothing else', async () => {
+    await pairSim();
+    const db = await getDb();
+    await kvSet(db, 'band.settings', { sedentary: false });
+    await kvSet(db, 'band.settings.applied', { sedentary: false });
+    await kvSet(db, 'band.auto.applied', { hr: true });
+    await kvSet(db, 'band.last', { battery: 80, lastSyncAt: 1, steps: 2 });
+    await forgetBand(db);
+    const keys = await db.all<{ key: string }>(
+      "SELECT key FROM kv WHERE key GLOB 'band.*' ORDER BY key",
+    );
+    expect(keys.map((k) => k.key)).toEqual(['band.last', 'band.settings']);
   });
 });

@@ -46,6 +46,8 @@ export const SETTINGS_KEY = 'band.settings';
 export const SETTINGS_APPLIED_KEY = 'band.settings.applied';
 export const AUTO_KEY = 'band.auto';
 export const AUTO_APPLIED_KEY = 'band.auto.applied';
+/** The do-not-disturb mode the bracelet had before vibrations were switched off. */
+export const DND_BEFORE_MUTE_KEY = 'band.settings.dndBeforeMute';
 
 export interface ApplyAnswer {
   /** False when the bracelet could not be written now; the next sync pass writes it. */
@@ -234,12 +236,33 @@ export async function applyAccountSettingsToBand(settings: AccountSettings): Pro
   const sedentary = settings.smartAlerts?.sedentary;
   if (typeof sedentary === 'boolean') patch.sedentary = sedentary;
   const vibrations = settings.vibrations?.enabled;
-  if (vibrations === false) patch.dnd = { ...current.dnd, mode: 'all' };
-  else if (vibrations === true && current.dnd.mode === 'all') {
-    patch.dnd = { ...current.dnd, mode: 'off' };
+  if (vibrations === false || vibrations === true) {
+    const dnd = await dndForVibrations(vibrations, current.dnd);
+    if (dnd) patch.dnd = dnd;
   }
   if (Object.keys(patch).length > 0) await updateBandSettings(patch);
   if (settings.measurementIntervalMin === 10) await setAutoMonitoring('hr', true);
+}
+
+/**
+ * Vibrations off mutes the bracelet all day, keeping the do-not-disturb mode it had (a schedule)
+ * so that vibrations on gives it back instead of switching do-not-disturb off. Null: no change.
+ */
+async function dndForVibrations(on: boolean, dnd: DndSetting): Promise<DndSetting | null> {
+  const db = await getDb();
+  if (!on) {
+    if (dnd.mode !== 'all') await kvSet(db, DND_BEFORE_MUTE_KEY, dnd.mode);
+    return { ...dnd, mode: 'all' };
+  }
+  const before = await kvGet<unknown>(db, DND_BEFORE_MUTE_KEY);
+  await kvSet(db, DND_BEFORE_MUTE_KEY, null);
+  if (dnd.mode !== 'all') return null;
+  return { ...dnd, mode: before === 'schedule' ? 'schedule' : 'off' };
+}
+
+/** Another bracelet than the one written to holds none of it: the next pass writes it all. */
+export async function forgetAppliedSettings(db: Db): Promise<void> {
+  await db.run('DELETE FROM kv WHERE key IN (?, ?)', [SETTINGS_APPLIED_KEY, AUTO_APPLIED_KEY]);
 }
 
 /** Makes the remembered bracelet vibrate; a failed write is "read". */

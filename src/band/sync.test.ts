@@ -584,6 +584,21 @@ describe('syncBand rules', () => {
     ]);
   });
 
+  it('writes the settings again to a bracelet other than the remembered one', async () => {
+    await pairSim();
+    const db = await getDb();
+    await kvSet(db, 'band.settings', { sedentary: false });
+    const sedentaryWrites = () =>
+      sim.callsOf('bandWrite').filter((c) => String(c.args[0]).startsWith('d3')).length;
+    await syncBand();
+    await syncBand();
+    expect(sedentaryWrites()).toBe(1);
+    sim.setSeed(2);
+    await syncBand(sim.address);
+    expect(sedentaryWrites()).toBe(2);
+    expect(sim.state().sedentary?.on).toBe(false);
+  });
+
   it('goes on from the state a day kept before states were per bracelet', async () => {
     await pairSim();
     const db = await getDb();

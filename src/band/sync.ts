@@ -49,7 +49,7 @@ import {
   type ActivityHourState,
 } from './samples';
 import { findBand, MODEL_NAME, SCAN_MS } from './scan';
-import { applyAutoMonitoring, applyBandSettings } from './settings';
+import { applyAutoMonitoring, applyBandSettings, forgetAppliedSettings } from './settings';
 import { ADDRESS_KEY, BandError, errorCodeOf, LAST_KEY, SERIAL_KEY, setBand } from './state';
 import {
   addStressMany,
@@ -259,6 +259,12 @@ export async function storeHistories(
 }
 
 async function readAndStore(db: Db, address: string, ours: () => boolean): Promise<BandSyncResult> {
+  // A bracelet other than the remembered one holds none of what was written to that one.
+  try {
+    if ((await storedAddress(db)) !== address) await forgetAppliedSettings(db);
+  } catch {
+    // Then only what changed since is written.
+  }
   // What the settings steps wrote to the bracelet is recorded with the rows, in the pass's one
   // store transaction; a pass that fails before it records it on its own.
   const applied = new Map<string, unknown>();
