@@ -6,7 +6,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { closeBrowser, type AppPage } from './browser';
-import { asAccount, band, button, controls, openSignedIn, stack, top } from './braceletJourney';
+import { asAccount, band, button, controls, top } from './braceletJourney';
+import { stack } from './flows';
+import { openSignedIn } from './session';
 
 afterAll(closeBrowser);
 
@@ -118,7 +120,7 @@ describe('pairing', () => {
     await button(app, 'S17', 'Yes, this is mine').click();
     await app.shown('S59');
     await shot('07-sync-failed');
-    expect((await stack(app)).slice(-3)).toEqual(['S17', 'S18', 'S59']);
+    expect((await stack(app))?.slice(-3)).toEqual(['S17', 'S18', 'S59']);
     expect((await asAccount(app.pair, 'GET', '/v1/devices')).body).toEqual([]);
     expect(app.errors).toEqual([]);
     await app.close();

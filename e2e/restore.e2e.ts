@@ -4,14 +4,15 @@
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { closeBrowser } from './browser';
-import { asAccount, band, button, newAccount, openSignedIn, top } from './braceletJourney';
+import { asAccount, band, button, top } from './braceletJourney';
+import { openSignedIn } from './session';
 
 afterAll(closeBrowser);
 
 describe('a new phone', () => {
   it('restores the account’s bracelet and refuses a stronger one of someone else', async () => {
-    const pair = await newAccount();
-    const app = await openSignedIn('/screen/19', pair);
+    const app = await openSignedIn('/screen/19');
+    const { pair } = app;
     const shot = (n: string) => app.shot(`restore-${n}`);
     await band(app, 'reset');
     const address = await band<string>(app, 'address');

@@ -1,6 +1,7 @@
 // The invitation to pair the bracelet.
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { Canvas } from '../../kit/canvas';
 import { Back, PBtn, Sub, TabG2, Title } from '../../kit/pairingKit';
 
@@ -33,7 +34,7 @@ export function S13() {
         height={62}
         label={t('Let’s get started')}
         chev
-        onPress={() => go(14)}
+        onPress={() => go(SCREEN.allowBluetooth)}
       />
       <TabG2 />
     </Canvas>

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import {
   isBluetoothEnabled,
   openSettings,
@@ -45,7 +46,7 @@ export function S14() {
         return;
       }
       setState('idle');
-      go(15);
+      go(SCREEN.searching);
     } catch {
       if (open.current) setState('denied');
     }
@@ -104,7 +105,7 @@ export function S14() {
         onPress={press}
         ghostStyle={view.dim ? styles.dim : undefined}
       />
-      <Btn onPress={() => go(19)} style={styles.notNow}>
+      <Btn onPress={() => go(SCREEN.home)} style={styles.notNow}>
         <T style={styles.notNowLabel}>{t('Not now')}</T>
       </Btn>
       <TabG2 />

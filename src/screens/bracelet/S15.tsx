@@ -7,6 +7,7 @@ import { useFound } from '../../band/screenSide';
 import { useScreenFocused } from '../../core/focus';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { wearable } from '../../platform/wearable';
 import { BtIcon, Circle, Ico } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
@@ -44,7 +45,7 @@ export function S15() {
       .then((found) => {
         if (found === SKIPPED || run !== runs.current) return;
         useFound.getState().set(found ?? undefined);
-        if (found) go(16);
+        if (found) go(SCREEN.selectBracelet);
         else setPhase('none');
       })
       .catch((e: unknown) => {
@@ -93,7 +94,7 @@ export function S15() {
           height={62}
           label={button.label}
           chev
-          onPress={() => (button.to === 'allow' ? go(14) : search())}
+          onPress={() => (button.to === 'allow' ? go(SCREEN.allowBluetooth) : search())}
         />
       ) : null}
       <TabG2 />

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { signalLabel, useFound } from '../../band/screenSide';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { roundHalfUp } from '../../lib/num';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
@@ -51,7 +52,7 @@ export function S16() {
           {t('No bracelet selected.\nSearch again to find yours.')}
         </T>
       )}
-      <Btn onPress={() => go(15)} style={styles.help}>
+      <Btn onPress={() => go(SCREEN.searching)} style={styles.help}>
         <LineIco name="question" left={14} top={10} size={24} />
         <T style={styles.helpText}>{t('Can’t find your bracelet?')}</T>
       </Btn>
@@ -62,7 +63,7 @@ export function S16() {
         height={62}
         label={found ? t('Continue') : t('Search again')}
         chev
-        onPress={() => go(found ? 17 : 15)}
+        onPress={() => go(found ? SCREEN.confirmBracelet : SCREEN.searching)}
       />
       <TabG2 />
     </Canvas>

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { bandMessage, readIdentity, useFound } from '../../band/screenSide';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { Canvas } from '../../kit/canvas';
 import { ErrText } from '../../kit/errText';
 import { ff } from '../../kit/fonts';
@@ -56,7 +57,7 @@ export function S17() {
   const confirm = () => {
     if (!view.confirm || id === undefined) return;
     confirmBand(id);
-    go(18);
+    go(SCREEN.firstSync);
   };
 
   return (
@@ -88,7 +89,7 @@ export function S17() {
           height={52}
           ghost
           label={t('Try again')}
-          onPress={() => (id === undefined ? go(15) : readNow(id))}
+          onPress={() => (id === undefined ? go(SCREEN.searching) : readNow(id))}
         />
       ) : null}
       <PBtn
@@ -108,7 +109,7 @@ export function S17() {
         height={62}
         ghost
         label={t('This isn’t mine')}
-        onPress={() => go(16)}
+        onPress={() => go(SCREEN.selectBracelet)}
       />
       <TabG2 />
     </Canvas>

@@ -8,6 +8,7 @@ import { runSync, useFound, useSyncUi } from '../../band/screenSide';
 import { useBand } from '../../band/state';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { clamp, roundHalfUp } from '../../lib/num';
 import { Battery } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
@@ -51,13 +52,13 @@ export function S18() {
       const address = await pairingTarget(useFound.getState().found);
       // No bracelet confirmed and none remembered: pairing starts with a search again.
       if (!address) {
-        go(15);
+        go(SCREEN.searching);
         return;
       }
       setStarted(true);
       runSync(address).then(
-        () => go(19),
-        () => go(59),
+        () => go(SCREEN.home),
+        () => go(SCREEN.syncFailed),
       );
     })();
   }, [go]);

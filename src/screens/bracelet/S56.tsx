@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useSession } from '../../core/session';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import {
   Back,
   BAND_COLORS,
@@ -75,7 +76,7 @@ export function S56() {
       </L>
       <ChevIco left={SIDE + INNER_W - 34} top={cardTop(1) + 28} />
       <Btn
-        onPress={() => go(57)}
+        onPress={() => go(SCREEN.restoreBracelet)}
         accessibilityLabel={t('Verify by email')}
         style={[styles.press, { top: cardTop(1) }]}
       />

@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { agoText, bandMessage } from '../../band/screenSide';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
 import { Back, BAND_COLORS, Card, Circle, Dot, Ico, L, Path, WBtn } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
@@ -29,7 +30,7 @@ export function S57() {
     if (working.current) return;
     // Without a bracelet on the account there is nothing to restore: pairing checks its identity.
     if (!device) {
-      go(13);
+      go(SCREEN.pairIntro);
       return;
     }
     working.current = true;
@@ -37,7 +38,7 @@ export function S57() {
     setBusy(t('Searching…'));
     try {
       await restoreBand(device, () => setBusy(t('Syncing…')));
-      go(19);
+      go(SCREEN.home);
     } catch (e) {
       setError(bandMessage(e));
     } finally {
@@ -115,7 +116,7 @@ export function S57() {
         size={19}
         kind="ghost"
         label={t('Continue without bracelet')}
-        onPress={() => go(19)}
+        onPress={() => go(SCREEN.home)}
       />
     </Canvas>
   );
