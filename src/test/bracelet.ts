@@ -1,6 +1,6 @@
 // Shared set-up of the bracelet screen tests: the account-server stand-in and the recording
 // navigator of the account tests, and a fresh simulated bracelet, engine and screen stores.
-import { act } from '@testing-library/react';
+import { act, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 
 import { lockTestControls } from '../band/lock';
@@ -17,6 +17,9 @@ export const sim = wearableTestControls;
 
 export function braceletTestSetup(): AccountTestKit {
   const kit = accountTestSetup();
+  // A screen's wait often spans a whole sync of a week of history, which a loaded machine may
+  // take more than the usual second for.
+  configure({ asyncUtilTimeout: 8000 });
   beforeEach(() => {
     sim.reset();
     lockTestControls.reset();

@@ -3,21 +3,20 @@ import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { Canvas } from '../../kit/canvas';
-import { Back, PBtn, Sub, TabG2, Title } from '../../kit/pairingKit';
+import { PBtn, TabG2 } from '../../kit/pairingKit';
 
-import { BACK, FeatureRow, SIDE, SUB_TOP, TITLE_TOP } from './pairingParts';
+import { FeatureRow, PairingHead, SIDE } from './pairingParts';
 
 export function S13() {
-  const { go, back } = useGo();
+  const { go } = useGo();
   return (
     <Canvas bg="bg13">
-      <Back left={BACK.left} top={BACK.top} onPress={back} />
-      <Title top={TITLE_TOP} size={40}>
-        {t('Pair your Tellumo')}
-      </Title>
-      <Sub top={SUB_TOP} left={SIDE} right={SIDE} serif>
-        {t('Let’s connect your bracelet\nso you can feel your best.')}
-      </Sub>
+      <PairingHead
+        title={t('Pair your Tellumo')}
+        sub={t('Let’s connect your bracelet\nso you can feel your best.')}
+        serifSub
+        subSize={21}
+      />
       <FeatureRow top={372} icon="leaf" tile>
         {t('Track your wellness')}
       </FeatureRow>

@@ -16,15 +16,15 @@ import { BtIcon } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
 import { ErrText } from '../../kit/errText';
 import { ff } from '../../kit/fonts';
-import { Back, PAIRING_COLORS, PBtn, Sub, TabG2, Title } from '../../kit/pairingKit';
+import { PAIRING_COLORS, PBtn, TabG2 } from '../../kit/pairingKit';
 import { W } from '../../kit/palette';
 import { Abs, Btn, T } from '../../kit/primitives';
 
 import { allowView, asksOnForeground, type AllowState } from './pairing';
-import { BACK, FeatureRow, INNER_W, SIDE, TILE, TILE_BORDER } from './pairingParts';
+import { FeatureRow, INNER_W, PairingHead, SIDE, TILE, TILE_BORDER } from './pairingParts';
 
 export function S14() {
-  const { go, back } = useGo();
+  const { go } = useGo();
   const [state, setState] = useState<AllowState>('idle');
   const open = useRef(true);
   const stateRef = useRef(state);
@@ -74,15 +74,14 @@ export function S14() {
 
   return (
     <Canvas bg="bg14">
-      <Back left={BACK.left} top={BACK.top} onPress={back} />
       <Abs pointerEvents="none" style={styles.badge} />
       <BtIcon left={(W - 30) / 2} top={127} w={30} h={50} sw={2.2} />
-      <Title top={236} size={38}>
-        {t('Allow Bluetooth')}
-      </Title>
-      <Sub top={288} left={SIDE} right={SIDE} size={19}>
-        {t('We need Bluetooth to find and\nconnect to your Tellumo bracelet.')}
-      </Sub>
+      <PairingHead
+        title={t('Allow Bluetooth')}
+        sub={t('We need Bluetooth to find and\nconnect to your Tellumo bracelet.')}
+        size={38}
+        top={236}
+      />
       <FeatureRow top={378} icon="pin" tile>
         {t('Find your bracelet nearby')}
       </FeatureRow>

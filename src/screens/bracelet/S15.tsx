@@ -8,29 +8,20 @@ import { useScreenFocused } from '../../core/focus';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
-import { wearable } from '../../platform/wearable';
 import { BtIcon, Circle, Ico } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
-import { Back, PAIRING_COLORS, PBtn, Sub, TabG2, Title } from '../../kit/pairingKit';
+import { PAIRING_COLORS, PBtn, TabG2 } from '../../kit/pairingKit';
 import { W } from '../../kit/palette';
 
 import { chainSearch, searchView, type SearchPhase } from './pairing';
-import { BACK, SIDE, SUB_TOP, TITLE_TOP, StatusLine } from './pairingParts';
+import { PairingHead, SIDE, StatusLine, stopRawScan } from './pairingParts';
 
 export const PAIRING_SCAN_MS = 8000;
 
 const SKIPPED = Symbol('skipped');
 
-function stopScan(): void {
-  try {
-    wearable.stopRawScan?.()?.catch(() => {});
-  } catch {
-    // Without the method the scan ends by itself.
-  }
-}
-
 export function S15() {
-  const { go, back } = useGo();
+  const { go } = useGo();
   const focused = useScreenFocused();
   const [phase, setPhase] = useState<SearchPhase>('search');
   const [error, setError] = useState<unknown>(undefined);
@@ -62,7 +53,7 @@ export function S15() {
     const counter = runs;
     return () => {
       counter.current++;
-      stopScan();
+      stopRawScan();
     };
   }, [focused, search]);
 
@@ -70,13 +61,10 @@ export function S15() {
   const button = view.button;
   return (
     <Canvas bg="bg15">
-      <Back left={BACK.left} top={BACK.top} onPress={back} />
-      <Title top={TITLE_TOP} size={40}>
-        {t('Searching nearby')}
-      </Title>
-      <Sub top={SUB_TOP} left={SIDE} right={SIDE} size={19}>
-        {t('Make sure your Tellumo bracelet\nis close by (within 2 meters).')}
-      </Sub>
+      <PairingHead
+        title={t('Searching nearby')}
+        sub={t('Make sure your Tellumo bracelet\nis close by (within 2 meters).')}
+      />
       <Ico left={(W - 240) / 2} top={300} w={240} h={240} vb="0 0 240 240" sw={1.2} stroke={RING}>
         <Circle cx={120} cy={120} r={118} opacity={0.35} />
         <Circle cx={120} cy={120} r={88} opacity={0.6} />

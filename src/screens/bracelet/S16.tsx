@@ -8,10 +8,10 @@ import { SCREEN } from '../../core/routes';
 import { roundHalfUp } from '../../lib/num';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
-import { Back, Check, LS, PAIRING_COLORS, PBtn, Sub, TabG2, Title } from '../../kit/pairingKit';
+import { Check, LS, PAIRING_COLORS, PBtn, TabG2 } from '../../kit/pairingKit';
 import { Abs, Btn, Pic, T } from '../../kit/primitives';
 
-import { BACK, INNER_W, LineIco, SIDE, SUB_TOP, TILE_BORDER, TITLE_TOP } from './pairingParts';
+import { INNER_W, LineIco, PairingHead, SIDE, TILE_BORDER } from './pairingParts';
 
 /**
  * "Signal strong (-58 dBm)": the words translated, the figure and unit as they are; the words go
@@ -23,17 +23,16 @@ export function signalLine(rssi: number): string {
 }
 
 export function S16() {
-  const { go, back } = useGo();
+  const { go } = useGo();
   const found = useFound((s) => s.found);
   return (
     <Canvas bg="bg16">
-      <Back left={BACK.left} top={BACK.top} onPress={back} />
-      <Title top={TITLE_TOP} size={38}>
-        {t('Select your Tellumo')}
-      </Title>
-      <Sub top={SUB_TOP} left={SIDE} right={SIDE} size={19} serif>
-        {t('Choose the bracelet you want\nto connect to your account.')}
-      </Sub>
+      <PairingHead
+        title={t('Select your Tellumo')}
+        sub={t('Choose the bracelet you want\nto connect to your account.')}
+        size={38}
+        serifSub
+      />
       {found ? (
         <Abs style={styles.card} pointerEvents="none" testID="found-card">
           <Abs style={styles.check}>

@@ -9,11 +9,11 @@ import { SCREEN } from '../../core/routes';
 import { Canvas } from '../../kit/canvas';
 import { ErrText } from '../../kit/errText';
 import { ff } from '../../kit/fonts';
-import { Back, LS, PAIRING_COLORS, PBtn, Sub, TabG2, Title } from '../../kit/pairingKit';
+import { LS, PAIRING_COLORS, PBtn, TabG2 } from '../../kit/pairingKit';
 import { Abs, T } from '../../kit/primitives';
 
 import { confirmBand, identityView } from './pairing';
-import { BACK, INNER_W, SIDE, SUB_TOP, TITLE_TOP } from './pairingParts';
+import { INNER_W, PairingHead, SIDE } from './pairingParts';
 
 interface Read {
   serial?: string;
@@ -23,7 +23,7 @@ interface Read {
 }
 
 export function S17() {
-  const { go, back } = useGo();
+  const { go } = useGo();
   const found = useFound((s) => s.found);
   const id = found?.id;
   const [read, setRead] = useState<Read>(() => ({ reading: id !== undefined }));
@@ -62,13 +62,12 @@ export function S17() {
 
   return (
     <Canvas bg="bg17">
-      <Back left={BACK.left} top={BACK.top} onPress={back} />
-      <Title top={TITLE_TOP} size={36}>
-        {t('Confirm your bracelet')}
-      </Title>
-      <Sub top={SUB_TOP} left={SIDE} right={SIDE} size={19} serif>
-        {t('Check that this is your\nTellumo bracelet.')}
-      </Sub>
+      <PairingHead
+        title={t('Confirm your bracelet')}
+        sub={t('Check that this is your\nTellumo bracelet.')}
+        size={36}
+        serifSub
+      />
       <Abs pointerEvents="none" style={styles.card} />
       <T serif w={600} numberOfLines={1} style={styles.serial} testID="identity-serial">
         {view.line}

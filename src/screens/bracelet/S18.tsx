@@ -13,7 +13,7 @@ import { clamp, roundHalfUp } from '../../lib/num';
 import { Battery } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
-import { Back, Check, LS, PAIRING_COLORS, Sub, TabG2, Title } from '../../kit/pairingKit';
+import { Check, LS, PAIRING_COLORS, TabG2 } from '../../kit/pairingKit';
 import { W } from '../../kit/palette';
 import { Abs, T } from '../../kit/primitives';
 
@@ -26,7 +26,7 @@ import {
   STEP_TEXTS,
   type StepMark,
 } from './pairing';
-import { BACK, INNER_W, LineIco, SIDE, TILE_BORDER } from './pairingParts';
+import { INNER_W, LineIco, PairingHead, SIDE, TILE_BORDER } from './pairingParts';
 
 const RX = 102;
 const RY = 119;
@@ -38,7 +38,7 @@ const CX = BOX_W / 2;
 const CY = BOX_H / 2;
 
 export function S18() {
-  const { go, back } = useGo();
+  const { go } = useGo();
   const [started, setStarted] = useState(false);
   const asked = useRef(false);
   const result = useSyncUi((s) => s.result);
@@ -71,13 +71,12 @@ export function S18() {
 
   return (
     <Canvas bg="bg18">
-      <Back left={BACK.left} top={BACK.top} onPress={back} />
-      <Title top={140} size={40}>
-        {t('First sync')}
-      </Title>
-      <Sub top={194} left={SIDE} right={SIDE} size={19} serif>
-        {t('Your wellness data is syncing\nfrom your Tellumo bracelet.')}
-      </Sub>
+      <PairingHead
+        title={t('First sync')}
+        sub={t('Your wellness data is syncing\nfrom your Tellumo bracelet.')}
+        top={140}
+        serifSub
+      />
       <View pointerEvents="none" style={styles.ring}>
         <Svg width={BOX_W} height={BOX_H} viewBox={`0 0 ${BOX_W} ${BOX_H}`} fill="none">
           <Defs>

@@ -4,11 +4,13 @@ import { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Circle, Ico, Path, Rect } from '../../kit/braceletKit';
+import { useGo } from '../../core/nav';
 import { ERR_TEXT_COLOR } from '../../kit/errText';
 import { ff } from '../../kit/fonts';
-import { LS, PAIRING_COLORS } from '../../kit/pairingKit';
+import { Back, LS, PAIRING_COLORS, Sub, Title } from '../../kit/pairingKit';
 import { W } from '../../kit/palette';
 import { Abs, T } from '../../kit/primitives';
+import { wearable } from '../../platform/wearable';
 import { FitText } from '../account/setupKit';
 
 export const SIDE = 24;
@@ -18,6 +20,48 @@ export const TITLE_TOP = 150;
 export const SUB_TOP = 206;
 export const TILE = 'rgba(251,237,225,.7)';
 export const TILE_BORDER = '#D6C1AC';
+
+/**
+ * The head of a pairing screen: the back button, the title and the line under it (both already
+ * translated). `top` moves the pair down for a screen with a drawing above them.
+ */
+export function PairingHead({
+  title,
+  sub,
+  size = 40,
+  top = TITLE_TOP,
+  serifSub,
+  subSize = 19,
+}: {
+  title: string;
+  sub: string;
+  size?: number;
+  top?: number;
+  serifSub?: boolean;
+  subSize?: number;
+}) {
+  const { back } = useGo();
+  return (
+    <>
+      <Back left={BACK.left} top={BACK.top} onPress={back} />
+      <Title top={top} size={size}>
+        {title}
+      </Title>
+      <Sub top={top + SUB_TOP - TITLE_TOP} left={SIDE} right={SIDE} size={subSize} serif={serifSub}>
+        {sub}
+      </Sub>
+    </>
+  );
+}
+
+/** Stops a raw scan that a screen no longer waits for; a module without the method is fine. */
+export function stopRawScan(): void {
+  try {
+    wearable.stopRawScan?.()?.catch(() => {});
+  } catch {
+    // Without the method the scan ends by itself.
+  }
+}
 
 /** Line drawings in a 24 x 24 box. */
 export const ICONS = {

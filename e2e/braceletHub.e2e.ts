@@ -1,0 +1,112 @@
+// The bracelet hub and its settings in the browser build, on a paired simulated bracelet: each
+// settings screen, a vibration switched off and on again (the bracelet muted, then given its
+// do-not-disturb back), and the bracelet found and made to vibrate.
+import { afterAll, expect, it } from 'vitest';
+
+import { closeBrowser, type AppPage } from './browser';
+import { asAccount, band, top } from './braceletJourney';
+import { pairedAndSynced } from './flows';
+import { openSignedIn } from './session';
+
+afterAll(closeBrowser);
+
+const go = (app: AppPage, n: number) =>
+  app.page.evaluate((screen) => (window.__tellumo?.nav as { go(n: number): void }).go(screen), n);
+const switches = (app: AppPage, id: string) =>
+  top(app, id)
+    .getByRole('switch')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-checked')));
+/** The bracelet let go by the app's last write, so the next change is written at once. */
+const released = (app: AppPage) =>
+  expect
+    .poll(() => band<{ connected: boolean }>(app, 'state').then((st) => st.connected))
+    .toBe(false);
+const dndMode = (app: AppPage) =>
+  band<{ dnd: { mode: string } | null }>(app, 'state').then((s) => s.dnd?.mode ?? null);
+
+it('shows the hub and its settings, mutes and unmutes the bracelet, and finds it', async () => {
+  const app = await openSignedIn('/screen/19');
+  const shot = (n: string) => app.shot(`bracelet-hub-${n}`);
+  await app.shown('S19');
+  await band(app, 'reset');
+  await pairedAndSynced(app, 2);
+  const serial = await band<string>(app, 'serial');
+
+  await go(app, 43);
+  await app.shown('S43');
+  await top(app, 'S43').getByText(serial, { exact: true }).waitFor();
+  await top(app, 'S43').getByText('Synced just now').waitFor();
+  await shot('01-my-tellumo');
+
+  await top(app, 'S43')
+    .getByRole('button', { name: /^Measurement schedule/ })
+    .click();
+  await app.shown('S44');
+  await top(app, 'S44')
+    .getByRole('radio', { name: /^Every 5 minutes/, checked: true })
+    .waitFor();
+  await top(app, 'S44')
+    .getByRole('radio', { name: /^Every 10 minutes/ })
+    .click();
+  await top(app, 'S44')
+    .getByText('Saved. It will apply to your bracelet when setting changes are supported.')
+    .waitFor();
+  await shot('02-schedule');
+  expect((await asAccount(app.pair, 'GET', '/v1/me/settings')).body).toMatchObject({
+    measurementIntervalMin: 10,
+  });
+
+  // The saved schedule switches heart-rate measuring on (the three switches, after the three of
+  // the first sync); that write ends before the next change, which would else wait for a sync.
+  await expect
+    .poll(async () => (await band<unknown[]>(app, 'callsOf', 'bandSetting')).length)
+    .toBe(6);
+  await released(app);
+
+  await go(app, 45);
+  await app.shown('S45');
+  await expect.poll(() => switches(app, 'S45')).toEqual(['true', 'true', 'true', 'true']);
+  await top(app, 'S45').getByRole('switch', { name: 'Workout start' }).click();
+  await expect.poll(() => switches(app, 'S45')).toEqual(['false', 'false', 'false', 'false']);
+  await expect.poll(() => dndMode(app), { timeout: 10_000 }).toBe('all');
+  await shot('03-vibrations-off');
+  await released(app);
+  await top(app, 'S45').getByRole('switch', { name: 'Connect' }).click();
+  await expect.poll(() => dndMode(app), { timeout: 10_000 }).toBe('off');
+  expect((await asAccount(app.pair, 'GET', '/v1/me/settings')).body).toMatchObject({
+    vibrations: { enabled: true },
+  });
+  await shot('04-vibrations-on');
+  await released(app);
+
+  await go(app, 46);
+  await app.shown('S46');
+  await top(app, 'S46').getByRole('switch', { name: 'Sedentary reminder' }).click();
+  await expect
+    .poll(() =>
+      band<{ sedentary: { on: boolean } | null }>(app, 'state').then((s) => s.sedentary?.on),
+    )
+    .toBe(false);
+  await shot('05-smart-alerts');
+
+  await go(app, 48);
+  await app.shown('S48');
+  await top(app, 'S48').getByText(`ID ${serial}`).waitFor();
+  await shot('06-firmware');
+
+  // Find my Tellumo, from the vibrations screen.
+  await go(app, 45);
+  await app.shown('S45');
+  await top(app, 'S45').getByRole('button', { name: 'Find my Tellumo' }).click();
+  await app.shown('S47');
+  await shot('07-find-searching');
+  await top(app, 'S47').getByText('Signal strong').waitFor({ timeout: 15_000 });
+  await top(app, 'S47').getByRole('button', { name: 'Vibrate bracelet' }).click();
+  await top(app, 'S47').getByText('Vibration sent.').waitFor();
+  await shot('08-find-vibrated');
+  const writes = await band<{ args: unknown[] }[]>(app, 'callsOf', 'bandWrite');
+  expect(writes.map((w) => w.args[0])).toContain('ab00000001020701');
+  expect((await band<{ vibrations: number }>(app, 'state')).vibrations).toBe(1);
+  expect(app.errors).toEqual([]);
+  await app.close();
+}, 90_000);

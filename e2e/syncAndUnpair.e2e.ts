@@ -1,0 +1,83 @@
+// The sync screens, device information and unpairing in the browser build, on a paired simulated
+// bracelet: a sync from the sync centre, the background-sync switch with its battery prompt, the
+// disconnected and failure screens, then unpairing, after which pairing starts again from S13.
+import { afterAll, expect, it } from 'vitest';
+
+import { closeBrowser, type AppPage } from './browser';
+import { asAccount, band, button, controls, top } from './braceletJourney';
+import { pairedAndSynced } from './flows';
+import { openSignedIn } from './session';
+
+afterAll(closeBrowser);
+
+const go = (app: AppPage, n: number) =>
+  app.page.evaluate((screen) => (window.__tellumo?.nav as { go(n: number): void }).go(screen), n);
+
+it('syncs from the sync centre, unpairs, and then starts pairing again', async () => {
+  const app = await openSignedIn('/screen/19');
+  const shot = (n: string) => app.shot(`sync-unpair-${n}`);
+  await app.shown('S19');
+  await band(app, 'reset');
+  await pairedAndSynced(app, 2);
+  const address = await band<string>(app, 'address');
+  const serial = await band<string>(app, 'serial');
+  await expect
+    .poll(async () => (await asAccount(app.pair, 'GET', '/v1/devices')).body, { timeout: 10_000 })
+    .toMatchObject([{ deviceId: address }]);
+
+  await go(app, 60);
+  await app.shown('S60');
+  await shot('01-sync-centre');
+  await button(app, 'S60', 'Sync now').click();
+  await top(app, 'S60')
+    .getByText(/^Sync complete in \d+s$/)
+    .waitFor({ timeout: 15_000 });
+  await shot('02-sync-complete');
+
+  // Background sync on: the phone still restricts the app, so it asks.
+  await top(app, 'S60').getByRole('switch', { name: 'Auto-sync' }).click();
+  await app.page.getByTestId('alert').getByText('Keep syncing overnight').waitFor();
+  await app.check('battery prompt');
+  await shot('03-battery-prompt');
+  await app.page.getByTestId('alert').getByRole('button', { name: 'Not now' }).click();
+  expect(await band(app, 'state')).toMatchObject({ background: { enabled: true } });
+
+  for (const [n, id, name] of [
+    [58, 'S58', '04-disconnected'],
+    [59, 'S59', '05-sync-failed'],
+    [61, 'S61', '06-device-information'],
+  ] as const) {
+    await go(app, n);
+    await app.shown(id);
+    await top(app, id)
+      .getByText(id === 'S59' ? 'Sync couldn’t finish' : serial)
+      .first()
+      .waitFor();
+    await shot(name);
+  }
+
+  await go(app, 62);
+  await app.shown('S62');
+  await top(app, 'S62').getByText(`Serial: ${serial}`).waitFor();
+  await shot('07-replace-or-unpair');
+  await top(app, 'S62')
+    .getByRole('button', { name: /^Unpair this bracelet/ })
+    .click();
+  await app.shown('S13');
+  await shot('08-pairing-again');
+  expect((await asAccount(app.pair, 'GET', '/v1/devices')).body).toEqual([]);
+  expect(await band(app, 'state')).toMatchObject({ background: { enabled: false } });
+
+  // The phone holds no bracelet now: the sync centre sends the user to pairing, scanning nothing.
+  await band(app, 'clearCalls');
+  await go(app, 60);
+  await app.shown('S60');
+  await top(app, 'S60').getByText('No bracelet').waitFor();
+  await button(app, 'S60', 'Sync now').click();
+  await expect
+    .poll(async () => (await controls<{ name: string }[]>(app, 'nav', 'stack')).at(-1)?.name)
+    .toBe('S13');
+  expect(await band(app, 'callsOf', 'startRawScan')).toEqual([]);
+  expect(app.errors).toEqual([]);
+  await app.close();
+}, 90_000);
