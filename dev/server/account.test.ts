@@ -248,6 +248,8 @@ describe('feedback', () => {
 
   it.each([
     ['a message of four letters', { message: ' abcd ' }, 'message'],
+    ['a message over 2000 characters', { message: 'a'.repeat(2001) }, 'message'],
+    ['a photo over the size cap', { photo: 'A'.repeat(68) }, 'photo'],
     ['an address without a dot', { email: 'ann@example' }, 'email'],
     ['a photo that is not base64', { photo: 'data:x' }, 'photo'],
     ['a missing topic', { type: undefined }, 'type'],

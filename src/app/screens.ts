@@ -51,8 +51,11 @@ import { S74 } from '../screens/profile/S74';
 import { S78 } from '../screens/profile/S78';
 import { S79 } from '../screens/profile/S79';
 import { S80 } from '../screens/profile/S80';
+import { S82 } from '../screens/profile/S82';
 import { S83 } from '../screens/profile/S83';
 import { S84 } from '../screens/profile/S84';
+import { S85 } from '../screens/profile/S85';
+import { S86 } from '../screens/profile/S86';
 import { S19 } from '../screens/today/S19';
 import { S20 } from '../screens/today/S20';
 import { S24 } from '../screens/today/S24';
@@ -172,11 +175,11 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S79,
   S80,
   S81: placeholder('S81'),
-  S82: placeholder('S82'),
+  S82,
   S83,
   S84,
-  S85: placeholder('S85'),
-  S86: placeholder('S86'),
+  S85,
+  S86,
   S87,
   S88,
   S89,

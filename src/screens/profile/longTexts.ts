@@ -47,3 +47,74 @@ export const FAQ: readonly FaqEntry[] = [
     a: 'In Profile, open About and tap Delete my account. Your account and all of its data are then erased for good.',
   },
 ];
+
+/** One block of a legal page: a heading, a paragraph or a list, each member optional. */
+export interface TextBlock {
+  h?: string;
+  p?: string;
+  li?: readonly string[];
+}
+
+export const TERMS: readonly TextBlock[] = [
+  {
+    p: 'By using the Tellumo app you accept these terms. Tellumo is a wellbeing app that works with your Tellumo bracelet.',
+  },
+  { h: 'Not a medical device' },
+  {
+    p: 'The app shows estimates of your heart rate, blood oxygen, stress, sleep and activity. They are for information only and do not replace medical advice, diagnosis or treatment. If you feel unwell or are worried about your health, contact a health professional or the emergency services.',
+  },
+  { h: 'Your account' },
+  {
+    li: [
+      'Keep your password secret and do not share it with anyone.',
+      'You can change your details, or delete your account with all of its data, at any time from your profile.',
+    ],
+  },
+  { h: 'Using the app' },
+  {
+    li: [
+      'Use the app only for yourself and within the law.',
+      'Do not disrupt the service or try to reach other people’s data.',
+      'While you exercise, stay aware of your surroundings and of your own limits.',
+    ],
+  },
+  { h: 'Availability' },
+  {
+    p: 'We work to keep the service running, but we may change or stop features. Measurements depend on how you wear your bracelet and can be inaccurate.',
+  },
+  { h: 'Contact' },
+  { p: 'Questions? Use Comments in your profile.' },
+];
+
+export const PRIVACY: readonly TextBlock[] = [
+  { p: 'Your data belongs to you. This page explains what the app keeps and why.' },
+  { h: 'What we collect' },
+  {
+    li: [
+      'Your account: your e-mail address, your password (stored protected, never as you typed it) and your country.',
+      'Your profile: first name, sex, date of birth, height, weight, goals and photo.',
+      'Health data from your bracelet: steps, heart rate, blood oxygen, stress, blood pressure, sleep and workouts, with the route of your outdoor workouts.',
+      'The messages you send us with Comments.',
+    ],
+  },
+  { h: 'Why' },
+  {
+    p: 'To show your measurements, work out your estimates and keep your history safe when you change phones. Your data is never sold or used for advertising.',
+  },
+  { h: 'Where it is kept' },
+  {
+    p: 'On your phone and on our servers, linked to your account. Maps are drawn from OpenStreetMap tiles fetched from a public tile server, which learns the area shown on your map.',
+  },
+  { h: 'Your choices' },
+  {
+    li: [
+      'Change or remove your details and your photo in Profile.',
+      'Turn the use of your health data on or off in Privacy and consents.',
+      'Delete your account, which erases all of your data.',
+    ],
+  },
+  { h: 'Health information' },
+  {
+    p: 'The information in the app is for guidance only and does not replace medical advice.',
+  },
+];

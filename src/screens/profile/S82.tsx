@@ -1,0 +1,467 @@
+// Comments: a topic from a fixed list, a message, an optional photo from the album and a reply
+// address, sent to the account server; then a thank-you. Nothing is kept on the phone.
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { feedbackApi } from '../../core/api';
+import { t, useLang } from '../../core/i18n';
+import { useGo } from '../../core/nav';
+import { useSession } from '../../core/session';
+import { dataUri } from '../../lib/photo';
+import { Card } from '../../kit/braceletKit';
+import { Canvas } from '../../kit/canvas';
+import { ERR_TEXT_COLOR, ErrText } from '../../kit/errText';
+import { ff } from '../../kit/fonts';
+import { Input, useFocus } from '../../kit/primitives';
+import { Back, Chv, PROFILE_COLORS, Ttl } from '../../kit/profileKit';
+import { CARD, INK, SETTINGS_COLORS, SettingRow } from '../../kit/settingsDialogs';
+import { version } from '../../platform/config';
+import { useBusy } from '../account/busy';
+
+import { pickPhoto } from './avatar';
+import {
+  FEEDBACK_TOPICS,
+  MESSAGE_MAX,
+  feedbackBody,
+  feedbackError,
+  feedbackProblem,
+} from './feedbackModel';
+import { MUTED } from './look';
+
+const SIDE = 14;
+const W = 374;
+const TOPIC_TOP = 112;
+const TOPIC_H = 62;
+const MESSAGE_TOP = TOPIC_TOP + TOPIC_H + 14;
+const MESSAGE_H = 232;
+const PHOTO_TOP = MESSAGE_TOP + MESSAGE_H + 14;
+const PHOTO_H = 118;
+const EMAIL_TOP = PHOTO_TOP + PHOTO_H + 14;
+const EMAIL_H = 104;
+const ERROR_TOP = EMAIL_TOP + EMAIL_H + 10;
+const SEND_TOP = ERROR_TOP + 34;
+const FORM_H = SEND_TOP + 56 + 40;
+
+type View3 = 'form' | 'topics' | 'sent';
+
+export function S82() {
+  const { back } = useGo();
+  useLang((s) => s.lang);
+  const [shown, setShown] = useState<View3>('form');
+  const [topic, setTopic] = useState('');
+  const [message, setMessage] = useState('');
+  // The address of a sign-in made in this run; later changes of the session do not reach it.
+  const [email, setEmail] = useState(() => useSession.getState().email ?? '');
+  const [photo, setPhoto] = useState<string | null>(null);
+  const [error, setError] = useState('');
+  const { busy, running, run } = useBusy();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const addPhoto = () => {
+    pickPhoto('album').then(
+      (picked) => {
+        if (picked !== null && mounted.current) setPhoto(picked);
+      },
+      () => {
+        if (mounted.current) setError(t('Could not get the photo.'));
+      },
+    );
+  };
+
+  const send = () => {
+    if (running()) return;
+    const problem = feedbackProblem({ topic, message, email });
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    void run(async () => {
+      setError('');
+      try {
+        await feedbackApi.send(feedbackBody({ topic, message, email, photo }, version));
+        if (mounted.current) setShown('sent');
+      } catch (e) {
+        if (mounted.current) setError(feedbackError(e));
+      }
+    });
+  };
+
+  if (shown === 'topics') {
+    return (
+      <TopicList
+        onBack={() => setShown('form')}
+        onPick={(label) => {
+          // Kept as shown: the server receives the label in the language it was chosen in.
+          setTopic(label);
+          setShown('form');
+        }}
+      />
+    );
+  }
+
+  if (shown === 'sent') {
+    return (
+      <Canvas bg="bg26">
+        <Head title={t('Comments')} onBack={back} />
+        <Card left={SIDE} top={TOPIC_TOP} width={W} height={128} radius={22} bg={CARD} />
+        <Text allowFontScaling={false} style={[styles.thanks, { top: TOPIC_TOP + 28 }]}>
+          {t('Thank you!')}
+        </Text>
+        <Text allowFontScaling={false} style={[styles.thanksLine, { top: TOPIC_TOP + 66 }]}>
+          {t('We received your message and will read it carefully.')}
+        </Text>
+      </Canvas>
+    );
+  }
+
+  return (
+    <Canvas bg="bg26" minHeight={FORM_H}>
+      <Head title={t('Comments')} onBack={back} />
+
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => setShown('topics')}
+        style={[styles.card, { top: TOPIC_TOP, height: TOPIC_H }]}
+      >
+        <Card left={0} top={0} width={W} height={TOPIC_H} radius={18} bg={CARD} />
+        <Label top={20} text={t('Type of problem')} />
+        <Text
+          allowFontScaling={false}
+          numberOfLines={1}
+          style={[styles.topic, topic ? null : styles.placeholder]}
+        >
+          {topic || t('Select')}
+        </Text>
+        <Chv l={W - 30} t={21} />
+      </Pressable>
+
+      <Card left={SIDE} top={MESSAGE_TOP} width={W} height={MESSAGE_H} radius={18} bg={CARD} />
+      <View style={[styles.card, { top: MESSAGE_TOP, height: MESSAGE_H }]} pointerEvents="box-none">
+        <Label top={18} text={t('Your question or comment')} />
+        <Field
+          top={46}
+          height={MESSAGE_H - 62}
+          testID="feedback-message"
+          label={t('Your question or comment')}
+          value={message}
+          multiline
+          maxLength={MESSAGE_MAX}
+          placeholder={t(
+            'Describe your suggestion or the problem you ran into. If something does not work, tell us what you were doing.',
+          )}
+          onChangeText={(text) => {
+            setMessage(text);
+            setError('');
+          }}
+        />
+      </View>
+
+      <Card left={SIDE} top={PHOTO_TOP} width={W} height={PHOTO_H} radius={18} bg={CARD} />
+      <View style={[styles.card, { top: PHOTO_TOP, height: PHOTO_H }]} pointerEvents="box-none">
+        <Label top={18} text={t('Add a photo')} required={false} />
+        {photo === null ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('Add a photo')}
+            onPress={addPhoto}
+            style={[styles.square, styles.dashed]}
+          >
+            <Text allowFontScaling={false} aria-hidden style={styles.plus}>
+              +
+            </Text>
+          </Pressable>
+        ) : (
+          <>
+            <Image
+              testID="feedback-thumb"
+              source={{ uri: dataUri(photo) }}
+              style={[styles.square, styles.thumb]}
+            />
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setPhoto(null)}
+              style={styles.removeLink}
+            >
+              <Text allowFontScaling={false} style={styles.removeText}>
+                {t('Remove the photo')}
+              </Text>
+            </Pressable>
+          </>
+        )}
+      </View>
+
+      <Card left={SIDE} top={EMAIL_TOP} width={W} height={EMAIL_H} radius={18} bg={CARD} />
+      <View style={[styles.card, { top: EMAIL_TOP, height: EMAIL_H }]} pointerEvents="box-none">
+        <Label top={18} text={t('Your e-mail address')} />
+        <Field
+          top={44}
+          height={44}
+          testID="feedback-email"
+          label={t('Your e-mail address')}
+          value={email}
+          placeholder={t('you@example.com')}
+          keyboardType="email-address"
+          inputMode="email"
+          autoComplete="email"
+          onChangeText={(text) => {
+            setEmail(text);
+            setError('');
+          }}
+        />
+      </View>
+
+      <ErrText y={ERROR_TOP} x={SIDE} width={W} center testID="feedback-error">
+        {error}
+      </ErrText>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ busy }}
+        onPress={send}
+        style={[styles.send, busy ? styles.sendBusy : null]}
+      >
+        <Text allowFontScaling={false} style={styles.sendLabel}>
+          {busy ? t('Sending…') : t('Send')}
+        </Text>
+      </Pressable>
+    </Canvas>
+  );
+}
+
+function Head({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <>
+      <Back left={28} top={64} onPress={onBack} />
+      <Ttl top={62} serif pl={64} pr={64} lines={1}>
+        {title}
+      </Ttl>
+    </>
+  );
+}
+
+/** A card's label; a required field's ends in a red star. */
+function Label({ top, text, required = true }: { top: number; text: string; required?: boolean }) {
+  return (
+    <Text allowFontScaling={false} numberOfLines={1} style={[styles.label, { top }]}>
+      {text}
+      {required ? <Text style={styles.star}> *</Text> : null}
+    </Text>
+  );
+}
+
+function Field({
+  top,
+  height,
+  multiline,
+  label,
+  ...input
+}: {
+  top: number;
+  height: number;
+  testID: string;
+  /** What the field holds, for assistive technology: the card's label. */
+  label: string;
+  value: string;
+  placeholder: string;
+  multiline?: boolean;
+  maxLength?: number;
+  keyboardType?: 'email-address';
+  inputMode?: 'email';
+  autoComplete?: 'email';
+  onChangeText: (text: string) => void;
+}) {
+  const focus = useFocus();
+  return (
+    <>
+      <View
+        pointerEvents="none"
+        style={[styles.field, { top, height }, focus.focused ? styles.fieldFocused : null]}
+      />
+      <Input
+        {...input}
+        {...focus.handlers}
+        accessibilityLabel={label}
+        multiline={multiline}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        autoCapitalize={multiline ? 'sentences' : 'none'}
+        autoCorrect={multiline}
+        style={[
+          styles.input,
+          { top: top + (multiline ? 10 : 0), height: multiline ? height - 20 : height },
+        ]}
+      />
+    </>
+  );
+}
+
+function TopicList({ onBack, onPick }: { onBack: () => void; onPick: (label: string) => void }) {
+  let top = 112;
+  const groups = FEEDBACK_TOPICS.map((g) => {
+    const headingTop = top;
+    const cardTop = top + 30;
+    top = cardTop + g.labels.length * 60 + 18;
+    return (
+      <View key={g.heading} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+        <Text
+          allowFontScaling={false}
+          numberOfLines={1}
+          accessibilityRole="header"
+          style={[styles.heading, { top: headingTop + 6 }]}
+        >
+          {t(g.heading)}
+        </Text>
+        <Card
+          left={SIDE}
+          top={cardTop}
+          width={W}
+          height={g.labels.length * 60}
+          radius={18}
+          bg={CARD}
+        />
+        {g.labels.map((label, i) => (
+          <SettingRow
+            key={label}
+            top={cardTop + i * 60}
+            label={t(label)}
+            onPress={() => onPick(t(label))}
+            last={i === g.labels.length - 1}
+          />
+        ))}
+      </View>
+    );
+  });
+  return (
+    <Canvas bg="bg26" minHeight={top + 30}>
+      <Head title={t('Type of problem')} onBack={onBack} />
+      {groups}
+    </Canvas>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { position: 'absolute', left: SIDE, width: W },
+  label: {
+    position: 'absolute',
+    left: 20,
+    width: 220,
+    fontFamily: ff('sans', 500),
+    fontSize: 16.5,
+    lineHeight: 22,
+    color: INK,
+    includeFontPadding: false,
+  },
+  star: { color: ERR_TEXT_COLOR },
+  topic: {
+    position: 'absolute',
+    left: 170,
+    width: 166,
+    top: 21,
+    fontFamily: ff('sans', 400),
+    fontSize: 16,
+    lineHeight: 20,
+    color: INK,
+    textAlign: 'right',
+    includeFontPadding: false,
+  },
+  placeholder: { color: MUTED },
+  field: {
+    position: 'absolute',
+    left: 16,
+    width: W - 32,
+    borderRadius: 12,
+    borderWidth: 1.2,
+    borderColor: PROFILE_COLORS.fieldBorder,
+    backgroundColor: SETTINGS_COLORS.panel,
+  },
+  fieldFocused: { borderColor: INK },
+  input: {
+    position: 'absolute',
+    left: 30,
+    width: W - 60,
+    padding: 0,
+    fontFamily: ff('sans', 400),
+    fontSize: 16,
+    lineHeight: 21,
+    color: INK,
+  },
+  square: { position: 'absolute', left: 20, top: 44, width: 60, height: 60, borderRadius: 10 },
+  dashed: {
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: SETTINGS_COLORS.roundLine,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plus: {
+    fontFamily: ff('sans', 400),
+    fontSize: 30,
+    lineHeight: 32,
+    color: INK,
+    includeFontPadding: false,
+  },
+  thumb: { backgroundColor: SETTINGS_COLORS.field },
+  removeLink: { position: 'absolute', left: 96, top: 56, height: 36, justifyContent: 'center' },
+  removeText: {
+    fontFamily: ff('sans', 400),
+    fontSize: 16,
+    color: INK,
+    textDecorationLine: 'underline',
+    includeFontPadding: false,
+  },
+  send: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    top: SEND_TOP,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PROFILE_COLORS.button,
+  },
+  sendBusy: { backgroundColor: '#5E6864' },
+  sendLabel: {
+    fontFamily: ff('serif', 500),
+    fontSize: 20,
+    color: PROFILE_COLORS.cream,
+    includeFontPadding: false,
+  },
+  heading: {
+    position: 'absolute',
+    left: 30,
+    width: 340,
+    fontFamily: ff('sans', 600),
+    fontSize: 15,
+    lineHeight: 18,
+    color: MUTED,
+    includeFontPadding: false,
+  },
+  thanks: {
+    position: 'absolute',
+    left: SIDE,
+    width: W,
+    fontFamily: ff('serif', 600),
+    fontSize: 26,
+    lineHeight: 30,
+    color: INK,
+    textAlign: 'center',
+    includeFontPadding: false,
+  },
+  thanksLine: {
+    position: 'absolute',
+    left: SIDE + 24,
+    width: W - 48,
+    fontFamily: ff('sans', 400),
+    fontSize: 16,
+    lineHeight: 21,
+    color: MUTED,
+    textAlign: 'center',
+    includeFontPadding: false,
+  },
+});

@@ -1,0 +1,94 @@
+// The comments form's rules: its topics, the checks before a message goes, the request body and
+// the text of a failed send.
+import { t } from '../../core/i18n';
+
+/** The body of POST /v1/feedback, members in this order. */
+export interface FeedbackBody {
+  /** The topic's label as it was shown when chosen, in that language. */
+  type: string;
+  /** Trimmed, 5 to 2000 characters. */
+  message: string;
+  /** Trimmed. */
+  email: string;
+  /** Bare base64 JPEG text; present only with a photo. */
+  photo?: string;
+  appVersion: string;
+}
+
+export const MESSAGE_MIN = 5;
+export const MESSAGE_MAX = 2000;
+
+export const FEEDBACK_TOPICS: readonly { heading: string; labels: readonly string[] }[] = [
+  {
+    heading: 'Exercise and health',
+    labels: [
+      'Step count',
+      'Sleep',
+      'Heart rate',
+      'Blood oxygen',
+      'Stress',
+      'Workouts',
+      'Other health issues',
+    ],
+  },
+  {
+    heading: 'Bracelet',
+    labels: [
+      'Notifications',
+      'Incorrect data',
+      'Update and firmware',
+      'Charging problem',
+      'Other bracelet issues',
+    ],
+  },
+  {
+    heading: 'Other topics',
+    labels: [
+      'Bluetooth connection',
+      'Account and sign-in',
+      'Comments and suggestions',
+      'Other questions',
+    ],
+  },
+];
+
+// Something, an at sign, something, a full stop and something, none of them blank or an at sign.
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export interface FeedbackFields {
+  /** The chosen topic as shown; empty when none. */
+  topic: string;
+  message: string;
+  email: string;
+  /** Photo text, or null. */
+  photo: string | null;
+}
+
+/** The first check the form fails, topic then message then address; null when it may be sent. */
+export function feedbackProblem(f: Omit<FeedbackFields, 'photo'>): string | null {
+  if (f.topic === '') return t('Choose a type of problem.');
+  if (f.message.trim().length < MESSAGE_MIN) return t('Describe your question in a few words.');
+  if (!EMAIL_SHAPE.test(f.email.trim())) return t('Enter a valid e-mail address.');
+  return null;
+}
+
+export function feedbackBody(f: FeedbackFields, appVersion: string): FeedbackBody {
+  const body: FeedbackBody = {
+    type: f.topic,
+    message: f.message.trim(),
+    email: f.email.trim(),
+    appVersion,
+  };
+  if (f.photo === null) return body;
+  // Rebuilt so that the photo keeps its place before the version.
+  return { type: body.type, message: body.message, email: body.email, photo: f.photo, appVersion };
+}
+
+/** The error line of a failed send. */
+export function feedbackError(failure: unknown): string {
+  const status =
+    failure && typeof failure === 'object' ? (failure as { status?: unknown }).status : undefined;
+  return status === 429
+    ? t('You have sent several messages today. Try again tomorrow.')
+    : t('Could not send. Check your connection and try again.');
+}
