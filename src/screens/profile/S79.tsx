@@ -1,23 +1,15 @@
 // Units: temperature, the account's unit system, weight and time format, each applied on a press.
-import { type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
-
 import { t, useLang } from '../../core/i18n';
 import { usePrefs } from '../../core/prefs';
 import { useSession } from '../../core/session';
-import { Card } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
-import { ff } from '../../kit/fonts';
-import { CARD } from '../../kit/settingsDialogs';
 
 import { ChoiceLabel, ChoiceRow } from './choiceRow';
-import { MUTED } from './look';
-import { SettingsHead } from './settingsHead';
+import { CardGroup, GROUP_HEADING_H, SettingsHead } from './settingsHead';
 import { unitGroups, type UnitChoice } from './settingsModel';
 
 const ROW_H = 52;
 const FIRST_TOP = 136;
-const HEADING_H = 30;
 const GROUP_GAP = 18;
 
 function choose(c: UnitChoice): void {
@@ -46,16 +38,16 @@ export function S79() {
 
   let top = FIRST_TOP;
   const drawn = groups.map((g) => {
-    const headingTop = top;
-    const cardTop = top + HEADING_H;
+    const groupTop = top;
+    const cardTop = top + GROUP_HEADING_H;
     top = cardTop + g.options.length * ROW_H + GROUP_GAP;
     return (
-      <GroupView
+      <CardGroup
         key={g.heading}
         heading={g.heading}
-        headingTop={headingTop}
-        cardTop={cardTop}
+        top={groupTop}
         rows={g.options.length}
+        rowH={ROW_H}
       >
         {g.options.map((o, i) => (
           <ChoiceRow
@@ -71,7 +63,7 @@ export function S79() {
             </ChoiceLabel>
           </ChoiceRow>
         ))}
-      </GroupView>
+      </CardGroup>
     );
   });
 
@@ -82,45 +74,3 @@ export function S79() {
     </Canvas>
   );
 }
-
-function GroupView({
-  heading,
-  headingTop,
-  cardTop,
-  rows,
-  children,
-}: {
-  heading: string;
-  headingTop: number;
-  cardTop: number;
-  rows: number;
-  children: ReactNode;
-}) {
-  return (
-    <>
-      <Text
-        allowFontScaling={false}
-        numberOfLines={1}
-        accessibilityRole="header"
-        style={[styles.heading, { top: headingTop + 6 }]}
-      >
-        {heading}
-      </Text>
-      <Card left={14} top={cardTop} width={374} height={rows * ROW_H} radius={18} bg={CARD} />
-      {children}
-    </>
-  );
-}
-
-const styles = StyleSheet.create({
-  heading: {
-    position: 'absolute',
-    left: 30,
-    width: 340,
-    fontFamily: ff('sans', 600),
-    fontSize: 15,
-    lineHeight: 18,
-    color: MUTED,
-    includeFontPadding: false,
-  },
-});

@@ -27,6 +27,7 @@ import {
   feedbackProblem,
 } from './feedbackModel';
 import { MUTED } from './look';
+import { CardGroup, GROUP_HEADING_H } from './settingsHead';
 
 const SIDE = 14;
 const W = 374;
@@ -303,27 +304,17 @@ function Field({
 function TopicList({ onBack, onPick }: { onBack: () => void; onPick: (label: string) => void }) {
   let top = 112;
   const groups = FEEDBACK_TOPICS.map((g) => {
-    const headingTop = top;
-    const cardTop = top + 30;
+    const groupTop = top;
+    const cardTop = top + GROUP_HEADING_H;
     top = cardTop + g.labels.length * 60 + 18;
     return (
-      <View key={g.heading} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-        <Text
-          allowFontScaling={false}
-          numberOfLines={1}
-          accessibilityRole="header"
-          style={[styles.heading, { top: headingTop + 6 }]}
-        >
-          {t(g.heading)}
-        </Text>
-        <Card
-          left={SIDE}
-          top={cardTop}
-          width={W}
-          height={g.labels.length * 60}
-          radius={18}
-          bg={CARD}
-        />
+      <CardGroup
+        key={g.heading}
+        heading={t(g.heading)}
+        top={groupTop}
+        rows={g.labels.length}
+        rowH={60}
+      >
         {g.labels.map((label, i) => (
           <SettingRow
             key={label}
@@ -333,7 +324,7 @@ function TopicList({ onBack, onPick }: { onBack: () => void; onPick: (label: str
             last={i === g.labels.length - 1}
           />
         ))}
-      </View>
+      </CardGroup>
     );
   });
   return (
@@ -430,16 +421,6 @@ const styles = StyleSheet.create({
     fontFamily: ff('serif', 500),
     fontSize: 20,
     color: PROFILE_COLORS.cream,
-    includeFontPadding: false,
-  },
-  heading: {
-    position: 'absolute',
-    left: 30,
-    width: 340,
-    fontFamily: ff('sans', 600),
-    fontSize: 15,
-    lineHeight: 18,
-    color: MUTED,
     includeFontPadding: false,
   },
   thanks: {
