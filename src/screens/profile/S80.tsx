@@ -15,10 +15,11 @@ import { Card } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
 import { CARD, INK, RoundBtn, SETTINGS_COLORS } from '../../kit/settingsDialogs';
+import { GOAL_ROWS, goalText, type GoalRow } from '../bracelet/bandSettingsView';
 
 import { MUTED } from './look';
 import { SettingsHead } from './settingsHead';
-import { GOAL_ROWS, goalText, nudgeGoal, type GoalRow } from './settingsModel';
+import { nudgeGoals } from './settingsModel';
 
 /** Quiet time after the last press before the goals are written. */
 export const GOAL_WRITE_DELAY_MS = 1000;
@@ -80,7 +81,7 @@ export function S80() {
   const press = (row: GoalRow, dir: 1 | -1) => {
     const base = edited.current;
     if (!base) return;
-    const next = { ...base, goals: nudgeGoal(base.goals, row, dir) };
+    const next = { ...base, goals: nudgeGoals(base.goals, row, dir) };
     edited.current = next;
     setSettings(next);
     if (pending.current) clearTimeout(pending.current.timer);
@@ -114,7 +115,7 @@ export function S80() {
             key={row.key}
             top={top}
             label={label}
-            value={goalText(goals, row)}
+            value={goalText(row, goals?.[row.key])}
             divider={i > 0}
             onMinus={() => press(row, -1)}
             onPlus={() => press(row, 1)}

@@ -1,11 +1,11 @@
 // What the units, language and daily-goals screens show, from the stores they read: the option
-// groups with their current choice, the language cards, and the goal rows with their steps.
+// groups with their current choice, the language cards, and a press on a goal stepper.
 import type { BandGoals } from '../../band/settings';
 import type { AccountProfile } from '../../core/api';
-import { fmtNum } from '../../core/format';
 import { LANGS, t, type Lang, type LangPref } from '../../core/i18n';
 import type { ClockPref, Prefs, TemperatureUnit, WeightUnit } from '../../core/prefs';
-import { clamp, isNum, roundTo } from '../../lib/num';
+import { isNum } from '../../lib/num';
+import { stepGoal, type GoalRow } from '../bracelet/bandSettingsView';
 
 // ---- Units ----------------------------------------------------------------------------------
 
@@ -108,36 +108,11 @@ export function langCards(pref: LangPref, phone: Lang): LangCard[] {
 
 // ---- Daily goals ----------------------------------------------------------------------------
 
-export type GoalKey = keyof BandGoals;
-
-export interface GoalRow {
-  key: GoalKey;
-  label: string;
-  /** After the number, with its leading blank; empty for steps. */
-  unit: string;
-  step: number;
-  min: number;
-  max: number;
-  decimals: number;
-}
-
-export const GOAL_ROWS: readonly GoalRow[] = [
-  { key: 'steps', label: 'Steps', unit: '', step: 500, min: 1000, max: 50000, decimals: 0 },
-  { key: 'kcal', label: 'Calories', unit: ' kcal', step: 50, min: 50, max: 3000, decimals: 0 },
-  { key: 'km', label: 'Distance', unit: ' km', step: 0.5, min: 0.5, max: 30, decimals: 1 },
-];
-
-/** The goals after one press of "−" (-1) or "+" (+1) on a row: rounded, then kept in range. */
-export function nudgeGoal(goals: BandGoals, row: GoalRow, dir: 1 | -1): BandGoals {
-  // A stored value that is not a number starts from the lowest one.
-  const from = isNum(goals[row.key]) ? goals[row.key] : row.min;
-  const value = clamp(roundTo(from + dir * row.step, row.decimals), row.min, row.max);
-  return { ...goals, [row.key]: value };
-}
-
-/** The shown value: "—" until the settings are loaded. */
-export function goalText(goals: BandGoals | null, row: GoalRow): string {
-  const value = goals?.[row.key];
-  if (!isNum(value)) return '—';
-  return `${fmtNum(value, row.decimals)}${row.unit}`;
+/**
+ * The goals after one press of "−" (-1) or "+" (+1) on a row. A goal missing from the stored
+ * ones (a stored goals object replaces the defaults whole) starts from the row's lowest value.
+ */
+export function nudgeGoals(goals: BandGoals, row: GoalRow, dir: 1 | -1): BandGoals {
+  const from = goals[row.key];
+  return { ...goals, [row.key]: stepGoal(row, isNum(from) ? from : row.min, dir) };
 }
