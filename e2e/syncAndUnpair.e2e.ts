@@ -5,7 +5,7 @@ import { afterAll, expect, it } from 'vitest';
 
 import { closeBrowser, type AppPage } from './browser';
 import { asAccount, band, button, controls, top } from './braceletJourney';
-import { pairedAndSynced } from './flows';
+import { pairedAndSynced, stack } from './flows';
 import { openSignedIn } from './session';
 
 afterAll(closeBrowser);
@@ -60,9 +60,20 @@ it('syncs from the sync centre, unpairs, and then starts pairing again', async (
   await app.shown('S62');
   await top(app, 'S62').getByText(`Serial: ${serial}`).waitFor();
   await shot('07-replace-or-unpair');
-  await top(app, 'S62')
-    .getByRole('button', { name: /^Unpair this bracelet/ })
-    .click();
+  const unpair = top(app, 'S62').getByRole('button', { name: /^Unpair this bracelet/ });
+  await unpair.click();
+  // Background sync is on now: a pass that holds the bracelet refuses the unpair; press again.
+  const busy = top(app, 'S62').getByText('A sync is already running.');
+  await expect
+    .poll(
+      async () => {
+        const name = (await stack(app))?.at(-1);
+        if (name === 'S62' && (await busy.isVisible())) await unpair.click();
+        return name;
+      },
+      { timeout: 30_000, interval: 500 },
+    )
+    .toBe('S13');
   await app.shown('S13');
   await shot('08-pairing-again');
   expect((await asAccount(app.pair, 'GET', '/v1/devices')).body).toEqual([]);
