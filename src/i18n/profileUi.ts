@@ -135,6 +135,57 @@ export const profileUi: FrTable = [
     'Tellumo shows estimates for your wellbeing. They do not replace medical advice, diagnosis or treatment. If you feel unwell, contact a health professional.',
     'Tellumo affiche des estimations pour ton bien-être. Elles ne remplacent pas un avis médical, un diagnostic ou un traitement. Si tu ne te sens pas bien, contacte un professionnel de santé.',
   ],
+  ['The app can’t find my bracelet.', 'L’app ne trouve pas mon bracelet.'],
+  [
+    'Keep your bracelet within 2 metres of your phone and check that Bluetooth is on. In Profile, open Permissions and allow nearby devices, then search again.',
+    'Garde ton bracelet à moins de 2 mètres de ton téléphone et vérifie que le Bluetooth est activé. Dans « Profil », ouvre « Autorisations » et autorise les appareils à proximité, puis relance la recherche.',
+  ],
+  [
+    'My bracelet keeps connecting and disconnecting.',
+    'Mon bracelet se connecte et se déconnecte sans arrêt.',
+  ],
+  [
+    'In Permissions, set the app’s battery use to “Unrestricted” so your phone doesn’t put it to sleep. Also check that no other bracelet app, such as QuenloFit, is connected: only one app can use your bracelet at a time.',
+    'Dans « Autorisations », règle l’utilisation de la batterie de l’app sur « Sans restriction » pour que ton téléphone ne la mette pas en veille. Vérifie aussi qu’aucune autre app de bracelet, comme QuenloFit, n’est connectée : une seule app à la fois peut utiliser ton bracelet.',
+  ],
+  ['My data isn’t updating.', 'Mes données ne se mettent pas à jour.'],
+  [
+    'From Today, open the sync screen and tap “Sync now”. The app also syncs by itself every 15 minutes while Bluetooth is on, and your bracelet keeps its recent measurements until the next sync.',
+    'Depuis « Aujourd’hui », ouvre l’écran de synchro et touche « Synchroniser ». L’app se synchronise aussi d’elle-même toutes les 15 minutes tant que le Bluetooth est activé, et ton bracelet garde ses mesures récentes jusqu’à la prochaine synchro.',
+  ],
+  ['When does my bracelet count my steps?', 'Quand mon bracelet compte-t-il mes pas ?'],
+  [
+    'As soon as you start moving, all day long. Your steps appear in the app after the next sync.',
+    'Dès que tu commences à bouger, toute la journée. Tes pas apparaissent dans l’app après la prochaine synchro.',
+  ],
+  ['Why is my workout’s distance 0?', 'Pourquoi la distance de ma séance est-elle de 0 ?'],
+  [
+    'Distance, speed and pace come from your phone’s GPS: carry your phone outdoors, allow Location, and wait for “GPS ok” before you start. Your heart rate comes live from your bracelet.',
+    'La distance, la vitesse et l’allure viennent du GPS de ton téléphone : emporte ton téléphone dehors, autorise « Position » et attends « GPS ok » avant de démarrer. Ton pouls arrive en direct de ton bracelet.',
+  ],
+  ['Are the measurements accurate?', 'Les mesures sont-elles précises ?'],
+  [
+    'They are estimates to support your wellbeing. Wear your bracelet snugly and keep still while it measures for the best readings. They are no replacement for medical advice.',
+    'Ce sont des estimations pour accompagner ton bien-être. Porte ton bracelet bien ajusté et reste immobile pendant la mesure pour obtenir de meilleurs relevés. Elles ne remplacent pas un avis médical.',
+  ],
+  [
+    'How do I change my photo, units or language?',
+    'Comment changer ma photo, mes unités ou la langue ?',
+  ],
+  [
+    'In Profile, tap your photo or Personal information for your photo and details, Units for kg or lb and the 12- or 24-hour clock, and Language for the app’s language.',
+    'Dans « Profil », touche ta photo ou « Informations personnelles » pour ta photo et tes informations, « Unités » pour kg ou lb et l’heure sur 12 ou 24 heures, et « Langue » pour la langue de l’app.',
+  ],
+  ['How do I get a workout reminder?', 'Comment recevoir un rappel de séance ?'],
+  [
+    'In Profile, open Training plan, choose your days and time, and turn Reminder on. Allow notifications when your phone asks, so the reminder can reach you.',
+    'Dans « Profil », ouvre « Programme d’entraînement », choisis tes jours et ton heure, puis active « Rappel ». Autorise les notifications quand ton téléphone le demande, pour que le rappel te parvienne.',
+  ],
+  ['How do I delete my account?', 'Comment supprimer mon compte ?'],
+  [
+    'In Profile, open About and tap Delete my account. Your account and all of its data are then erased for good.',
+    'Dans « Profil », ouvre « À propos » et touche « Supprimer mon compte ». Ton compte et toutes ses données sont alors effacés définitivement.',
+  ],
   ['Not a medical device', 'Pas un dispositif médical'],
   ['Your account', 'Ton compte'],
   ['Using the app', 'Utilisation de l’app'],

@@ -16,11 +16,11 @@ export const FAQ: readonly FaqEntry[] = [
   },
   {
     q: 'My bracelet keeps connecting and disconnecting.',
-    a: 'In Permissions, set the app’s battery use to unrestricted so your phone doesn’t put it to sleep. Also check that no other bracelet app is connected: only one app can use your bracelet at a time.',
+    a: 'In Permissions, set the app’s battery use to “Unrestricted” so your phone doesn’t put it to sleep. Also check that no other bracelet app, such as QuenloFit, is connected: only one app can use your bracelet at a time.',
   },
   {
     q: 'My data isn’t updating.',
-    a: 'From Today, open the sync screen and tap Sync now. The app also syncs by itself every 15 minutes while Bluetooth is on, and your bracelet keeps its recent measurements until the next sync.',
+    a: 'From Today, open the sync screen and tap “Sync now”. The app also syncs by itself every 15 minutes while Bluetooth is on, and your bracelet keeps its recent measurements until the next sync.',
   },
   {
     q: 'When does my bracelet count my steps?',
@@ -28,7 +28,7 @@ export const FAQ: readonly FaqEntry[] = [
   },
   {
     q: 'Why is my workout’s distance 0?',
-    a: 'Distance, speed and pace come from your phone’s GPS: carry your phone outdoors, allow Location, and wait for the GPS-ready sign before you start. Your heart rate comes live from your bracelet.',
+    a: 'Distance, speed and pace come from your phone’s GPS: carry your phone outdoors, allow Location, and wait for “GPS ok” before you start. Your heart rate comes live from your bracelet.',
   },
   {
     q: 'Are the measurements accurate?',
