@@ -65,11 +65,18 @@ import { S27 } from '../screens/today/S27';
 import { S28 } from '../screens/today/S28';
 import { S29 } from '../screens/today/S29';
 import { S30 } from '../screens/today/S30';
+import { S31 } from '../screens/today/S31';
+import { S32 } from '../screens/today/S32';
 import { S33 } from '../screens/today/S33';
 import { S34 } from '../screens/today/S34';
 import { S35 } from '../screens/today/S35';
 import { S36 } from '../screens/today/S36';
 import { S37 } from '../screens/today/S37';
+import { S66 } from '../screens/today/S66';
+import { S67 } from '../screens/today/S67';
+import { S68 } from '../screens/today/S68';
+import { S69 } from '../screens/today/S69';
+import { S70 } from '../screens/today/S70';
 import { S71 } from '../screens/today/S71';
 import { S87 } from '../screens/today/S87';
 import { S88 } from '../screens/today/S88';
@@ -124,8 +131,8 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S28,
   S29,
   S30,
-  S31: placeholder('S31'),
-  S32: placeholder('S32'),
+  S31,
+  S32,
   S33,
   S34,
   S35,
@@ -159,11 +166,11 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S63,
   S64,
   S65,
-  S66: placeholder('S66'),
-  S67: placeholder('S67'),
-  S68: placeholder('S68'),
-  S69: placeholder('S69'),
-  S70: placeholder('S70'),
+  S66,
+  S67,
+  S68,
+  S69,
+  S70,
   S71,
   S72: placeholder('S72'),
   S73: placeholder('S73'),

@@ -11,7 +11,7 @@ const SIZES: Record<TableName, number> = {
   shared: 4,
   onboarding: 168,
   home: 156,
-  health: 189,
+  health: 191,
   move: 45,
   profile: 190,
   settings: 213,

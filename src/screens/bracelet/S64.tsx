@@ -121,6 +121,8 @@ function useSwitches(blocked: () => boolean) {
   const [note, setNote] = useState<Line>(NO_NOTE);
   const held = useRef<AutoMonitoring>(AUTO_DEFAULTS);
   const open = useRef(true);
+  // Presses so far: the stored switches read when the screen opened do not undo an early press.
+  const presses = useRef(0);
 
   const show = useCallback((next: AutoMonitoring) => {
     held.current = next;
@@ -131,7 +133,7 @@ function useSwitches(blocked: () => boolean) {
     open.current = true;
     getAutoMonitoring().then(
       (a) => {
-        if (open.current) show(a);
+        if (open.current && presses.current === 0) show(a);
       },
       () => {},
     );
@@ -143,6 +145,7 @@ function useSwitches(blocked: () => boolean) {
   const toggle = useCallback(
     async (key: keyof AutoMonitoring) => {
       if (blocked()) return;
+      presses.current++;
       const on = !held.current[key];
       show({ ...held.current, [key]: on });
       setNote({ text: t('Updating your bracelet…'), error: false });
