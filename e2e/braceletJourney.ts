@@ -47,5 +47,9 @@ export function controls<T = unknown>(
   ) as Promise<T>;
 }
 
+/** Opens screen `n` through the app's navigation, as a link in the app would. */
+export const openScreen = (app: AppPage, n: number) =>
+  app.page.evaluate((screen) => (window.__tellumo?.nav as { go(n: number): void }).go(screen), n);
+
 export const band = <T = unknown>(app: AppPage, method: string, ...args: unknown[]) =>
   controls<T>(app, 'band', method, ...args);

@@ -3,15 +3,11 @@
 // heart-rate, stress and blood-pressure days.
 import { afterAll, expect, it } from 'vitest';
 
-import { closeBrowser, openApp, type AppPage } from './browser';
-import { band } from './braceletJourney';
+import { closeBrowser, openApp } from './browser';
+import { band, openScreen as go, top } from './braceletJourney';
 import { pairedAndSynced, signedIn } from './flows';
 
 afterAll(closeBrowser);
-
-const top = (app: AppPage, id: string) => app.page.getByTestId(`screen-${id}`).last();
-const go = (app: AppPage, n: number) =>
-  app.page.evaluate((screen) => (window.__tellumo?.nav as { go(n: number): void }).go(screen), n);
 
 it('shows the metric days after a sync, steps back a day, and measures on demand', async () => {
   const app = await openApp('/');

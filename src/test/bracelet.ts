@@ -1,6 +1,6 @@
 // Shared set-up of the bracelet screen tests: the account-server stand-in and the recording
 // navigator of the account tests, and a fresh simulated bracelet, engine and screen stores.
-import { act, configure } from '@testing-library/react';
+import { act, configure, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 
 import { lockTestControls } from '../band/lock';
@@ -38,3 +38,13 @@ export function braceletTestSetup(): AccountTestKit {
 /** Lets fake time pass, with React's updates applied. */
 export const elapse = (ms: number) =>
   act(() => vi.advanceTimersByTimeAsync(ms).then(() => undefined));
+
+/** Presses the button of that accessible name. */
+export const pressButton = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+/** The text of the element with that test id. */
+export const textOf = (id: string) => screen.getByTestId(id).textContent;
+/** Whether the text shows anywhere on the screen. */
+export const showsText = (text: string) => screen.queryAllByText(text).length > 0;
+/** The switch of that accessible name, and whether it reads on. */
+export const switchNamed = (name: string) => screen.getByRole('switch', { name });
+export const isChecked = (el: HTMLElement) => el.getAttribute('aria-checked') === 'true';

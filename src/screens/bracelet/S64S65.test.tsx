@@ -13,7 +13,16 @@ import { atLocalTime, localMidnightOf } from '../../lib/calendar';
 import { spo2Reply, stressReply } from '../../platform/sim/bandEncoder';
 import { pairSim, refuseKvWrites } from '../../test/band';
 
-import { braceletTestSetup, elapse, sim } from '../../test/bracelet';
+import {
+  braceletTestSetup,
+  elapse,
+  isChecked,
+  pressButton,
+  showsText,
+  sim,
+  switchNamed,
+  textOf,
+} from '../../test/bracelet';
 import { S64 } from './S64';
 import { S65 } from './S65';
 
@@ -24,12 +33,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
 });
-
-const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const text = (id: string) => screen.getByTestId(id).textContent;
-const shown = (t: string) => screen.queryAllByText(t).length > 0;
-const switchOf = (name: string) => screen.getByRole('switch', { name });
-const checked = (el: HTMLElement) => el.getAttribute('aria-checked') === 'true';
 
 describe('S64 Measure now', () => {
   const open = async () => {
@@ -55,27 +58,27 @@ describe('S64 Measure now', () => {
     ]);
     await open();
     expect(screen.getAllByText('—')).toHaveLength(2);
-    expect(shown('64')).toBe(true);
-    press('Measure all (about 3 min)');
+    expect(showsText('64')).toBe(true);
+    pressButton('Measure all (about 3 min)');
     await elapse(0);
-    expect(shown('Measuring 1/3… keep still (60s)')).toBe(true);
+    expect(showsText('Measuring 1/3… keep still (60s)')).toBe(true);
     expect(screen.getByRole('button', { name: 'Measuring…' })).toBeTruthy();
     await elapse(5000);
-    expect(shown('Measuring 1/3… keep still (55s)')).toBe(true);
-    expect(text('measure-line-stress')).toBe('Measuring… 55s');
+    expect(showsText('Measuring 1/3… keep still (55s)')).toBe(true);
+    expect(textOf('measure-line-stress')).toBe('Measuring… 55s');
     await elapse(25_000);
-    expect(shown('Measuring 2/3… keep still (60s)')).toBe(true);
-    expect(text('measure-line-stress')).toBe('42 · Normal · just now');
+    expect(showsText('Measuring 2/3… keep still (60s)')).toBe(true);
+    expect(textOf('measure-line-stress')).toBe('42 · Normal · just now');
     await elapse(30_000);
-    expect(shown('Measuring 3/3… keep still (60s)')).toBe(true);
-    expect(text('measure-line-bp')).toBe('Failed — try again');
+    expect(showsText('Measuring 3/3… keep still (60s)')).toBe(true);
+    expect(textOf('measure-line-bp')).toBe('Failed — try again');
     await elapse(30_000);
-    expect(shown('1 measurement failed. Try again.')).toBe(true);
-    expect(text('measure-line-stress')).toBe('42 · Normal · 1 min ago');
-    expect(text('measure-line-bp')).toBe('Failed — try again');
-    expect(text('measure-line-spo2')).toBe('97% · just now');
+    expect(showsText('1 measurement failed. Try again.')).toBe(true);
+    expect(textOf('measure-line-stress')).toBe('42 · Normal · 1 min ago');
+    expect(textOf('measure-line-bp')).toBe('Failed — try again');
+    expect(textOf('measure-line-spo2')).toBe('97% · just now');
     // The run's SpO2 reading reaches the Today card.
-    expect(shown('97%')).toBe(true);
+    expect(showsText('97%')).toBe(true);
     expect(sim.callsOf('bandConnect')).toHaveLength(1);
     expect(isBandBusy()).toBe(false);
   });
@@ -86,15 +89,15 @@ describe('S64 Measure now', () => {
     await open();
     fireEvent.click(screen.getByTestId('measure-spo2'));
     await elapse(61_000);
-    expect(shown('Measuring… keep still (almost done)')).toBe(true);
-    expect(text('measure-line-spo2')).toBe('Measuring… 0s');
-    press('Measuring…');
+    expect(showsText('Measuring… keep still (almost done)')).toBe(true);
+    expect(textOf('measure-line-spo2')).toBe('Measuring… 0s');
+    pressButton('Measuring…');
     fireEvent.click(screen.getByTestId('measure-bp'));
-    fireEvent.click(switchOf('Heart rate'));
+    fireEvent.click(switchNamed('Heart rate'));
     await elapse(14_000);
-    expect(shown('Wear your Tellumo snugly and keep still.')).toBe(true);
+    expect(showsText('Wear your Tellumo snugly and keep still.')).toBe(true);
     expect(sim.callsOf('bandMeasure').map((c) => c.args[0])).toEqual(['spo2']);
-    expect(checked(switchOf('Heart rate'))).toBe(true);
+    expect(isChecked(switchNamed('Heart rate'))).toBe(true);
   });
 
   it('a reading the bracelet never gives fails after the time-out and frees the bracelet', async () => {
@@ -103,8 +106,8 @@ describe('S64 Measure now', () => {
     await open();
     fireEvent.click(screen.getByTestId('measure-stress'));
     await elapse(MEASURE_TIMEOUT_MS);
-    expect(shown('1 measurement failed. Try again.')).toBe(true);
-    expect(text('measure-line-stress')).toBe('Failed — try again');
+    expect(showsText('1 measurement failed. Try again.')).toBe(true);
+    expect(textOf('measure-line-stress')).toBe('Failed — try again');
     expect(isBandBusy()).toBe(false);
   });
 
@@ -119,11 +122,11 @@ describe('S64 Measure now', () => {
   ])('%s: the run is refused with its text and no card changes', async (_c, arrange, refusal) => {
     await arrange();
     await open();
-    press('Measure all (about 3 min)');
+    pressButton('Measure all (about 3 min)');
     await elapse(0);
-    expect(shown(refusal)).toBe(true);
+    expect(showsText(refusal)).toBe(true);
     for (const kind of ['stress', 'bp', 'spo2']) {
-      expect(text(`measure-line-${kind}`)).toBe('No measurement yet');
+      expect(textOf(`measure-line-${kind}`)).toBe('No measurement yet');
     }
     expect(sim.callsOf('bandMeasure')).toEqual([]);
   });
@@ -134,11 +137,11 @@ describe('S64 Measure now', () => {
     await open();
     fireEvent.click(screen.getByTestId('measure-stress'));
     await elapse(0);
-    expect(shown('1 measurement failed. Try again.')).toBe(true);
+    expect(showsText('1 measurement failed. Try again.')).toBe(true);
     fireEvent.click(screen.getByTestId('measure-stress'));
     await elapse(0);
-    expect(shown('Wear your Tellumo snugly and keep still.')).toBe(true);
-    expect(text('measure-line-stress')).toMatch(/^\d+ · \w+ · just now$/);
+    expect(showsText('Wear your Tellumo snugly and keep still.')).toBe(true);
+    expect(textOf('measure-line-stress')).toMatch(/^\d+ · \w+ · just now$/);
   });
 
   it('closing the screen mid-run leaves the run to end in the bracelet layer', async () => {
@@ -148,7 +151,7 @@ describe('S64 Measure now', () => {
     await elapse(0);
     fireEvent.click(screen.getByTestId('measure-stress'));
     await elapse(1000);
-    expect(text('measure-line-stress')).toBe('Measuring… 59s');
+    expect(textOf('measure-line-stress')).toBe('Measuring… 59s');
     view.unmount();
     await elapse(29_000);
     expect((await lastMeasures()).stress?.at).toBe(NOW + 30_000);
@@ -181,13 +184,13 @@ describe('S64 Measure now', () => {
     await pairSim();
     await arrange();
     await open();
-    expect(checked(switchOf('Blood oxygen'))).toBe(true);
-    fireEvent.click(switchOf('Blood oxygen'));
-    expect(checked(switchOf('Blood oxygen'))).toBe(false);
-    expect(shown('Automatic measurements, every 10 min · Updating your bracelet…')).toBe(true);
+    expect(isChecked(switchNamed('Blood oxygen'))).toBe(true);
+    fireEvent.click(switchNamed('Blood oxygen'));
+    expect(isChecked(switchNamed('Blood oxygen'))).toBe(false);
+    expect(showsText('Automatic measurements, every 10 min · Updating your bracelet…')).toBe(true);
     await elapse(0);
-    expect(checked(switchOf('Blood oxygen'))).toBe(back);
-    expect(shown(heading)).toBe(true);
+    expect(isChecked(switchNamed('Blood oxygen'))).toBe(back);
+    expect(showsText(heading)).toBe(true);
     expect(screen.queryByTestId('switch-error')?.textContent).toBe(
       error ? 'This change couldn’t be saved on your phone. Try again.' : undefined,
     );
@@ -199,9 +202,9 @@ describe('S64 Measure now', () => {
     await kvSet(db, 'band.auto', { stress: false });
     await kvSet(db, 'band.measure.bp', { kind: 'bp', sbp: 118, dbp: 76, at: NOW - 3 * 3_600_000 });
     await open();
-    expect(checked(switchOf('Stress'))).toBe(false);
-    expect(checked(switchOf('Heart rate'))).toBe(true);
-    expect(text('measure-line-bp')).toBe('118/76 mmHg · 3 h ago');
+    expect(isChecked(switchNamed('Stress'))).toBe(false);
+    expect(isChecked(switchNamed('Heart rate'))).toBe(true);
+    expect(textOf('measure-line-bp')).toBe('118/76 mmHg · 3 h ago');
   });
 });
 
@@ -216,16 +219,16 @@ describe('S65 Bracelet settings', () => {
       .callsOf('bandWrite')
       .map((c) => String(c.args[0]))
       .filter((hex) => hex.startsWith('3f'));
-  const message = () => text('settings-message');
+  const message = () => textOf('settings-message');
 
   it('three quick "+" show each step and make one write of the last value, 1.2 s after the last', async () => {
     await pairSim();
     sim.setTimings({ connectMs: 100 });
     await open();
-    expect(shown('8,000')).toBe(true);
+    expect(showsText('8,000')).toBe(true);
     for (const value of ['8,500', '9,000', '9,500']) {
-      press('Steps: raise');
-      expect(shown(value)).toBe(true);
+      pressButton('Steps: raise');
+      expect(showsText(value)).toBe(true);
       await elapse(1000);
     }
     await elapse(199);
@@ -244,8 +247,8 @@ describe('S65 Bracelet settings', () => {
   it('a goal step still waiting when the screen closes is stored and sent', async () => {
     await pairSim();
     const view = await open();
-    press('Distance: raise');
-    expect(shown('3.5 km')).toBe(true);
+    pressButton('Distance: raise');
+    expect(showsText('3.5 km')).toBe(true);
     view.unmount();
     await elapse(0);
     expect((await getBandSettings()).goals.km).toBe(3.5);
@@ -258,11 +261,11 @@ describe('S65 Bracelet settings', () => {
     await pairSim();
     await open();
     const radio = (name: string) => screen.getByRole('radio', { name });
-    expect(checked(radio('Off'))).toBe(true);
-    press('Calories: lower');
-    expect(shown('250 kcal')).toBe(true);
+    expect(isChecked(radio('Off'))).toBe(true);
+    pressButton('Calories: lower');
+    expect(showsText('250 kcal')).toBe(true);
     fireEvent.click(radio('All day'));
-    expect(checked(radio('All day'))).toBe(true);
+    expect(isChecked(radio('All day'))).toBe(true);
     await elapse(0);
     expect(await getBandSettings()).toMatchObject({
       dnd: { mode: 'all', startH: 22, startM: 0, endH: 8, endM: 0 },
@@ -279,8 +282,8 @@ describe('S65 Bracelet settings', () => {
 
   it('a change with no bracelet to reach is stored and left to the next sync', async () => {
     await open();
-    fireEvent.click(switchOf('Sedentary reminder'));
-    expect(checked(switchOf('Sedentary reminder'))).toBe(false);
+    fireEvent.click(switchNamed('Sedentary reminder'));
+    expect(isChecked(switchNamed('Sedentary reminder'))).toBe(false);
     await elapse(0);
     expect(message()).toBe('Saved. It will apply at the next sync.');
     expect((await getBandSettings()).sedentary).toBe(false);
@@ -290,14 +293,14 @@ describe('S65 Bracelet settings', () => {
     await pairSim();
     await refuseKvWrites('band.settings');
     await open();
-    fireEvent.click(switchOf('Sedentary reminder'));
+    fireEvent.click(switchNamed('Sedentary reminder'));
     await elapse(0);
-    expect(checked(switchOf('Sedentary reminder'))).toBe(true);
+    expect(isChecked(switchNamed('Sedentary reminder'))).toBe(true);
     expect(message()).toBe('This change couldn’t be saved on your phone. Try again.');
-    press('Steps: lower');
-    expect(shown('7,500')).toBe(true);
+    pressButton('Steps: lower');
+    expect(showsText('7,500')).toBe(true);
     await elapse(1200);
-    expect(shown('8,000')).toBe(true);
+    expect(showsText('8,000')).toBe(true);
     expect(message()).toBe('This change couldn’t be saved on your phone. Try again.');
     expect(sim.callsOf('bandConnect')).toEqual([]);
   });
@@ -309,15 +312,15 @@ describe('S65 Bracelet settings', () => {
     ).run('INSERT INTO kv(key, value, updatedAt) VALUES (?, ?, 0)', ['band.settings', '{not json']);
     await open();
     expect(screen.getAllByText('—')).toHaveLength(3);
-    expect(screen.getAllByRole('radio').filter(checked)).toEqual([]);
-    expect(checked(switchOf('Sedentary reminder'))).toBe(false);
-    press('Steps: raise');
+    expect(screen.getAllByRole('radio').filter(isChecked)).toEqual([]);
+    expect(isChecked(switchNamed('Sedentary reminder'))).toBe(false);
+    pressButton('Steps: raise');
     fireEvent.click(screen.getByRole('radio', { name: 'All day' }));
-    fireEvent.click(switchOf('Sedentary reminder'));
+    fireEvent.click(switchNamed('Sedentary reminder'));
     await elapse(2000);
     expect(sim.callsOf('bandConnect')).toEqual([]);
     expect(message()).toBe('Applied to your bracelet when you sync.');
-    press('Vibrate');
+    pressButton('Vibrate');
     expect(message()).toBe('Your bracelet should vibrate…');
     await elapse(0);
     expect(message()).toBe('Vibration sent.');
@@ -328,12 +331,12 @@ describe('S65 Bracelet settings', () => {
     await pairSim();
     sim.setTimings({ connectMs: 500 });
     await open();
-    press('Vibrate');
-    press('Vibrate');
+    pressButton('Vibrate');
+    pressButton('Vibrate');
     await elapse(1000);
     expect(sim.state().vibrations).toBe(1);
     const release = takeBand()!;
-    press('Vibrate');
+    pressButton('Vibrate');
     await elapse(0);
     expect(message()).toBe('A sync is already running.');
     release();

@@ -15,7 +15,16 @@ import { spo2Reply } from '../../platform/sim/bandEncoder';
 import { pairSim, refuseKvWrites } from '../../test/band';
 import { storeLocal } from '../../test/loaders';
 
-import { braceletTestSetup, elapse, sim } from '../../test/bracelet';
+import {
+  braceletTestSetup,
+  elapse,
+  isChecked,
+  pressButton,
+  showsText,
+  sim,
+  switchNamed,
+  textOf,
+} from '../../test/bracelet';
 import { S31 } from './S31';
 import { S32 } from './S32';
 import { S66 } from './S66';
@@ -40,11 +49,6 @@ const fixedNow = () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
 };
-const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
-const text = (id: string) => screen.getByTestId(id).textContent;
-const seen = (s: string) => screen.queryAllByText(s).length > 0;
-const switchOf = (name: string) => screen.getByRole('switch', { name });
-const checked = (el: HTMLElement) => el.getAttribute('aria-checked') === 'true';
 
 describe('MetricScreen', () => {
   it('S67 steps through days: ‹ goes back without end, › comes forward but never past today', async () => {
@@ -58,33 +62,33 @@ describe('MetricScreen', () => {
     });
     render(<S67 />);
     await waitFor(() => screen.getByText('All readings (2)'));
-    expect(seen('Today')).toBe(true);
-    expect(text('metric-subline')).toBe('bpm · Resting · 09:30');
-    expect(seen('Heart rate zones')).toBe(true);
+    expect(showsText('Today')).toBe(true);
+    expect(textOf('metric-subline')).toBe('bpm · Resting · 09:30');
+    expect(showsText('Heart rate zones')).toBe(true);
     expect(screen.getAllByTestId('day-chart-dot')).toHaveLength(2);
-    press('Next day');
+    pressButton('Next day');
     await waitFor(() => screen.getByText('All readings (2)'));
-    expect(seen('Today')).toBe(true);
+    expect(showsText('Today')).toBe(true);
 
-    press('Previous day');
+    pressButton('Previous day');
     await waitFor(() => screen.getByText('All readings (1)'));
-    expect(seen('Yesterday')).toBe(true);
-    expect(text('metric-subline')).toBe('bpm · Warm-up · 22:10');
+    expect(showsText('Yesterday')).toBe(true);
+    expect(textOf('metric-subline')).toBe('bpm · Warm-up · 22:10');
     // A single reading: one dot, no line.
     expect(screen.getAllByTestId('day-chart-dot')).toHaveLength(1);
     expect(screen.queryByTestId('day-chart-line')).toBeNull();
 
-    press('Previous day');
-    press('Previous day');
+    pressButton('Previous day');
+    pressButton('Previous day');
     await waitFor(() => screen.getByText('Sun, Jan 12'));
     await waitFor(() => screen.getByText('All readings (0)'));
-    expect(text('metric-subline')).toBe('bpm · No measurement this day');
-    expect(seen('No data for this day')).toBe(true);
-    expect(seen('Nothing recorded this day.')).toBe(true);
-    expect(seen('Heart rate zones')).toBe(false);
+    expect(textOf('metric-subline')).toBe('bpm · No measurement this day');
+    expect(showsText('No data for this day')).toBe(true);
+    expect(showsText('Nothing recorded this day.')).toBe(true);
+    expect(showsText('Heart rate zones')).toBe(false);
     expect(screen.getAllByText('—')).toHaveLength(4);
 
-    for (let i = 0; i < 3; i++) press('Next day');
+    for (let i = 0; i < 3; i++) pressButton('Next day');
     await waitFor(() => screen.getByText('All readings (2)'));
   });
 
@@ -98,7 +102,7 @@ describe('MetricScreen', () => {
     });
     render(<S67 />);
     await waitFor(() => screen.getByText('All readings (1)'));
-    expect(text('metric-subline')).toBe('bpm · Resting · 09:30');
+    expect(textOf('metric-subline')).toBe('bpm · Resting · 09:30');
 
     // Yesterday's read of the heart-rate rows answers only when the test lets it.
     const conn = await openSqlite('tellumo.db');
@@ -109,17 +113,17 @@ describe('MetricScreen', () => {
       if (params?.[0] === YESTERDAY) await gate;
       return real(sql, params);
     });
-    press('Previous day');
+    pressButton('Previous day');
     await waitFor(() => screen.getByText('Yesterday'));
-    expect(text('metric-subline')).toBe('bpm · No measurement this day');
-    expect(seen('All readings (0)')).toBe(true);
+    expect(textOf('metric-subline')).toBe('bpm · No measurement this day');
+    expect(showsText('All readings (0)')).toBe(true);
     // Back to today before yesterday's rows came: today's day, which the late answer leaves.
-    press('Next day');
-    await waitFor(() => expect(text('metric-subline')).toBe('bpm · Resting · 09:30'));
+    pressButton('Next day');
+    await waitFor(() => expect(textOf('metric-subline')).toBe('bpm · Resting · 09:30'));
     await act(async () => release());
     await new Promise((r) => setTimeout(r, 50));
-    expect(seen('Today')).toBe(true);
-    expect(text('metric-subline')).toBe('bpm · Resting · 09:30');
+    expect(showsText('Today')).toBe(true);
+    expect(textOf('metric-subline')).toBe('bpm · Resting · 09:30');
   });
 
   it('S69: a day whose log cannot be read shows empty, never the day before it', async () => {
@@ -131,12 +135,12 @@ describe('MetricScreen', () => {
       '{broken',
     ]);
     render(<S69 />);
-    await waitFor(() => expect(text('metric-subline')).toBe('Normal · 09:00'));
-    press('Previous day');
+    await waitFor(() => expect(textOf('metric-subline')).toBe('Normal · 09:00'));
+    pressButton('Previous day');
     await waitFor(() => screen.getByText('Yesterday'));
     await new Promise((r) => setTimeout(r, 50));
-    expect(text('metric-subline')).toBe('No measurement this day');
-    expect(seen('Nothing recorded this day.')).toBe(true);
+    expect(textOf('metric-subline')).toBe('No measurement this day');
+    expect(showsText('Nothing recorded this day.')).toBe(true);
   });
 
   it('loads again when a sync ends, and shows the last sync in the status line', async () => {
@@ -144,11 +148,11 @@ describe('MetricScreen', () => {
     await storeLocal({ hr: [{ at: atLocalTime(TODAY, 9, 0), bpm: 70 }] });
     render(<S67 />);
     await waitFor(() => screen.getByText('All readings (1)'));
-    expect(text('metric-status')).toBe('Not synced yet');
+    expect(textOf('metric-status')).toBe('Not synced yet');
     await storeLocal({ hr: [{ at: atLocalTime(TODAY, 9, 10), bpm: 76 }] });
     act(() => useBand.getState().set({ lastSyncAt: NOW - 5 * MIN }));
     await waitFor(() => screen.getByText('All readings (2)'));
-    expect(text('metric-status')).toBe('Last sync 5 min ago');
+    expect(textOf('metric-status')).toBe('Last sync 5 min ago');
   });
 
   it('S68 measures: the button counts down, then the day jumps to today with the reading saved', async () => {
@@ -159,21 +163,21 @@ describe('MetricScreen', () => {
     sim.queueMeasureReply('spo2', spo2Reply(96));
     render(<S68 />);
     await elapse(0);
-    press('Previous day');
+    pressButton('Previous day');
     await elapse(0);
-    expect(seen('Yesterday')).toBe(true);
+    expect(showsText('Yesterday')).toBe(true);
     fireEvent.click(screen.getByTestId('metric-action'));
     await elapse(0);
-    expect(text('metric-action')).toBe('60s');
+    expect(textOf('metric-action')).toBe('60s');
     await elapse(1000);
-    expect(text('metric-action')).toBe('59s');
-    expect(text('metric-status')).toBe('Not synced yet');
+    expect(textOf('metric-action')).toBe('59s');
+    expect(textOf('metric-status')).toBe('Not synced yet');
     await elapse(29_000);
-    expect(text('metric-status')).toBe('Measurement saved.');
-    expect(seen('Today')).toBe(true);
-    expect(text('metric-action')).toBe('Measure');
-    expect(seen('All readings (1)')).toBe(true);
-    expect(text('metric-subline')).toBe('% · Normal · 10:00');
+    expect(textOf('metric-status')).toBe('Measurement saved.');
+    expect(showsText('Today')).toBe(true);
+    expect(textOf('metric-action')).toBe('Measure');
+    expect(showsText('All readings (1)')).toBe(true);
+    expect(textOf('metric-subline')).toBe('% · Normal · 10:00');
   });
 
   it.each<[string, () => unknown, string]>([
@@ -188,8 +192,8 @@ describe('MetricScreen', () => {
     await arrange();
     render(<S69 />);
     fireEvent.click(screen.getByTestId('metric-action'));
-    await waitFor(() => expect(text('metric-status')).toBe(message));
-    expect(text('metric-action')).toBe('Measure');
+    await waitFor(() => expect(textOf('metric-status')).toBe(message));
+    expect(textOf('metric-action')).toBe('Measure');
   });
 
   it('S66 syncs: elapsed seconds and the phase while it runs, then the new readings and the hourly bars', async () => {
@@ -203,19 +207,19 @@ describe('MetricScreen', () => {
     expect(screen.getByTestId('day-chart')).toBeTruthy();
     await elapse(0);
     expect(screen.queryAllByTestId('hour-bar')).toEqual([]);
-    expect(text('metric-subline')).toBe('No activity recorded this day');
+    expect(textOf('metric-subline')).toBe('No activity recorded this day');
     fireEvent.click(screen.getByTestId('metric-action'));
     await elapse(0);
-    expect(text('metric-status')).toBe('Syncing… 0s · Connecting to your bracelet…');
-    expect(text('metric-action')).toBe('0s');
+    expect(textOf('metric-status')).toBe('Syncing… 0s · Connecting to your bracelet…');
+    expect(textOf('metric-action')).toBe('0s');
     await elapse(1000);
-    expect(text('metric-action')).toBe('1s');
+    expect(textOf('metric-action')).toBe('1s');
     await elapse(3000);
-    expect(text('metric-status')).toMatch(/^Synced in 3s · \d+ new readings$/);
-    expect(text('metric-action')).toBe('Sync now');
+    expect(textOf('metric-status')).toMatch(/^Synced in 3s · \d+ new readings$/);
+    expect(textOf('metric-action')).toBe('Sync now');
     expect(screen.getAllByTestId('hour-bar').length).toBeGreaterThan(0);
-    expect(text('metric-subline')).toBe('steps');
-    expect(seen('Hourly activity')).toBe(true);
+    expect(textOf('metric-subline')).toBe('steps');
+    expect(showsText('Hourly activity')).toBe(true);
   });
 
   it('S67 without a paired bracelet: "Sync now" opens pairing instead of adopting one nearby', async () => {
@@ -246,17 +250,17 @@ describe('MetricScreen', () => {
     await arrange();
     render(<S67 />);
     const name = 'Automatic heart rate (every 10 min)';
-    expect(checked(switchOf(name))).toBe(true);
-    fireEvent.click(switchOf(name));
-    expect(checked(switchOf(name))).toBe(false);
-    await waitFor(() => expect(text('metric-status')).toBe(message));
+    expect(isChecked(switchNamed(name))).toBe(true);
+    fireEvent.click(switchNamed(name));
+    expect(isChecked(switchNamed(name))).toBe(false);
+    await waitFor(() => expect(textOf('metric-status')).toBe(message));
     console.log(
       'DBG',
       await kvGet(await getDb(), 'band.auto'),
       sim.callsOf('bandSetting').length,
-      text('metric-status'),
+      textOf('metric-status'),
     );
-    expect(checked(switchOf(name))).toBe(after);
+    expect(isChecked(switchNamed(name))).toBe(after);
   });
 
   it('S70: the hourly blood pressure switch, read when the screen opens and stored on the phone', async () => {
@@ -264,21 +268,23 @@ describe('MetricScreen', () => {
     await kvSet(await getDb(), 'band.auto.bp', false);
     render(<S70 />);
     const name = 'Automatic: every hour, 08:00–22:00';
-    await waitFor(() => expect(checked(switchOf(name))).toBe(false));
-    fireEvent.click(switchOf(name));
+    await waitFor(() => expect(isChecked(switchNamed(name))).toBe(false));
+    fireEvent.click(switchNamed(name));
     await waitFor(() =>
-      expect(text('metric-status')).toBe(
+      expect(textOf('metric-status')).toBe(
         'Your blood pressure will be measured every hour while you are awake.',
       ),
     );
     expect(await kvGet(await getDb(), 'band.auto.bp')).toBe(true);
     // A switch the phone cannot store does not stay flipped in silence.
     await refuseKvWrites('band.auto.bp');
-    fireEvent.click(switchOf(name));
+    fireEvent.click(switchNamed(name));
     await waitFor(() =>
-      expect(text('metric-status')).toBe('This change couldn’t be saved on your phone. Try again.'),
+      expect(textOf('metric-status')).toBe(
+        'This change couldn’t be saved on your phone. Try again.',
+      ),
     );
-    expect(checked(switchOf(name))).toBe(true);
+    expect(isChecked(switchNamed(name))).toBe(true);
     expect(sim.callsOf('bandConnect')).toEqual([]);
   });
 });
@@ -287,11 +293,11 @@ describe('S31 and S32', () => {
   it('before the first load: "…"; with nothing anywhere: no reading and the sync hint', async () => {
     fixedNow();
     render(<S31 />);
-    expect(text('reading-line')).toBe('…');
-    await waitFor(() => expect(text('reading-line')).toBe('No reading yet'));
-    expect(text('age-line')).toBe('Sync your Tellumo to fetch the latest');
+    expect(textOf('reading-line')).toBe('…');
+    await waitFor(() => expect(textOf('reading-line')).toBe('No reading yet'));
+    expect(textOf('age-line')).toBe('Sync your Tellumo to fetch the latest');
     expect(screen.getAllByTestId('unavailable')).toHaveLength(1);
-    press('Sleep');
+    pressButton('Sleep');
     expect(kit.nav.go.mock.calls).toEqual([[SCREEN.sleep]]);
   });
 
@@ -302,19 +308,19 @@ describe('S31 and S32', () => {
       spo2: [{ at: NOW - 40 * MIN, percent: 97 }],
     });
     const first = render(<S31 />);
-    await waitFor(() => expect(text('reading-line')).toBe('Last: 72 bpm · SpO₂ 97%'));
-    expect(text('age-line')).toBe('about 30 min ago (estimated time)');
+    await waitFor(() => expect(textOf('reading-line')).toBe('Last: 72 bpm · SpO₂ 97%'));
+    expect(textOf('age-line')).toBe('about 30 min ago (estimated time)');
     first.unmount();
     render(<S32 />);
-    await waitFor(() => expect(text('last-bpm')).toBe('72'));
-    expect(text('age-line')).toBe('about 30 min ago (estimated time)');
+    await waitFor(() => expect(textOf('last-bpm')).toBe('72'));
+    expect(textOf('age-line')).toBe('about 30 min ago (estimated time)');
   });
 
   it('S32 without a reading shows "—"', async () => {
     fixedNow();
     render(<S32 />);
     await new Promise((r) => setTimeout(r, 30));
-    expect(text('last-bpm')).toBe('—');
-    expect(text('age-line')).toBe('Sync your Tellumo to fetch the latest');
+    expect(textOf('last-bpm')).toBe('—');
+    expect(textOf('age-line')).toBe('Sync your Tellumo to fetch the latest');
   });
 });
