@@ -186,19 +186,95 @@ export const profileUi: FrTable = [
     'In Profile, open About and tap Delete my account. Your account and all of its data are then erased for good.',
     'Dans « Profil », ouvre « À propos » et touche « Supprimer mon compte ». Ton compte et toutes ses données sont alors effacés définitivement.',
   ],
+  [
+    'By using the Tellumo app you accept these terms. Tellumo is a wellbeing app that works with your Tellumo bracelet.',
+    'En utilisant l’app Tellumo, tu acceptes ces conditions. Tellumo est une app de bien-être qui fonctionne avec ton bracelet Tellumo.',
+  ],
   ['Not a medical device', 'Pas un dispositif médical'],
+  [
+    'The app shows estimates of your heart rate, blood oxygen, stress, sleep and activity. They are for information only and do not replace medical advice, diagnosis or treatment. If you feel unwell or are worried about your health, contact a health professional or the emergency services.',
+    'L’app affiche des estimations de ton pouls, de ton oxygène sanguin, de ton stress, de ton sommeil et de ton activité. Elles sont données à titre indicatif et ne remplacent pas un avis médical, un diagnostic ou un traitement. Si tu ne te sens pas bien ou si ta santé t’inquiète, contacte un professionnel de santé ou les services d’urgence.',
+  ],
   ['Your account', 'Ton compte'],
+  [
+    'Keep your password secret and do not share it with anyone.',
+    'Garde ton mot de passe secret et ne le partage avec personne.',
+  ],
+  [
+    'You can change your details, or delete your account with all of its data, at any time from your profile.',
+    'Tu peux modifier tes informations, ou supprimer ton compte avec toutes ses données, à tout moment depuis ton profil.',
+  ],
   ['Using the app', 'Utilisation de l’app'],
+  [
+    'Use the app only for yourself and within the law.',
+    'Utilise l’app uniquement pour toi-même et dans le respect de la loi.',
+  ],
+  [
+    'Do not disrupt the service or try to reach other people’s data.',
+    'Ne perturbe pas le service et n’essaie pas d’accéder aux données d’autres personnes.',
+  ],
+  [
+    'While you exercise, stay aware of your surroundings and of your own limits.',
+    'Pendant l’effort, reste à l’écoute de ton environnement et de tes propres limites.',
+  ],
   ['Availability', 'Disponibilité'],
+  [
+    'We work to keep the service running, but we may change or stop features. Measurements depend on how you wear your bracelet and can be inaccurate.',
+    'Nous faisons en sorte que le service reste disponible, mais nous pouvons modifier ou arrêter des fonctions. Les mesures dépendent de la façon dont tu portes ton bracelet et peuvent être inexactes.',
+  ],
   ['Contact', 'Contact'],
   [
     'Questions? Use Comments in your profile.',
     'Des questions ? Utilise « Commentaires » dans ton profil.',
   ],
+  [
+    'Your data belongs to you. This page explains what the app keeps and why.',
+    'Tes données t’appartiennent. Cette page explique ce que l’app conserve et pourquoi.',
+  ],
   ['What we collect', 'Ce que nous collectons'],
+  [
+    'Your account: your e-mail address, your password (stored protected, never as you typed it) and your country.',
+    'Ton compte : ton adresse e-mail, ton mot de passe (stocké protégé, jamais tel que tu l’as saisi) et ton pays.',
+  ],
+  [
+    'Your profile: first name, sex, date of birth, height, weight, goals and photo.',
+    'Ton profil : prénom, sexe, date de naissance, taille, poids, objectifs et photo.',
+  ],
+  [
+    'Health data from your bracelet: steps, heart rate, blood oxygen, stress, blood pressure, sleep and workouts, with the route of your outdoor workouts.',
+    'Les données de santé de ton bracelet : pas, pouls, oxygène sanguin, stress, tension, sommeil et séances, avec le parcours de tes séances en extérieur.',
+  ],
+  [
+    'The messages you send us with Comments.',
+    'Les messages que tu nous envoies avec « Commentaires ».',
+  ],
   ['Why', 'Pourquoi'],
+  [
+    'To show your measurements, work out your estimates and keep your history safe when you change phones. Your data is never sold or used for advertising.',
+    'Pour afficher tes mesures, calculer tes estimations et garder ton historique en sécurité quand tu changes de téléphone. Tes données ne sont jamais vendues ni utilisées à des fins publicitaires.',
+  ],
   ['Where it is kept', 'Où elles sont conservées'],
+  [
+    'On your phone and on our servers, linked to your account. Maps are drawn from OpenStreetMap tiles fetched from a public tile server, which learns the area shown on your map.',
+    'Sur ton téléphone et sur nos serveurs, liées à ton compte. Les cartes sont dessinées à partir de tuiles OpenStreetMap obtenues auprès d’un serveur public de tuiles, qui apprend ainsi la zone affichée sur ta carte.',
+  ],
   ['Your choices', 'Tes choix'],
+  [
+    'Change or remove your details and your photo in Profile.',
+    'Modifie ou supprime tes informations et ta photo dans « Profil ».',
+  ],
+  [
+    'Turn the use of your health data on or off in Privacy and consents.',
+    'Active ou désactive l’utilisation de tes données de santé dans « Vie privée et consentements ».',
+  ],
+  [
+    'Delete your account, which erases all of your data.',
+    'Supprime ton compte, ce qui efface toutes tes données.',
+  ],
+  [
+    'The information in the app is for guidance only and does not replace medical advice.',
+    'Les informations de l’app sont données à titre indicatif et ne remplacent pas un avis médical.',
+  ],
   ['Good', 'Bon'],
   ['To watch', 'À surveiller'],
   ['steps/day', 'pas/jour'],
@@ -252,4 +328,5 @@ export const profileUi: FrTable = [
     'Lets your workout reminder arrive on time.',
     'Permet à ton rappel de séance d’arriver à l’heure.',
   ],
+  ['name@example.com', 'toi@exemple.fr'],
 ];

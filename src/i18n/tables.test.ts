@@ -17,7 +17,7 @@ const SIZES: Record<TableName, number> = {
   settings: 213,
   sportsFr: 110,
   sportsUi: 79,
-  profileUi: 149,
+  profileUi: 169,
   sleepUi: 51,
   healthReportUi: 67,
   consistency: 21,

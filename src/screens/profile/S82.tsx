@@ -206,7 +206,7 @@ export function S82() {
           testID="feedback-email"
           label={t('Your e-mail address')}
           value={email}
-          placeholder={t('you@example.com')}
+          placeholder={t('name@example.com')}
           keyboardType="email-address"
           inputMode="email"
           autoComplete="email"
