@@ -58,6 +58,9 @@ import { S85 } from '../screens/profile/S85';
 import { S86 } from '../screens/profile/S86';
 import { S19 } from '../screens/today/S19';
 import { S20 } from '../screens/today/S20';
+import { S21 } from '../screens/today/S21';
+import { S22 } from '../screens/today/S22';
+import { S23 } from '../screens/today/S23';
 import { S24 } from '../screens/today/S24';
 import { S25 } from '../screens/today/S25';
 import { S26 } from '../screens/today/S26';
@@ -121,9 +124,9 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S18,
   S19,
   S20,
-  S21: placeholder('S21'),
-  S22: placeholder('S22'),
-  S23: placeholder('S23'),
+  S21,
+  S22,
+  S23,
   S24,
   S25,
   S26,

@@ -1,7 +1,8 @@
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
-// The Today dashboard, its customise screen and the day timeline over the phone's store, signed
-// out: which cards the switches leave, where each press leads, the automatic sync around its
-// two-minute mark, and the nights read again after a sync.
+// The Today dashboard, its customise screen, the day timeline, the week and month views and the
+// readiness calendar over the phone's store, signed out: which cards the switches leave, where
+// each press leads, the automatic sync around its two-minute mark, and the nights read again
+// after a sync.
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -14,6 +15,9 @@ import { storeLocal } from '../../test/loaders';
 
 import { S19 } from './S19';
 import { S20 } from './S20';
+import { S21 } from './S21';
+import { S22 } from './S22';
+import { S23 } from './S23';
 import { S24 } from './S24';
 
 const kit = braceletTestSetup();
@@ -172,5 +176,67 @@ describe('S20 Day timeline', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Calendar' }));
     fireEvent.click(screen.getByText('How are you feeling now?'));
     expect(kit.nav.go.mock.calls.map(([n]) => n)).toEqual([21, 23, 25]);
+  });
+});
+
+describe('S21 and S22 week and month', () => {
+  it('draws a bar for the day with steps and leads on to the month and the calendar', async () => {
+    await storeLocal({ act: [{ at: Date.now() - 60_000, steps: 4321 }] });
+    render(<S21 />);
+    expect(screen.getByRole('tab', { name: 'Readiness' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    await screen.findByText('Learning your baseline', {
+      selector: '[data-testid="chart-message"]',
+    });
+    fireEvent.click(screen.getByRole('tab', { name: 'Activity' }));
+    expect(screen.getAllByTestId('week-bar')).toHaveLength(1);
+    // The week's average and the bar's own label.
+    expect(screen.getAllByText('4,321')).toHaveLength(2);
+    fireEvent.click(screen.getByTestId('good-days'));
+    fireEvent.click(screen.getByRole('button', { name: 'Calendar' }));
+    expect(kit.nav.go.mock.calls.map(([n]) => n)).toEqual([22, 23]);
+  });
+
+  it('puts the bubble on the month’s last value; the trend card opens the calendar', async () => {
+    await storeLocal({ act: [{ at: Date.now() - 60_000, steps: 4321 }] });
+    render(<S22 />);
+    fireEvent.click(screen.getByRole('tab', { name: 'Activity' }));
+    const bubble = await screen.findByTestId('month-bubble');
+    expect(bubble.textContent).toBe('4,321');
+    screen.getByText('Not enough data yet');
+    fireEvent.click(screen.getByTestId('readiness-trend'));
+    expect(kit.nav.go.mock.calls.map(([n]) => n)).toEqual([23]);
+  });
+});
+
+describe('S23 readiness calendar', () => {
+  it('steps through months, comes back to today, and opens today’s timeline from its card', async () => {
+    render(<S23 />);
+    const title = () => screen.getByTestId('month-title').textContent;
+    const thisMonth = title();
+    const next = () => screen.queryByRole('button', { name: 'Next month' });
+    expect(next()).toBeNull();
+    await screen.findByText('No data for this day');
+    fireEvent.click(screen.getByRole('button', { name: 'Previous month' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Previous month' }));
+    expect(title()).not.toBe(thisMonth);
+    // Today stays selected: the card is empty but still leads to today.
+    expect(screen.getByTestId('day-card').textContent).toBe('');
+    fireEvent.click(screen.getByTestId('day-card'));
+    fireEvent.click(next()!);
+    expect(next()).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Calendar' }));
+    expect(title()).toBe(thisMonth);
+    expect(next()).toBeNull();
+
+    // Another day of the month: its card does not open anything.
+    const other = screen
+      .getAllByRole('radio')
+      .find((r) => r.getAttribute('aria-checked') === 'false')!;
+    fireEvent.click(other);
+    expect(other.getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(screen.getByTestId('day-card'));
+    expect(kit.nav.go.mock.calls.map(([n]) => n)).toEqual([20]);
   });
 });
