@@ -52,9 +52,37 @@ export function bandYmd(date: BandDate): string {
   return localYmd(bandMidnight(date));
 }
 
+interface FrameDay {
+  ymd: string;
+  midnight: number;
+}
+
+/**
+ * `bandYmd` and `bandMidnight` of the dates of one call, each worked out once per date: a day's
+ * records come one after the other with the same date, and the calendar arithmetic is most of
+ * their cost.
+ */
+function frameDays(): (date: BandDate) => FrameDay {
+  const seen = new Map<string, FrameDay>();
+  let last: (BandDate & { known: FrameDay }) | undefined;
+  return ({ year, month, day }) => {
+    if (last?.year === year && last.month === month && last.day === day) return last.known;
+    const key = `${year}.${month}.${day}`;
+    let known = seen.get(key);
+    if (!known) {
+      const midnight = bandMidnight({ year, month, day });
+      known = { ymd: localYmd(midnight), midnight };
+      seen.set(key, known);
+    }
+    last = { year, month, day, known };
+    return known;
+  };
+}
+
 /** The days (YYYYMMDD) of a list of activity records, in first-seen order. */
 export function activityDays(records: readonly ActivityRecord[]): string[] {
-  return [...new Set(records.map((r) => bandYmd(r.date)))];
+  const dayOf = frameDays();
+  return [...new Set(records.map((r) => dayOf(r.date).ymd))];
 }
 
 /** Calorie totals are read in thousandths; keep differences on that grid. */
@@ -75,13 +103,23 @@ export function buildActivityHours(
   const state: ActivityDayStates = {};
   for (const [day, hours] of Object.entries(previous)) state[day] = { ...hours };
   const samples: ActivitySample[] = [];
+  const dayOf = frameDays();
+  // The hours of the day of the record before, passed in and being built.
+  let day: string | undefined;
+  let seenHours: ActivityHourState | undefined;
+  let hours: ActivityHourState = {};
 
   for (const r of records) {
-    const hourStart = atLocalTime(bandMidnight(r.date), r.hour);
+    const { midnight, ymd } = dayOf(r.date);
+    const hourStart = atLocalTime(midnight, r.hour);
     // An hour that has not begun yet: a corrupt record, which must not stand for the real one.
     if (!notAhead(hourStart, syncAt)) continue;
-    const day = bandYmd(r.date);
-    const seen = previous[day]?.[String(r.hour)];
+    if (ymd !== day) {
+      day = ymd;
+      seenHours = previous[day];
+      hours = state[day] ??= {};
+    }
+    const seen = seenHours?.[r.hour];
     // State read back from storage: an entry without a step total counts as never seen.
     const before = typeof seen?.steps === 'number' ? seen : undefined;
     const fresh = !before || r.steps < before.steps;
@@ -89,7 +127,6 @@ export function buildActivityHours(
     const calories = fresh ? r.calories : Math.max(0, kcal(r.calories - (before.calories ?? 0)));
     const distanceM = fresh ? r.distanceM : Math.max(0, r.distanceM - (before.distanceM ?? 0));
 
-    state[day] = state[day] ?? {};
     // An hour that had already ended when its totals were last seen keeps that entry while the
     // totals stay the same: its time could only matter to steps counted inside the hour, so a
     // re-read of past hours leaves the state as it was.
@@ -99,7 +136,7 @@ export function buildActivityHours(
       r.steps === before.steps &&
       r.distanceM === before.distanceM &&
       r.calories === before.calories;
-    (state[day] as ActivityHourState)[String(r.hour)] = settled
+    hours[r.hour] = settled
       ? before
       : { steps: r.steps, distanceM: r.distanceM, calories: r.calories, at: syncAt };
     if (steps <= 0) continue;
@@ -120,6 +157,43 @@ export function buildActivityHours(
   return { samples, state };
 }
 
+/** The kind word of heart-rate and SpO2 row ids. */
+export type SeriesKind = 'hr' | 'spo2';
+
+/**
+ * What every row id of a day table's slots begins with: the slot's number and "-" and the device
+ * id follow (band-hr-YYYYMMDD-sS-DEV).
+ */
+export function daySlotPrefix(kind: SeriesKind, date: BandDate): string {
+  return `band-${kind}-${bandYmd(date)}-s`;
+}
+
+/** The slots of a day table that hold a valid value, in slot order. */
+export function validSlots(table: DayTable, isValid: (v: number) => boolean): number[] {
+  const slots: number[] = [];
+  const { values } = table;
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
+    if (v !== null && v !== undefined && isValid(v)) slots.push(i);
+  }
+  return slots;
+}
+
+/** The rows of some of a day table's valid slots. */
+export function daySlotSamples<T>(
+  table: DayTable,
+  slots: readonly number[],
+  make: (id: string, startedAt: number, value: number) => T,
+  kind: SeriesKind,
+  sourceDeviceId: string,
+): T[] {
+  const prefix = daySlotPrefix(kind, table.date);
+  const midnight = bandMidnight(table.date);
+  return slots.map((slot) =>
+    make(`${prefix}${slot}-${sourceDeviceId}`, midnight + slot * STEP_MS, table.values[slot]!),
+  );
+}
+
 /**
  * The shared core of the heart-rate and SpO2 builders. Day tables give one row per valid slot;
  * a raw table (not from `dayTables`) is stamped back from the sync time and read on from the
@@ -131,9 +205,18 @@ export function series<T>(
   state: SeriesState | undefined,
   isValid: (v: number) => boolean,
   make: (id: string, startedAt: number, value: number) => T,
-  kind: 'hr' | 'spo2',
+  kind: SeriesKind,
   sourceDeviceId: string,
 ): { samples: T[]; state: SeriesState } {
+  if (table.daySlots) {
+    const slots = validSlots(table, isValid);
+    if (slots.length === 0) return { samples: [], state: state ?? { lastIdx: -1 } };
+    return {
+      samples: daySlotSamples(table, slots, make, kind, sourceDeviceId),
+      state: { lastIdx: slots[slots.length - 1]! },
+    };
+  }
+
   const ok = (v: number | null): v is number => v !== null && v !== undefined && isValid(v);
   let last = -1;
   table.values.forEach((v, i) => {
@@ -143,16 +226,6 @@ export function series<T>(
 
   const day = bandYmd(table.date);
   const samples: T[] = [];
-  if (table.daySlots) {
-    const midnight = bandMidnight(table.date);
-    table.values.forEach((v, slot) => {
-      if (!ok(v)) return;
-      const id = `band-${kind}-${day}-s${slot}-${sourceDeviceId}`;
-      samples.push(make(id, midnight + slot * STEP_MS, v));
-    });
-    return { samples, state: { lastIdx: last } };
-  }
-
   const from = state && state.lastIdx <= last ? state.lastIdx + 1 : 0;
   for (let i = from; i <= last; i++) {
     const v = table.values[i] ?? null;
@@ -166,21 +239,56 @@ export function series<T>(
 export const isValidHeartRate = (bpm: number): boolean => bpm >= 30 && bpm <= 220;
 export const isValidSpo2 = (percent: number): boolean => percent >= 70 && percent <= 100;
 
+/** One kind of day-table series: its id word, its validity test and its row maker. */
+export interface SeriesSpec<T> {
+  kind: SeriesKind;
+  isValid: (v: number) => boolean;
+  make: (sourceDeviceId: string) => (id: string, startedAt: number, value: number) => T;
+}
+
+export const HEART_RATE_SERIES: SeriesSpec<HeartRateSample> = {
+  kind: 'hr',
+  isValid: isValidHeartRate,
+  make: (sourceDeviceId) => (id, startedAt, bpm) => ({
+    id,
+    startedAt,
+    bpm,
+    source: BAND_SOURCE,
+    sourceDeviceId,
+  }),
+};
+
+export const SPO2_SERIES: SeriesSpec<Spo2Sample> = {
+  kind: 'spo2',
+  isValid: isValidSpo2,
+  make: (sourceDeviceId) => (id, startedAt, percent) => ({
+    id,
+    startedAt,
+    percent,
+    source: BAND_SOURCE,
+    sourceDeviceId,
+  }),
+};
+
+/** `series` of one kind. */
+export function buildSeries<T>(
+  spec: SeriesSpec<T>,
+  table: DayTable,
+  syncAt: number,
+  sourceDeviceId: string,
+  state?: SeriesState,
+): { samples: T[]; state: SeriesState } {
+  const make = spec.make(sourceDeviceId);
+  return series(table, syncAt, state, spec.isValid, make, spec.kind, sourceDeviceId);
+}
+
 export function buildHeartRate(
   table: DayTable,
   syncAt: number,
   sourceDeviceId: string,
   state?: SeriesState,
 ): { samples: HeartRateSample[]; state: SeriesState } {
-  return series(
-    table,
-    syncAt,
-    state,
-    isValidHeartRate,
-    (id, startedAt, bpm) => ({ id, startedAt, bpm, source: BAND_SOURCE, sourceDeviceId }),
-    'hr',
-    sourceDeviceId,
-  );
+  return buildSeries(HEART_RATE_SERIES, table, syncAt, sourceDeviceId, state);
 }
 
 export function buildSpo2(
@@ -189,13 +297,5 @@ export function buildSpo2(
   sourceDeviceId: string,
   state?: SeriesState,
 ): { samples: Spo2Sample[]; state: SeriesState } {
-  return series(
-    table,
-    syncAt,
-    state,
-    isValidSpo2,
-    (id, startedAt, percent) => ({ id, startedAt, percent, source: BAND_SOURCE, sourceDeviceId }),
-    'spo2',
-    sourceDeviceId,
-  );
+  return buildSeries(SPO2_SERIES, table, syncAt, sourceDeviceId, state);
 }

@@ -13,6 +13,7 @@ import {
   getBp,
   getStress,
   getWorkoutLocal,
+  heldNumbers,
   listActivity,
   listWorkoutsLocal,
   listHeartRate,
@@ -30,6 +31,7 @@ import {
   todaySteps,
   unsyncedWorkouts,
   upsertSleep,
+  type HeldNumbers,
   type StoreTable,
   type WorkoutRecord,
 } from './store';
@@ -86,6 +88,51 @@ describe('sample saves', () => {
     expect(await db.all('SELECT percent, quality FROM spo2_sample')).toEqual([
       { percent: 97, quality: 0.5 },
     ]);
+  });
+});
+
+describe('heldNumbers', () => {
+  const P = 'band-hr-20250115-s';
+  const numbers = (held: HeldNumbers) => held.flatMap((h, n) => (h ? [n] : []));
+
+  it.each([
+    ['a plain serial', 'Q12'],
+    ['a Bluetooth address', 'AA:BB:CC:DD:EE:FF'],
+    ['a comma', 'Q,12'],
+    ['a quote and a backslash', 'Q"1\\2'],
+  ])(
+    'tells the slots stored under a device id with %s from the ids around them',
+    async (_, device) => {
+      const ours = [0, 5, 12, 143].map((slot) => `${P}${slot}-${device}`);
+      const around = [
+        `${P}7-X${device}`, // another device whose id ends with this one
+        `${P}6-${device.slice(0, -1)}#`, // and one as long as this one
+        `${P}8-${device}-2`,
+        `${P}09-${device}`, // not slot 9: ids write no leading zero
+        `${P}1x-${device}`,
+        `${P}-${device}`,
+        `band-hr-20250115-9-${device}`, // the id form of raw tables
+        `band-hr-20250116-s3-${device}`,
+      ];
+      await saveHeartRate(
+        db,
+        [...around, ...ours].map((id, i) => hr(id, at(1) + i, 60)),
+      );
+      const held = await heldNumbers(
+        db,
+        'heart_rate_sample',
+        [P, 'band-hr-20250117-s', P],
+        `-${device}`,
+      );
+      expect(held.map(numbers)).toEqual([[0, 5, 12, 143], [], [0, 5, 12, 143]]);
+    },
+  );
+
+  it('reads nothing for no prefix and refuses a table outside the sample tables', async () => {
+    expect(await heldNumbers(db, 'spo2_sample', [], '-Q12')).toEqual([]);
+    await expect(heldNumbers(db, 'kv' as 'spo2_sample', [P], '-Q12')).rejects.toThrow(
+      'unknown table',
+    );
   });
 });
 

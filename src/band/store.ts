@@ -290,6 +290,91 @@ export function listSleep(db: Db, from: number, to: number): Promise<SleepRangeR
   );
 }
 
+/** The sample tables whose row ids the sync pass builds from what the bracelet reported. */
+export type BandSampleTable = 'activity_sample' | 'heart_rate_sample' | 'spo2_sample';
+
+const BAND_SAMPLE_TABLES: readonly string[] = [
+  'activity_sample',
+  'heart_rate_sample',
+  'spo2_sample',
+] satisfies BandSampleTable[];
+
+/**
+ * For each prefix, the numbers N whose id prefix + N + suffix `table` holds (N in decimal without
+ * leading zeros, as row ids write slots), as lists where `held[N]` is true. The ids after a prefix
+ * that begin with a digit lie in one range of the id index, so the statement walks each prefix's
+ * range once instead of looking up every id on its own: a re-read of frames already stored checks
+ * thousands of them.
+ */
+export async function heldNumbers(
+  db: Db,
+  table: BandSampleTable,
+  prefixes: readonly string[],
+  suffix: string,
+): Promise<HeldNumbers[]> {
+  if (!BAND_SAMPLE_TABLES.includes(table)) throw new Error(`unknown table ${String(table)}`);
+  if (prefixes.length === 0) return [];
+  // ":" follows "9": the range holds exactly the ids of the prefix with a digit after it.
+  const rows = await db.all<{ ids: string }>(
+    `SELECT (SELECT json_group_array(t.id) FROM ${table} AS t WHERE t.id >= p.value || '0' AND t.id < p.value || ':') AS ids FROM json_each(?) AS p ORDER BY p.key`,
+    [JSON.stringify(prefixes)],
+  );
+  return prefixes.map((prefix, k) => numbersIn(rows[k]?.ids ?? '[]', prefix.length, suffix));
+}
+
+const QUOTE = 34;
+const BACKSLASH = 92;
+const ZERO = 48;
+const NINE = 57;
+
+/** `held[N]` is true for each number N held; the list is sparse. */
+export type HeldNumbers = readonly (true | undefined)[];
+
+/** Whether a text needs no escape inside a JSON string (no quote, backslash or control code). */
+function plainInJson(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c === QUOTE || c === BACKSLASH) return false;
+  }
+  return true;
+}
+
+/**
+ * The numbers N of the ids of `list` (a JSON list of ids, each starting with a prefix `from`
+ * characters long) that read prefix + N + suffix. Ids that need no escape stand between plain
+ * quotes, so the list is read in place, without a string per id; one that does sends the whole
+ * list through JSON.parse.
+ */
+function numbersIn(list: string, from: number, suffix: string): HeldNumbers {
+  const held: true[] = [];
+  if (list.includes('\\') || !plainInJson(suffix)) {
+    for (const id of JSON.parse(list) as string[]) {
+      const digits = id.slice(from, id.length - suffix.length);
+      if (/^(0|[1-9][0-9]*)$/.test(digits) && id.endsWith(suffix)) held[Number(digits)] = true;
+    }
+    return held;
+  }
+  // ["id","id",...]: each id begins after a quote and ends at the next one, which is found
+  // right after the suffix when the id has the form sought.
+  const size = suffix.length;
+  for (let start = 2; start < list.length;) {
+    const first = start + from;
+    let i = first;
+    let n = 0;
+    for (let c = list.charCodeAt(i); c >= ZERO && c <= NINE; c = list.charCodeAt(++i)) {
+      n = n * 10 + c - ZERO;
+    }
+    if (list.charCodeAt(i + size) === QUOTE && list.startsWith(suffix, i)) {
+      if (i === first + 1 || (i > first && list.charCodeAt(first) !== ZERO)) held[n] = true;
+      start = i + size + 3;
+    } else {
+      const end = list.indexOf('"', start);
+      start = end < 0 ? list.length : end + 3;
+    }
+  }
+  return held;
+}
+
 /** The steps of every activity row from `since` on; undefined when there is none. */
 export async function todaySteps(db: Db, since: number): Promise<number | undefined> {
   const rows = await db.all<{ total: number | null }>(

@@ -29,7 +29,7 @@ import { holdBandForSport, lockTestControls, takeBand, whileBandIdle } from './l
 import { parseSleepSessions } from './protocol';
 import { bandStateTestControls, BandError, useBand } from './state';
 import { countRows } from './store';
-import { sleepRows, syncBand, type BandSyncResult } from './sync';
+import { sleepRows, storeHistories, syncBand, type BandSyncResult } from './sync';
 import { readCursor } from './upload';
 
 const stand = bandStandIn();
@@ -741,6 +741,59 @@ describe('id migrations', () => {
     expect(await ids(db, 'activity_sample')).toEqual(act);
     const left = await db.all('SELECT domain FROM sync_cursor WHERE cursorTs = 99');
     expect(left).toHaveLength(cursors);
+  });
+});
+
+describe('storeHistories of frames read before', () => {
+  const date = { year: 2026, month: 3, day: 9 };
+  const midnight = localMidnightOf(2026, 3, 9);
+  const read = {
+    activity: [],
+    heartRate: [
+      { date, block: 0, daySlots: true, values: [60, 61, null, 63, 20, 64] },
+      // A table not placed on the day's slots (no caller makes one today) is checked id by id.
+      { date, block: 2, values: [70, 71] },
+    ],
+    spo2: [{ date, block: 0, daySlots: true, values: [97, 98, 99] }],
+    sleep: null,
+    stress: null,
+    bp: null,
+  };
+  it('adds only the slots the store lacks, each bracelet its own, the cursor lowered before them alone', async () => {
+    const db = await getDb();
+    const store = (deviceId: string) =>
+      storeHistories(db, read, { syncAt: NOW, deviceId, remembered: true });
+    expect(await store('QA')).toEqual({ activity: 0, heartRate: 6, spo2: 3 });
+    // A second bracelet's readings of the same day are rows of its own.
+    expect(await store('QB')).toEqual({ activity: 0, heartRate: 6, spo2: 3 });
+    expect(await countRows(db, 'heart_rate_sample')).toBe(12);
+    await db.run("INSERT INTO sync_cursor VALUES ('push.heartRate', 1, ?), ('push.spo2', 1, ?)", [
+      NOW,
+      NOW,
+    ]);
+    expect(await store('QA')).toEqual({ activity: 0, heartRate: 0, spo2: 0 });
+    expect(await readCursor(db, 'heartRate')).toBe(NOW);
+
+    // Slot 3 and a raw value went missing on the phone: the next read brings back those alone.
+    await db.run('DELETE FROM heart_rate_sample WHERE id IN (?, ?)', [
+      'band-hr-20260309-s3-QA',
+      'band-hr-20260309-1-QA',
+    ]);
+    expect(await store('QA')).toEqual({ activity: 0, heartRate: 2, spo2: 0 });
+    expect(await readCursor(db, 'heartRate')).toBe(midnight + 3 * 600_000 - 1);
+    expect(await readCursor(db, 'spo2')).toBe(NOW);
+    const rows = await db.all<{ id: string; startedAt: number; bpm: number }>(
+      "SELECT id, startedAt, bpm FROM heart_rate_sample WHERE sourceDeviceId = 'QA' ORDER BY startedAt, id",
+    );
+    expect(rows).toEqual([
+      ...[0, 1, 3, 5].map((slot) => ({
+        id: `band-hr-20260309-s${slot}-QA`,
+        startedAt: midnight + slot * 600_000,
+        bpm: [60, 61, null, 63, 20, 64][slot],
+      })),
+      { id: 'band-hr-20260309-0-QA', startedAt: NOW - 600_000, bpm: 70 },
+      { id: 'band-hr-20260309-1-QA', startedAt: NOW, bpm: 71 },
+    ]);
   });
 });
 

@@ -39,20 +39,26 @@ import {
   AHEAD_MARGIN_MS,
   bandYmd,
   buildActivityHours,
-  buildHeartRate,
-  buildSpo2,
+  buildSeries,
+  daySlotPrefix,
+  daySlotSamples,
+  HEART_RATE_SERIES,
   isValidHeartRate,
   isValidSpo2,
   notAhead,
+  SPO2_SERIES,
   STEP_MS,
+  validSlots,
   type ActivityDayStates,
   type ActivityHourState,
+  type SeriesSpec,
 } from './samples';
 import { findBand, MODEL_NAME, SCAN_MS } from './scan';
 import { applyAutoMonitoring, applyBandSettings, forgetAppliedSettings } from './settings';
 import { ADDRESS_KEY, BandError, errorCodeOf, LAST_KEY, SERIAL_KEY, setBand } from './state';
 import {
   addStressMany,
+  heldNumbers,
   saveActivity,
   saveHeartRate,
   saveSpo2,
@@ -62,10 +68,12 @@ import {
 } from './store';
 import {
   cursorDomain,
+  lowerCursorBefore,
   lowerCursorFor,
   pushPending,
   queueStressSlots,
   syncBpHistory,
+  unheldRows,
   type SampleKind,
   type SampleTable,
 } from './upload';
@@ -236,18 +244,12 @@ export async function storeHistories(
       tx,
       'heartRate',
       'heart_rate_sample',
+      HEART_RATE_SERIES,
       h.heartRate,
-      (table) => buildHeartRate(table, syncAt, deviceId).samples,
+      ctx,
       saveHeartRate,
     );
-    saved.spo2 = await storeSeries(
-      tx,
-      'spo2',
-      'spo2_sample',
-      h.spo2,
-      (table) => buildSpo2(table, syncAt, deviceId).samples,
-      saveSpo2,
-    );
+    saved.spo2 = await storeSeries(tx, 'spo2', 'spo2_sample', SPO2_SERIES, h.spo2, ctx, saveSpo2);
     const { sleep, stress, bp } = h;
     if (sleep && sleep.length > 0) await ignored(savepoint(tx, (sp) => storeSleep(sp, sleep)));
     if (stress && stress.length > 0) {
@@ -435,7 +437,8 @@ async function storeActivity(
     // A day whose hours all read as before (past hours re-read) keeps its stored state.
     for (const day of days) {
       const next = state[day] ?? {};
-      if (JSON.stringify(next) === JSON.stringify(kept(day))) continue;
+      const was = kept(day);
+      if (sameEntries(next, was) || JSON.stringify(next) === JSON.stringify(was)) continue;
       await kvSet(tx, activityStateKey(day, deviceId), next);
     }
   });
@@ -443,21 +446,60 @@ async function storeActivity(
 }
 
 /**
+ * Whether a day's new hour state holds the very entries of the stored one, in the same order: the
+ * builder hands back the stored entry of every hour read as before, so this settles a re-read
+ * without writing both states out as JSON.
+ */
+function sameEntries(next: ActivityHourState, was: unknown): boolean {
+  if (!isRecord(was)) return false;
+  const keys = Object.keys(next);
+  const wasKeys = Object.keys(was);
+  return (
+    keys.length === wasKeys.length && keys.every((k, i) => k === wasKeys[i] && next[k] === was[k])
+  );
+}
+
+/**
  * The rows of every day table of one kind: the cursor lowered before those the store does not
- * hold yet, and only those saved, in one call. Resolves with how many there were.
+ * hold yet, and only those saved, in one call. Resolves with how many there were. A day table's
+ * stored slots are read from the id index in one statement, and rows are built only for the
+ * slots it lacks, so frames read again cost neither rows nor ids.
  */
 async function storeSeries<R extends { id: string; startedAt: number }>(
   db: Db,
   kind: Exclude<SampleKind, 'activity'>,
   table: SampleTable,
+  spec: SeriesSpec<R>,
   tables: readonly DayTable[],
-  build: (table: DayTable) => R[],
+  ctx: PassStoreContext,
   save: (tx: Db, rows: R[]) => Promise<void>,
 ): Promise<number> {
   if (tables.length === 0) return 0;
+  const { syncAt, deviceId } = ctx;
   let fresh = 0;
   await atomically(db, async (tx) => {
-    const rows = await lowerCursorFor(tx, kind, table, tables.flatMap(build));
+    const slots = tables.map((t) => (t.daySlots ? validSlots(t, spec.isValid) : null));
+    const checked = tables.flatMap((t, i) => (slots[i]?.length ? [i] : []));
+    const held = await heldNumbers(
+      tx,
+      table,
+      checked.map((i) => daySlotPrefix(spec.kind, tables[i]!.date)),
+      `-${deviceId}`,
+    );
+    const heldOf = new Map(checked.map((i, k) => [i, held[k]!]));
+    // Raw tables (not from `dayTables`) have ids of another form: theirs are checked one by one.
+    const raw = tables.map((t) =>
+      t.daySlots ? [] : buildSeries(spec, t, syncAt, deviceId).samples,
+    );
+    const rawFresh = new Set(await unheldRows(tx, table, raw.flat()));
+    const make = spec.make(deviceId);
+    const rows = tables.flatMap((t, i) => {
+      const kept = heldOf.get(i);
+      if (!kept) return raw[i]!.filter((r) => rawFresh.has(r));
+      const lacking = slots[i]!.filter((slot) => !kept[slot]);
+      return lacking.length > 0 ? daySlotSamples(t, lacking, make, spec.kind, deviceId) : [];
+    });
+    await lowerCursorBefore(tx, kind, rows);
     fresh = new Set(rows.map((r) => r.id)).size;
     if (rows.length > 0) await save(tx, rows);
   });

@@ -21,10 +21,10 @@ import {
   type StressItem,
 } from './queue';
 import { bandYmd, STEP_MS } from './samples';
-import { addBpMany, listSleep } from './store';
+import { addBpMany, listSleep, type BandSampleTable } from './store';
 
 export type SampleKind = 'activity' | 'heartRate' | 'spo2';
-export type SampleTable = 'activity_sample' | 'heart_rate_sample' | 'spo2_sample';
+export type SampleTable = BandSampleTable;
 
 /** Most rows of one kind in one samples request. */
 export const PUSH_BATCH = 2000;
@@ -322,14 +322,36 @@ export async function lowerCursorFor<R extends { id: string; startedAt: number }
   rows: readonly R[],
 ): Promise<R[]> {
   if (KINDS[kind]?.table !== table) throw new Error(`table ${String(table)} is not ${kind}'s`);
+  const fresh = await unheldRows(db, table, rows);
+  await lowerCursorBefore(db, kind, fresh);
+  return fresh;
+}
+
+/** The rows whose ids `table` does not hold, in their order. */
+export async function unheldRows<R extends { id: string }>(
+  db: Db,
+  table: SampleTable,
+  rows: readonly R[],
+): Promise<R[]> {
   if (rows.length === 0) return [];
   const missing = await missingIds(
     db,
     table,
     rows.map((r) => r.id),
   );
-  const fresh = rows.filter((r) => missing.has(r.id));
-  if (fresh.length === 0) return [];
+  return rows.filter((r) => missing.has(r.id));
+}
+
+/**
+ * Moves the kind's cursor back before the earliest of `fresh`, rows the store does not hold yet
+ * (a cursor that never moved is left). The caller has told them apart from the stored ones.
+ */
+export async function lowerCursorBefore(
+  db: Db,
+  kind: SampleKind,
+  fresh: readonly { startedAt: number }[],
+): Promise<void> {
+  if (fresh.length === 0) return;
   let low = Infinity;
   for (const r of fresh) low = Math.min(low, r.startedAt);
   low -= 1;
@@ -338,7 +360,6 @@ export async function lowerCursorFor<R extends { id: string; startedAt: number }
     cursorDomain(kind),
     low,
   ]);
-  return fresh;
 }
 
 const isStress = (v: number | null | undefined): v is number =>
