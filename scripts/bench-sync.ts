@@ -4,7 +4,8 @@
 //    and the rows) with a week and a month of heart-rate, SpO2 and activity history, against a
 //    plain prepared-statement INSERT loop writing the same rows in one transaction, both on a
 //    new better-sqlite3 file. Then the same history stored again, as a re-sync of frames already
-//    stored: it must insert nothing.
+//    stored: it must insert nothing. First sync, re-sync and plain loop each run on a file of
+//    their own, in the same alternating rounds.
 // 2. Whole passes with the simulated bracelet, signed in to the account-server stand-in: the
 //    commits of a first pass and of a pass that reads the same frames again, counted from the
 //    file's change counter (it moves once per transaction that changed the file).
@@ -35,6 +36,8 @@ import { DEVICE, simulatedHistories } from './bench/history';
 import { alternate, figures, goal, show, timed } from './bench/measure';
 
 const ROUNDS = 9;
+/** The store path's rounds: more, since its re-sync ratio is a quotient of two noisy figures. */
+const STORE_ROUNDS = 15;
 const END = localMidnightOf(2026, 3, 31);
 const dir = mkdtempSync(join(tmpdir(), 'bench-sync-'));
 let files = 0;
@@ -69,14 +72,20 @@ async function storePath(label: string, days: number): Promise<void> {
   const ox = h.spo2.flatMap((t) => buildSpo2(t, END, DEVICE).samples);
   const rows = act.length + hr.length + ox.length;
 
+  // The first sync and the re-sync each on a new file of their own, with the same frames; the
+  // re-sync's file is filled by an untimed first store just before.
   const results = await alternate(
     {
-      app: async () => {
+      first: async () => {
         const { db } = await freshFile();
-        const first = await timed(() => storeHistories(db, h, ctx(END)));
+        return { ms: await timed(() => storeHistories(db, h, ctx(END))) };
+      },
+      resync: async () => {
+        const { db } = await freshFile();
+        await storeHistories(db, h, ctx(END));
         const before = await sampleRows(db);
-        const resync = await timed(() => storeHistories(db, h, ctx(END + 60_000)));
-        return { first, resync, inserted: (await sampleRows(db)) - before };
+        const ms = await timed(() => storeHistories(db, h, ctx(END + 60_000)));
+        return { ms, inserted: (await sampleRows(db)) - before };
       },
       plain: async () => {
         const { file } = await freshFile();
@@ -91,7 +100,7 @@ async function storePath(label: string, days: number): Promise<void> {
           'INSERT OR IGNORE INTO spo2_sample (id, startedAt, percent, quality, source, sourceDeviceId, createdAt) VALUES (?,?,?,?,?,?,?)',
         );
         const now = Date.now();
-        const first = await timed(() =>
+        const ms = await timed(() =>
           raw.transaction(() => {
             for (const s of act) {
               insAct.run(
@@ -112,26 +121,30 @@ async function storePath(label: string, days: number): Promise<void> {
           })(),
         );
         raw.close();
-        return { first };
+        return { ms };
       },
     },
-    ROUNDS,
+    STORE_ROUNDS,
   );
-  const app = figures(results.app!.first!);
-  const plain = figures(results.plain!.first!);
-  const resync = figures(results.app!.resync!);
-  const inserted = Math.max(...results.app!.inserted!);
+  const firstMs = results.first!.ms!;
+  const resyncMs = results.resync!.ms!;
+  const app = figures(firstMs);
+  const plain = figures(results.plain!.ms!);
+  const resync = figures(resyncMs);
+  const inserted = Math.max(...results.resync!.inserted!);
   const ratio = plain.median / app.median;
   const resyncRatio = resync.median / app.median;
+  // The same ratio within each round (both ran back to back), to show how far it moves.
+  const perRound = figures(resyncMs.map((ms, i) => ms / firstMs[i]!));
   console.log(
-    `\n${label}: ${rows} rows (${hr.length} heart rate, ${ox.length} SpO2, ${act.length} activity), ${ROUNDS} rounds, median (min–max)`,
+    `\n${label}: ${rows} rows (${hr.length} heart rate, ${ox.length} SpO2, ${act.length} activity), ${STORE_ROUNDS} rounds, median (min–max)`,
   );
   console.log(`  store path, first sync          ${show(app)}`);
   console.log(`  plain prepared INSERT loop      ${show(plain)}`);
-  console.log(`  store path, re-sync             ${show(resync)}`);
+  console.log(`  store path, re-sync             ${show(resync, 'ms', 2)}`);
   console.log(`  store path / plain loop speed   ${ratio.toFixed(2)}   ${goal(ratio, '≥', 0.6)}`);
   console.log(
-    `  re-sync / first sync time       ${resyncRatio.toFixed(3)}  ${goal(resyncRatio, '≤', 0.1)}`,
+    `  re-sync / first sync time       ${resyncRatio.toFixed(3)}  ${goal(resyncRatio, '≤', 0.1)}; within each round ${perRound.median.toFixed(3)} (${perRound.min.toFixed(3)}–${perRound.max.toFixed(3)})`,
   );
   console.log(`  rows inserted by the re-sync    ${inserted}      ${goal(inserted, '≤', 0)}`);
 }
