@@ -118,21 +118,31 @@ describe('heldNumbers', () => {
         db,
         [...around, ...ours].map((id, i) => hr(id, at(1) + i, 60)),
       );
+      await saveSpo2(db, [
+        { id: `band-spo2-20250115-s4-${device}`, startedAt: at(1), percent: 97, ...dev },
+      ]);
       const held = await heldNumbers(
         db,
-        'heart_rate_sample',
-        [P, 'band-hr-20250117-s', P],
+        [
+          { table: 'heart_rate_sample', prefixes: [P, 'band-hr-20250117-s', P] },
+          { table: 'spo2_sample', prefixes: [] },
+          { table: 'spo2_sample', prefixes: ['band-spo2-20250115-s'] },
+        ],
         `-${device}`,
       );
-      expect(held.map(numbers)).toEqual([[0, 5, 12, 143], [], [0, 5, 12, 143]]);
+      expect(held.map((g) => g.map(numbers))).toEqual([
+        [[0, 5, 12, 143], [], [0, 5, 12, 143]],
+        [],
+        [[4]],
+      ]);
     },
   );
 
   it('reads nothing for no prefix and refuses a table outside the sample tables', async () => {
-    expect(await heldNumbers(db, 'spo2_sample', [], '-Q12')).toEqual([]);
-    await expect(heldNumbers(db, 'kv' as 'spo2_sample', [P], '-Q12')).rejects.toThrow(
-      'unknown table',
-    );
+    expect(await heldNumbers(db, [{ table: 'spo2_sample', prefixes: [] }], '-Q12')).toEqual([[]]);
+    await expect(
+      heldNumbers(db, [{ table: 'kv' as 'spo2_sample', prefixes: [P] }], '-Q12'),
+    ).rejects.toThrow('unknown table');
   });
 });
 

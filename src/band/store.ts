@@ -300,26 +300,36 @@ const BAND_SAMPLE_TABLES: readonly string[] = [
 ] satisfies BandSampleTable[];
 
 /**
- * For each prefix, the numbers N whose id prefix + N + suffix `table` holds (N in decimal without
- * leading zeros, as row ids write slots), as lists where `held[N]` is true. The ids after a prefix
- * that begin with a digit lie in one range of the id index, so the statement walks each prefix's
- * range once instead of looking up every id on its own: a re-read of frames already stored checks
- * thousands of them.
+ * For each group's prefixes, the numbers N whose id prefix + N + suffix the group's table holds
+ * (N in decimal without leading zeros, as row ids write slots), as lists where `held[N]` is true.
+ * The ids after a prefix that begin with a digit lie in one range of the id index, so one
+ * statement walks each prefix's range once instead of looking up every id on its own: a re-read
+ * of frames already stored checks thousands of them.
  */
 export async function heldNumbers(
   db: Db,
-  table: BandSampleTable,
-  prefixes: readonly string[],
+  groups: readonly { table: BandSampleTable; prefixes: readonly string[] }[],
   suffix: string,
-): Promise<HeldNumbers[]> {
-  if (!BAND_SAMPLE_TABLES.includes(table)) throw new Error(`unknown table ${String(table)}`);
-  if (prefixes.length === 0) return [];
-  // ":" follows "9": the range holds exactly the ids of the prefix with a digit after it.
-  const rows = await db.all<{ ids: string }>(
-    `SELECT (SELECT json_group_array(t.id) FROM ${table} AS t WHERE t.id >= p.value || '0' AND t.id < p.value || ':') AS ids FROM json_each(?) AS p ORDER BY p.key`,
-    [JSON.stringify(prefixes)],
+): Promise<HeldNumbers[][]> {
+  const asked = groups.flatMap((g, n) => (g.prefixes.length > 0 ? [n] : []));
+  // A prefix the statement leaves out (none should be) counts as holding nothing.
+  const out = groups.map((g) => g.prefixes.map((): HeldNumbers => []));
+  if (asked.length === 0) return out;
+  const selects = asked.map((n) => {
+    const { table } = groups[n]!;
+    if (!BAND_SAMPLE_TABLES.includes(table)) throw new Error(`unknown table ${String(table)}`);
+    // ":" follows "9": the range holds exactly the ids of the prefix with a digit after it.
+    return `SELECT ${n} AS g, p.key AS k, (SELECT json_group_array(t.id) FROM ${table} AS t WHERE t.id >= p.value || '0' AND t.id < p.value || ':') AS ids FROM json_each(?) AS p`;
+  });
+  const rows = await db.all<{ g: number; k: number; ids: string }>(
+    selects.join(' UNION ALL '),
+    asked.map((n) => JSON.stringify(groups[n]!.prefixes)),
   );
-  return prefixes.map((prefix, k) => numbersIn(rows[k]?.ids ?? '[]', prefix.length, suffix));
+  for (const { g, k, ids } of rows) {
+    const group = groups[g]!;
+    out[g]![k] = numbersIn(ids, group.prefixes[k]!.length, suffix);
+  }
+  return out;
 }
 
 const QUOTE = 34;

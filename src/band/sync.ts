@@ -64,6 +64,7 @@ import {
   saveSpo2,
   stagesJsonOf,
   upsertSleep,
+  type HeldNumbers,
   type SleepRowInput,
 } from './store';
 import {
@@ -231,17 +232,23 @@ export async function storeHistories(
   ctx: PassStoreContext,
 ): Promise<BandSyncResult['saved']> {
   const saved = { activity: 0, heartRate: 0, spo2: 0 };
-  const { syncAt, deviceId } = ctx;
+  const { deviceId } = ctx;
   const ignored = (step: Promise<void>) => step.catch(() => undefined);
   await db.transaction(async (tx) => {
     for (const [key, value] of ctx.records ?? []) await kvSet(tx, key, value);
-    await migrateSeriesV2(tx);
+    // The id migrations' marks and this bracelet's hour states of the activity days, in one read.
+    const days = activityDays(h.activity);
+    const stored = await kvGetMany(tx, [
+      SERIES_V2_KEY,
+      ACTIVITY_V2_KEY,
+      ...days.map((day) => activityStateKey(day, deviceId)),
+    ]);
+    if (stored.get(SERIES_V2_KEY) !== true) await migrateSeriesV2(tx);
     if (h.activity.length > 0) {
-      await migrateActivityV2(tx);
-      saved.activity = await storeActivity(tx, h.activity, syncAt, deviceId, ctx.remembered);
+      if (stored.get(ACTIVITY_V2_KEY) !== true) await migrateActivityV2(tx);
+      saved.activity = await storeActivity(tx, h.activity, days, stored, ctx);
     }
-    saved.heartRate = await storeSeries(
-      tx,
+    const heartRate = planSeries(
       'heartRate',
       'heart_rate_sample',
       HEART_RATE_SERIES,
@@ -249,7 +256,10 @@ export async function storeHistories(
       ctx,
       saveHeartRate,
     );
-    saved.spo2 = await storeSeries(tx, 'spo2', 'spo2_sample', SPO2_SERIES, h.spo2, ctx, saveSpo2);
+    const spo2 = planSeries('spo2', 'spo2_sample', SPO2_SERIES, h.spo2, ctx, saveSpo2);
+    const [heldHr, heldSpo2] = await heldNumbers(tx, [heartRate, spo2], `-${deviceId}`);
+    saved.heartRate = await heartRate.store(tx, heldHr!);
+    saved.spo2 = await spo2.store(tx, heldSpo2!);
     const { sleep, stress, bp } = h;
     if (sleep && sleep.length > 0) await ignored(savepoint(tx, (sp) => storeSleep(sp, sleep)));
     if (stress && stress.length > 0) {
@@ -403,46 +413,44 @@ export const activityStateKey = (ymd: string, deviceId: string): string =>
   `${ACTIVITY_STATE_PREFIX}${ymd}.${deviceId}`;
 
 /**
- * Builds the hour rows against each day's own hour state of this bracelet, and stores rows and
- * states together (in one transaction of their own unless `db` is one), so a failure never leaves
- * a state that claims steps the table lacks. The remembered bracelet goes on from a day's state
- * kept before states were per bracelet. Resolves with the number of rows built.
+ * Builds the hour rows against each day's own hour state of this bracelet (`stored` holds the
+ * states read of `days`), and stores rows and states in the pass's transaction `tx`, so a
+ * failure never leaves a state that claims steps the table lacks. The remembered bracelet goes
+ * on from a day's state kept before states were per bracelet. Resolves with the number of rows
+ * built.
  */
 async function storeActivity(
-  db: Db,
+  tx: Db,
   records: readonly ActivityRecord[],
-  syncAt: number,
-  deviceId: string,
-  remembered: boolean,
+  days: readonly string[],
+  stored: ReadonlyMap<string, unknown>,
+  ctx: PassStoreContext,
 ): Promise<number> {
-  let count = 0;
-  await atomically(db, async (tx) => {
-    const days = activityDays(records);
-    const stored = await kvGetMany(
-      tx,
-      days.flatMap((day) => [activityStateKey(day, deviceId), ACTIVITY_STATE_PREFIX + day]),
-    );
-    const kept = (day: string) => stored.get(activityStateKey(day, deviceId));
-    const previous: ActivityDayStates = {};
-    for (const day of days) {
-      let state = kept(day);
-      if (state === undefined && remembered) state = stored.get(ACTIVITY_STATE_PREFIX + day);
-      if (isRecord(state)) previous[day] = state as ActivityHourState;
-    }
-    const { samples, state } = buildActivityHours(records, syncAt, deviceId, previous);
-    // A new row at or before the cursor (a day read late, a second bracelet) is still sent.
-    const fresh = await lowerCursorFor(tx, 'activity', 'activity_sample', samples);
-    await saveActivity(tx, fresh);
-    count = samples.length;
-    // A day whose hours all read as before (past hours re-read) keeps its stored state.
-    for (const day of days) {
-      const next = state[day] ?? {};
-      const was = kept(day);
-      if (sameEntries(next, was) || JSON.stringify(next) === JSON.stringify(was)) continue;
-      await kvSet(tx, activityStateKey(day, deviceId), next);
-    }
-  });
-  return count;
+  const { syncAt, deviceId, remembered } = ctx;
+  const kept = (day: string) => stored.get(activityStateKey(day, deviceId));
+  const bare = remembered ? days.filter((day) => kept(day) === undefined) : [];
+  const earlier = await kvGetMany(
+    tx,
+    bare.map((day) => ACTIVITY_STATE_PREFIX + day),
+  );
+  const previous: ActivityDayStates = {};
+  for (const day of days) {
+    const own = kept(day);
+    const state = own === undefined ? earlier.get(ACTIVITY_STATE_PREFIX + day) : own;
+    if (isRecord(state)) previous[day] = state as ActivityHourState;
+  }
+  const { samples, state } = buildActivityHours(records, syncAt, deviceId, previous);
+  // A new row at or before the cursor (a day read late, a second bracelet) is still sent.
+  const fresh = await lowerCursorFor(tx, 'activity', 'activity_sample', samples);
+  await saveActivity(tx, fresh);
+  // A day whose hours all read as before (past hours re-read) keeps its stored state.
+  for (const day of days) {
+    const next = state[day] ?? {};
+    const was = kept(day);
+    if (sameEntries(next, was) || JSON.stringify(next) === JSON.stringify(was)) continue;
+    await kvSet(tx, activityStateKey(day, deviceId), next);
+  }
+  return samples.length;
 }
 
 /**
@@ -459,51 +467,57 @@ function sameEntries(next: ActivityHourState, was: unknown): boolean {
   );
 }
 
+/** What `storeHistories` checks and stores of the day tables of one kind. */
+interface SeriesPlan {
+  table: SampleTable;
+  /** The id prefix of each day table that holds a valid value, whose stored slots are read. */
+  prefixes: string[];
+  /**
+   * The cursor lowered before the rows the store does not hold yet, and only those saved, in
+   * one call; `held` are the stored slots of `prefixes`. Resolves with how many there were.
+   */
+  store(tx: Db, held: readonly HeldNumbers[]): Promise<number>;
+}
+
 /**
- * The rows of every day table of one kind: the cursor lowered before those the store does not
- * hold yet, and only those saved, in one call. Resolves with how many there were. A day table's
- * stored slots are read from the id index in one statement, and rows are built only for the
- * slots it lacks, so frames read again cost neither rows nor ids.
+ * The rows of every day table of one kind. A day table's stored slots are read from the id index
+ * (one statement for both kinds), and rows are built only for the slots it lacks, so frames read
+ * again cost neither rows nor ids.
  */
-async function storeSeries<R extends { id: string; startedAt: number }>(
-  db: Db,
+function planSeries<R extends { id: string; startedAt: number }>(
   kind: Exclude<SampleKind, 'activity'>,
   table: SampleTable,
   spec: SeriesSpec<R>,
   tables: readonly DayTable[],
   ctx: PassStoreContext,
   save: (tx: Db, rows: R[]) => Promise<void>,
-): Promise<number> {
-  if (tables.length === 0) return 0;
+): SeriesPlan {
   const { syncAt, deviceId } = ctx;
-  let fresh = 0;
-  await atomically(db, async (tx) => {
-    const slots = tables.map((t) => (t.daySlots ? validSlots(t, spec.isValid) : null));
-    const checked = tables.flatMap((t, i) => (slots[i]?.length ? [i] : []));
-    const held = await heldNumbers(
-      tx,
-      table,
-      checked.map((i) => daySlotPrefix(spec.kind, tables[i]!.date)),
-      `-${deviceId}`,
-    );
-    const heldOf = new Map(checked.map((i, k) => [i, held[k]!]));
-    // Raw tables (not from `dayTables`) have ids of another form: theirs are checked one by one.
-    const raw = tables.map((t) =>
-      t.daySlots ? [] : buildSeries(spec, t, syncAt, deviceId).samples,
-    );
-    const rawFresh = new Set(await unheldRows(tx, table, raw.flat()));
-    const make = spec.make(deviceId);
-    const rows = tables.flatMap((t, i) => {
-      const kept = heldOf.get(i);
-      if (!kept) return raw[i]!.filter((r) => rawFresh.has(r));
-      const lacking = slots[i]!.filter((slot) => !kept[slot]);
-      return lacking.length > 0 ? daySlotSamples(t, lacking, make, spec.kind, deviceId) : [];
-    });
-    await lowerCursorBefore(tx, kind, rows);
-    fresh = new Set(rows.map((r) => r.id)).size;
-    if (rows.length > 0) await save(tx, rows);
-  });
-  return fresh;
+  const slots = tables.map((t) => (t.daySlots ? validSlots(t, spec.isValid) : null));
+  const checked = tables.flatMap((t, i) => (slots[i]?.length ? [i] : []));
+  return {
+    table,
+    prefixes: checked.map((i) => daySlotPrefix(spec.kind, tables[i]!.date)),
+    async store(tx, held) {
+      if (tables.length === 0) return 0;
+      const heldOf = new Map(checked.map((i, k) => [i, held[k]!]));
+      // Raw tables (not from `dayTables`) have ids of another form: theirs are checked one by one.
+      const raw = tables.map((t) =>
+        t.daySlots ? [] : buildSeries(spec, t, syncAt, deviceId).samples,
+      );
+      const rawFresh = new Set(await unheldRows(tx, table, raw.flat()));
+      const make = spec.make(deviceId);
+      const rows = tables.flatMap((t, i) => {
+        const kept = heldOf.get(i);
+        if (!kept) return raw[i]!.filter((r) => rawFresh.has(r));
+        const lacking = slots[i]!.filter((slot) => !kept[slot]);
+        return lacking.length > 0 ? daySlotSamples(t, lacking, make, spec.kind, deviceId) : [];
+      });
+      await lowerCursorBefore(tx, kind, rows);
+      if (rows.length > 0) await save(tx, rows);
+      return new Set(rows.map((r) => r.id)).size;
+    },
+  };
 }
 
 /**
