@@ -18,7 +18,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },
     deps: { optimizer: { client: { enabled: true, include: ['react-native-web'] } } },
-    env: { TZ: 'Europe/Paris' },
+    env: { TZ: 'Europe/Paris', TELLUMO_PASSWORD_ITERATIONS: '1000' },
     testTimeout: 20_000,
   },
 });

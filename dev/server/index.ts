@@ -74,6 +74,11 @@ export function startAccountServer(
       sendJson(res, 404, { error: 'notFound' });
     }
   });
+  // Idle connections are left for the client to close. Closing them here after Node's 5 s races a
+  // client that reuses one: a request written as the server gives up on the socket is reset. On a
+  // starved event loop (tests on a loaded machine) Node's fetch counts idle time in timer ticks
+  // that run late, so it keeps sockets the server has already timed out.
+  server.keepAliveTimeout = 0;
   return new Promise((resolve, reject) => {
     server.once('error', (e) => {
       app.close();

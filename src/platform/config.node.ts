@@ -11,5 +11,11 @@ export const DIAG_TEST_PASSWORD = process.env.TELLUMO_DIAG_PASSWORD || 'diagtest
 // Map tiles: an HTTPS address template and the app's contact for the tile server's User-Agent.
 export const TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const TILE_CONTACT = 'tiles@tellumo.app';
+// PBKDF2-HMAC-SHA-256 work factor of the passwords the earlier variant keeps on the phone. The
+// unit tests lower it (vitest config): at the full factor a derivation takes seconds of CPU on a
+// loaded machine, and what they test is the flow around it.
+const iterations = Number(process.env.TELLUMO_PASSWORD_ITERATIONS);
+export const PASSWORD_ITERATIONS =
+  Number.isInteger(iterations) && iterations > 0 ? iterations : 600_000;
 // The app's version text, shown on the profile and about screens and sent with feedback.
 export const version = '0.1.0';

@@ -25,5 +25,7 @@ export const TILE_URL: string =
     ? `${location.origin}/tiles/{z}/{x}/{y}.png`
     : 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
 export const TILE_CONTACT: string = env.VITE_TILE_CONTACT || 'tiles@tellumo.app';
+// PBKDF2-HMAC-SHA-256 work factor of the passwords the earlier variant keeps on the phone.
+export const PASSWORD_ITERATIONS = 600_000;
 // The app's version text, shown on the profile and about screens and sent with feedback.
 export const version: string = env.VITE_VERSION || '0.1.0';

@@ -1,5 +1,7 @@
 // Every test starts from empty platform fakes and a fresh shared database handle.
-import { cleanup } from '@testing-library/react';
+import { createRequire } from 'node:module';
+
+import { cleanup, configure, getConfig } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 import { lockTestControls } from '../band/lock';
@@ -13,6 +15,32 @@ import { photoTestControls } from '../platform/photo.web';
 import { secureStoreTestControls } from '../platform/secureStore.node';
 import { sqliteTestControls } from '../platform/sqlite.node';
 import { wearableTestControls } from '../platform/wearable.node';
+
+// A waitFor (or findBy) resolves once the screen shows what it waited for, but React may still
+// hold the effects of that render: react-native-web's Pressable takes its new onPress in one, so
+// a press right after would call the previous handler. Testing Library's drain is a 0 ms timer,
+// which on a loaded machine runs before React's queued work. An idle-priority task of React's
+// own scheduler (the instance react-dom uses) runs only once every more urgent task has.
+interface ReactScheduler {
+  unstable_IdlePriority: number;
+  unstable_scheduleCallback(priority: number, callback: () => void): unknown;
+}
+const scheduler = createRequire(createRequire(import.meta.url).resolve('react-dom'))(
+  'scheduler',
+) as ReactScheduler;
+const reactIdle = () =>
+  new Promise<void>((resolve) =>
+    scheduler.unstable_scheduleCallback(scheduler.unstable_IdlePriority, resolve),
+  );
+const { asyncWrapper } = getConfig();
+configure({
+  asyncWrapper: (work) =>
+    asyncWrapper(async () => {
+      const result: unknown = await work();
+      await reactIdle();
+      return result;
+    }),
+});
 
 afterEach(() => {
   cleanup();

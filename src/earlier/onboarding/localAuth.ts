@@ -1,6 +1,7 @@
 // The earlier variant's account service, held in memory: it never reaches the account server, and
 // every start of the app begins with no account. Passwords are kept only as salted, slowly
 // derived hashes; e-mail codes are random, single-use, short-lived and bound to their address.
+import { PASSWORD_ITERATIONS } from '../../platform/config';
 import { crypto } from '../../platform/crypto';
 import type { CryptoApi } from '../../platform/crypto.types';
 import { registerTestControls } from '../../platform/testControls';
@@ -37,8 +38,6 @@ interface PendingCode {
   attempts: number;
 }
 
-/** PBKDF2-HMAC-SHA-256 work factor for stored passwords. */
-export const PASSWORD_ITERATIONS = 600_000;
 export const CODE_TTL_MS = 10 * 60_000;
 /** Wrong codes after which the code is spent and a new sign-up must ask for another. */
 export const MAX_CODE_ATTEMPTS = 5;
