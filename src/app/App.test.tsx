@@ -3,7 +3,12 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { t } from '../earlier/texts';
 import type * as Config from '../platform/config';
+
+// Imported with the file, not inside a test: loading the root loads the whole app, seconds of
+// module transforms that would count against the first test's time.
+import { App } from './App';
 
 const flags = vi.hoisted(() => ({ UI2: false, GALLERY: false }));
 
@@ -26,16 +31,13 @@ describe('App', () => {
   });
 
   it('shows the earlier variant when neither flag is set, its texts set up at load', async () => {
-    const { App } = await import('./App');
     render(<App />);
     await screen.findByRole('heading', { name: 'TELLUMO' });
-    const { t } = await import('../earlier/texts');
     expect(t('common.retry')).toBe('Retry');
   });
 
   it('shows the design gallery at its first mock-up when GALLERY is set and UI2 is not', async () => {
     flags.GALLERY = true;
-    const { App } = await import('./App');
     render(<App />);
     await screen.findByTestId('mock-S01');
   });
