@@ -271,7 +271,12 @@ describe('syncBand end to end', () => {
   );
 
   it('a pass running when another account signs in ends before the wipe, and sends it nothing', async () => {
-    setOwnerSwitchGuard(whileBandIdle);
+    let guarding!: () => void;
+    const atGuard = new Promise<void>((r) => (guarding = r));
+    setOwnerSwitchGuard((work) => {
+      guarding();
+      return whileBandIdle(work);
+    });
     try {
       await signInBand(stand);
       await pairSim();
@@ -295,8 +300,8 @@ describe('syncBand end to end', () => {
       await useSession.getState().signUp(email, 'walk2work');
       const mails = await (await fetch(`${stand.url()}/__test/outbox?to=${email}`)).json();
       const next = useSession.getState().verify((mails as { code: string }[]).at(-1)!.code);
-      await stand.settle();
-      await new Promise((r) => setTimeout(r, 20));
+      // The sign-in has reached the wipe, which waits for the pass.
+      await atGuard;
       resume();
       const result = await pass;
       await next;

@@ -130,6 +130,11 @@ const dayNumber = (dayStart: number) => Number(localYmd(dayStart));
 export class BandHistory {
   private sleepCache = new Map<string, SimSleep[]>();
   private traitsCache = new Map<number, DayTraits>();
+  // The readings of a week ask about every 10-minute slot; what a slot depends on is worked out
+  // once per day (the off-wrist spans and sleep sessions crossing it) or per hour (its steps).
+  private offDayCache = new Map<number, [number, number][]>();
+  private sleepDayCache = new Map<number, SimSleep[]>();
+  private hourStepsCache = new Map<number, number>();
 
   constructor(
     readonly seed: number,
@@ -193,7 +198,14 @@ export class BandHistory {
   }
 
   offWrist(t: number): boolean {
-    return this.offSpans(t, t + 1).length > 0;
+    const day = startOfLocalDay(t);
+    let spans = this.offDayCache.get(day);
+    if (!spans) {
+      spans = this.offSpans(day, nextLocalMidnight(day));
+      if (this.offDayCache.size > 800) this.offDayCache.clear();
+      this.offDayCache.set(day, spans);
+    }
+    return spans.some(([a, b]) => a < t + 1 && b > t);
   }
 
   private offWristMs(from: number, to: number): number {
@@ -299,7 +311,14 @@ export class BandHistory {
   }
 
   asleepAt(t: number): boolean {
-    return this.sleepBetween(t, t + 1).length > 0;
+    const day = startOfLocalDay(t);
+    let sessions = this.sleepDayCache.get(day);
+    if (!sessions) {
+      sessions = this.sleepBetween(day, nextLocalMidnight(day));
+      if (this.sleepDayCache.size > 800) this.sleepDayCache.clear();
+      this.sleepDayCache.set(day, sessions);
+    }
+    return sessions.some((s) => s.startedAt < t + 1 && s.endedAt > t);
   }
 
   private asleepMs(from: number, to: number): number {
@@ -353,8 +372,16 @@ export class BandHistory {
   }
 
   private stepsAround(t: number): number {
-    const from = atLocalTime(startOfLocalDay(t), new Date(t).getHours());
-    return this.hourSteps(startOfLocalDay(t), new Date(t).getHours(), from, from + HOUR);
+    const day = startOfLocalDay(t);
+    const hour = new Date(t).getHours();
+    const from = atLocalTime(day, hour);
+    let steps = this.hourStepsCache.get(from);
+    if (steps === undefined) {
+      steps = this.hourSteps(day, hour, from, from + HOUR);
+      if (this.hourStepsCache.size > 20_000) this.hourStepsCache.clear();
+      this.hourStepsCache.set(from, steps);
+    }
+    return steps;
   }
 
   /** Heart rate of the 10-minute reading at `t`, or null (off the wrist, switched off). */
