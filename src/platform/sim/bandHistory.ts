@@ -127,6 +127,16 @@ const STEP_PROFILE = [
 
 const dayNumber = (dayStart: number) => Number(localYmd(dayStart));
 
+/** The value kept under `key`, made the first time; the map is emptied past `max` entries. */
+function kept<V>(map: Map<number, V>, key: number, max: number, make: () => V): V {
+  const hit = map.get(key);
+  if (hit !== undefined) return hit;
+  const value = make();
+  if (map.size > max) map.clear();
+  map.set(key, value);
+  return value;
+}
+
 export class BandHistory {
   private sleepCache = new Map<string, SimSleep[]>();
   private traitsCache = new Map<number, DayTraits>();
@@ -199,12 +209,9 @@ export class BandHistory {
 
   offWrist(t: number): boolean {
     const day = startOfLocalDay(t);
-    let spans = this.offDayCache.get(day);
-    if (!spans) {
-      spans = this.offSpans(day, nextLocalMidnight(day));
-      if (this.offDayCache.size > 800) this.offDayCache.clear();
-      this.offDayCache.set(day, spans);
-    }
+    const spans = kept(this.offDayCache, day, 800, () =>
+      this.offSpans(day, nextLocalMidnight(day)),
+    );
     return spans.some(([a, b]) => a < t + 1 && b > t);
   }
 
@@ -312,12 +319,9 @@ export class BandHistory {
 
   asleepAt(t: number): boolean {
     const day = startOfLocalDay(t);
-    let sessions = this.sleepDayCache.get(day);
-    if (!sessions) {
-      sessions = this.sleepBetween(day, nextLocalMidnight(day));
-      if (this.sleepDayCache.size > 800) this.sleepDayCache.clear();
-      this.sleepDayCache.set(day, sessions);
-    }
+    const sessions = kept(this.sleepDayCache, day, 800, () =>
+      this.sleepBetween(day, nextLocalMidnight(day)),
+    );
     return sessions.some((s) => s.startedAt < t + 1 && s.endedAt > t);
   }
 
@@ -375,13 +379,9 @@ export class BandHistory {
     const day = startOfLocalDay(t);
     const hour = new Date(t).getHours();
     const from = atLocalTime(day, hour);
-    let steps = this.hourStepsCache.get(from);
-    if (steps === undefined) {
-      steps = this.hourSteps(day, hour, from, from + HOUR);
-      if (this.hourStepsCache.size > 20_000) this.hourStepsCache.clear();
-      this.hourStepsCache.set(from, steps);
-    }
-    return steps;
+    return kept(this.hourStepsCache, from, 20_000, () =>
+      this.hourSteps(day, hour, from, from + HOUR),
+    );
   }
 
   /** Heart rate of the 10-minute reading at `t`, or null (off the wrist, switched off). */
