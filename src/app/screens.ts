@@ -47,10 +47,13 @@ import { S49 } from '../screens/profile/S49';
 import { S50 } from '../screens/profile/S50';
 import { S51 } from '../screens/profile/S51';
 import { S63 } from '../screens/profile/S63';
+import { S72 } from '../screens/profile/S72';
+import { S73 } from '../screens/profile/S73';
 import { S74 } from '../screens/profile/S74';
 import { S78 } from '../screens/profile/S78';
 import { S79 } from '../screens/profile/S79';
 import { S80 } from '../screens/profile/S80';
+import { S81 } from '../screens/profile/S81';
 import { S82 } from '../screens/profile/S82';
 import { S83 } from '../screens/profile/S83';
 import { S84 } from '../screens/profile/S84';
@@ -175,8 +178,8 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S69,
   S70,
   S71,
-  S72: placeholder('S72'),
-  S73: placeholder('S73'),
+  S72,
+  S73,
   S74,
   S75,
   S76,
@@ -184,7 +187,7 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S78,
   S79,
   S80,
-  S81: placeholder('S81'),
+  S81,
   S82,
   S83,
   S84,

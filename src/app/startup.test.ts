@@ -5,8 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBand, useBand } from '../band/state';
 import { getDb, kvSet } from '../core/db';
 import { ensureOwner, OWNER_KEY } from '../core/owner';
+import { DEFAULT_PLAN } from '../core/prefs';
 import { useSession } from '../core/session';
+import { reminderTestControls } from '../platform/reminder.web';
 import { wearable, wearableTestControls } from '../platform/wearable.node';
+import { syncReminder } from '../screens/profile/reminder';
 
 import { followSession, startBand, type StartupTasks } from './startup';
 
@@ -34,6 +37,7 @@ function recording(o: Options = {}): StartupTasks {
     clearAvatar: async () => void calls.push('clearAvatar'),
     loadPrefs: async () => void calls.push('loadPrefs'),
     clearPrefs: async () => void calls.push('clearPrefs'),
+    cancelReminder: async () => void calls.push('cancelReminder'),
     ensureOwner: async (id) => {
       calls.push(`ensureOwner ${id}`);
       if (o.ownerFails) throw new Error('disk I/O error');
@@ -73,7 +77,7 @@ describe('followSession', () => {
     setSession('out');
     await settle();
     // A start that finds the phone signed out leaves the native switch alone.
-    expect(calls).toEqual(['guard', 'clearAvatar', 'clearPrefs', 'guard']);
+    expect(calls).toEqual(['guard', 'clearAvatar', 'clearPrefs', 'cancelReminder', 'guard']);
   });
 
   it('checks the account against the phone data before anything that could show or send it', async () => {
@@ -121,14 +125,14 @@ describe('followSession', () => {
     expect(calls).toContain(`setBackgroundSync true ${passed}`);
   });
 
-  it('signing out clears avatar and preferences and leaves background sync as the user set it', async () => {
+  it('signing out clears avatar and preferences, cancels the reminder and leaves background sync as the user set it', async () => {
     stop = followSession(recording());
     setSession('in', 'u-anna');
     await settle();
     calls = [];
     setSession('out');
     await settle();
-    expect(calls).toEqual(['clearAvatar', 'clearPrefs', 'guard']);
+    expect(calls).toEqual(['clearAvatar', 'clearPrefs', 'cancelReminder', 'guard']);
   });
 
   it('opens the live workout when one was resumed', async () => {
@@ -245,6 +249,18 @@ describe('background sync with the simulated bracelet module', () => {
     wearableTestControls.clearCalls();
     setSession('in');
     await vi.waitFor(() => expect(started()).toEqual([[15]]));
+  });
+});
+
+describe('the workout reminder', () => {
+  it('is cancelled when its account signs out', async () => {
+    stop = followSession();
+    setSession('in', 'u-anna');
+    await settle();
+    await syncReminder({ ...DEFAULT_PLAN });
+    expect(reminderTestControls.armed()).not.toBeNull();
+    setSession('out');
+    await vi.waitFor(() => expect(reminderTestControls.armed()).toBeNull());
   });
 });
 

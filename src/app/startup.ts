@@ -10,6 +10,7 @@ import { usePrefs } from '../core/prefs';
 import { useSession, type SessionState, type SessionStatus } from '../core/session';
 import { wearable } from '../platform/wearable';
 import { useAvatar } from '../screens/profile/avatar';
+import { syncReminder } from '../screens/profile/reminder';
 import { flushWorkouts, resumeInterrupted } from '../workouts/engine';
 
 export interface StartupTasks {
@@ -24,6 +25,8 @@ export interface StartupTasks {
   clearAvatar(): Promise<void>;
   loadPrefs(): Promise<void>;
   clearPrefs(): Promise<void>;
+  /** Cancels the workout reminder armed on this phone. */
+  cancelReminder(): Promise<void>;
   /** Checks the signed-in account against the phone's data; rejects when that fails. */
   ensureOwner(userId: string): Promise<unknown>;
   /** Records the account id that a session restored without one has just learned. */
@@ -51,6 +54,7 @@ export const APP_TASKS: StartupTasks = {
   clearAvatar: () => useAvatar.getState().clearLocal(),
   loadPrefs: () => usePrefs.getState().load(),
   clearPrefs: () => usePrefs.getState().clearLocal(),
+  cancelReminder: () => syncReminder(null),
   ensureOwner,
   confirmOwner,
   signOut: () => useSession.getState().signOut(),
@@ -106,6 +110,8 @@ function signedOut(tasks: StartupTasks) {
   // remembered bracelet and sends nothing, and the next sign-in re-arms it.
   attempt(() => tasks.clearAvatar());
   attempt(() => tasks.clearPrefs());
+  // The reminder belongs to the account that signed out: its plan leaves the phone with it.
+  attempt(() => tasks.cancelReminder());
 }
 
 /**

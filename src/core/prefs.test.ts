@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { sqliteTestControls } from '../platform/sqlite.node';
+import { failKvWrites } from '../test/kvFaults';
 import type * as apiModule from './api';
 import { type AccountSettings, ApiError, meApi } from './api';
 import { dbTestControls, getDb, kvGet, kvSet } from './db';
@@ -61,6 +62,26 @@ describe('load', () => {
       { ...DEFAULT_PREFS, clock: '12' },
     ],
     ['offline with a stored value', { clock: '12' }, null, { ...DEFAULT_PREFS, clock: '12' }],
+    [
+      'account plan fields of the wrong kind replaced by the defaults',
+      undefined,
+      {
+        trainingPlan: {
+          steps: '9000',
+          days: 'mon',
+          start: 1800,
+          reminder: 'yes',
+          reminderTime: '06:15',
+        } as never,
+      },
+      { ...DEFAULT_PREFS, plan: { ...DEFAULT_PLAN, reminderTime: '06:15' } },
+    ],
+    [
+      'stored plan with days that are not whole numbers',
+      { plan: { ...DEFAULT_PLAN, days: [1, 'x'] as never, steps: 4500 } },
+      null,
+      { ...DEFAULT_PREFS, plan: { ...DEFAULT_PLAN, steps: 4500 } },
+    ],
   ])('%s', async (_label, stored, reply, expected) => {
     const db = await getDb();
     if (stored) await kvSet(db, 'prefs', stored);
@@ -122,9 +143,26 @@ describe('save', () => {
     expect(await kvGet(await getDb(), 'prefs')).toEqual({ ...DEFAULT_PREFS, clock: '12' });
   });
 
-  it('fails when the choice cannot be stored', async () => {
+  it('fails when the choice cannot be stored, and goes back to what the phone holds', async () => {
+    await usePrefs.getState().save({ plan: { ...DEFAULT_PLAN, steps: 5000 } });
     await (await getDb()).run('DROP TABLE kv');
-    await expect(usePrefs.getState().save({ clock: '12' })).rejects.toThrow(/no such table/);
+    saveSettings.mockClear();
+    const saving = usePrefs.getState().save({ clock: '12', plan: null });
+    expect(state()).toMatchObject({ clock: '12', plan: null });
+    await expect(saving).rejects.toThrow(/no such table/);
+    expect(state()).toEqual({ ...DEFAULT_PREFS, plan: { ...DEFAULT_PLAN, steps: 5000 } });
+    expect(saveSettings).not.toHaveBeenCalled();
+  });
+
+  it('keeps what a later save stored when an earlier one failed', async () => {
+    await failKvWrites('prefs', { once: true });
+    const first = usePrefs.getState().save({ weight: 'lb' });
+    const second = usePrefs.getState().save({ clock: '24' });
+    await expect(first).rejects.toThrow('disk full');
+    await second;
+    const both = { ...DEFAULT_PREFS, weight: 'lb', clock: '24' };
+    expect(state()).toEqual(both);
+    expect(await kvGet(await getDb(), 'prefs')).toEqual(both);
   });
 });
 

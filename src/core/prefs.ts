@@ -70,9 +70,21 @@ function knownUnits(src: Units | Partial<Prefs> | null | undefined): Partial<Pre
   return out;
 }
 
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isDays = (v: unknown): v is number[] =>
+  Array.isArray(v) && v.every((d) => typeof d === 'number' && Number.isInteger(d));
+
+/** A stored or received plan completed field by field; a field of the wrong kind counts as absent. */
 function planOf(stored: unknown): TrainingPlan | null {
   if (!stored || typeof stored !== 'object') return null;
-  return { ...DEFAULT_PLAN, ...(stored as Partial<TrainingPlan>) };
+  const p = stored as Partial<Record<keyof TrainingPlan, unknown>>;
+  return {
+    steps: typeof p.steps === 'number' && Number.isFinite(p.steps) ? p.steps : DEFAULT_PLAN.steps,
+    days: isDays(p.days) ? [...p.days] : [...DEFAULT_PLAN.days],
+    start: isText(p.start) ? p.start : DEFAULT_PLAN.start,
+    reminder: typeof p.reminder === 'boolean' ? p.reminder : DEFAULT_PLAN.reminder,
+    reminderTime: isText(p.reminderTime) ? p.reminderTime : DEFAULT_PLAN.reminderTime,
+  };
 }
 
 function pick(s: Prefs): Prefs {
@@ -122,10 +134,17 @@ export const usePrefs = create<Prefs & PrefsActions>()((set, get) => ({
   },
 
   async save(patch) {
-    changes += 1;
+    const mine = ++changes;
+    const before = pick(get());
     set(patch);
     const next = pick(get());
-    await kvSet(await getDb(), PREFS_KEY, next);
+    try {
+      await kvSet(await getDb(), PREFS_KEY, next);
+    } catch (e) {
+      // Not stored: the screens go back to what the phone holds, unless a later change came.
+      if (mine === changes) set(before);
+      throw e;
+    }
     try {
       await meApi.saveSettings(settingsPatch(next, 'plan' in patch && patch.plan === null));
     } catch {

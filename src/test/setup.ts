@@ -12,6 +12,7 @@ import { onboardingTestControls } from '../earlier/onboarding/store';
 import { locationTestControls } from '../platform/location.node';
 import { permissionsTestControls } from '../platform/permissions.web';
 import { photoTestControls } from '../platform/photo.web';
+import { reminderTestControls } from '../platform/reminder.web';
 import { secureStoreTestControls } from '../platform/secureStore.node';
 import { sqliteTestControls } from '../platform/sqlite.node';
 import { wearableTestControls } from '../platform/wearable.node';
@@ -49,6 +50,7 @@ afterEach(() => {
   secureStoreTestControls.reset();
   permissionsTestControls.reset();
   photoTestControls.reset();
+  reminderTestControls.reset();
   wearableTestControls.reset();
   lockTestControls.reset();
   locationTestControls.reset();

@@ -5,31 +5,19 @@ import { StyleSheet } from 'react-native';
 import { meApi } from '../../core/api';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { ensureNotificationPermission } from '../../core/permissions';
 import { SCREEN } from '../../core/routes';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
 import { Back, Check, LS, PAIRING_COLORS, PBtn, Sub, Title } from '../../kit/pairingKit';
 import { Abs, T } from '../../kit/primitives';
-import { permissions } from '../../platform/permissions';
-import type { RuntimePermission } from '../../platform/permissions.types';
 
 import { useBusy } from './busy';
 import { INNER_W, MUTED, SIDE } from './setupKit';
 
-/** Android asks for notifications at run time from this API level on. */
-export const NOTIFY_PERMISSION_API = 33;
-const POST_NOTIFICATIONS: RuntimePermission = 'POST_NOTIFICATIONS';
-
 /** True when the phone will show the app's notifications, asking the user when it must. */
-export async function askNotifications(): Promise<boolean> {
-  try {
-    if (permissions.apiLevel() < NOTIFY_PERMISSION_API) return true;
-    const answers = await permissions.request([POST_NOTIFICATIONS]);
-    return answers[POST_NOTIFICATIONS] === 'granted';
-  } catch {
-    return false;
-  }
-}
+export const askNotifications = (): Promise<boolean> =>
+  ensureNotificationPermission().catch(() => false);
 
 const LIGHT_GREEN = '#8AA898';
 const DARK_GREEN = '#1E3B32';

@@ -1,0 +1,93 @@
+// Permissions: six things the app needs from the phone, each read again whenever the screen
+// gains focus and when the app comes back from the phone's settings, with a way to fix each one
+// that is not granted.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { requestBatteryExemption } from '../../band/backgroundTask';
+import { useScreenFocused } from '../../core/focus';
+import { t, useLang } from '../../core/i18n';
+import { openSettings, requestLocationPermission } from '../../core/permissions';
+import { Canvas } from '../../kit/canvas';
+import { system } from '../../platform/system';
+
+import {
+  permissionRows,
+  readPermissions,
+  UNREAD,
+  type PermFix,
+  type PermStates,
+} from './permissionRows';
+import { openExactAlarmSettings } from './reminder';
+import { ListCard } from './serviceCard';
+import { SettingsHead } from './settingsHead';
+
+const quietly = (p: Promise<unknown>) => void p.catch(() => {});
+
+export function S73() {
+  useLang((s) => s.lang);
+  const focused = useScreenFocused();
+  const [states, setStates] = useState<PermStates>(UNREAD);
+  // Bumped by every reading and when the screen loses focus: a late reading publishes nothing.
+  const generation = useRef(0);
+
+  const read = useCallback(() => {
+    const mine = ++generation.current;
+    readPermissions().then(
+      (next) => {
+        if (mine === generation.current) setStates(next);
+      },
+      () => {
+        // Dropped: the rows keep what they showed.
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    if (!focused) return;
+    const readings = generation;
+    read();
+    const sub = system.onForeground(read);
+    return () => {
+      readings.current++;
+      sub.remove();
+    };
+  }, [focused, read]);
+
+  const askLocation = async () => {
+    const answer = await requestLocationPermission();
+    if (answer === 'granted') {
+      generation.current++;
+      setStates((s) => ({ ...s, loc: true }));
+    } else {
+      await openSettings();
+    }
+  };
+
+  const fix = (kind: PermFix) => {
+    if (kind === 'settings') quietly(openSettings());
+    else if (kind === 'location') quietly(askLocation());
+    else if (kind === 'exactAlarm') quietly(openExactAlarmSettings());
+    else quietly(requestBatteryExemption());
+  };
+
+  return (
+    <Canvas bg="bg26">
+      <SettingsHead
+        title={t('Permissions')}
+        intro={t('What Tellumo needs to keep your data up to date.')}
+      />
+      {permissionRows(states).map((row, i) => (
+        <ListCard
+          key={row.key}
+          index={i}
+          title={row.title}
+          sub={row.sub}
+          state={row.on ? t('✓ On') : undefined}
+          button={row.button}
+          onPress={() => fix(row.fix)}
+          testID={`perm-${row.key}`}
+        />
+      ))}
+    </Canvas>
+  );
+}
