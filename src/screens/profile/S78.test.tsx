@@ -8,6 +8,7 @@ import { useSession } from '../../core/session';
 import { photoTestControls } from '../../platform/photo.web';
 import { systemTestControls } from '../../platform/system.web';
 import { accountTestSetup, PASSWORD, press, type } from '../../test/account';
+import { failKvWrites } from '../../test/kvFaults';
 import { serverProfile, signedIn } from '../../test/onboarding';
 
 import { useAvatar } from './avatar';
@@ -153,6 +154,18 @@ describe('S78 photo and ID', () => {
     await waitFor(() => expect(message()).toBe('Photo removed.'));
     expect(useAvatar.getState().image).toBeNull();
     expect(photoTestControls.calls()).toEqual(['album', 'camera', 'camera']);
+  });
+
+  it('says "Photo removed." only once the removal is stored on the phone', async () => {
+    await signedIn(kit);
+    await useAvatar.getState().set(photoTestControls.sample());
+    render(<S78 />);
+    await failKvWrites('avatar');
+    press(screen.getByText('My photo'));
+    pick('Remove the photo');
+    await waitFor(() => expect(message()).toBe('Something went wrong. Please try again.'));
+    expect(useAvatar.getState().image).toBe(photoTestControls.sample());
+    expect((await meApi.avatar()).image).toBe(photoTestControls.sample());
   });
 
   it('shares the Tellumo ID, and does nothing while it is not known', async () => {
