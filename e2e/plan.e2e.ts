@@ -25,6 +25,14 @@ const armed = (app: AppPage) =>
 const button = (app: AppPage, id: string, name: string) =>
   top(app, id).getByRole('button', { name, exact: true });
 
+/** The profile hub, opened afresh, shows no training plan. */
+async function hubShowsNoPlan(app: AppPage) {
+  await app.page.goto(app.url('/screen/49'));
+  await app.shown('S49');
+  const entry = top(app, 'S49').getByRole('button', { name: /^Training plan/ });
+  await expect.poll(() => entry.textContent()).toContain('—');
+}
+
 async function signOut(app: AppPage) {
   await top(app, 'S49').getByRole('link', { name: 'Sign out' }).click();
   await app.page.getByTestId('alert').getByRole('button', { name: 'Sign out' }).click();
@@ -70,15 +78,7 @@ describe('training plan', () => {
     await app.shown('S81');
     await top(app, 'S81').getByText('3,000').waitFor();
     expect(await top(app, 'S81').getByRole('button', { name: 'Delete the plan' }).count()).toBe(0);
-    await app.page.goto(app.url('/screen/49'));
-    await app.shown('S49');
-    await expect
-      .poll(() =>
-        top(app, 'S49')
-          .getByRole('button', { name: /^Training plan/ })
-          .textContent(),
-      )
-      .toContain('—');
+    await hubShowsNoPlan(app);
 
     // A new sign-in reads the account's settings: no plan comes back.
     await signOut(app);
@@ -88,15 +88,7 @@ describe('training plan', () => {
     await top(app, 'S04').getByTestId('signin-password').fill('walk2work');
     await button(app, 'S04', 'Sign in').click();
     await app.shown('S19');
-    await app.page.goto(app.url('/screen/49'));
-    await app.shown('S49');
-    await expect
-      .poll(() =>
-        top(app, 'S49')
-          .getByRole('button', { name: /^Training plan/ })
-          .textContent(),
-      )
-      .toContain('—');
+    await hubShowsNoPlan(app);
 
     // Signing out cancels the reminder of the account that leaves.
     await top(app, 'S49').getByText('Training plan').click();

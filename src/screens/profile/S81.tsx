@@ -13,7 +13,7 @@ import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
 import { CARD, INK, RoundBtn, SETTINGS_COLORS, Switch } from '../../kit/settingsDialogs';
 
-import { MUTED } from './look';
+import { LINK_TEXT, MUTED } from './look';
 import { syncReminder } from './reminder';
 import { SettingsHead } from './settingsHead';
 import {
@@ -346,11 +346,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  linkText: {
-    fontFamily: ff('sans', 400),
-    fontSize: 16,
-    color: INK,
-    textDecorationLine: 'underline',
-    includeFontPadding: false,
-  },
+  linkText: LINK_TEXT,
 });

@@ -8,11 +8,11 @@ import { SCREEN, type ScreenNo } from '../../core/routes';
 import { BAND_COLORS, Back, Card, L } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
-import { CARD, INK, SettingRow } from '../../kit/settingsDialogs';
+import { CARD, SettingRow } from '../../kit/settingsDialogs';
 import { version } from '../../platform/config';
 
 import { BUILD_STAMP } from './buildStamp';
-import { MUTED } from './look';
+import { LINK_TEXT, MUTED } from './look';
 
 const ROWS: readonly { label: string; opens: ScreenNo }[] = [
   { label: 'Terms of use', opens: SCREEN.terms },
@@ -113,11 +113,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  linkText: {
-    fontFamily: ff('sans', 400),
-    fontSize: 16,
-    color: INK,
-    textDecorationLine: 'underline',
-    includeFontPadding: false,
-  },
+  linkText: LINK_TEXT,
 });
