@@ -1,7 +1,7 @@
 // Daily goals of the bracelet: steps, calories and distance, changed by steps and written once a
 // burst of presses has settled.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import {
   getBandSettings,
@@ -14,18 +14,19 @@ import { SPORT_GOAL_MIN } from '../../health/energy';
 import { Card } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
-import { CARD, INK, RoundBtn, SETTINGS_COLORS } from '../../kit/settingsDialogs';
+import { CARD, INK } from '../../kit/settingsDialogs';
 import { GOAL_ROWS, goalText, type GoalRow } from '../bracelet/bandSettingsView';
 
 import { MUTED } from './look';
 import { SettingsHead } from './settingsHead';
 import { nudgeGoals } from './settingsModel';
+import { StepperLine, STEPPER_LINE_H } from './stepperLine';
 
 /** Quiet time after the last press before the goals are written. */
 export const GOAL_WRITE_DELAY_MS = 1000;
 
 const CARD_TOP = 136;
-const ROW_H = 100;
+const ROW_H = STEPPER_LINE_H;
 const INFO_TOP = CARD_TOP + GOAL_ROWS.length * ROW_H + 20;
 
 async function apply(goals: BandGoals): Promise<boolean> {
@@ -111,7 +112,7 @@ export function S80() {
         const top = CARD_TOP + i * ROW_H;
         const label = t(row.label);
         return (
-          <GoalLine
+          <StepperLine
             key={row.key}
             top={top}
             label={label}
@@ -119,6 +120,7 @@ export function S80() {
             divider={i > 0}
             onMinus={() => press(row, -1)}
             onPlus={() => press(row, 1)}
+            testID="goal-value"
           />
         );
       })}
@@ -133,82 +135,7 @@ export function S80() {
   );
 }
 
-function GoalLine({
-  top,
-  label,
-  value,
-  divider,
-  onMinus,
-  onPlus,
-}: {
-  top: number;
-  label: string;
-  value: string;
-  divider: boolean;
-  onMinus: () => void;
-  onPlus: () => void;
-}) {
-  return (
-    <>
-      {divider ? <View pointerEvents="none" style={[styles.divider, { top }]} /> : null}
-      <Text allowFontScaling={false} numberOfLines={1} style={[styles.label, { top: top + 20 }]}>
-        {label}
-      </Text>
-      <Text
-        allowFontScaling={false}
-        numberOfLines={1}
-        testID="goal-value"
-        accessibilityLiveRegion="polite"
-        style={[styles.value, { top: top + 46 }]}
-      >
-        {value}
-      </Text>
-      <RoundBtn
-        left={270}
-        top={top + 31}
-        label="−"
-        name={`${t('Decrease')} ${label}`}
-        onPress={onMinus}
-      />
-      <RoundBtn
-        left={326}
-        top={top + 31}
-        label="+"
-        name={`${t('Increase')} ${label}`}
-        onPress={onPlus}
-      />
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
-  divider: {
-    position: 'absolute',
-    left: 30,
-    width: 342,
-    height: 1,
-    backgroundColor: SETTINGS_COLORS.divider,
-  },
-  label: {
-    position: 'absolute',
-    left: 34,
-    width: 220,
-    fontFamily: ff('sans', 400),
-    fontSize: 16,
-    lineHeight: 20,
-    color: MUTED,
-    includeFontPadding: false,
-  },
-  value: {
-    position: 'absolute',
-    left: 34,
-    width: 230,
-    fontFamily: ff('serif', 500),
-    fontSize: 30,
-    lineHeight: 34,
-    color: INK,
-    includeFontPadding: false,
-  },
   infoTitle: {
     position: 'absolute',
     left: 34,

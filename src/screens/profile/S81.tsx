@@ -2,7 +2,7 @@
 // a copy and stored by "Save the plan". The message tells the outcome only once the plan is
 // stored on the phone; a plan that could not be stored arms nothing.
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fmtNum, weekdaysLong } from '../../core/format';
 import { t, useLang } from '../../core/i18n';
@@ -11,11 +11,12 @@ import { DEFAULT_PLAN, usePrefs, type TrainingPlan } from '../../core/prefs';
 import { Card, WBtn } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
-import { CARD, INK, RoundBtn, SETTINGS_COLORS, Switch } from '../../kit/settingsDialogs';
+import { CARD, INK, SETTINGS_COLORS, Switch } from '../../kit/settingsDialogs';
 
 import { LINK_TEXT, MUTED } from './look';
 import { syncReminder } from './reminder';
 import { SettingsHead } from './settingsHead';
+import { StepperLine, STEPPER_LINE_H } from './stepperLine';
 import {
   addMinutes,
   dayLabels,
@@ -28,13 +29,12 @@ import {
 const LEFT = 14;
 const WIDTH = 374;
 const STEPS_TOP = 150;
-const DAYS_TOP = 258;
-const START_TOP = 382;
-const REMINDER_TOP = 490;
-const STEPPER_H = 96;
+const DAYS_TOP = STEPS_TOP + STEPPER_LINE_H + 12;
 const DAYS_H = 112;
+const START_TOP = DAYS_TOP + DAYS_H + 12;
+const REMINDER_TOP = START_TOP + STEPPER_LINE_H + 12;
 const REMINDER_OFF_H = 72;
-const REMINDER_ON_H = 160;
+const REMINDER_ON_H = REMINDER_OFF_H + STEPPER_LINE_H - 8;
 const DAY_D = 42;
 const DAY_PITCH = (WIDTH - 40 - DAY_D) / 6;
 
@@ -179,16 +179,16 @@ export function S81() {
       />
       {copy.reminder ? (
         <>
-          <View pointerEvents="none" style={[styles.divider, { top: REMINDER_TOP + 72 }]} />
           <StepperLine
-            top={REMINDER_TOP + 64}
+            top={REMINDER_TOP + REMINDER_OFF_H}
+            divider
             label={t('Reminder time')}
             value={copy.reminderTime}
-            onStep={(dir) =>
-              edit((p) => ({
-                ...p,
-                reminderTime: addMinutes(p.reminderTime, dir * TIME_STEP_MIN),
-              }))
+            onMinus={() =>
+              edit((p) => ({ ...p, reminderTime: addMinutes(p.reminderTime, -TIME_STEP_MIN) }))
+            }
+            onPlus={() =>
+              edit((p) => ({ ...p, reminderTime: addMinutes(p.reminderTime, TIME_STEP_MIN) }))
             }
           />
         </>
@@ -226,46 +226,27 @@ export function S81() {
   );
 }
 
-interface StepperProps {
+/** A card of its own around one stepper line. */
+function StepperCard({
+  top,
+  label,
+  value,
+  onStep,
+}: {
   top: number;
   label: string;
   value: string;
   onStep: (dir: 1 | -1) => void;
-}
-
-/** A card of its own around one stepper line. */
-function StepperCard(p: StepperProps) {
+}) {
   return (
     <>
-      <Card left={LEFT} top={p.top} width={WIDTH} height={STEPPER_H} radius={22} bg={CARD} />
-      <StepperLine {...p} />
-    </>
-  );
-}
-
-/** A label, its value in large type and the "−" and "+" buttons, in a 96-high band. */
-function StepperLine({ top, label, value, onStep }: StepperProps) {
-  return (
-    <>
-      <Text allowFontScaling={false} numberOfLines={1} style={[styles.label, { top: top + 18 }]}>
-        {label}
-      </Text>
-      <Text allowFontScaling={false} numberOfLines={1} style={[styles.value, { top: top + 44 }]}>
-        {value}
-      </Text>
-      <RoundBtn
-        left={270}
-        top={top + 29}
-        label="−"
-        name={`${t('Decrease')} ${label}`}
-        onPress={() => onStep(-1)}
-      />
-      <RoundBtn
-        left={326}
-        top={top + 29}
-        label="+"
-        name={`${t('Increase')} ${label}`}
-        onPress={() => onStep(1)}
+      <Card left={LEFT} top={top} width={WIDTH} height={STEPPER_LINE_H} radius={22} bg={CARD} />
+      <StepperLine
+        top={top}
+        label={label}
+        value={value}
+        onMinus={() => onStep(-1)}
+        onPlus={() => onStep(1)}
       />
     </>
   );
@@ -282,16 +263,6 @@ const styles = StyleSheet.create({
     color: MUTED,
     includeFontPadding: false,
   },
-  value: {
-    position: 'absolute',
-    left: 34,
-    width: 230,
-    fontFamily: ff('serif', 500),
-    fontSize: 30,
-    lineHeight: 34,
-    color: INK,
-    includeFontPadding: false,
-  },
   title: {
     position: 'absolute',
     left: 34,
@@ -301,13 +272,6 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     color: INK,
     includeFontPadding: false,
-  },
-  divider: {
-    position: 'absolute',
-    left: 34,
-    width: WIDTH - 40,
-    height: 1,
-    backgroundColor: SETTINGS_COLORS.divider,
   },
   day: {
     position: 'absolute',
