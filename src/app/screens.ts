@@ -1,5 +1,4 @@
 // The screen registry: every screen of the live app under its id, S01 to S89 in ascending order.
-// Entries still showing a placeholder are screens not built yet.
 import { type ComponentType } from 'react';
 
 import { type ScreenId } from '../core/routes';
@@ -42,7 +41,6 @@ import { S61 } from '../screens/bracelet/S61';
 import { S62 } from '../screens/bracelet/S62';
 import { S64 } from '../screens/bracelet/S64';
 import { S65 } from '../screens/bracelet/S65';
-import { placeholder } from '../screens/placeholder';
 import { S49 } from '../screens/profile/S49';
 import { S50 } from '../screens/profile/S50';
 import { S51 } from '../screens/profile/S51';
