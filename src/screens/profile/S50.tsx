@@ -110,10 +110,10 @@ export function S50() {
 
   const closeDialog = useCallback(() => setDialog(null), []);
 
-  const toggle = (box: 'health' | 'marketing') => {
-    if (!dialog?.ready) return;
-    setDialog({ ...dialog, [box]: !dialog[box] });
-  };
+  // Read from the latest state: a tap can reach the handler of the draw before the record
+  // arrived, whose press handlers are swapped only after the new draw.
+  const toggle = (box: 'health' | 'marketing') =>
+    setDialog((d) => (d?.ready ? { ...d, [box]: !d[box] } : d));
 
   const save = () =>
     run(async () => {
