@@ -8,9 +8,9 @@ import { isSportModeOn } from '../band/sport';
 import { useBand } from '../band/state';
 import { recentWorkoutsLocal } from '../band/store';
 import { syncBand } from '../band/sync';
-import { getDb } from '../core/db';
+import { getDb, kvGet } from '../core/db';
 import { atLocalTime, localMidnightOf } from '../lib/calendar';
-import { bandTestSetup, elapse, expectReleased, pairSim } from '../test/band';
+import { bandTestSetup, elapse, expectReleased, pairSim, sim } from '../test/band';
 
 import { beginWorkout, endWorkout, engineTestControls, useWorkoutEngine } from './engine';
 
@@ -44,6 +44,23 @@ describe('the engine over the bracelet', () => {
     expect(w!.steps).toBeGreaterThan(0);
     expect(w!.hr!.length).toBeGreaterThan(100);
     expect(w!.calories).toBeGreaterThan(0);
+    expect(await recentWorkoutsLocal(await getDb())).toEqual([{ ...w, synced: false }]);
+    engineTestControls.reset();
+  });
+
+  it('with no bracelet remembered, the end of a workout syncs none found by a scan', async () => {
+    engineTestControls.reset();
+    await beginWorkout({ sportId: 'run_outdoor', gps: false });
+    await elapse(10 * 60_000);
+    const ending = endWorkout();
+    await elapse(60_000);
+    const w = await ending;
+    // The simulated bracelet answers scans: a sync that scanned would take it as this phone's.
+    expect(sim.callsOf('startRawScan')).toEqual([]);
+    expect(sim.callsOf('bandConnect')).toEqual([]);
+    expect(await kvGet(await getDb(), 'band.address')).toBeUndefined();
+    // Summed from what the phone holds, which has no steps of the window.
+    expect(w).not.toHaveProperty('steps');
     expect(await recentWorkoutsLocal(await getDb())).toEqual([{ ...w, synced: false }]);
     engineTestControls.reset();
   });

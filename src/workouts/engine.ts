@@ -7,6 +7,7 @@
 // answer, a GPS start) check it, so nothing from a discarded or ended workout reaches the next.
 import { create } from 'zustand';
 
+import { syncRemembered } from '../band/known';
 import { holdBandForSport } from '../band/lock';
 import { isSportModeOn, startSportMode, stopSportMode } from '../band/sport';
 import {
@@ -17,7 +18,6 @@ import {
   type HeartRateRangeRow,
   type WorkoutRecord,
 } from '../band/store';
-import { syncBand } from '../band/sync';
 import { getDb, kvGet, kvSet } from '../core/db';
 import { useSession } from '../core/session';
 import { isNum, roundHalfUp, roundTo } from '../lib/num';
@@ -171,7 +171,7 @@ export interface BandPort {
   startSport(type: number, onBpm: (bpm: number) => void): Promise<boolean>;
   stopSport(): Promise<void>;
   isSportOn(): boolean;
-  /** One full sync; resolves when it succeeded. */
+  /** One full sync of the remembered bracelet; resolves when it succeeded. */
   sync(): Promise<unknown>;
 }
 
@@ -180,7 +180,7 @@ export const BRACELET: BandPort = {
   startSport: startSportMode,
   stopSport: stopSportMode,
   isSportOn: isSportModeOn,
-  sync: () => syncBand(),
+  sync: syncRemembered,
 };
 
 let band: BandPort = BRACELET;

@@ -258,6 +258,33 @@ describe('useLiveWorkout', () => {
   });
 });
 
+describe('with no bracelet remembered', () => {
+  // The simulated bracelet answers scans: a sync that scanned would take it as this phone's.
+  it.each([
+    [
+      'finishing',
+      async () => {
+        await finishWorkout();
+        expect(useWorkout.getState().synced).toBe(false);
+      },
+    ],
+    [
+      'the live view',
+      async () => {
+        const { result, unmount } = renderHook(() => useLiveWorkout());
+        await waitFor(() => expect(result.current.note).toBe('notFound'));
+        unmount();
+      },
+    ],
+  ])('%s syncs no bracelet found by a scan', async (_name, run) => {
+    useWorkout.getState().set({ startedAt: Date.now() - 60_000, synced: false });
+    await run();
+    expect(sim.callsOf('startRawScan')).toEqual([]);
+    expect(sim.callsOf('bandConnect')).toEqual([]);
+    expect(await kvGet(await getDb(), 'band.address')).toBeUndefined();
+  });
+});
+
 describe('useRecentWorkouts', () => {
   it("is empty signed out; signed in, the server's workouts, kept when a later load fails", async () => {
     const out = renderHook(() => useRecentWorkouts());

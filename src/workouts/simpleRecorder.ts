@@ -5,9 +5,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { create } from 'zustand';
 
+import { syncRemembered } from '../band/known';
 import { BandError } from '../band/state';
 import { listActivity, listHeartRate } from '../band/store';
-import { syncBand } from '../band/sync';
 import { getDb, kvGet, kvSet } from '../core/db';
 import { useScreenFocused } from '../core/focus';
 import { t } from '../core/i18n';
@@ -208,7 +208,7 @@ export async function finishWorkout(): Promise<void> {
   const endedAt = Date.now();
   let synced = s.synced;
   try {
-    await syncBand();
+    await syncRemembered();
     synced = true;
   } catch {
     // The window is summed from what the phone holds.
@@ -250,7 +250,7 @@ export function useLiveWorkout(): LiveWorkoutView {
   const sync = useCallback(async () => {
     if (useWorkout.getState().endedAt !== undefined) return;
     try {
-      await syncBand();
+      await syncRemembered();
       if (!live.current) return;
       synced.current = true;
       useWorkout.getState().set({ synced: true });

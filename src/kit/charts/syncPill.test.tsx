@@ -1,16 +1,26 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { screenSideTestControls, useSyncUi } from '../../band/screenSide';
-import { BandError } from '../../band/state';
-import { getDb, kvSet } from '../../core/db';
+import { BandError, bandStateTestControls } from '../../band/state';
+import { getDb, kvGet, kvSet } from '../../core/db';
+import { setNavigator } from '../../core/nav';
 import { wearableTestControls } from '../../platform/wearable.node';
 import { css, kitTestSetup, pressable } from '../../test/kit';
 
 import { SyncPill } from './syncPill';
 
 kitTestSetup();
-afterEach(() => screenSideTestControls.reset());
+const go = vi.fn();
+beforeEach(() => {
+  go.mockReset();
+  setNavigator({ go: (n) => go(n), back: vi.fn(), reset: vi.fn(), canGoBack: () => false });
+});
+afterEach(() => {
+  setNavigator(null);
+  screenSideTestControls.reset();
+  bandStateTestControls.reset();
+});
 
 describe('SyncPill', () => {
   it.each([
@@ -55,6 +65,20 @@ describe('SyncPill', () => {
     render(<SyncPill left={20} top={40} onDone={onDone} />);
     fireEvent.click(pressable(screen.getByText('Sync now')));
     await screen.findByText('Couldn’t connect to the bracelet.', {}, { timeout: 10_000 });
+    expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it('with no bracelet known, opens pairing instead of scanning, once for a double tap', async () => {
+    const onDone = vi.fn();
+    render(<SyncPill left={20} top={40} onDone={onDone} />);
+    const pill = pressable(screen.getByText('Sync now'));
+    fireEvent.click(pill);
+    fireEvent.click(pill);
+    await waitFor(() => expect(go.mock.calls).toEqual([[13]]));
+    expect(wearableTestControls.callsOf('startRawScan')).toEqual([]);
+    expect(wearableTestControls.callsOf('bandConnect')).toEqual([]);
+    expect(await kvGet(await getDb(), 'band.address')).toBeUndefined();
+    expect(useSyncUi.getState().running).toBe(false);
     expect(onDone).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 // The bracelet is not connected: its last known state, what to check, and a reconnect.
 import { useRef, useState } from 'react';
 
+import { knownAddress } from '../../band/known';
 import { bandMessage, runSync, useBandInfo } from '../../band/screenSide';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
@@ -11,7 +12,6 @@ import { ERR_TEXT_COLOR } from '../../kit/errText';
 import { W } from '../../kit/palette';
 
 import { BandHead, BatteryGauge, Centre, INNER_W, MUTED, SIDE, WARN } from './braceletParts';
-import { knownAddress } from './known';
 import { disconnectedView } from './syncScreens';
 
 const STEPS = [

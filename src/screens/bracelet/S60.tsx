@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { knownAddress } from '../../band/known';
 import {
   batteryExemptionMissing,
   isBackgroundSync,
@@ -32,7 +33,6 @@ import {
   OpenMark,
   SIDE,
 } from './braceletParts';
-import { knownAddress } from './known';
 import { syncCentreView, type RowMark } from './syncScreens';
 
 /** Asks to run without battery restrictions, so syncs go on while the phone is idle. */
