@@ -316,6 +316,25 @@ describe('S31 and S32', () => {
     expect(textOf('age-line')).toBe('about 30 min ago (estimated time)');
   });
 
+  it.each([
+    ['S31', S31, 'reading-line', /^Last: \d+ bpm/],
+    ['S32', S32, 'last-bpm', /^\d+$/],
+  ])(
+    '%s "Sync now": pairing with no bracelet remembered, else a sync of that one and a reload',
+    async (_name, Screen, id, reading) => {
+      render(<Screen />);
+      pressButton('Sync now');
+      await waitFor(() => expect(kit.nav.go.mock.calls).toEqual([[SCREEN.pairIntro]]));
+      expect(sim.callsOf('startRawScan')).toEqual([]);
+      await pairSim();
+      pressButton('Sync now');
+      await waitFor(() => expect(textOf(id)).toMatch(reading));
+      expect(sim.callsOf('bandConnect').map((c) => c.args[0])).toEqual([sim.address]);
+      expect(sim.callsOf('startRawScan')).toEqual([]);
+      expect(kit.nav.go).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('S32 without a reading shows "—"', async () => {
     fixedNow();
     render(<S32 />);
