@@ -81,6 +81,61 @@ function layerRules() {
   return blocks;
 }
 
+const LOOKUP_MODULE = /(?:^|\/)core\/i18n$/;
+
+/** Whether an argument of `t` is a text put together where it is passed. */
+function builtText(node) {
+  if (node.type === 'TSAsExpression' || node.type === 'TSSatisfiesExpression')
+    return builtText(node.expression);
+  if (node.type === 'TemplateLiteral') return node.expressions.length > 0;
+  if (node.type === 'BinaryExpression') return node.operator === '+';
+  if (node.type === 'ConditionalExpression')
+    return builtText(node.consequent) || builtText(node.alternate);
+  return false;
+}
+
+const isLiteralText = (node) =>
+  (node.type === 'Literal' && typeof node.value === 'string') ||
+  (node.type === 'TemplateLiteral' && node.expressions.length === 0);
+
+// The French table is keyed by each English text whole: `t` and `textKey` take one written text.
+const texts = {
+  rules: {
+    'whole-texts': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          built:
+            'Pass `t` one whole English text (values go in {{placeholders}}): a text put together here has no key in the French table.',
+          mark: '`textKey` marks a written text; pass it a literal.',
+        },
+      },
+      create(context) {
+        const names = new Map();
+        return {
+          ImportDeclaration(node) {
+            if (!LOOKUP_MODULE.test(node.source.value)) return;
+            for (const spec of node.specifiers) {
+              if (spec.type !== 'ImportSpecifier') continue;
+              const imported = spec.imported.name;
+              if (imported === 't' || imported === 'textKey') names.set(spec.local.name, imported);
+            }
+          },
+          CallExpression(node) {
+            const kind = node.callee.type === 'Identifier' && names.get(node.callee.name);
+            const arg = node.arguments[0];
+            if (!kind || !arg) return;
+            if (builtText(arg)) context.report({ node: arg, messageId: 'built' });
+            else if (kind === 'textKey' && !isLiteralText(arg))
+              context.report({ node: arg, messageId: 'mark' });
+          },
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'data', '.e2e-shots', 'coverage', 'src/ui2', 'src/assets'] },
   js.configs.recommended,
@@ -104,6 +159,11 @@ export default tseslint.config(
       ],
       'no-restricted-imports': ['error', { paths: [nativeOnly] }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { texts },
+    rules: { 'texts/whole-texts': 'error' },
   },
   {
     files: ['src/platform/**'],

@@ -13,6 +13,7 @@ import {
   systemLang,
   t,
   useLang,
+  watchMissingTexts,
 } from './i18n';
 
 afterEach(() => {
@@ -61,6 +62,24 @@ describe('t', () => {
       expect(t(key)).toBe(key);
     },
   );
+});
+
+describe('missing texts', () => {
+  it('are told in French only, each time a text the table lacks is asked for', async () => {
+    const seen: string[] = [];
+    watchMissingTexts((text) => seen.push(text));
+    await setLangPref('fr');
+    t('Language');
+    t('Not in any table');
+    t('Language.', { n: 1 });
+    t('Not in any table');
+    await setLangPref('en');
+    t('Not in any table either');
+    watchMissingTexts(null);
+    await setLangPref('fr');
+    t('After the watch');
+    expect(seen).toEqual(['Not in any table', 'Language.', 'Not in any table']);
+  });
 });
 
 describe('language tags', () => {

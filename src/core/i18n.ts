@@ -83,6 +83,25 @@ export async function setLangPref(pref: LangPref): Promise<void> {
   }
 }
 
+/**
+ * Marks an English text that reaches `t` later rather than at the place it is written (a label
+ * table, a text held in a field), so that the French table's coverage check finds it. Returns the
+ * text unchanged.
+ */
+export function textKey<const S extends string>(text: S): S {
+  return text;
+}
+
+let missed: ((text: string) => void) | null = null;
+
+/**
+ * Tests: `watch` is told each text that the French table lacks when `t` is asked for it in French;
+ * null stops it.
+ */
+export function watchMissingTexts(watch: ((text: string) => void) | null): void {
+  missed = watch;
+}
+
 export type TextValues = Readonly<Record<string, string | number>>;
 
 const PLACEHOLDER = /\{\{(\w+)\}\}/g;
@@ -93,7 +112,12 @@ const PLACEHOLDER = /\{\{(\w+)\}\}/g;
  * one pass. Values are inserted as they are, even when they look like placeholders.
  */
 export function t(text: string, values?: TextValues): string {
-  const shown = current === 'fr' ? (FR.get(text) ?? text) : text;
+  let shown = text;
+  if (current === 'fr') {
+    const fr = FR.get(text);
+    if (fr === undefined) missed?.(text);
+    else shown = fr;
+  }
   if (!values) return shown;
   return shown.replace(PLACEHOLDER, (whole, name: string) =>
     hasOwn(values, name) ? String(values[name]) : whole,

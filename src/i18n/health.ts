@@ -221,6 +221,4 @@ export const health: FrTable = [
   ['Steps', 'Pas'],
   ['{{n}} bpm', '{{n}} bpm'],
   ['{{lo}}–{{hi}} bpm', '{{lo}}–{{hi}} bpm'],
-  ['Previous day', 'Jour précédent'],
-  ['Next day', 'Jour suivant'],
 ];

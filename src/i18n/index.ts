@@ -2,6 +2,7 @@
 // area keeps its own table; they are merged once, in the order below, so that a key held by two
 // tables shows the French of the later one.
 
+import { appTexts } from './appTexts';
 import { consistency } from './consistency';
 import { health } from './health';
 import { healthReportUi } from './healthReportUi';
@@ -19,7 +20,10 @@ import type { FrTable } from './types';
 
 export type { FrTable };
 
-/** The tables in merge order, each under its own name. */
+/**
+ * The tables in merge order, each under its own name: the tables of the screen lists, then the
+ * app's own texts that those lists leave out.
+ */
 export const TABLES = {
   shared,
   onboarding,
@@ -34,6 +38,7 @@ export const TABLES = {
   sleepUi,
   healthReportUi,
   consistency,
+  appTexts,
 } as const satisfies Record<string, FrTable>;
 
 /** Merges tables in order, later ones winning. */

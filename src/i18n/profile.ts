@@ -123,10 +123,6 @@ export const profile: FrTable = [
     'Sign out of your Tellumo account on this phone?',
     'Te déconnecter de ton compte Tellumo sur ce téléphone ?',
   ],
-  [
-    'Some of your data has not reached your account yet. If another account signs in on this phone, it will be deleted.',
-    'Une partie de tes données n’a pas encore rejoint ton compte. Si un autre compte se connecte sur ce téléphone, elle sera supprimée.',
-  ],
   ['Cancel', 'Annuler'],
   ['{{name}}’s profile', 'Profil de {{name}}'],
   ['My profile', 'Mon profil'],

@@ -265,10 +265,4 @@ export const settings: FrTable = [
   ['Sending to your account…', 'Envoi vers ton compte…'],
   // Example address of the e-mail field.
   ['you@example.com', 'toi@exemple.fr'],
-  [
-    'This change couldn’t be saved on your phone. Try again.',
-    'Ce changement n’a pas pu être enregistré sur ton téléphone. Réessaie.',
-  ],
-  ['{{goal}}: lower', '{{goal}} : baisser'],
-  ['{{goal}}: raise', '{{goal}} : augmenter'],
 ];

@@ -11,16 +11,17 @@ const SIZES: Record<TableName, number> = {
   shared: 4,
   onboarding: 168,
   home: 156,
-  health: 191,
+  health: 189,
   move: 45,
-  profile: 190,
-  settings: 213,
+  profile: 189,
+  settings: 210,
   sportsFr: 110,
   sportsUi: 79,
   profileUi: 169,
   sleepUi: 51,
   healthReportUi: 67,
   consistency: 21,
+  appTexts: 27,
 };
 
 /** The keys whose French is the key itself (unit symbols, words spelled alike). */
@@ -116,6 +117,7 @@ const IDENTICAL: Partial<Record<TableName, readonly string[]>> = {
   ],
   sleepUi: ['{{h}} h {{m}} min'],
   healthReportUi: ['Attention'],
+  appTexts: ['ms'],
 };
 
 /** The keys whose French in this table is replaced by that of a later one. */

@@ -3,7 +3,7 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t, useLang } from '../core/i18n';
+import { t, textKey, useLang } from '../core/i18n';
 
 import { useBottomUnits, useFixedLayer } from './canvas';
 import { ff } from './fonts';
@@ -13,7 +13,7 @@ import { addNote } from './noteCount';
 /** Height of the disclaimer line, in design units. */
 export const NOTE_H = 20;
 
-const NOTE = 'Indicative information. It does not replace medical advice.';
+const NOTE = textKey('Indicative information. It does not replace medical advice.');
 
 export function medicalText(): string {
   return t(NOTE);

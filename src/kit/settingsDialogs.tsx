@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { t } from '../core/i18n';
+import { t, textKey } from '../core/i18n';
 import { IS_WEB } from '../platform/env';
 import { useWindowSize } from '../platform/window';
 
@@ -535,7 +535,10 @@ export function Switch({
 
 const ROUND_REACH = 6;
 
-const STEPPER_NAMES: Readonly<Record<string, string>> = { '−': 'Decrease', '+': 'Increase' };
+const STEPPER_NAMES: Readonly<Record<string, string>> = {
+  '−': textKey('Decrease'),
+  '+': textKey('Increase'),
+};
 
 /** Round stepper button ("−", "+"). */
 export function RoundBtn({

@@ -3,7 +3,7 @@
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { t } from '../core/i18n';
+import { t, textKey } from '../core/i18n';
 import { useGo } from '../core/nav';
 import { type ScreenNo } from '../core/routes';
 
@@ -21,7 +21,7 @@ export const SMALL_COLORS = {
   badgeText: '#204837',
 } as const;
 
-export const SEG_LABELS = ['Day', 'Week', 'Month'] as const;
+export const SEG_LABELS = [textKey('Day'), textKey('Week'), textKey('Month')] as const;
 
 export interface SegProps {
   left: number;

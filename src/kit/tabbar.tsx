@@ -5,7 +5,7 @@ import { useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
-import { t, useLang } from '../core/i18n';
+import { t, textKey, useLang } from '../core/i18n';
 import { useGo } from '../core/nav';
 import { SCREEN, type ScreenNo } from '../core/routes';
 import { IS_WEB } from '../platform/env';
@@ -20,10 +20,10 @@ import { SETTINGS_COLORS } from './settingsDialogs';
 export type TabKey = 'today' | 'health' | 'move' | 'profile';
 
 export const TABS: readonly { key: TabKey; label: string; screen: ScreenNo }[] = [
-  { key: 'today', label: 'Today', screen: SCREEN.home },
-  { key: 'health', label: 'Health', screen: SCREEN.health },
-  { key: 'move', label: 'Move', screen: SCREEN.sport },
-  { key: 'profile', label: 'Profile', screen: SCREEN.profileHub },
+  { key: 'today', label: textKey('Today'), screen: SCREEN.home },
+  { key: 'health', label: textKey('Health'), screen: SCREEN.health },
+  { key: 'move', label: textKey('Move'), screen: SCREEN.sport },
+  { key: 'profile', label: textKey('Profile'), screen: SCREEN.profileHub },
 ];
 
 export const TAB_ROW_H = 67;

@@ -1,7 +1,7 @@
 // What the Activity screen shows of the 28 days: the period's steps against a fixed goal of
 // 10,000 a day, the distance, and the bars. Pure over the range, the period and "now".
 import { fmtNum } from '../core/format';
-import { t } from '../core/i18n';
+import { t, textKey } from '../core/i18n';
 import { fmtDistance, fmtSteps } from '../health/loaders/today';
 import { roundHalfUp } from '../lib/num';
 
@@ -16,7 +16,11 @@ const BAR_MIN_H = 8;
 
 export type ActivityPeriod = 0 | 1 | 2;
 const MODES: readonly RangeMode[] = ['day', 'week', 'month'];
-const UNDER_HEADLINE = ['steps', 'steps · 7 days', 'steps · 28 days'] as const;
+const UNDER_HEADLINE = [
+  textKey('steps'),
+  textKey('steps · 7 days'),
+  textKey('steps · 28 days'),
+] as const;
 
 export interface ActivityBar {
   label: string;

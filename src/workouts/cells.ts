@@ -99,7 +99,7 @@ export function metricCell(
     }
     case 'pace': {
       const label = t('Avg pace');
-      const unit = imperial ? '/mi' : '/km';
+      const unit = imperial ? t('/mi') : t('/km');
       if (!isNum(v.paceSec)) {
         return live
           ? { key, label, value: fmtPace(0), unit }

@@ -1,6 +1,6 @@
 // The goal of the ready-to-start screen: which goal chips a sport offers, each kind's default and
 // step, the stepped value and the text of the value panel.
-import { t } from '../core/i18n';
+import { t, textKey } from '../core/i18n';
 import { isNum } from '../lib/num';
 
 import type { SportEntry } from './catalog';
@@ -29,9 +29,13 @@ export interface GoalChip {
 
 /** "Distance" only for a GPS workout or a sport that counts distance. */
 export function goalChips(sport: Pick<SportEntry, 'extra'> | undefined, gps: boolean): GoalChip[] {
-  const chips: GoalChip[] = [{ label: 'No goal' }];
-  if (gps || sport?.extra.includes('distance')) chips.push({ label: 'Distance', kind: 'distance' });
-  chips.push({ label: 'Time', kind: 'duration' }, { label: 'Calories', kind: 'calories' });
+  const chips: GoalChip[] = [{ label: textKey('No goal') }];
+  if (gps || sport?.extra.includes('distance'))
+    chips.push({ label: textKey('Distance'), kind: 'distance' });
+  chips.push(
+    { label: textKey('Time'), kind: 'duration' },
+    { label: textKey('Calories'), kind: 'calories' },
+  );
   return chips;
 }
 

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { create } from 'zustand';
 
 import { getDb, kvGet, kvSet } from '../core/db';
+import { textKey } from '../core/i18n';
 
 import { sportById, sports, type SportCategory, type SportEntry } from './catalog';
 import type { WorkoutEngineState } from './engine';
@@ -128,21 +129,21 @@ export type ChipKey = 'mine' | 'all' | SportCategory;
 
 /** The chips of the sport list, in order; "My sports" is selected when the list opens. */
 export const CHIPS: readonly { label: string; key: ChipKey }[] = [
-  { label: 'My sports', key: 'mine' },
-  { label: 'Running', key: 'run' },
-  { label: 'Walking', key: 'walk' },
-  { label: 'Cycling', key: 'cycle' },
-  { label: 'Water', key: 'water' },
-  { label: 'Ball sports', key: 'ball' },
-  { label: 'Racket sports', key: 'racket' },
-  { label: 'Fitness', key: 'gym' },
-  { label: 'Mind & body', key: 'mind' },
-  { label: 'Combat', key: 'combat' },
-  { label: 'Dance', key: 'dance' },
-  { label: 'Winter', key: 'winter' },
-  { label: 'Outdoors', key: 'outdoor' },
-  { label: 'Other', key: 'other' },
-  { label: 'All', key: 'all' },
+  { label: textKey('My sports'), key: 'mine' },
+  { label: textKey('Running'), key: 'run' },
+  { label: textKey('Walking'), key: 'walk' },
+  { label: textKey('Cycling'), key: 'cycle' },
+  { label: textKey('Water'), key: 'water' },
+  { label: textKey('Ball sports'), key: 'ball' },
+  { label: textKey('Racket sports'), key: 'racket' },
+  { label: textKey('Fitness'), key: 'gym' },
+  { label: textKey('Mind & body'), key: 'mind' },
+  { label: textKey('Combat'), key: 'combat' },
+  { label: textKey('Dance'), key: 'dance' },
+  { label: textKey('Winter'), key: 'winter' },
+  { label: textKey('Outdoors'), key: 'outdoor' },
+  { label: textKey('Other'), key: 'other' },
+  { label: textKey('All'), key: 'all' },
 ];
 
 /**
@@ -162,9 +163,9 @@ export function sportsForChip(
 
 /** The note under a sport's name: the list also tells water sports apart, "my sports" does not. */
 export function sportNote(sport: SportEntry, where: 'list' | 'manage'): string {
-  if (sport.gps) return 'GPS map';
-  if (where === 'list' && sport.cat === 'water') return 'Water';
-  return 'Band';
+  if (sport.gps) return textKey('GPS map');
+  if (where === 'list' && sport.cat === 'water') return textKey('Water');
+  return textKey('Band');
 }
 
 // ---- Starting while the engine holds a workout ---------------------------------------------

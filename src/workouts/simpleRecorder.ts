@@ -10,7 +10,7 @@ import { BandError } from '../band/state';
 import { listActivity, listHeartRate } from '../band/store';
 import { getDb, kvGet, kvSet } from '../core/db';
 import { useScreenFocused } from '../core/focus';
-import { t } from '../core/i18n';
+import { t, textKey } from '../core/i18n';
 import { useSession } from '../core/session';
 import { isRecord } from '../lib/records';
 
@@ -21,9 +21,9 @@ import { workoutsApi, type WorkoutDto } from './workoutsApi';
 export type WorkoutKind = 'walking' | 'running' | 'hiking';
 
 const TITLES: Record<WorkoutKind, string> = {
-  walking: 'Outdoor walk',
-  running: 'Outdoor run',
-  hiking: 'Hike',
+  walking: textKey('Outdoor walk'),
+  running: textKey('Outdoor run'),
+  hiking: textKey('Hike'),
 };
 const TYPES: Record<WorkoutKind, string> = { walking: 'walk', running: 'run', hiking: 'hike' };
 

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { meApi, type ConsentRecord } from '../../core/api';
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
@@ -44,14 +44,20 @@ export function consentRecord([health, , marketing]: ConsentBoxes): ConsentRecor
 
 const ROWS = [
   {
-    title: 'Health data',
-    text: 'Allow Tellumo to collect and use your\nwellness data (e.g. activity, sleep, heart\nrate, recovery) to provide insights\nand recommendations.',
+    title: textKey('Health data'),
+    text: textKey(
+      'Allow Tellumo to collect and use your\nwellness data (e.g. activity, sleep, heart\nrate, recovery) to provide insights\nand recommendations.',
+    ),
     lines: 4,
   },
-  { title: 'App usage', text: 'Help us improve Tellumo with\nanonymous app usage data.', lines: 2 },
   {
-    title: 'Marketing communications',
-    text: 'Send me product updates, tips and\noffers (optional).',
+    title: textKey('App usage'),
+    text: textKey('Help us improve Tellumo with\nanonymous app usage data.'),
+    lines: 2,
+  },
+  {
+    title: textKey('Marketing communications'),
+    text: textKey('Send me product updates, tips and\noffers (optional).'),
     lines: 2,
   },
 ] as const;

@@ -5,7 +5,7 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { AccountProfile, Sex } from '../../core/api';
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
@@ -103,7 +103,12 @@ export function checkBody(unit: Units, height: string, weight: string, sex?: Sex
   return { heightErr, weightErr, patch };
 }
 
-const SEX_TEXT = ['Female', 'Male', 'Non-binary', 'Prefer not to say'] as const;
+const SEX_TEXT = [
+  textKey('Female'),
+  textKey('Male'),
+  textKey('Non-binary'),
+  textKey('Prefer not to say'),
+] as const;
 
 export function S08() {
   const { back } = useGo();

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { GoalCode } from '../../core/api';
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
@@ -17,9 +17,24 @@ import { GoalCard, INNER_W, MUTED, RoundMark, SIDE, StepHead, type GoalArt } fro
 import { useStepSave } from './stepSave';
 
 const CARDS: readonly { code: GoalCode; title: string; text: string; art: GoalArt }[] = [
-  { code: 'heart', title: 'Health & wellness', text: 'Feel more balanced\nevery day', art: 'leaf' },
-  { code: 'activity', title: 'Move more', text: 'Build healthy habits\nthat last', art: 'shoe' },
-  { code: 'sleep', title: 'Improve sleep', text: 'Rest deeper, wake brighter', art: 'moon' },
+  {
+    code: 'heart',
+    title: textKey('Health & wellness'),
+    text: textKey('Feel more balanced\nevery day'),
+    art: 'leaf',
+  },
+  {
+    code: 'activity',
+    title: textKey('Move more'),
+    text: textKey('Build healthy habits\nthat last'),
+    art: 'shoe',
+  },
+  {
+    code: 'sleep',
+    title: textKey('Improve sleep'),
+    text: textKey('Rest deeper, wake brighter'),
+    art: 'moon',
+  },
 ];
 
 export function S09() {

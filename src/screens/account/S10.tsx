@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { GoalCode } from '../../core/api';
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
@@ -30,13 +30,28 @@ import {
 import { useStepSave } from './stepSave';
 
 const CARDS: readonly { code: GoalCode; title: string; text: string; art: GoalArt }[] = [
-  { code: 'activity', title: 'Move more', text: 'Build healthy habits', art: 'shoe' },
-  { code: 'sleep', title: 'Improve sleep', text: 'Rest deeper, wake brighter', art: 'moon' },
-  { code: 'stress', title: 'Reduce stress', text: 'Feel calmer and more centered', art: 'lotus' },
+  {
+    code: 'activity',
+    title: textKey('Move more'),
+    text: textKey('Build healthy habits'),
+    art: 'shoe',
+  },
+  {
+    code: 'sleep',
+    title: textKey('Improve sleep'),
+    text: textKey('Rest deeper, wake brighter'),
+    art: 'moon',
+  },
+  {
+    code: 'stress',
+    title: textKey('Reduce stress'),
+    text: textKey('Feel calmer and more centered'),
+    art: 'lotus',
+  },
   {
     code: 'mind',
-    title: 'Be more mindful',
-    text: 'Bring more presence to daily life',
+    title: textKey('Be more mindful'),
+    text: textKey('Bring more presence to daily life'),
     art: 'heart',
   },
 ];

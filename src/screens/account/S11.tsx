@@ -3,7 +3,7 @@
 import { StyleSheet } from 'react-native';
 
 import { meApi } from '../../core/api';
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { ensureNotificationPermission } from '../../core/permissions';
 import { SCREEN } from '../../core/routes';
@@ -23,10 +23,22 @@ const LIGHT_GREEN = '#8AA898';
 const DARK_GREEN = '#1E3B32';
 
 const ROWS = [
-  { title: 'Move reminders', text: 'Gentle nudges to keep you active', badge: LIGHT_GREEN },
-  { title: 'Sleep insights', text: 'Personalized tips for better rest', badge: LIGHT_GREEN },
-  { title: 'Goal progress', text: 'Celebrate your wins', badge: DARK_GREEN },
-  { title: 'Important updates', text: 'New features and improvements', badge: DARK_GREEN },
+  {
+    title: textKey('Move reminders'),
+    text: textKey('Gentle nudges to keep you active'),
+    badge: LIGHT_GREEN,
+  },
+  {
+    title: textKey('Sleep insights'),
+    text: textKey('Personalized tips for better rest'),
+    badge: LIGHT_GREEN,
+  },
+  { title: textKey('Goal progress'), text: textKey('Celebrate your wins'), badge: DARK_GREEN },
+  {
+    title: textKey('Important updates'),
+    text: textKey('New features and improvements'),
+    badge: DARK_GREEN,
+  },
 ] as const;
 
 export function S11() {

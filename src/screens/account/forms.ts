@@ -1,7 +1,7 @@
 // What the account forms share: the e-mail and password rules and the text a user reads for a
 // failed account-server call.
 import { ApiError } from '../../core/api';
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 
 /**
  * An acceptable e-mail address, tested on the trimmed text: one at sign with something before it,
@@ -11,7 +11,7 @@ import { t } from '../../core/i18n';
 export const EMAIL_RE = /^[^\s\u0085@]+@[^\s\u0085@]+\.[^\s\u0085@]+$/;
 
 /** Lookup key of the password rule. */
-export const PW_RULE = 'Use 8+ characters, one letter and one number.';
+export const PW_RULE = textKey('Use 8+ characters, one letter and one number.');
 
 const PW_MIN = 8;
 const PW_MAX = 128;

@@ -3,7 +3,7 @@
 // date display and the error texts of profile, consent and settings saves. No view code here.
 import type { GoalCode, Sex } from '../../core/api';
 import { monthsLong, monthsShort } from '../../core/format';
-import { locale, t } from '../../core/i18n';
+import { locale, t, textKey } from '../../core/i18n';
 import { parseDecimal, roundTo } from '../../lib/num';
 import { hasOwn } from '../../lib/records';
 
@@ -14,18 +14,18 @@ export const KG_PER_LB = 0.45359237;
 export const SEX_CODES: readonly Sex[] = Object.freeze(['female', 'male', 'other', 'unspecified']);
 
 const SEX_TEXT: Readonly<Record<Sex, string>> = {
-  female: 'Female',
-  male: 'Male',
-  other: 'Non-binary',
-  unspecified: 'Prefer not to say',
+  female: textKey('Female'),
+  male: textKey('Male'),
+  other: textKey('Non-binary'),
+  unspecified: textKey('Prefer not to say'),
 };
 
 const GOAL_TEXT: Readonly<Record<GoalCode, string>> = {
-  heart: 'Health & wellness',
-  activity: 'Move more',
-  sleep: 'Improve sleep',
-  stress: 'Reduce stress',
-  mind: 'Be more mindful',
+  heart: textKey('Health & wellness'),
+  activity: textKey('Move more'),
+  sleep: textKey('Improve sleep'),
+  stress: textKey('Reduce stress'),
+  mind: textKey('Be more mindful'),
 };
 
 /** Goal labels, each looked up at the moment it is read so that it follows the language. */

@@ -5,7 +5,7 @@ import { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 import { GBack, GT, Steps, type StepDot, type StepSeg } from '../../kit/accountKit';
 import { ff } from '../../kit/fonts';
 import { Back as PairBack } from '../../kit/pairingKit';
@@ -22,7 +22,12 @@ export const SUB_COLOR = '#3F4B47';
 export const OPTION_FILL = 'rgba(249,234,219,.7)';
 export const OPTION_BORDER = '#D6C3AF';
 
-const STEP_TEXT = ['Step 1 of 4', 'Step 2 of 4', 'Step 3 of 4', 'Step 4 of 4'] as const;
+const STEP_TEXT = [
+  textKey('Step 1 of 4'),
+  textKey('Step 2 of 4'),
+  textKey('Step 3 of 4'),
+  textKey('Step 4 of 4'),
+] as const;
 
 /**
  * Back arrow, "Step n of 4" and "Skip". The goal and notification screens draw the pairing kit's

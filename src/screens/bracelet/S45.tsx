@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
 
 import { useSettings } from '../../band/screenSide';
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { Canvas } from '../../kit/canvas';
@@ -25,25 +25,25 @@ import { useTouched } from './savedNote';
 
 const ROWS = [
   {
-    title: 'Connect',
-    lines: ['A soft vibration when your', 'bracelet pairs successfully.'],
+    title: textKey('Connect'),
+    lines: [textKey('A soft vibration when your'), textKey('bracelet pairs successfully.')],
     icon: (
       <Path d="M9 15 15 9M8.5 11.5 6.8 13.2a3 3 0 0 0 4.2 4.2l1.7-1.7M15.5 12.5l1.7-1.7a3 3 0 0 0-4.2-4.2l-1.7 1.7" />
     ),
   },
   {
-    title: 'Workout start',
-    lines: ['One vibration at the start', 'of a workout.'],
+    title: textKey('Workout start'),
+    lines: [textKey('One vibration at the start'), textKey('of a workout.')],
     icon: <Path d="M8 5.5v13l10.5-6.5Z" />,
   },
   {
-    title: 'Workout stop',
-    lines: ['Two gentle vibrations', 'when your workout ends.'],
+    title: textKey('Workout stop'),
+    lines: [textKey('Two gentle vibrations'), textKey('when your workout ends.')],
     icon: <Path d="M7 7h10v10H7z" />,
   },
   {
-    title: 'Find my Tellumo',
-    lines: ['A repeating vibration to', 'help you locate your bracelet.'],
+    title: textKey('Find my Tellumo'),
+    lines: [textKey('A repeating vibration to'), textKey('help you locate your bracelet.')],
     icon: (
       <>
         <Circle cx={12} cy={12} r={3} />

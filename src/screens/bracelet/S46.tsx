@@ -6,7 +6,7 @@ import { Circle, Path, Rect } from 'react-native-svg';
 
 import { useSettings } from '../../band/screenSide';
 import type { AccountSettings } from '../../core/api';
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { Canvas } from '../../kit/canvas';
@@ -37,22 +37,22 @@ interface Row {
 const ROWS: readonly Row[] = [
   {
     key: 'calls',
-    title: 'Calls',
-    lines: ['Incoming calls'],
+    title: textKey('Calls'),
+    lines: [textKey('Incoming calls')],
     icon: (
       <Path d="M6.5 4.5h3l1.5 4-2 1.3a9 9 0 0 0 5.2 5.2l1.3-2 4 1.5v3a2 2 0 0 1-2 2A15 15 0 0 1 4.5 6.5a2 2 0 0 1 2-2Z" />
     ),
   },
   {
     key: 'messages',
-    title: 'Messages',
-    lines: ['Texts and direct messages'],
+    title: textKey('Messages'),
+    lines: [textKey('Texts and direct messages')],
     icon: <Path d="M4 5.5h16v10H10l-4 3.5v-3.5H4z" />,
   },
   {
     key: 'apps',
-    title: 'Apps',
-    lines: ['Select which apps'],
+    title: textKey('Apps'),
+    lines: [textKey('Select which apps')],
     icon: (
       <>
         <Rect x={4} y={4} width={6.5} height={6.5} rx={1.5} />
@@ -64,8 +64,8 @@ const ROWS: readonly Row[] = [
   },
   {
     key: 'sedentary',
-    title: 'Sedentary reminder',
-    lines: ['Gentle nudge after 60 min', 'of inactivity'],
+    title: textKey('Sedentary reminder'),
+    lines: [textKey('Gentle nudge after 60 min'), textKey('of inactivity')],
     icon: (
       <>
         <Circle cx={12} cy={5.5} r={2} />

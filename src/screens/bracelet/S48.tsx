@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { useBandInfo, useDevice } from '../../band/screenSide';
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 import { Unavailable } from '../../kit/availability';
 import { Canvas } from '../../kit/canvas';
 import { DEVICE_COLORS, Gc } from '../../kit/deviceSettingsKit';
@@ -14,7 +14,12 @@ import { Tabbar } from '../../kit/tabbar';
 import { DeviceHead, Disc, INNER_W, rowCard, RowText } from './deviceParts';
 import { braceletIdLine, firmwareText } from './deviceSettings';
 
-const STEPS = ['Download', 'Verifying update', 'Installing...', 'Restarting bracelet'] as const;
+const STEPS = [
+  textKey('Download'),
+  textKey('Verifying update'),
+  textKey('Installing...'),
+  textKey('Restarting bracelet'),
+] as const;
 
 export function S48() {
   const device = useDevice();

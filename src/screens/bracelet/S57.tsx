@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 
 import { agoText, bandMessage } from '../../band/screenSide';
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
@@ -17,7 +17,11 @@ import { deviceName, restoreBand } from './restore';
 
 const GREEN = '#3E7A5C';
 const MUTED = '#6B5F57';
-const KEPT = ['Your settings', 'Your wellness data', 'Your preferences'] as const;
+const KEPT = [
+  textKey('Your settings'),
+  textKey('Your wellness data'),
+  textKey('Your preferences'),
+] as const;
 
 export function S57() {
   const { go } = useGo();

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 
 import { knownAddress } from '../../band/known';
 import { bandMessage, runSync, useBandInfo } from '../../band/screenSide';
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { BtIcon, Card, Circle, Dot, Ico, L, Path, Rect, WBtn } from '../../kit/braceletKit';
@@ -15,10 +15,10 @@ import { BandHead, BatteryGauge, Centre, INNER_W, MUTED, SIDE, WARN } from './br
 import { disconnectedView } from './syncScreens';
 
 const STEPS = [
-  { icon: 'near', text: 'Make sure your bracelet is nearby' },
-  { icon: 'bt', text: 'Turn on Bluetooth' },
-  { icon: 'battery', text: 'Check that your bracelet is charged' },
-  { icon: 'restart', text: 'Restart the Tellumo app' },
+  { icon: 'near', text: textKey('Make sure your bracelet is nearby') },
+  { icon: 'bt', text: textKey('Turn on Bluetooth') },
+  { icon: 'battery', text: textKey('Check that your bracelet is charged') },
+  { icon: 'restart', text: textKey('Restart the Tellumo app') },
 ] as const;
 
 const CARD_TOP = 492;

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle as SvgCircle } from 'react-native-svg';
 
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { BtIcon, Card, Ico, L, Path, Rect, WBtn } from '../../kit/braceletKit';
@@ -19,10 +19,26 @@ const RING_TOP = 232;
 const RING_BOX = 2 * RING_R + 16;
 
 const CAUSES = [
-  { icon: 'bt', title: 'Bluetooth connection is unstable', hint: 'Keep your bracelet nearby.' },
-  { icon: 'net', title: 'Your internet connection is weak', hint: 'Try a stronger network.' },
-  { icon: 'battery', title: 'Your bracelet battery is low', hint: 'Charge to at least 20%.' },
-  { icon: 'phone', title: 'The app was closed', hint: 'Keep the app open during sync.' },
+  {
+    icon: 'bt',
+    title: textKey('Bluetooth connection is unstable'),
+    hint: textKey('Keep your bracelet nearby.'),
+  },
+  {
+    icon: 'net',
+    title: textKey('Your internet connection is weak'),
+    hint: textKey('Try a stronger network.'),
+  },
+  {
+    icon: 'battery',
+    title: textKey('Your bracelet battery is low'),
+    hint: textKey('Charge to at least 20%.'),
+  },
+  {
+    icon: 'phone',
+    title: textKey('The app was closed'),
+    hint: textKey('Keep the app open during sync.'),
+  },
 ] as const;
 
 const CARD_TOP = 468;

@@ -2,6 +2,7 @@
 // texts of their values, and the do-not-disturb choices.
 import { type BandGoals, type BandSettings, type DndSetting } from '../../band/settings';
 import { fmtNum } from '../../core/format';
+import { textKey } from '../../core/i18n';
 import { clamp, roundTo } from '../../lib/num';
 
 /** A goal step is written this long after the last one, so quick steps make one write. */
@@ -19,9 +20,25 @@ export interface GoalRow {
 }
 
 export const GOAL_ROWS: readonly GoalRow[] = [
-  { key: 'steps', label: 'Steps', step: 500, min: 1000, max: 50000, decimals: 0, unit: '' },
-  { key: 'kcal', label: 'Calories', step: 50, min: 50, max: 3000, decimals: 0, unit: ' kcal' },
-  { key: 'km', label: 'Distance', step: 0.5, min: 0.5, max: 30, decimals: 1, unit: ' km' },
+  {
+    key: 'steps',
+    label: textKey('Steps'),
+    step: 500,
+    min: 1000,
+    max: 50000,
+    decimals: 0,
+    unit: '',
+  },
+  {
+    key: 'kcal',
+    label: textKey('Calories'),
+    step: 50,
+    min: 50,
+    max: 3000,
+    decimals: 0,
+    unit: ' kcal',
+  },
+  { key: 'km', label: textKey('Distance'), step: 0.5, min: 0.5, max: 30, decimals: 1, unit: ' km' },
 ];
 
 export const DND_CHOICES: readonly {
@@ -30,9 +47,9 @@ export const DND_CHOICES: readonly {
   /** A label shown as it is, in every language. */
   literal?: boolean;
 }[] = [
-  { mode: 'off', label: 'Off' },
+  { mode: 'off', label: textKey('Off') },
   { mode: 'schedule', label: '22:00–08:00', literal: true },
-  { mode: 'all', label: 'All day' },
+  { mode: 'all', label: textKey('All day') },
 ];
 
 /** One step down (-1) or up (+1), to the row's decimals (halves up), within its bounds. */

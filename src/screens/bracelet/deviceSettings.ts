@@ -2,7 +2,7 @@
 // absent, which schedule row is marked and what a tap on one does, and the hub's lines.
 import type { BandInfo } from '../../band/screenSide';
 import type { AccountSettings, RegisteredDevice } from '../../core/api';
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 
 export interface ScheduleOption {
   interval: number;
@@ -12,11 +12,36 @@ export interface ScheduleOption {
 }
 
 export const SCHEDULE: readonly ScheduleOption[] = [
-  { interval: 0, title: 'Continuous', sub: 'Best insights', estimate: '~ 1 day' },
-  { interval: 1, title: 'Every 1 minute', sub: 'High detail', estimate: '~ 2 days' },
-  { interval: 5, title: 'Every 5 minutes', sub: 'Balanced', estimate: '~ 4 days' },
-  { interval: 10, title: 'Every 10 minutes', sub: 'Good battery life', estimate: '~ 7 days' },
-  { interval: 30, title: 'Every 30 minutes', sub: 'Maximum battery life', estimate: '~ 14 days' },
+  {
+    interval: 0,
+    title: textKey('Continuous'),
+    sub: textKey('Best insights'),
+    estimate: textKey('~ 1 day'),
+  },
+  {
+    interval: 1,
+    title: textKey('Every 1 minute'),
+    sub: textKey('High detail'),
+    estimate: textKey('~ 2 days'),
+  },
+  {
+    interval: 5,
+    title: textKey('Every 5 minutes'),
+    sub: textKey('Balanced'),
+    estimate: textKey('~ 4 days'),
+  },
+  {
+    interval: 10,
+    title: textKey('Every 10 minutes'),
+    sub: textKey('Good battery life'),
+    estimate: textKey('~ 7 days'),
+  },
+  {
+    interval: 30,
+    title: textKey('Every 30 minutes'),
+    sub: textKey('Maximum battery life'),
+    estimate: textKey('~ 14 days'),
+  },
 ];
 
 /** The one schedule the bracelet follows, so the only one that can be saved. */

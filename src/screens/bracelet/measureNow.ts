@@ -3,7 +3,7 @@
 import { type BandMeasure, type LastMeasures, type MeasureKind } from '../../band/measure';
 import { agoText, bandMessage } from '../../band/screenSide';
 import { type AutoMonitoring } from '../../band/settings';
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 import { isNum, roundHalfUp } from '../../lib/num';
 
 /** Seconds counted down for each kind; only shown, the bracelet decides when a reading ends. */
@@ -11,18 +11,18 @@ export const COUNTDOWN_S = 60;
 
 /** The measured kinds, in the order of the cards and of "Measure all". */
 export const MEASURE_CARDS: readonly { kind: MeasureKind; title: string }[] = [
-  { kind: 'stress', title: 'Stress' },
-  { kind: 'bp', title: 'Blood pressure' },
-  { kind: 'spo2', title: 'Blood oxygen' },
+  { kind: 'stress', title: textKey('Stress') },
+  { kind: 'bp', title: textKey('Blood pressure') },
+  { kind: 'spo2', title: textKey('Blood oxygen') },
 ];
 
 export const ALL_KINDS: readonly MeasureKind[] = MEASURE_CARDS.map((c) => c.kind);
 
 /** The automatic switches, in order. */
 export const AUTO_ROWS: readonly { key: keyof AutoMonitoring; label: string }[] = [
-  { key: 'hr', label: 'Heart rate' },
-  { key: 'spo2', label: 'Blood oxygen' },
-  { key: 'stress', label: 'Stress' },
+  { key: 'hr', label: textKey('Heart rate') },
+  { key: 'spo2', label: textKey('Blood oxygen') },
+  { key: 'stress', label: textKey('Stress') },
 ];
 
 export interface RunView {

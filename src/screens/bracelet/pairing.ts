@@ -6,7 +6,7 @@ import { bandMessage } from '../../band/screenSide';
 import type { BandStatus } from '../../band/state';
 import type { BandSyncResult } from '../../band/sync';
 import { getDb } from '../../core/db';
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 import { roundHalfUp } from '../../lib/num';
 
 // ---- S14 Allow Bluetooth ------------------------------------------------------------------------
@@ -169,10 +169,10 @@ export function firstSyncStage(
 export const STAGE_PERCENT: Record<Stage, number> = { 0: 10, 1: 55, 2: 100 };
 
 export const STEP_TEXTS = [
-  'Connecting to bracelet',
-  'Downloading latest data',
-  'Setting up your experience',
-  'Almost there...',
+  textKey('Connecting to bracelet'),
+  textKey('Downloading latest data'),
+  textKey('Setting up your experience'),
+  textKey('Almost there...'),
 ] as const;
 
 export function stageMarks(stage: Stage): StepMark[] {

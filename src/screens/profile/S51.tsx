@@ -1,7 +1,7 @@
 // Help and support: the way to the FAQ, the pairing steps, the comments form and the sync screen.
 import { Pressable, StyleSheet } from 'react-native';
 
-import { t, useLang } from '../../core/i18n';
+import { t, textKey, useLang } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN, type ScreenNo } from '../../core/routes';
 import { Canvas } from '../../kit/canvas';
@@ -12,18 +12,28 @@ import { HeartPicture, LineGlyph, type HelpIcon } from './icons';
 import { MUTED } from './look';
 
 const HELP: readonly { icon: HelpIcon; title: string; line: string; opens: ScreenNo }[] = [
-  { icon: 'question', title: 'FAQ', line: 'Answers to common questions', opens: SCREEN.faq },
+  {
+    icon: 'question',
+    title: textKey('FAQ'),
+    line: textKey('Answers to common questions'),
+    opens: SCREEN.faq,
+  },
   {
     icon: 'links',
-    title: 'Pairing help',
-    line: 'Get your Tellumo connected',
+    title: textKey('Pairing help'),
+    line: textKey('Get your Tellumo connected'),
     opens: SCREEN.pairIntro,
   },
-  { icon: 'bubble', title: 'Contact support', line: 'Send us a message', opens: SCREEN.feedback },
+  {
+    icon: 'bubble',
+    title: textKey('Contact support'),
+    line: textKey('Send us a message'),
+    opens: SCREEN.feedback,
+  },
   {
     icon: 'stethoscope',
-    title: 'Diagnostics',
-    line: 'Check your connection',
+    title: textKey('Diagnostics'),
+    line: textKey('Check your connection'),
     opens: SCREEN.syncBracelet,
   },
 ];

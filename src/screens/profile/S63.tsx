@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import { meApi } from '../../core/api';
-import { t, useLang } from '../../core/i18n';
+import { t, textKey, useLang } from '../../core/i18n';
 import { forgetOwner } from '../../core/owner';
 import { useSession } from '../../core/session';
 import { BAND_COLORS, Back, Card, L, Logo, WBtn } from '../../kit/braceletKit';
@@ -23,18 +23,21 @@ import { TickBox } from './tickBox';
 const LOSSES: readonly { icon: LineIcon; title: string; lines: readonly [string, string] }[] = [
   {
     icon: 'person',
-    title: 'Your profile',
-    lines: ['Your personal information and settings', 'will be deleted.'],
+    title: textKey('Your profile'),
+    lines: [textKey('Your personal information and settings'), textKey('will be deleted.')],
   },
   {
     icon: 'heart',
-    title: 'Your health history',
-    lines: ['All your activity, wellness and sleep data', 'will be permanently removed.'],
+    title: textKey('Your health history'),
+    lines: [
+      textKey('All your activity, wellness and sleep data'),
+      textKey('will be permanently removed.'),
+    ],
   },
   {
     icon: 'cloud',
-    title: 'Your cloud backups',
-    lines: ['All data stored in our secure cloud', 'will be deleted.'],
+    title: textKey('Your cloud backups'),
+    lines: [textKey('All data stored in our secure cloud'), textKey('will be deleted.')],
   },
 ];
 

@@ -2,7 +2,7 @@
 // the way to the account deletion.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { t, useLang } from '../../core/i18n';
+import { t, textKey, useLang } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN, type ScreenNo } from '../../core/routes';
 import { BAND_COLORS, Back, Card, L } from '../../kit/braceletKit';
@@ -15,11 +15,11 @@ import { BUILD_STAMP } from './buildStamp';
 import { LINK_TEXT, MUTED } from './look';
 
 const ROWS: readonly { label: string; opens: ScreenNo }[] = [
-  { label: 'Terms of use', opens: SCREEN.terms },
-  { label: 'Privacy policy', opens: SCREEN.privacyPolicy },
-  { label: 'Privacy and consents', opens: SCREEN.privacyData },
-  { label: 'FAQ', opens: SCREEN.faq },
-  { label: 'Comments', opens: SCREEN.feedback },
+  { label: textKey('Terms of use'), opens: SCREEN.terms },
+  { label: textKey('Privacy policy'), opens: SCREEN.privacyPolicy },
+  { label: textKey('Privacy and consents'), opens: SCREEN.privacyData },
+  { label: textKey('FAQ'), opens: SCREEN.faq },
+  { label: textKey('Comments'), opens: SCREEN.feedback },
 ];
 
 const BRAND_TOP = 116;

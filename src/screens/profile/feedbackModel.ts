@@ -1,6 +1,6 @@
 // The comments form's rules: its topics, the checks before a message goes, the request body and
 // the text of a failed send.
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 
 /** The body of POST /v1/feedback, members in this order. */
 export interface FeedbackBody {
@@ -20,34 +20,34 @@ export const MESSAGE_MAX = 2000;
 
 export const FEEDBACK_TOPICS: readonly { heading: string; labels: readonly string[] }[] = [
   {
-    heading: 'Exercise and health',
+    heading: textKey('Exercise and health'),
     labels: [
-      'Step count',
-      'Sleep',
-      'Heart rate',
-      'Blood oxygen',
-      'Stress',
-      'Workouts',
-      'Other health issues',
+      textKey('Step count'),
+      textKey('Sleep'),
+      textKey('Heart rate'),
+      textKey('Blood oxygen'),
+      textKey('Stress'),
+      textKey('Workouts'),
+      textKey('Other health issues'),
     ],
   },
   {
-    heading: 'Bracelet',
+    heading: textKey('Bracelet'),
     labels: [
-      'Notifications',
-      'Incorrect data',
-      'Update and firmware',
-      'Charging problem',
-      'Other bracelet issues',
+      textKey('Notifications'),
+      textKey('Incorrect data'),
+      textKey('Update and firmware'),
+      textKey('Charging problem'),
+      textKey('Other bracelet issues'),
     ],
   },
   {
-    heading: 'Other topics',
+    heading: textKey('Other topics'),
     labels: [
-      'Bluetooth connection',
-      'Account and sign-in',
-      'Comments and suggestions',
-      'Other questions',
+      textKey('Bluetooth connection'),
+      textKey('Account and sign-in'),
+      textKey('Comments and suggestions'),
+      textKey('Other questions'),
     ],
   },
 ];

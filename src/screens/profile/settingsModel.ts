@@ -2,7 +2,7 @@
 // groups with their current choice, the language cards, and a press on a goal stepper.
 import type { BandGoals } from '../../band/settings';
 import type { AccountProfile } from '../../core/api';
-import { LANGS, t, type Lang, type LangPref } from '../../core/i18n';
+import { LANGS, t, textKey, type Lang, type LangPref } from '../../core/i18n';
 import type { ClockPref, Prefs, TemperatureUnit, WeightUnit } from '../../core/prefs';
 import { isNum } from '../../lib/num';
 import { stepGoal, type GoalRow } from '../bracelet/bandSettingsView';
@@ -58,23 +58,28 @@ export function unitGroups(
   units: AccountProfile['units'],
 ): UnitGroup[] {
   return [
-    group('Temperature unit', 'temperature', prefs.temperature, [
-      ['Celsius', 'c', true],
-      ['Fahrenheit', 'f', true],
+    group(textKey('Temperature unit'), 'temperature', prefs.temperature, [
+      [textKey('Celsius'), 'c', true],
+      [textKey('Fahrenheit'), 'f', true],
     ]),
-    group('Metric and imperial units', 'units', units === 'imperial' ? 'imperial' : 'metric', [
-      ['Metric (km, cm)', 'metric', true],
-      ['Imperial (mi, ft)', 'imperial', true],
-    ]),
+    group(
+      textKey('Metric and imperial units'),
+      'units',
+      units === 'imperial' ? 'imperial' : 'metric',
+      [
+        [textKey('Metric (km, cm)'), 'metric', true],
+        [textKey('Imperial (mi, ft)'), 'imperial', true],
+      ],
+    ),
     // Unit symbols read the same in every language.
-    group('Weight unit', 'weight', prefs.weight, [
+    group(textKey('Weight unit'), 'weight', prefs.weight, [
       ['kg', 'kg', false],
       ['lb', 'lb', false],
     ]),
-    group('Time format', 'clock', prefs.clock, [
-      ['Same as the phone', 'auto', true],
-      ['12 hours', '12', true],
-      ['24 hours', '24', true],
+    group(textKey('Time format'), 'clock', prefs.clock, [
+      [textKey('Same as the phone'), 'auto', true],
+      [textKey('12 hours'), '12', true],
+      [textKey('24 hours'), '24', true],
     ]),
   ];
 }

@@ -4,7 +4,7 @@ import { Fragment, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { t, useLang } from '../../core/i18n';
+import { t, textKey, useLang } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { useTodayPrefs } from '../../health/loaders/hooks';
 import { type TodayCardKey } from '../../health/loaders/range';
@@ -51,18 +51,18 @@ interface RowSpec {
 }
 
 const SHOWN: readonly RowSpec[] = [
-  { key: 'ring', label: 'Daily readiness', Icon: IRing },
-  { key: 'steps', label: 'Steps', Icon: ISteps },
-  { key: 'heart', label: 'Heart rate', Icon: IHeartLine },
-  { key: 'sleep', label: 'Sleep', Icon: IMoon },
-  { key: 'stress', label: 'Stress', Icon: ILeaf },
+  { key: 'ring', label: textKey('Daily readiness'), Icon: IRing },
+  { key: 'steps', label: textKey('Steps'), Icon: ISteps },
+  { key: 'heart', label: textKey('Heart rate'), Icon: IHeartLine },
+  { key: 'sleep', label: textKey('Sleep'), Icon: IMoon },
+  { key: 'stress', label: textKey('Stress'), Icon: ILeaf },
 ];
 
 const MORE: readonly RowSpec[] = [
-  { key: null, label: 'HRV', Icon: IWave },
-  { key: 'ox', label: 'Blood oxygen', Icon: IDrop },
-  { key: 'bp', label: 'Blood pressure', Icon: IDrop },
-  { key: 'cal', label: 'Calories', Icon: ISteps },
+  { key: null, label: textKey('HRV'), Icon: IWave },
+  { key: 'ox', label: textKey('Blood oxygen'), Icon: IDrop },
+  { key: 'bp', label: textKey('Blood pressure'), Icon: IDrop },
+  { key: 'cal', label: textKey('Calories'), Icon: ISteps },
 ];
 
 const ROW_H = 58;

@@ -60,7 +60,7 @@ export function S28() {
         <View style={[styles.panel, { top: 540, height: 84 }]}>
           <T style={[styles.note, { top: 16 }]}>{t('Your baseline')}</T>
           <T serif w={600} style={[styles.baseline, { top: 40 }]}>
-            {`— ${t('ms')}`}
+            {t('— ms')}
           </T>
         </View>
       </Unavailable>

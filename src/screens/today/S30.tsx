@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 import { useInsights } from '../../health/loaders/hooks';
 import { EstimatedTag } from '../../kit/availability';
 import { ff } from '../../kit/fonts';
@@ -26,9 +26,9 @@ const LINE = '#AF5740';
 const EMPTY_TONE = '#9A8F86';
 
 const TILES = [
-  { key: 'resting', label: 'Resting', dot: '#AF5740' },
-  { key: 'usual', label: 'Your usual', dot: '#536C5B' },
-  { key: 'difference', label: 'Difference', dot: '#D8A57F' },
+  { key: 'resting', label: textKey('Resting'), dot: '#AF5740' },
+  { key: 'usual', label: textKey('Your usual'), dot: '#536C5B' },
+  { key: 'difference', label: textKey('Difference'), dot: '#D8A57F' },
 ] as const;
 
 export function S30() {

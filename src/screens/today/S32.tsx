@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Circle } from 'react-native-svg';
 
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 import { useInsights } from '../../health/loaders/hooks';
 import { Unavailable } from '../../kit/availability';
 import { SyncPill } from '../../kit/charts/syncPill';
@@ -19,7 +19,7 @@ import { ageLine, lastBpm } from './measureViews';
 const RING = 240;
 const RING_TOP = 112;
 const CARD_TOP = 456;
-const ONE_LINE = 'Your Tellumo measures automatically about every 10 minutes';
+const ONE_LINE = textKey('Your Tellumo measures automatically about every 10 minutes');
 const ONE_LINE_W = W - 32 - 40;
 
 export function S32() {

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { t, useLang } from '../../core/i18n';
+import { t, textKey, useLang } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { useSleep } from '../../health/loaders/hooks';
@@ -27,13 +27,13 @@ const STAGES: readonly {
   label: string;
   min: keyof SleepOverview['totals'];
 }[] = [
-  { key: 'deep', label: 'Deep', min: 'deepMin' },
-  { key: 'light', label: 'Light', min: 'lightMin' },
-  { key: 'rem', label: 'REM', min: 'remMin' },
-  { key: 'awake', label: 'Awake', min: 'awakeMin' },
+  { key: 'deep', label: textKey('Deep'), min: 'deepMin' },
+  { key: 'light', label: textKey('Light'), min: 'lightMin' },
+  { key: 'rem', label: textKey('REM'), min: 'remMin' },
+  { key: 'awake', label: textKey('Awake'), min: 'awakeMin' },
 ];
 /** Where the hypnogram's clock labels stand in the empty view. */
-const EMPTY_AXIS = ['11 PM', '2 AM', '5 AM', '8 AM'] as const;
+const EMPTY_AXIS = [textKey('11 PM'), textKey('2 AM'), textKey('5 AM'), textKey('8 AM')] as const;
 
 export function S33() {
   const { go } = useGo();

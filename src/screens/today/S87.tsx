@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 import { useGo, useRouteParams } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { useSleep } from '../../health/loaders/hooks';
@@ -34,10 +34,10 @@ const HYPNO_H = 110;
 const INNER_W = 334;
 
 const STAGE_ROWS = [
-  { key: 'deep', label: 'Deep sleep', min: 'deepMin' },
-  { key: 'light', label: 'Light sleep', min: 'lightMin' },
-  { key: 'rem', label: 'REM sleep', min: 'remMin' },
-  { key: 'awake', label: 'Awake', min: 'awakeMin' },
+  { key: 'deep', label: textKey('Deep sleep'), min: 'deepMin' },
+  { key: 'light', label: textKey('Light sleep'), min: 'lightMin' },
+  { key: 'rem', label: textKey('REM sleep'), min: 'remMin' },
+  { key: 'awake', label: textKey('Awake'), min: 'awakeMin' },
 ] as const;
 
 export function S87() {

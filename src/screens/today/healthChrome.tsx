@@ -6,7 +6,7 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { type SeriesPoint } from '../../health/loaders/today';
 import { GRAY } from '../../kit/availability';
@@ -113,7 +113,13 @@ export function Panel({
   );
 }
 
-export const CLOCK_LABELS = ['12AM', '6AM', '12PM', '6PM', '12AM'] as const;
+export const CLOCK_LABELS = [
+  textKey('12AM'),
+  textKey('6AM'),
+  textKey('12PM'),
+  textKey('6PM'),
+  textKey('12AM'),
+] as const;
 
 /** Grid lines reach this far beyond the plot's top and bottom. */
 const GRID_REACH = 7;

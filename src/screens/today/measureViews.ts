@@ -1,6 +1,6 @@
 // The texts of the two measurement overview screens, from the latest readings of the insights
 // loader.
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 import { approxAgo, type LastReadings } from '../../health/loaders/insights';
 
 /** The on-demand measurements the bracelet does not offer yet, in their order on S31. */
@@ -9,10 +9,10 @@ export const ON_DEMAND: readonly {
   title: string;
   sub: string;
 }[] = [
-  { key: 'hr', title: 'Heart rate', sub: 'See your current heart rate' },
-  { key: 'hrv', title: 'HRV', sub: 'Understand your resilience' },
-  { key: 'spo2', title: 'Blood oxygen', sub: 'Check your oxygen level' },
-  { key: 'stress', title: 'Stress', sub: 'See your current stress level' },
+  { key: 'hr', title: textKey('Heart rate'), sub: textKey('See your current heart rate') },
+  { key: 'hrv', title: textKey('HRV'), sub: textKey('Understand your resilience') },
+  { key: 'spo2', title: textKey('Blood oxygen'), sub: textKey('Check your oxygen level') },
+  { key: 'stress', title: textKey('Stress'), sub: textKey('See your current stress level') },
 ];
 
 /** S31's reading line: the last heart rate, with the last SpO2 when there is one too. */

@@ -6,7 +6,7 @@ import { agoText } from '../../band/screenSide';
 import { getBp, getStress, listActivity, listHeartRate, listSpo2 } from '../../band/store';
 import { getDb } from '../../core/db';
 import { fmtNum, hhmm } from '../../core/format';
-import { locale, t } from '../../core/i18n';
+import { locale, t, textKey } from '../../core/i18n';
 import { addLocalDays, nextLocalMidnight, startOfLocalDay } from '../../lib/calendar';
 import { isNum, roundHalfUp, roundTo } from '../../lib/num';
 
@@ -56,82 +56,95 @@ export interface MetricConfig {
 }
 
 const stressLevel = (v: number) =>
-  v < 30 ? 'Easy' : v < 60 ? 'Normal' : v < 80 ? 'Moderate' : 'High';
+  v < 30
+    ? textKey('Easy')
+    : v < 60
+      ? textKey('Normal')
+      : v < 80
+        ? textKey('Moderate')
+        : textKey('High');
 
 export const METRIC: Readonly<Record<MetricKind, MetricConfig>> = {
   activity: {
     kind: 'activity',
-    title: 'Activity',
-    unit: 'steps',
+    title: textKey('Activity'),
+    unit: textKey('steps'),
     color: '#4F7D63',
     range: [0, 100],
     levels: [],
   },
   hr: {
     kind: 'hr',
-    title: 'Heart rate',
+    title: textKey('Heart rate'),
     unit: 'bpm',
     color: '#BE563D',
     range: [40, 140],
-    levels: ['Resting', 'Warm-up', 'Fat burn', 'Cardio', 'Peak'],
+    levels: [
+      textKey('Resting'),
+      textKey('Warm-up'),
+      textKey('Fat burn'),
+      textKey('Cardio'),
+      textKey('Peak'),
+    ],
     level: ({ v }) =>
       v <= 100
-        ? 'Resting'
+        ? textKey('Resting')
         : v <= 120
-          ? 'Warm-up'
+          ? textKey('Warm-up')
           : v <= 140
-            ? 'Fat burn'
+            ? textKey('Fat burn')
             : v <= 160
-              ? 'Cardio'
-              : 'Peak',
-    levelTitle: 'Heart rate zones',
+              ? textKey('Cardio')
+              : textKey('Peak'),
+    levelTitle: textKey('Heart rate zones'),
     auto: 'hr',
-    autoLabel: 'Automatic heart rate (every 10 min)',
+    autoLabel: textKey('Automatic heart rate (every 10 min)'),
   },
   spo2: {
     kind: 'spo2',
-    title: 'Blood oxygen',
+    title: textKey('Blood oxygen'),
     unit: '%',
     color: '#2B6F8F',
     range: [90, 100],
-    levels: ['Normal', 'Low', 'Very low'],
-    level: ({ v }) => (v >= 95 ? 'Normal' : v >= 90 ? 'Low' : 'Very low'),
-    levelTitle: 'Oxygen levels',
+    levels: [textKey('Normal'), textKey('Low'), textKey('Very low')],
+    level: ({ v }) =>
+      v >= 95 ? textKey('Normal') : v >= 90 ? textKey('Low') : textKey('Very low'),
+    levelTitle: textKey('Oxygen levels'),
     measure: 'spo2',
     auto: 'spo2',
-    autoLabel: 'Automatic blood oxygen',
+    autoLabel: textKey('Automatic blood oxygen'),
   },
   stress: {
     kind: 'stress',
-    title: 'Stress',
+    title: textKey('Stress'),
     unit: '',
     color: '#6E8F5E',
     range: [0, 100],
-    levels: ['Easy', 'Normal', 'Moderate', 'High'],
+    levels: [textKey('Easy'), textKey('Normal'), textKey('Moderate'), textKey('High')],
     level: ({ v }) => stressLevel(v),
-    levelTitle: 'Stress levels',
+    levelTitle: textKey('Stress levels'),
     measure: 'stress',
     auto: 'stress',
-    autoLabel: 'Automatic stress test',
+    autoLabel: textKey('Automatic stress test'),
   },
   bp: {
     kind: 'bp',
-    title: 'Blood pressure',
+    title: textKey('Blood pressure'),
     unit: 'mmHg',
     color: '#A05D43',
     range: [40, 180],
     levels: [],
     level: ({ v, v2 = 0 }) =>
       v < 120 && v2 < 80
-        ? 'Normal'
+        ? textKey('Normal')
         : v < 130 && v2 < 85
-          ? 'High normal'
+          ? textKey('High normal')
           : v < 140 && v2 < 90
-            ? 'Elevated'
-            : 'High',
+            ? textKey('Elevated')
+            : textKey('High'),
     measure: 'bp',
     auto: 'bp',
-    autoLabel: 'Automatic: every hour, 08:00–22:00',
+    autoLabel: textKey('Automatic: every hour, 08:00–22:00'),
   },
 };
 

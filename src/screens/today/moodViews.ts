@@ -1,13 +1,13 @@
 // The mood check-in's tiles and what a failed save shows.
 import { errMsg } from '../../band/screenSide';
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 import { type Mood } from '../../health/mood';
 
 export const MOOD_TILES: readonly { mood: Mood; label: string }[] = [
-  { mood: 'energized', label: 'Energized' },
-  { mood: 'balanced', label: 'Balanced' },
-  { mood: 'low', label: 'Low energy' },
-  { mood: 'stressed', label: 'Stressed' },
+  { mood: 'energized', label: textKey('Energized') },
+  { mood: 'balanced', label: textKey('Balanced') },
+  { mood: 'low', label: textKey('Low energy') },
+  { mood: 'stressed', label: textKey('Stressed') },
 ];
 
 export interface MoodFailure {

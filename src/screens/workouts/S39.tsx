@@ -1,7 +1,7 @@
 // "Tracking method": the bracelet alone, or the bracelet with the phone's GPS for the route.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { Canvas } from '../../kit/canvas';
@@ -17,17 +17,17 @@ import { Head, INNER, SIDE, WK, wk } from './workoutKit';
 const OPTIONS = [
   {
     gps: false,
-    title: 'Band only',
-    features: ['Steps and distance', 'Heart rate', 'Duration'],
+    title: textKey('Band only'),
+    features: [textKey('Steps and distance'), textKey('Heart rate'), textKey('Duration')],
     note: null,
     top: 300,
     height: 156,
   },
   {
     gps: true,
-    title: 'Band + phone GPS',
-    features: ['Precise distance', 'Route map', 'Pace and elevation'],
-    note: 'Needs location access. Keep the app open or in the background.',
+    title: textKey('Band + phone GPS'),
+    features: [textKey('Precise distance'), textKey('Route map'), textKey('Pace and elevation')],
+    note: textKey('Needs location access. Keep the app open or in the background.'),
     top: 472,
     height: 206,
   },

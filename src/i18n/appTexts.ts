@@ -1,0 +1,44 @@
+import type { FrTable } from './types';
+
+/**
+ * The app's own texts that the screen lists leave out: accessibility labels of icon-only controls,
+ * texts written where a screen's description gives only a topic, and notes added since.
+ */
+export const appTexts: FrTable = [
+  ['Previous day', 'Jour précédent'],
+  ['Next day', 'Jour suivant'],
+  [
+    'Some of your data has not reached your account yet. If another account signs in on this phone, it will be deleted.',
+    'Une partie de tes données n’a pas encore rejoint ton compte. Si un autre compte se connecte sur ce téléphone, elle sera supprimée.',
+  ],
+  [
+    'This change couldn’t be saved on your phone. Try again.',
+    'Ce changement n’a pas pu être enregistré sur ton téléphone. Réessaie.',
+  ],
+  ['{{goal}}: lower', '{{goal}} : baisser'],
+  ['{{goal}}: raise', '{{goal}} : augmenter'],
+  ['Back', 'Retour'],
+  ['Show password', 'Afficher le mot de passe'],
+  ['Hide password', 'Masquer le mot de passe'],
+  ['Close', 'Fermer'],
+  ['Decrease', 'Diminuer'],
+  ['Increase', 'Augmenter'],
+  ['Reduce map', 'Réduire la carte'],
+  ['Enlarge map', 'Agrandir la carte'],
+  ['Digit {{n}} of {{count}}', 'Chiffre {{n}} sur {{count}}'],
+  ['ms', 'ms'],
+  ['Previous week', 'Semaine précédente'],
+  ['Next week', 'Semaine suivante'],
+  ['Lower the goal', 'Baisser l’objectif'],
+  ['Raise the goal', 'Augmenter l’objectif'],
+  ['Stop', 'Arrêter'],
+  ['Unlock', 'Déverrouiller'],
+  ['Lock', 'Verrouiller'],
+  ['Saving your workout…', 'Enregistrement de ta séance…'],
+  [
+    'A new workout can start once it is saved',
+    'Une nouvelle séance pourra démarrer une fois celle-ci enregistrée',
+  ],
+  ['Pause', 'Mettre en pause'],
+  ['Resume', 'Reprendre'],
+];
