@@ -41,4 +41,6 @@ export const appTexts: FrTable = [
   ],
   ['Pause', 'Mettre en pause'],
   ['Resume', 'Reprendre'],
+  ['Previous month', 'Mois précédent'],
+  ['Next month', 'Mois suivant'],
 ];
