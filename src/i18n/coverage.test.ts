@@ -13,6 +13,12 @@ import { FR, TABLES } from './index';
 
 const scan = scanTexts(fileURLToPath(new URL('..', import.meta.url)));
 
+/** Keys the table holds though no screen shows them, each with why. */
+const SHOWN_NOWHERE: Record<string, string> = {
+  'Sync complete': 'the sync screen always says how long the sync took',
+  Remove: 'the country sheet offers no way to clear the choice',
+};
+
 /** The table's keys with the places that use them, as shown when a check fails. */
 const placed = (keys: Iterable<string>) =>
   [...keys].map((key) => `${JSON.stringify(key)} ${(scan.keys.get(key) ?? []).join(' ')}`);
@@ -20,6 +26,16 @@ const placed = (keys: Iterable<string>) =>
 describe('French table coverage', () => {
   it('holds every text that the code passes to t or marks as a key', () => {
     expect(placed([...scan.keys.keys()].filter((key) => !FR.has(key)))).toEqual([]);
+  });
+
+  it('uses every key of the table, so that no screen’s English drifted from its key', () => {
+    const sports = new Set(SPORT_ROWS.map(([, english]) => english));
+    const unused = [...FR.keys()].filter(
+      (key) => !scan.keys.has(key) && !sports.has(key) && !Object.hasOwn(SHOWN_NOWHERE, key),
+    );
+    expect(unused).toEqual([]);
+    // A listed key that some screen starts to show is no longer an exception.
+    expect(Object.keys(SHOWN_NOWHERE).filter((key) => scan.keys.has(key))).toEqual([]);
   });
 
   it('finds every t call written with a text it can check or one taken from elsewhere', () => {

@@ -1,5 +1,5 @@
 // Connected services: the outside services the app may connect to later; none can be yet.
-import { t, useLang } from '../../core/i18n';
+import { t, textKey, useLang } from '../../core/i18n';
 import { Canvas } from '../../kit/canvas';
 import { showAlert } from '../../platform/alert';
 
@@ -8,9 +8,12 @@ import { SettingsHead } from './settingsHead';
 
 /** Proper names, shown as they are in every language. */
 const SERVICES: readonly { name: string; sub: string }[] = [
-  { name: 'Health Connect', sub: 'Share steps, heart rate and sleep with Android Health Connect.' },
-  { name: 'Strava', sub: 'Send your workouts to Strava.' },
-  { name: 'WeRun', sub: 'Share your steps with WeChat.' },
+  {
+    name: 'Health Connect',
+    sub: textKey('Share steps, heart rate and sleep with Android Health Connect.'),
+  },
+  { name: 'Strava', sub: textKey('Send your workouts to Strava.') },
+  { name: 'WeRun', sub: textKey('Share your steps with WeChat.') },
 ];
 
 export function S72() {

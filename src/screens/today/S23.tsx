@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { weekdayLetters } from '../../core/format';
-import { t, useLang } from '../../core/i18n';
+import { t, textKey, useLang } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { dateKey } from '../../health/dayModel';
@@ -34,12 +34,12 @@ const LIGHT = '#FFF8F0';
 const MUTED = '#9A8D83';
 
 const LEGEND: readonly [fill: string, label: string, dot?: boolean][] = [
-  [BAND_FILL.great, 'High (80–100)'],
-  [BAND_FILL.balanced, 'Balanced (60–79)'],
-  [BAND_FILL.low, 'Low (40–59)'],
-  [BAND_FILL.rest, 'Rest (below 40)'],
-  [BAND_FILL.none, 'Data, no score', true],
-  [BAND_FILL.none, 'No data'],
+  [BAND_FILL.great, textKey('High (80–100)')],
+  [BAND_FILL.balanced, textKey('Balanced (60–79)')],
+  [BAND_FILL.low, textKey('Low (40–59)')],
+  [BAND_FILL.rest, textKey('Rest (below 40)')],
+  [BAND_FILL.none, textKey('Data, no score'), true],
+  [BAND_FILL.none, textKey('No data')],
 ];
 
 function Arrow({ left, back, onPress }: { left: number; back: boolean; onPress: () => void }) {

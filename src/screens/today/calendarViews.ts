@@ -2,7 +2,7 @@
 // grid of 4 to 6 weeks with each day's band fill and data dot, and the card of the selected day.
 // Pure, so that every rule is checked as a table.
 import { fmtNum, monthsLong } from '../../core/format';
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 import { bandOf, dateKey, type DayStats, type ScoreBand } from '../../health/dayModel';
 import { fmtShort } from '../../health/loaders/range';
 
@@ -102,7 +102,15 @@ export function monthStats(stats: readonly DayStats[], month: ShownMonth): Map<s
   );
 }
 
-const WEEKDAYS_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+const WEEKDAYS_SHORT = [
+  textKey('Sun'),
+  textKey('Mon'),
+  textKey('Tue'),
+  textKey('Wed'),
+  textKey('Thu'),
+  textKey('Fri'),
+  textKey('Sat'),
+] as const;
 
 export interface DayCard {
   heading: string;

@@ -3,7 +3,7 @@
 // plot with its runs and bubble, the readiness band counts and the two cards that follow the
 // readiness and sleep values whatever the tab. Pure, so that every rule is checked as a table.
 import { weekdayLetters } from '../../core/format';
-import { t } from '../../core/i18n';
+import { t, textKey } from '../../core/i18n';
 import {
   avgOf,
   bandOf,
@@ -35,10 +35,10 @@ export const RANGE_DAYS: Readonly<Record<Period, number>> = { week: 14, month: 6
 
 /** The pill of each tab of `TAB_METRIC`, translated when drawn. */
 export const TAB_LABELS: Readonly<Record<DayMetric, string>> = {
-  readiness: 'Readiness',
-  sleep: 'Sleep',
-  stress: 'Stress',
-  activity: 'Activity',
+  readiness: textKey('Readiness'),
+  sleep: textKey('Sleep'),
+  stress: textKey('Stress'),
+  activity: textKey('Activity'),
 };
 
 type Value = number | null;
@@ -79,7 +79,6 @@ export function periodFigures(
     else if (metric === 'sleep' && avg === null) message = sleepMsg();
     else if (metric === 'readiness' && avg === null) message = t('Learning your baseline');
   }
-  const template = period === 'week' ? '{{delta}} from last week' : '{{delta}} from last month';
   return {
     metric,
     values,
@@ -91,7 +90,9 @@ export function periodFigures(
         ? null
         : {
             up: change >= 0,
-            text: t(template, { delta: signed(change) + metricUnitNote(metric) }),
+            text: t(period === 'week' ? '{{delta}} from last week' : '{{delta}} from last month', {
+              delta: signed(change) + metricUnitNote(metric),
+            }),
           },
     estimated: avg !== null && (metric === 'readiness' || metric === 'stress'),
     message,
