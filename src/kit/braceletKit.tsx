@@ -10,9 +10,10 @@ import { t } from '../core/i18n';
 import { useGo } from '../core/nav';
 import { IS_WEB } from '../platform/env';
 
-import { ff } from './fonts';
+import { capRoom, ff } from './fonts';
 import { C } from './palette';
 import { Chev } from './primitives';
+import { useShrinkToFit } from './textFit';
 
 // The vector primitives the screens draw their own icons with inside `Ico`.
 export { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
@@ -45,6 +46,8 @@ export interface LProps {
   ls?: number;
   serif?: boolean;
   w?: number;
+  /** With a `width`: the text shrinks to fit it, down to this share of `size`. */
+  minScale?: number;
   children?: ReactNode;
 }
 
@@ -59,26 +62,40 @@ export function L({
   ls = 0,
   serif,
   w = 400,
+  minScale,
   children,
 }: LProps) {
+  const fontFamily = ff(serif ? 'serif' : 'sans', w);
+  const fits = minScale !== undefined && width !== undefined;
+  const fit = useShrinkToFit({
+    text: typeof children === 'string' ? children : '',
+    fontFamily,
+    size,
+    letterSpacing: ls * size,
+    width: fits ? width : Infinity,
+    minScale: minScale ?? 1,
+  });
+  const fontSize = fits ? fit.fontSize : size;
   return (
     <Text
       allowFontScaling={false}
       numberOfLines={1}
       pointerEvents="none"
+      {...(fits ? fit.textProps : null)}
       style={[
         styles.abs,
         {
           left,
           top: top - size / 2,
           width,
-          fontFamily: ff(serif ? 'serif' : 'sans', w),
-          fontSize: size,
+          fontFamily,
+          fontSize,
           lineHeight: size,
-          letterSpacing: ls * size,
+          letterSpacing: ls * fontSize,
           color,
           textAlign: center ? 'center' : 'left',
           includeFontPadding: false,
+          ...capRoom(size),
         },
       ]}
     >

@@ -36,3 +36,13 @@ export const FONT_FILES: readonly {
   { name: 'Outfit-Medium', family: 'Outfit', weight: 500 },
   { name: 'Outfit-SemiBold', family: 'Outfit', weight: 600 },
 ];
+
+/**
+ * Room above a one-line text set at a line height near its font size: such a box clips at its
+ * edges, which would cut the accent off a capital ("À propos", "État stable"). The padding gives
+ * the accent room and the equal negative margin keeps the text where it stood.
+ */
+export function capRoom(size: number): { paddingTop: number; marginTop: number } {
+  const room = Math.ceil(size * 0.3);
+  return { paddingTop: room, marginTop: -room };
+}

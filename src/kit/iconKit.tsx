@@ -9,7 +9,9 @@ import { t } from '../core/i18n';
 import { IS_WEB } from '../platform/env';
 
 import { ff } from './fonts';
+import { W } from './palette';
 import { T } from './primitives';
+import { useShrinkToFit } from './textFit';
 
 /** The kit's ink: titles, back chevron, calendar glyph, small chevron. */
 export const INK = '#0E2622';
@@ -27,17 +29,57 @@ export const ICON_COLORS = {
   walker: '#15332A',
 } as const;
 
-/** Page title, centred between the left edge and `right` from the right edge. */
+/**
+ * Page title, centred between the left edge and `right` from the right edge. With `inset` it
+ * keeps that far from both edges instead, on one line that shrinks to fit (a control stands at
+ * each end of the title row).
+ */
 export function G6Title({
   top,
   right = 0,
+  inset,
   children,
 }: {
   top: number;
   right?: number;
+  inset?: number;
   children?: ReactNode;
 }) {
+  if (inset !== undefined && typeof children === 'string') {
+    return (
+      <InsetTitle top={top} inset={inset}>
+        {children}
+      </InsetTitle>
+    );
+  }
   return <T style={[styles.title, { top, right }]}>{children}</T>;
+}
+
+function InsetTitle({ top, inset, children }: { top: number; inset: number; children: string }) {
+  const { fontFamily, fontSize, letterSpacing } = styles.title;
+  const fit = useShrinkToFit({
+    text: children,
+    fontFamily,
+    size: fontSize,
+    letterSpacing,
+    width: W - 2 * inset,
+    minScale: 0.75,
+  });
+  return (
+    <T
+      numberOfLines={1}
+      {...fit.textProps}
+      style={[
+        styles.title,
+        { top, left: inset, right: inset, fontSize: fit.fontSize },
+        fit.fontSize < fontSize
+          ? { letterSpacing: (letterSpacing * fit.fontSize) / fontSize }
+          : null,
+      ]}
+    >
+      {children}
+    </T>
+  );
 }
 
 /** Back button, drawn above the content next to it. */

@@ -8,8 +8,10 @@ import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 import { t } from '../core/i18n';
 import { IS_WEB } from '../platform/env';
 
-import { ff } from './fonts';
+import { capRoom, ff } from './fonts';
+import { W } from './palette';
 import { eyeLabel } from './primitives';
+import { useShrinkToFit } from './textFit';
 
 export { BackArrow } from './primitives';
 export { View } from 'react-native';
@@ -31,6 +33,8 @@ export const PROFILE_COLORS = {
 } as const;
 
 const NO_TOUCH = { allowFontScaling: false, pointerEvents: 'none' } as const;
+/** How far a one-line title may shrink to fit between its insets. */
+const TITLE_MIN_SCALE = 0.75;
 
 export function Ttl({
   top,
@@ -44,18 +48,29 @@ export function Ttl({
   serif?: boolean;
   pl?: number;
   pr?: number;
-  /** Cuts the title after this many lines. */
+  /** Cuts the title after this many lines; a one-line title shrinks to fit first. */
   lines?: number;
   children?: ReactNode;
 }) {
+  const look = serif ? styles.ttlSerif : styles.ttlPlain;
+  const fit = useShrinkToFit({
+    text: typeof children === 'string' ? children : '',
+    fontFamily: look.fontFamily,
+    size: look.fontSize,
+    letterSpacing: look.letterSpacing,
+    width: lines === 1 ? W - pl - pr : Infinity,
+    minScale: TITLE_MIN_SCALE,
+  });
   return (
     <Text
       {...NO_TOUCH}
       numberOfLines={lines}
+      {...(lines === 1 ? fit.textProps : null)}
       style={[
         styles.across,
         { top, paddingLeft: pl, paddingRight: pr },
-        serif ? styles.ttlSerif : styles.ttlPlain,
+        look,
+        fit.fontSize < look.fontSize ? { fontSize: fit.fontSize } : null,
       ]}
     >
       {children}
@@ -89,6 +104,7 @@ export function Row({
   t,
   size = 21,
   lines,
+  minScale,
   style,
   children,
 }: {
@@ -97,17 +113,38 @@ export function Row({
   size?: number;
   /** Cuts the text after this many lines. */
   lines?: number;
+  /** A one-line text with a width in `style` shrinks to fit it, down to this share of `size`. */
+  minScale?: number;
   style?: StyleProp<TextStyle>;
   children?: ReactNode;
 }) {
+  const width = StyleSheet.flatten(style)?.width;
+  const fits = minScale !== undefined && lines === 1 && typeof width === 'number';
+  const fit = useShrinkToFit({
+    text: typeof children === 'string' ? children : '',
+    fontFamily: styles.row.fontFamily,
+    size,
+    letterSpacing: -0.015 * size,
+    width: fits ? width : Infinity,
+    minScale: minScale ?? 1,
+  });
+  const fontSize = fits ? fit.fontSize : size;
   return (
     <Text
       {...NO_TOUCH}
       numberOfLines={lines}
+      {...(fits ? fit.textProps : null)}
       style={[
         styles.abs,
         styles.row,
-        { left: l, top: t, fontSize: size, lineHeight: size, letterSpacing: -0.015 * size },
+        {
+          left: l,
+          top: t,
+          fontSize,
+          lineHeight: size,
+          letterSpacing: -0.015 * fontSize,
+          ...capRoom(size),
+        },
         style,
       ]}
     >

@@ -73,7 +73,7 @@ export function S51() {
       ))}
       <Card l={20} t={tintTop} w={W} h={96} tint="tint" />
       <HeartPicture l={38} t={tintTop + 20} />
-      <Row l={110} t={tintTop + 26} size={19} lines={1} style={styles.tintText}>
+      <Row l={110} t={tintTop + 26} size={19} lines={1} minScale={0.8} style={styles.tintText}>
         {t('A calmer, brighter you.')}
       </Row>
       <Sm

@@ -43,7 +43,7 @@ const LOSSES: readonly { icon: LineIcon; title: string; lines: readonly [string,
 
 const CARD_TOP = 208;
 const ITEMS_TOP = CARD_TOP + 76;
-const ITEM_H = 74;
+const ITEM_H = 80;
 const CARD_H = ITEMS_TOP - CARD_TOP + LOSSES.length * ITEM_H + 6;
 const LABEL_TOP = CARD_TOP + CARD_H + 18;
 const FIELD_TOP = LABEL_TOP + 24;
@@ -135,16 +135,10 @@ export function S63() {
             <Text allowFontScaling={false} numberOfLines={1} style={styles.itemTitle}>
               {t(item.title)}
             </Text>
-            {item.lines.map((line, j) => (
-              <Text
-                key={line}
-                allowFontScaling={false}
-                numberOfLines={1}
-                style={[styles.itemLine, { top: 26 + j * 18 }]}
-              >
-                {t(line)}
-              </Text>
-            ))}
+            {/* One paragraph, so that a longer translation wraps where it must. */}
+            <Text allowFontScaling={false} numberOfLines={3} style={styles.itemLine}>
+              {item.lines.map((line) => t(line)).join(' ')}
+            </Text>
           </View>
         );
       })}
@@ -221,10 +215,11 @@ const styles = StyleSheet.create({
   itemLine: {
     position: 'absolute',
     left: 58,
+    top: 26,
     width: 264,
     fontFamily: ff('sans', 400),
     fontSize: 14,
-    lineHeight: 18,
+    lineHeight: 17,
     color: MUTED,
     includeFontPadding: false,
   },

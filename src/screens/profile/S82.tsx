@@ -131,7 +131,7 @@ export function S82() {
         style={[styles.card, { top: TOPIC_TOP, height: TOPIC_H }]}
       >
         <Card left={0} top={0} width={W} height={TOPIC_H} radius={18} bg={CARD} />
-        <Label top={20} text={t('Type of problem')} />
+        <Label top={20} text={t('Type of problem')} narrow />
         <Text
           allowFontScaling={false}
           numberOfLines={1}
@@ -246,10 +246,27 @@ function Head({ title, onBack }: { title: string; onBack: () => void }) {
   );
 }
 
-/** A card's label; a required field's ends in a red star. */
-function Label({ top, text, required = true }: { top: number; text: string; required?: boolean }) {
+/**
+ * A card's label; a required field's ends in a red star. It spans the card unless something
+ * stands at its right (`narrow`: the topic row's choice).
+ */
+function Label({
+  top,
+  text,
+  required = true,
+  narrow,
+}: {
+  top: number;
+  text: string;
+  required?: boolean;
+  narrow?: boolean;
+}) {
   return (
-    <Text allowFontScaling={false} numberOfLines={1} style={[styles.label, { top }]}>
+    <Text
+      allowFontScaling={false}
+      numberOfLines={1}
+      style={[styles.label, { top, width: narrow ? 220 : W - 40 }]}
+    >
       {text}
       {required ? <Text style={styles.star}> *</Text> : null}
     </Text>
@@ -340,7 +357,6 @@ const styles = StyleSheet.create({
   label: {
     position: 'absolute',
     left: 20,
-    width: 220,
     fontFamily: ff('sans', 500),
     fontSize: 16.5,
     lineHeight: 22,

@@ -8,7 +8,7 @@ import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
 import { INK } from '../../kit/settingsDialogs';
 
-import { FAQ_CLOSED_H, FAQ_LINE_H, faqLayout } from './faqLayout';
+import { bindSigns, FAQ_CLOSED_H, FAQ_LINE_H, faqLayout } from './faqLayout';
 import { MUTED } from './look';
 import { FAQ } from './longTexts';
 
@@ -18,7 +18,7 @@ const W = 362;
 export function S84() {
   useLang((s) => s.lang);
   const [openIndex, setOpenIndex] = useState<number | null>(null);
-  const cards = FAQ.map((f) => ({ q: t(f.q), a: t(f.a) }));
+  const cards = FAQ.map((f) => ({ q: bindSigns(t(f.q)), a: bindSigns(t(f.a)) }));
   const { tops, heights, pageHeight } = faqLayout(
     cards.map((c) => c.a),
     openIndex,

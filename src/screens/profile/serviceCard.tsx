@@ -17,6 +17,8 @@ const WIDTH = 374;
 const PILL_W = 88;
 const PILL_H = 34;
 const PILL_LEFT = LEFT + WIDTH - 18 - PILL_W;
+/** Past this many characters a note outgrows two lines: it is set smaller, on up to three. */
+const LONG_SUB = 72;
 
 export function ListCard({
   index,
@@ -38,13 +40,18 @@ export function ListCard({
   testID?: string;
 }) {
   const top = LIST_TOP + index * CARD_PITCH;
+  const long = Array.from(sub).length > LONG_SUB;
   return (
     <>
       <Card left={LEFT} top={top} width={WIDTH} height={CARD_H} radius={22} bg={CARD} />
       <Text allowFontScaling={false} numberOfLines={1} style={[styles.title, { top: top + 15 }]}>
         {title}
       </Text>
-      <Text allowFontScaling={false} numberOfLines={2} style={[styles.sub, { top: top + 41 }]}>
+      <Text
+        allowFontScaling={false}
+        numberOfLines={long ? 3 : 2}
+        style={[styles.sub, long ? styles.subLong : null, { top: top + (long ? 38 : 41) }]}
+      >
         {sub}
       </Text>
       {state !== undefined ? (
@@ -94,6 +101,7 @@ const styles = StyleSheet.create({
     color: MUTED,
     includeFontPadding: false,
   },
+  subLong: { fontSize: 12.5, lineHeight: 14.5 },
   state: {
     position: 'absolute',
     left: PILL_LEFT,

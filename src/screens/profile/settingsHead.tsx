@@ -10,16 +10,18 @@ import { CARD } from '../../kit/settingsDialogs';
 import { MUTED } from './look';
 
 export function SettingsHead({ title, intro }: { title: string; intro?: string }) {
+  // One line each, shrinking to fit: the title clear of the back button, the intro above the
+  // content that starts at 136.
   return (
     <>
       <Back left={14} top={52} />
-      <L top={70} left={0} width={402} center size={30} serif w={500}>
+      <L top={70} left={56} width={290} center size={30} serif w={500} minScale={0.75}>
         {title}
       </L>
       {intro ? (
-        <Text allowFontScaling={false} numberOfLines={2} style={styles.intro}>
+        <L top={108} left={24} width={354} center size={16} color={MUTED} minScale={0.8}>
           {intro}
-        </Text>
+        </L>
       ) : null}
     </>
   );
@@ -77,18 +79,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: 18,
     color: MUTED,
-    includeFontPadding: false,
-  },
-  intro: {
-    position: 'absolute',
-    left: 24,
-    width: 354,
-    top: 98,
-    fontFamily: ff('sans', 400),
-    fontSize: 16,
-    lineHeight: 20,
-    color: MUTED,
-    textAlign: 'center',
     includeFontPadding: false,
   },
 });

@@ -499,7 +499,8 @@ const styles = StyleSheet.create({
   phrase: {
     position: 'absolute',
     top: 80,
-    width: 180,
+    // Clear of the chevron at 346.
+    width: 164,
     fontFamily: ff('sans', 400),
     fontSize: 13.5,
     lineHeight: 18,

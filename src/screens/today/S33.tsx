@@ -92,10 +92,10 @@ export function S33() {
         </>
       )}
 
-      {STAGES.map((s, i) => {
-        const left = 24 + i * 90;
-        return (
-          <View key={s.key} pointerEvents="none" style={[styles.stage, { left }]}>
+      {/* The four stages share the chart's width by the length of their texts. */}
+      <View pointerEvents="none" style={styles.legend}>
+        {STAGES.map((s) => (
+          <View key={s.key} style={styles.stage}>
             <StageDot stage={s.key} left={0} top={6} />
             <T
               numberOfLines={1}
@@ -104,8 +104,8 @@ export function S33() {
               {view ? `${t(s.label)} ${fmtShort(view.totals[s.min])}` : t(s.label)}
             </T>
           </View>
-        );
-      })}
+        ))}
+      </View>
 
       <Panel x={16} y={620} w={370} h={92} />
       <T serif w={600} style={[styles.cardTitle, { top: 638 }]}>
@@ -185,8 +185,17 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.45)',
   },
   axis: { width: 56, fontSize: 11, lineHeight: 14, color: MUTE },
-  stage: { position: 'absolute', top: 508, width: 88, height: 22 },
-  stageText: { left: 16, top: 0, width: 74, fontFamily: ff('sans', 500), color: INK },
+  legend: {
+    position: 'absolute',
+    left: CHART.left,
+    top: 508,
+    width: CHART.width,
+    height: 22,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  stage: { height: 22, paddingLeft: 16, flexShrink: 1 },
+  stageText: { position: 'relative', fontFamily: ff('sans', 500), color: INK },
   cardTitle: { left: 36, fontSize: 19, lineHeight: 24, color: INK },
   cardBody: { left: 36, width: 330, fontSize: 15, lineHeight: 20, color: MUTE },
 });

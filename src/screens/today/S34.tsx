@@ -123,9 +123,16 @@ export function S34() {
             {t('Sleep regularity')}
           </T>
           <T serif w={600} numberOfLines={1} style={[styles.spread, { top: 46 }]}>
-            {view && spread !== null ? `±${spread}m` : '—'}
+            {view && spread !== null ? `±${t('{{n}}m', { n: spread })}` : '—'}
           </T>
-          <T style={[styles.mute, { left: 128, top: 52, width: 206 }]}>
+          <T
+            style={[
+              styles.mute,
+              // Past the spread when there is one ("±47min" in French).
+              view && spread !== null ? { left: 148, width: 186 } : { left: 128, width: 206 },
+              { top: 52 },
+            ]}
+          >
             {!view
               ? t('Needs sleep data from your Tellumo.')
               : spread === null

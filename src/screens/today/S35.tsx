@@ -17,6 +17,7 @@ import { CalBtn, Leaf } from '../../kit/iconKit';
 import { T } from '../../kit/primitives';
 
 import { HealthFrame, INK, MUTE, Panel, TITLE_TOP } from './healthChrome';
+import { FitLine } from './homeParts';
 import { recoveryView, type PartRow } from './recoveryViews';
 
 const TRACK = gaugeArc(100) ?? '';
@@ -46,9 +47,19 @@ export function S35() {
       >
         {view.scoreText}
       </T>
-      <T serif w={600} numberOfLines={1} style={styles.label}>
+      {/* A long label (a baseline still being learnt) shrinks to fit inside the gauge. */}
+      <FitLine
+        left={71}
+        top={278}
+        width={260}
+        size={17}
+        minScale={0.7}
+        serif
+        w={600}
+        style={styles.label}
+      >
         {view.label}
-      </T>
+      </FitLine>
       <EstimatedTag left={164} top={306} />
       <T numberOfLines={1} style={styles.line}>
         {view.line}
@@ -124,15 +135,7 @@ const styles = StyleSheet.create({
     lineHeight: 72,
     color: INK,
   },
-  label: {
-    left: 71,
-    top: 278,
-    width: 260,
-    textAlign: 'center',
-    fontSize: 17,
-    lineHeight: 22,
-    color: INK,
-  },
+  label: { textAlign: 'center', lineHeight: 22 },
   line: {
     left: 21,
     top: 372,

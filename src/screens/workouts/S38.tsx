@@ -22,6 +22,8 @@ import {
   type ChipKey,
 } from '../../workouts/picking';
 
+import { FitLine } from '../today/homeParts';
+
 import { Head, SIDE, TextLink, WK, wk } from './workoutKit';
 
 const GRID_TOP = 168;
@@ -52,7 +54,8 @@ export function S38() {
 
   return (
     <Canvas bg="bg38" minHeight={gridHeight(list.length)}>
-      <Head title={t('Choose an activity')} />
+      {/* Clear of the Edit link on the right. */}
+      <Head title={t('Choose an activity')} inset={100} />
       <TextLink label={t('Edit')} onPress={() => go(SCREEN.manageSports)} style={styles.edit} />
       <View style={styles.chipsBox}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
@@ -94,9 +97,18 @@ export function S38() {
           ]}
         >
           <SportImage id={s.id} size={CARD_W} h={PHOTO_H} bias={0.92} radius={0} />
-          <T numberOfLines={1} serif w={600} style={styles.name}>
+          <FitLine
+            left={14}
+            top={PHOTO_H + 10}
+            width={CARD_W - 28}
+            size={18}
+            minScale={0.75}
+            serif
+            w={600}
+            style={styles.name}
+          >
             {s.name}
-          </T>
+          </FitLine>
           <T numberOfLines={1} style={styles.note}>
             {t(sportNote(s, 'list'))}
           </T>
@@ -137,7 +149,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: WK.cardLine,
   },
-  name: { left: 14, top: PHOTO_H + 10, width: CARD_W - 28, fontSize: 18, lineHeight: 23 },
+  name: { lineHeight: 23 },
   note: {
     left: 14,
     top: PHOTO_H + 34,

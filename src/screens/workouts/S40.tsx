@@ -24,6 +24,17 @@ const CHIPS_TOP = 388;
 const PANEL_TOP = 446;
 const PANEL_H = 148;
 
+/** Side room of a goal chip; the rest of the row goes to the labels by their length. */
+const CHIP_PAD = 24;
+
+/** The goal chips' widths across `room`, so that a long label (French "No goal") keeps room. */
+function chipWidths(labels: readonly string[], room: number): number[] {
+  const chars = labels.map((l) => Array.from(l).length);
+  const total = chars.reduce((a, n) => a + n, 0);
+  const free = room - CHIP_PAD * labels.length;
+  return chars.map((n) => CHIP_PAD + (total > 0 ? (free * n) / total : free / labels.length));
+}
+
 export function S40() {
   const { go } = useGo();
   const imperial = useImperial();
@@ -66,7 +77,9 @@ export function S40() {
 
   const chips = goalChips(sportById(picked.sportId), picked.gps);
   const kind = picked.goalKind;
-  const chipW = (INNER - 8 * (chips.length - 1)) / chips.length;
+  const labels = chips.map((c) => t(c.label));
+  const widths = chipWidths(labels, INNER - 8 * (chips.length - 1));
+  const lefts = widths.map((_, i) => SIDE + widths.slice(0, i).reduce((a, w) => a + w + 8, 0));
   const step = (dir: -1 | 1) => {
     if (kind) picked.set({ goalValue: stepGoal(kind, picked.goalValue, dir) });
   };
@@ -110,19 +123,25 @@ export function S40() {
               style={[
                 wk.chip,
                 styles.chip,
-                { left: SIDE + i * (chipW + 8), width: chipW },
+                { left: lefts[i], width: widths[i] },
                 on ? wk.chipOn : null,
               ]}
             >
               <T w={500} numberOfLines={1} style={[wk.chipText, on ? wk.chipTextOn : null]}>
-                {t(c.label)}
+                {labels[i]}
               </T>
             </Pressable>
           );
         })}
       </View>
       <View style={[wk.card, styles.panel]} pointerEvents="box-none">
-        <T numberOfLines={1} serif w={600} style={styles.value} testID="goal-value">
+        <T
+          numberOfLines={1}
+          serif
+          w={600}
+          style={[styles.value, kind ? null : styles.valueAlone]}
+          testID="goal-value"
+        >
           {goalText(kind, picked.goalValue, imperial)}
         </T>
         {kind ? (
@@ -189,6 +208,8 @@ const styles = StyleSheet.create({
     lineHeight: 54,
     textAlign: 'center',
   },
+  // No steppers beside the value without a goal: it takes the panel's width.
+  valueAlone: { left: 20, width: INNER - 40 },
   daily: {
     left: 20,
     top: 104,

@@ -27,13 +27,26 @@ export function useImperial(): boolean {
   return useSession((s) => s.profile?.units === 'imperial');
 }
 
-/** Back button and centred title; `onBack` defaults to going back. */
-export function Head({ title, onBack }: { title: string; onBack?: (() => void) | null }) {
+/**
+ * Back button and centred title; `onBack` defaults to going back. `inset` keeps the title clear
+ * of a control on its right (see G6Title).
+ */
+export function Head({
+  title,
+  onBack,
+  inset,
+}: {
+  title: string;
+  onBack?: (() => void) | null;
+  inset?: number;
+}) {
   const { back } = useGo();
   return (
     <>
       {onBack === null ? null : <G6Back left={12} top={50} onPress={onBack ?? back} />}
-      <G6Title top={52}>{title}</G6Title>
+      <G6Title top={52} inset={inset}>
+        {title}
+      </G6Title>
     </>
   );
 }
