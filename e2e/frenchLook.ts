@@ -1,0 +1,75 @@
+// What the French journeys share: the French of an English key, and a look at the screen on top
+// that fails on any English text left in place of its French and keeps a screenshot.
+import { expect } from 'vitest';
+
+import { FR } from '../src/i18n';
+
+import type { AppPage } from './browser';
+
+/** The French of an English key, so that the walk reads as the screens are written. */
+export function fr(en: string): string {
+  const text = FR.get(en);
+  if (text === undefined) throw new Error(`no French for ${JSON.stringify(en)}`);
+  return text;
+}
+
+// The English keys whose French differs: one of them on a French screen is English left over.
+// A key with placeholders matches its filled forms, unless its own words are too few to tell.
+const english = [...FR].filter(([en, text]) => en !== text).map(([en]) => en);
+const exactKeys = new Set(english.filter((en) => !en.includes('{{')));
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const filledPattern = (en: string) => {
+  const parts = en.split(/\{\{\w+\}\}/).map(escape);
+  return new RegExp(`^${parts.join('[\\s\\S]+?')}$`);
+};
+const wordsOf = (en: string) => en.replace(/\{\{\w+\}\}/g, '').replace(/\P{L}/gu, '');
+const filledKeys = english
+  .filter((en) => en.includes('{{') && wordsOf(en).length >= 4)
+  .map(filledPattern);
+
+/** The visible texts, placeholders and accessibility labels of the screen on top. */
+const screenTexts = (app: AppPage, id: string) =>
+  app.page.evaluate((name) => {
+    const all = document.querySelectorAll(`[data-testid="screen-${name}"]`);
+    const root = all[all.length - 1];
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent ?? '';
+      if (text.trim() && n.parentElement?.checkVisibility()) texts.push(text);
+    }
+    for (const el of root.querySelectorAll('[placeholder], [aria-label]')) {
+      for (const attr of ['placeholder', 'aria-label']) {
+        const text = el.getAttribute(attr);
+        if (text) texts.push(text);
+      }
+    }
+    return texts;
+  }, id);
+
+/**
+ * Waits until `id` is on top, drawn and faded in, then checks it for English and keeps a shot;
+ * `kept` are the texts the screen shows untranslated on purpose.
+ */
+export async function look(
+  app: AppPage,
+  id: string,
+  shot: string,
+  kept: string[] = [],
+): Promise<void> {
+  await app.shown(id);
+  await app.shot(`french-${shot}`);
+  const left = (await screenTexts(app, id)).filter(
+    (text) =>
+      !kept.includes(text) && (exactKeys.has(text) || filledKeys.some((key) => key.test(text))),
+  );
+  expect({ [id]: left }).toEqual({ [id]: [] });
+}
+
+/** The screen on top of the stack (earlier screens stay in the page, under it). */
+export const top = (app: AppPage) => app.page.locator('[data-testid^="screen-S"]').last();
+export const button = (app: AppPage, en: string) =>
+  top(app).getByRole('button', { name: fr(en), exact: true });
+export const radio = (app: AppPage, en: string) =>
+  top(app).getByRole('radio', { name: fr(en), exact: true });
+export const field = (app: AppPage, testId: string) => top(app).getByTestId(testId);
