@@ -15,7 +15,6 @@ it('switches to French on the language screen and shows the main road and the pr
   const account = await newAccount({ firstName: 'Camille', lastName: 'Roux', goals: ['sleep'] });
   const app = await openSignedIn(account, '/screen/19');
   await app.shown('S19');
-  app.page.setDefaultTimeout(8000); // TEMP
   await band(app, 'reset');
   await pairedAndSynced(app, 14);
 
@@ -158,7 +157,7 @@ it('switches to French on the language screen and shows the main road and the pr
   await top(app)
     .getByRole('button', { name: /^Comment recevoir un rappel de séance/ })
     .click();
-  await app.shot(`french-walk-${n}-S84-faq-open`);
+  await walk('S84', 'faq-open');
   await back('S51');
   await back('S49');
 
@@ -174,16 +173,18 @@ it('switches to French on the language screen and shows the main road and the pr
 
   await link('My Tellumo').click();
   await walk('S43', 'my-tellumo');
-  for (const [entry, id, name] of [
+  const settings: [string, string, string][] = [
     ['Measurement schedule', 'S44', 'measurement-schedule'],
     ['Vibrations', 'S45', 'vibrations'],
     ['Smart alerts', 'S46', 'smart-alerts'],
     ['Firmware update', 'S48', 'firmware-update'],
-  ]) {
-    await row(entry!).click();
-    await walk(id!, name!);
+  ];
+  for (const [entry, id, name] of settings) {
+    await row(entry).click();
+    await walk(id, name);
     await back('S43');
   }
+  // The bracelet hub has no back button: the tab bar leads on.
   await tab('Profile').click();
   await app.shown('S49');
 
