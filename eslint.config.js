@@ -116,10 +116,11 @@ const texts = {
         return {
           ImportDeclaration(node) {
             if (!LOOKUP_MODULE.test(node.source.value)) return;
-            for (const spec of node.specifiers) {
-              if (spec.type !== 'ImportSpecifier') continue;
-              const imported = spec.imported.name;
-              if (imported === 't' || imported === 'textKey') names.set(spec.local.name, imported);
+            for (const specifier of node.specifiers) {
+              if (specifier.type !== 'ImportSpecifier') continue;
+              const imported = specifier.imported.name;
+              if (imported === 't' || imported === 'textKey')
+                names.set(specifier.local.name, imported);
             }
           },
           CallExpression(node) {

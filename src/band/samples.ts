@@ -272,14 +272,14 @@ export const SPO2_SERIES: SeriesSpec<Spo2Sample> = {
 
 /** `series` of one kind. */
 export function buildSeries<T>(
-  spec: SeriesSpec<T>,
+  def: SeriesSpec<T>,
   table: DayTable,
   syncAt: number,
   sourceDeviceId: string,
   state?: SeriesState,
 ): { samples: T[]; state: SeriesState } {
-  const make = spec.make(sourceDeviceId);
-  return series(table, syncAt, state, spec.isValid, make, spec.kind, sourceDeviceId);
+  const make = def.make(sourceDeviceId);
+  return series(table, syncAt, state, def.isValid, make, def.kind, sourceDeviceId);
 }
 
 export function buildHeartRate(

@@ -487,31 +487,31 @@ interface SeriesPlan {
 function planSeries<R extends { id: string; startedAt: number }>(
   kind: Exclude<SampleKind, 'activity'>,
   table: SampleTable,
-  spec: SeriesSpec<R>,
+  def: SeriesSpec<R>,
   tables: readonly DayTable[],
   ctx: PassStoreContext,
   save: (tx: Db, rows: R[]) => Promise<void>,
 ): SeriesPlan {
   const { syncAt, deviceId } = ctx;
-  const slots = tables.map((t) => (t.daySlots ? validSlots(t, spec.isValid) : null));
+  const slots = tables.map((t) => (t.daySlots ? validSlots(t, def.isValid) : null));
   const checked = tables.flatMap((t, i) => (slots[i]?.length ? [i] : []));
   return {
     table,
-    prefixes: checked.map((i) => daySlotPrefix(spec.kind, tables[i]!.date)),
+    prefixes: checked.map((i) => daySlotPrefix(def.kind, tables[i]!.date)),
     async store(tx, held) {
       if (tables.length === 0) return 0;
       const heldOf = new Map(checked.map((i, k) => [i, held[k]!]));
       // Raw tables (not from `dayTables`) have ids of another form: theirs are checked one by one.
       const raw = tables.map((t) =>
-        t.daySlots ? [] : buildSeries(spec, t, syncAt, deviceId).samples,
+        t.daySlots ? [] : buildSeries(def, t, syncAt, deviceId).samples,
       );
       const rawFresh = new Set(await unheldRows(tx, table, raw.flat()));
-      const make = spec.make(deviceId);
+      const make = def.make(deviceId);
       const rows = tables.flatMap((t, i) => {
         const kept = heldOf.get(i);
         if (!kept) return raw[i]!.filter((r) => rawFresh.has(r));
         const lacking = slots[i]!.filter((slot) => !kept[slot]);
-        return lacking.length > 0 ? daySlotSamples(t, lacking, make, spec.kind, deviceId) : [];
+        return lacking.length > 0 ? daySlotSamples(t, lacking, make, def.kind, deviceId) : [];
       });
       await lowerCursorBefore(tx, kind, rows);
       if (rows.length > 0) await save(tx, rows);

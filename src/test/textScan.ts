@@ -66,10 +66,10 @@ function lookupNames(file: ts.SourceFile): { t: Set<string>; mark: Set<string> }
     if (!LOOKUP_MODULE.test(statement.moduleSpecifier.text)) continue;
     const bindings = statement.importClause?.namedBindings;
     if (!bindings || !ts.isNamedImports(bindings)) continue;
-    for (const spec of bindings.elements) {
-      const imported = (spec.propertyName ?? spec.name).text;
-      if (imported === 't') names.t.add(spec.name.text);
-      if (imported === 'textKey') names.mark.add(spec.name.text);
+    for (const specifier of bindings.elements) {
+      const imported = (specifier.propertyName ?? specifier.name).text;
+      if (imported === 't') names.t.add(specifier.name.text);
+      if (imported === 'textKey') names.mark.add(specifier.name.text);
     }
   }
   return names;

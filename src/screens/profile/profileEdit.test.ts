@@ -36,12 +36,12 @@ type Setting = { unit?: WeightUnit; lang?: Lang; region?: string };
 
 function run(key: DialogKey, text: string, s: Setting = {}) {
   const lang = s.lang ?? 'en';
-  const spec = dialogFor(
+  const editor = dialogFor(
     key,
     ctx({ unit: s.unit ?? 'kg', lang, pattern: patternFor(lang, s.region ?? 'US') }),
   );
-  const error = spec.check(text);
-  return error ?? spec.patch(text);
+  const error = editor.check(text);
+  return error ?? editor.patch(text);
 }
 
 const USERNAME_RULE = '3 to 24 characters: letters, digits, . _ -';
