@@ -1,12 +1,13 @@
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { authApi, type ConsentRecord } from '../../core/api';
 import { getDb, kvGet, kvSet } from '../../core/db';
 import { OWNER_KEY } from '../../core/owner';
 import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
+import { secureStoreTestControls } from '../../platform/secureStore';
 import { accountTestSetup, NO_REPLY, PASSWORD, press, TOO_MANY } from '../../test/account';
 import { serverProfile, signedIn } from '../../test/onboarding';
 
@@ -170,6 +171,29 @@ describe('S63', () => {
     expect(ticked('I understand this cannot be undone.')).toBe(true);
     // The stand-in counts it as a failed password: the account is still there.
     expect((await serverProfile()).consents).toBeUndefined();
+  });
+
+  it('keeps a refused password out of the stores, the logs and the texts shown', async () => {
+    const typed = 'Wrong-Secret-4821';
+    const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      vi.spyOn(console, level),
+    );
+    try {
+      await signedIn(kit);
+      render(<S63 />);
+      typePassword(typed);
+      confirm();
+      submit();
+      await waitFor(() => expect(errorLine()).toBe('Incorrect password.'));
+      const db = await getDb();
+      const rows = await db.all<{ key: string; value: string }>('SELECT key, value FROM kv');
+      expect(rows.filter((r) => r.value.includes(typed))).toEqual([]);
+      expect(JSON.stringify(secureStoreTestControls.dump())).not.toContain(typed);
+      expect(JSON.stringify(logged.flatMap((spy) => spy.mock.calls))).not.toContain(typed);
+      expect(document.body.textContent).not.toContain(typed);
+    } finally {
+      for (const spy of logged) spy.mockRestore();
+    }
   });
 
   it.each([NO_REPLY, TOO_MANY])('shows the text for %s and stays', async (_name, fault, text) => {
