@@ -1,13 +1,13 @@
 // The stage chart of one night: a bar per stage interval on the stage's row, with four clock
 // labels under the box.
 import { StyleSheet, View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
+import Svg from 'react-native-svg';
 
-import { fmtClock } from '../../health/sleep';
-import { type SleepNight } from '../../health/sleep';
+import { fmtClock, type SleepNight } from '../../health/sleep';
 import { C } from '../palette';
 import { T } from '../primitives';
 
+import { BarRects } from './barRects';
 import { hypnogramBars, hypnogramLabels, LABEL_WIDTH } from './sleepGeometry';
 
 export interface HypnogramProps {
@@ -24,18 +24,7 @@ export function Hypnogram({ night, left, top, width, height }: HypnogramProps) {
     <>
       <View style={[styles.panel, { left, top, width, height }]} pointerEvents="none">
         <Svg width={width} height={height}>
-          {bars.map((b, i) => (
-            <Rect
-              key={i}
-              x={b.x}
-              y={b.y}
-              width={b.width}
-              height={b.height}
-              rx={b.radius}
-              ry={b.radius}
-              fill={b.color}
-            />
-          ))}
+          <BarRects bars={bars} />
         </Svg>
       </View>
       {hypnogramLabels(night, left, width).map((l, k) => (

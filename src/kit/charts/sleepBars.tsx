@@ -1,10 +1,11 @@
 // Bars of sleep minutes per day or period, standing on the box's bottom, with an optional dashed
 // goal line behind them.
 import { StyleSheet, View } from 'react-native';
-import Svg, { Line, Rect } from 'react-native-svg';
+import Svg, { Line } from 'react-native-svg';
 
 import { C } from '../palette';
 
+import { BarRects } from './barRects';
 import { sleepBarsLayout } from './sleepGeometry';
 
 export interface SleepBarsProps {
@@ -45,18 +46,7 @@ export function SleepBars({
             strokeDasharray="4 4"
           />
         )}
-        {bars.map((b, i) => (
-          <Rect
-            key={i}
-            x={b.x}
-            y={b.y}
-            width={b.width}
-            height={b.height}
-            rx={b.radius}
-            ry={b.radius}
-            fill={b.color}
-          />
-        ))}
+        <BarRects bars={bars} />
       </Svg>
     </View>
   );
