@@ -3,83 +3,15 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { layers } from './lint/layers.js';
+
 const nativeOnly = {
   name: 'react-native',
   importNames: ['NativeModules', 'NativeEventEmitter', 'TurboModuleRegistry', 'PermissionsAndroid'],
   message: 'Native modules are reached only through src/platform/.',
 };
 
-// The layers of src/: each folder imports only itself and the folders listed here. The app shell
-// stands on top; ui2 holds pictures, not code. Tests may reach across to set things up.
-const FOLDERS = [
-  'app',
-  'assets',
-  'band',
-  'core',
-  'devpages',
-  'earlier',
-  'gallery',
-  'health',
-  'i18n',
-  'kit',
-  'lib',
-  'pagekit',
-  'platform',
-  'screens',
-  'ui2',
-  'workouts',
-];
-const SERVICES = ['band', 'health', 'workouts', 'core', 'platform', 'lib', 'ui2'];
-const LAYERS = {
-  lib: [],
-  i18n: [],
-  platform: ['lib'],
-  core: ['platform', 'lib', 'i18n'],
-  band: SERVICES,
-  health: SERVICES,
-  workouts: SERVICES,
-  kit: [...SERVICES, 'i18n'],
-  screens: [...SERVICES, 'i18n', 'kit'],
-  // The earlier variant and the gallery stand beside the live app; only the shell shows them.
-  earlier: ['pagekit', 'band', 'core', 'platform', 'lib', 'assets', 'ui2'],
-  gallery: ['pagekit', 'band', 'core', 'platform', 'lib', 'assets', 'ui2'],
-  // What the earlier variant and the gallery share; assets holds its pictures.
-  pagekit: ['core', 'platform', 'lib', 'assets'],
-  // Development pages show anything below the shell; nothing imports them but the browser entry.
-  devpages: FOLDERS.filter((f) => f !== 'app' && f !== 'devpages'),
-  app: FOLDERS.filter((f) => f !== 'app' && f !== 'devpages'),
-};
-
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
-
-/** One block per folder depth: a path that climbs to src/ must go on into an allowed folder. */
-function layerRules() {
-  const blocks = [];
-  for (const [layer, allowed] of Object.entries(LAYERS)) {
-    const names = [layer, ...allowed].join('|');
-    for (let depth = 1; depth <= 5; depth++) {
-      blocks.push({
-        files: [`src/${layer}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
-        ignores: TESTS,
-        rules: {
-          'no-restricted-imports': [
-            'error',
-            {
-              paths: layer === 'platform' ? [] : [nativeOnly],
-              patterns: [
-                {
-                  regex: `^(?:\\.\\./){${depth}}(?!(?:${names})(?:/|$))`,
-                  message: `src/${layer}/ may import from src/ only ${[layer, ...allowed].join(', ')}: the layers of the README's Layout.`,
-                },
-              ],
-            },
-          ],
-        },
-      });
-    }
-  }
-  return blocks;
-}
 
 const LOOKUP_MODULE = /(?:^|\/)core\/i18n$/;
 
@@ -149,7 +81,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/consistent-type-imports': [
         'error',
         { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
@@ -170,7 +102,12 @@ export default tseslint.config(
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
-  ...layerRules(),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    plugins: { layers },
+    rules: { 'layers/imports': 'error' },
+  },
   {
     // The stand-in speaks for the account server: it shares no code with the app.
     files: ['dev/server/**/*.ts'],

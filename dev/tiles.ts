@@ -1,7 +1,7 @@
 // Placeholder map tiles for the local runner: a 256-pixel PNG per zoom, column and row, drawn here
 // so that the browser app's maps work without the internet. Each tile shows a street grid in the
 // map's palette, with a few parks placed from its address, so that a moving map visibly moves.
-import { encodePng } from '../scripts/gen-pictures';
+import { encodePng } from './png';
 
 export const TILE_PATH = /^\/tiles\/(\d{1,2})\/(\d{1,9})\/(\d{1,9})\.png$/;
 const SIZE = 256;

@@ -30,7 +30,7 @@ import { loadSleep, splitNaps } from '../src/health/loaders/sleepLoader';
 import { loadToday, settleDay, EMPTY_DAY } from '../src/health/loaders/today';
 import { addLocalDays, localDateKey, localMidnightOf } from '../src/lib/calendar';
 import { sqliteTestControls } from '../src/platform/sqlite.node.ts';
-import { DEFAULT_GOALS, homeView } from '../src/screens/today/homeViews';
+import { DEFAULT_GOALS, homeView } from '../src/screens/today/homeModel';
 
 import { DEVICE, simulatedHistories } from './bench/history';
 import { alternate, figures, goal, show, timed } from './bench/measure';

@@ -6,7 +6,9 @@ import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 
-import { encodeJpeg, encodePng, EARLIER_PICTURES, PICTURES, renderPicture } from './gen-pictures';
+import { encodeJpeg, encodePng } from '../dev/png';
+
+import { EARLIER_PICTURES, PICTURES, renderPicture } from './gen-pictures';
 
 const ROOT = resolve(import.meta.dirname, '..');
 

@@ -8,9 +8,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import jpeg from 'jpeg-js';
-import { PNG } from 'pngjs';
-
+import { encodeJpeg, encodePng } from '../dev/png';
 import { SPORT_ROWS } from '../src/workouts/sportTable';
 
 export type Rgba = readonly [number, number, number, number];
@@ -318,19 +316,7 @@ export function raster(def: Pick<PictureDef, 'width' | 'height' | 'paint'>): Uin
 }
 
 // ---------------------------------------------------------------------------------------------
-// Encoding, by maintained encoders that write the same bytes for the same pixels on every run.
-
-/** 8-bit RGBA, the Sub filter on every row (gradients compress to almost nothing). */
-export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
-  const png = new PNG({ width, height, colorType: 6, bitDepth: 8 });
-  png.data = Buffer.from(rgba);
-  return PNG.sync.write(png, { colorType: 6, deflateLevel: 9, deflateStrategy: 0, filterType: 1 });
-}
-
-/** Baseline JPEG; alpha is dropped, the backgrounds are opaque. */
-export function encodeJpeg(width: number, height: number, rgba: Uint8Array, quality = 82): Buffer {
-  return jpeg.encode({ width, height, data: rgba }, quality).data;
-}
+// Encoding: dev/png.ts.
 
 // ---------------------------------------------------------------------------------------------
 

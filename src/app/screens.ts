@@ -94,9 +94,16 @@ import { S75 } from '../screens/workouts/S75';
 import { S76 } from '../screens/workouts/S76';
 import { S77 } from '../screens/workouts/S77';
 
-import { Diag } from './Diag';
+import { Diag } from '../screens/diag/Diag';
 
-export { DIAG_ROUTE, isPublicRoute, PUBLIC_SCREENS, screenId, type ScreenId } from '../core/routes';
+export {
+  DIAG_ROUTE,
+  isPublicRoute,
+  PUBLIC_SCREENS,
+  SCREEN_IDS,
+  screenId,
+  type ScreenId,
+} from '../core/routes';
 
 /**
  * A screen view. Screens take no props; the few that read route parameters declare them in
@@ -195,8 +202,6 @@ export const SCREENS: Record<ScreenId, ScreenComponent> = {
   S88,
   S89,
 };
-
-export const SCREEN_IDS = Object.keys(SCREENS) as readonly ScreenId[];
 
 export const isScreenId = (name: string): name is ScreenId => hasOwn(SCREENS, name);
 

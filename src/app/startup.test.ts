@@ -9,7 +9,7 @@ import { DEFAULT_PLAN } from '../core/prefs';
 import { useSession } from '../core/session';
 import { reminderTestControls } from '../platform/reminder.web';
 import { wearable, wearableTestControls } from '../platform/wearable.node';
-import { syncReminder } from '../screens/profile/reminder';
+import { syncReminder } from '../profile/reminder';
 
 import { followSession, startBand, type StartupTasks } from './startup';
 

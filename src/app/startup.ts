@@ -9,8 +9,8 @@ import { confirmOwner, ensureOwner, setOnOwnerSwitch, setOwnerSwitchGuard } from
 import { usePrefs } from '../core/prefs';
 import { useSession, type SessionState, type SessionStatus } from '../core/session';
 import { wearable } from '../platform/wearable';
-import { useAvatar } from '../screens/profile/avatar';
-import { syncReminder } from '../screens/profile/reminder';
+import { useAvatar } from '../profile/avatar';
+import { syncReminder } from '../profile/reminder';
 import { flushWorkouts, resumeInterrupted } from '../workouts/engine';
 
 export interface StartupTasks {

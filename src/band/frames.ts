@@ -9,6 +9,7 @@ import {
 } from '../lib/calendar';
 
 import { bytesOf, readNumber } from './hex';
+import type { SleepStage, SleepStageKind } from './night';
 
 /** A date as a frame carries it: local calendar date of the phone's time zone. */
 export interface BandDate {
@@ -42,13 +43,7 @@ export interface BpRecord {
   dbp: number;
 }
 
-export type SleepStageKind = 'deep' | 'light' | 'rem' | 'awake';
-
-export interface SleepStage {
-  stage: SleepStageKind;
-  from: number;
-  to: number;
-}
+export type { SleepStage, SleepStageKind } from './night';
 
 export interface BandSleepSession {
   /** Date of the header frame the session came under. */

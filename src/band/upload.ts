@@ -7,7 +7,7 @@ import { healthApi } from '../core/api';
 import { getDb, kvGet, kvSet, type Db } from '../core/db';
 import { BAND_SOURCE } from '../core/rows';
 import { useSession } from '../core/session';
-import { nightFrom } from '../health/sleep';
+import { nightFrom } from './night';
 import { isRecord } from '../lib/records';
 
 import { bandMidnight, type BpRecord, type DayTable } from './frames';

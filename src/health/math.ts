@@ -2,6 +2,13 @@
 
 import { roundHalfUp } from '../lib/num';
 
+/** One timed value of a day's series. */
+export interface SeriesPoint {
+  /** Epoch ms. */
+  t: number;
+  v: number;
+}
+
 export function mean(values: readonly number[]): number | null {
   if (values.length === 0) return null;
   let sum = 0;

@@ -1,6 +1,7 @@
 // Sleep sessions as nights with stages, and what the sleep views derive from them: minutes,
 // scores, per-day and per-month aggregates, analysis rows, tips and duration texts.
 
+import { type SleepNight } from '../band/night';
 import { hhmm } from '../core/format';
 import { t } from '../core/i18n';
 import { mean, NO_VALUE, pad2, splitMinutes } from './math';
@@ -14,21 +15,13 @@ import {
 } from '../lib/calendar';
 import { clamp, isNum, roundHalfUp } from '../lib/num';
 
-export type SleepStageKind = 'deep' | 'light' | 'rem' | 'awake';
-
-export interface SleepStage {
-  stage: SleepStageKind;
-  from: number;
-  to: number;
-}
-
-/** One sleep session (a night or a nap); stages keep the input order and are not clipped. */
-export interface SleepNight {
-  id: string;
-  startedAt: number;
-  endedAt: number;
-  stages: SleepStage[];
-}
+export {
+  nightFrom,
+  type SleepNight,
+  type SleepSource,
+  type SleepStage,
+  type SleepStageKind,
+} from '../band/night';
 
 export interface SleepTotals {
   deepMin: number;
@@ -37,15 +30,6 @@ export interface SleepTotals {
   awakeMin: number;
   /** Minutes asleep; the rounded span when the stages give no sleep at all. */
   totalMin: number;
-}
-
-/** What `nightFrom` reads: a stored row (`stagesJson`), a server session or a night. */
-export interface SleepSource {
-  id: string;
-  startedAt: number;
-  endedAt: number;
-  stages?: unknown;
-  stagesJson?: string | null;
 }
 
 export interface DaySleep {
@@ -92,45 +76,7 @@ export interface SleepTip {
 /** Sessions whose rounded span is at most this many minutes are naps. */
 export const NAP_MAX_MIN = 180;
 
-const STAGE_KINDS: readonly string[] = ['deep', 'light', 'rem', 'awake'];
 const MIN_MS = 60_000;
-
-/** A stage time: a finite number or numeric text. Empty text, lists and booleans are not times. */
-function stageTime(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
-function rawStages(row: SleepSource): unknown[] {
-  if (Array.isArray(row.stages)) return row.stages;
-  if (typeof row.stagesJson === 'string' && row.stagesJson !== '') {
-    try {
-      const parsed: unknown = JSON.parse(row.stagesJson);
-      return Array.isArray(parsed) ? parsed : [];
-    } catch {
-      return [];
-    }
-  }
-  return [];
-}
-
-export function nightFrom(row: SleepSource): SleepNight {
-  const stages: SleepStage[] = [];
-  for (const entry of rawStages(row)) {
-    if (entry === null || typeof entry !== 'object') continue;
-    const e = entry as Record<string, unknown>;
-    const from = stageTime(e.from ?? e.startedAt);
-    const to = stageTime(e.to ?? e.endedAt);
-    if (typeof e.stage !== 'string' || !STAGE_KINDS.includes(e.stage)) continue;
-    if (from === null || to === null || !(to > from)) continue;
-    stages.push({ stage: e.stage as SleepStageKind, from, to });
-  }
-  return { id: row.id, startedAt: row.startedAt, endedAt: row.endedAt, stages };
-}
 
 export function spanMin(s: SleepNight): number {
   return roundHalfUp((s.endedAt - s.startedAt) / MIN_MS);

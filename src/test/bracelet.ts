@@ -8,8 +8,8 @@ import { screenSideTestControls } from '../band/screenSide';
 import { bandStateTestControls } from '../band/state';
 import { systemTestControls } from '../platform/system.web';
 import { wearableTestControls } from '../platform/wearable.node';
-import { newPhoneTestControls } from '../screens/bracelet/newPhone';
-import { pairingTestControls } from '../screens/bracelet/pairing';
+import { newPhoneTestControls } from '../screens/shared/newPhone';
+import { pairingTestControls } from '../screens/bracelet/pairingModel';
 
 import { accountTestSetup, type AccountTestKit } from './account';
 

@@ -26,6 +26,7 @@ import { location } from '../platform/location';
 import { permissions } from '../platform/permissions';
 
 import { bandSportType, CATEGORY_BAND_TYPE, sportById } from './catalog';
+import type { ActiveWorkout, WorkoutEngineState, WorkoutFields, WorkoutPhase } from './engineTypes';
 import {
   acceptFix,
   DEFAULT_FILTER,
@@ -56,59 +57,13 @@ export type { WorkoutRecord, WorkoutSaveState };
 // The app's start-up takes both of its workout steps from here.
 export { flushWorkouts } from './upload';
 
-export type WorkoutPhase = 'idle' | 'running' | 'paused' | 'ended';
-
-/** "searching": waiting for a fix, or the last one was vaguer than 20 m. */
-export type GpsState = 'off' | 'noPermission' | 'disabled' | 'searching' | 'ok';
-
-/** The running workout as kept under "workout.active". */
-export interface ActiveWorkout {
-  sportId: string;
-  gps: boolean;
-  goal?: WorkoutGoal;
-  startedAt: number;
-  clock: WorkoutClock;
-  phase: 'running' | 'paused';
-}
-
-export interface WorkoutFields {
-  phase: WorkoutPhase;
-  sportId: string;
-  gps: boolean;
-  clock: WorkoutClock;
-  /** The accepted route, in order. */
-  fixes: GpsFix[];
-  stats: RouteStats;
-  gpsState: GpsState;
-  /** Live heart rate as [epoch ms, bpm], a point at most every 4 s. */
-  hrSeries: [number, number][];
-  /** The outcome of the latest sport-mode start. */
-  bandLive: boolean;
-  /** Heart-rate calories so far. */
-  kcal: number;
-  /** Resting heart rate of the calorie model. */
-  restHr: number;
-  goal?: WorkoutGoal;
-  startedAt?: number;
-  /** The last fix received, accepted or not. */
-  lastFix?: GpsFix;
-  /** The ended workout's record, held until the next begin or a discard. */
-  record?: WorkoutRecord;
-  save?: WorkoutSaveState;
-  /**
-   * Whether the ended workout's record is stored on the phone: false after a failed store, which
-   * `endWorkout` tries again when called once more.
-   */
-  stored?: boolean;
-  /** The last live heart rate. */
-  bpm?: number;
-  /** When the last live heart rate was counted while running. */
-  lastBpmAt?: number;
-}
-
-export interface WorkoutEngineState extends WorkoutFields {
-  set(patch: Partial<WorkoutFields>): void;
-}
+export type {
+  ActiveWorkout,
+  GpsState,
+  WorkoutEngineState,
+  WorkoutFields,
+  WorkoutPhase,
+} from './engineTypes';
 
 export const ACTIVE_KEY = 'workout.active';
 export const WATCHDOG_MS = 20_000;

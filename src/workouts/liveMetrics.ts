@@ -4,7 +4,7 @@ import { useSession } from '../core/session';
 import { isNum, orZero } from '../lib/num';
 
 import { sportById } from './catalog';
-import type { WorkoutEngineState } from './engine';
+import type { WorkoutEngineState } from './engineTypes';
 import { paceSecPerKm, speedKmh } from './geo';
 import { elapsedMs, goalProgress, kcalFromDistance } from './workoutMath';
 

@@ -8,7 +8,7 @@ import { getDb, kvGet, kvSet } from '../core/db';
 import { textKey } from '../core/i18n';
 
 import { sportById, sports, type SportCategory, type SportEntry } from './catalog';
-import type { WorkoutEngineState } from './engine';
+import type { WorkoutEngineState } from './engineTypes';
 import type { WorkoutGoalKind } from './workoutMath';
 
 export const MINE_KEY = 'sports.mine';

@@ -11,14 +11,10 @@ import { t } from '../../core/i18n';
 import { getSession } from '../../core/session';
 import { addLocalDays, nextLocalMidnight, startOfLocalDay } from '../../lib/calendar';
 import { isNum, roundHalfUp, roundTo } from '../../lib/num';
-import { mean, NO_VALUE } from '../math';
+import { mean, NO_VALUE, type SeriesPoint } from '../math';
 
 /** One timed value of a day series. */
-export interface SeriesPoint {
-  /** Epoch ms. */
-  t: number;
-  v: number;
-}
+export type { SeriesPoint } from '../math';
 
 export interface MetricStat {
   last: number;

@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { type SeriesPoint } from '../../health/loaders/today';
+import { type SeriesPoint } from '../../health/math';
 import { H, W } from '../palette';
 
 import { DOT_RADIUS, miniBox, seriesShapes, type SeriesBox } from './seriesGeometry';

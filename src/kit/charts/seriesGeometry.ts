@@ -1,7 +1,7 @@
 // Geometry of the day series chart: timed values cut into runs, placed in a box of the design
 // canvas, as path texts and dots. Kept apart from the view so it can be checked without drawing.
 
-import { type SeriesPoint } from '../../health/loaders/today';
+import { type SeriesPoint } from '../../health/math';
 import { DAY_MS, startOfLocalDay } from '../../lib/calendar';
 import { clamp, roundTo } from '../../lib/num';
 

@@ -13,9 +13,9 @@ import { C, W } from '../../kit/palette';
 import { BackArrow, T } from '../../kit/primitives';
 
 import { BrandRing } from './brand';
-import { useBusy } from './busy';
+import { useBusy } from '../shared/busy';
 import { ErrText } from './errText';
-import { EmailField, FIELD_LEFT, PasswordField } from './fields';
+import { EmailField, FIELD_LEFT, PasswordField } from '../shared/fields';
 import { EMAIL_RE, errMsg, newPasswordErr } from './forms';
 import { PromptLink } from './links';
 import { SocialSignIn } from './social';

@@ -13,9 +13,9 @@ import { Canvas } from '../../kit/canvas';
 import { W } from '../../kit/palette';
 import { Btn } from '../../kit/primitives';
 
-import { useBusy } from './busy';
+import { useBusy } from '../shared/busy';
 import { ErrText } from './errText';
-import { EmailField, FIELD_LEFT, PasswordField } from './fields';
+import { EmailField, FIELD_LEFT, PasswordField } from '../shared/fields';
 import { EMAIL_RE, errMsg } from './forms';
 import { PromptLink } from './links';
 import { SocialSignIn } from './social';

@@ -18,7 +18,7 @@ import { ff } from '../../kit/fonts';
 import { W } from '../../kit/palette';
 import { Btn } from '../../kit/primitives';
 
-import { useBusy } from './busy';
+import { useBusy } from '../shared/busy';
 import { CodeBox } from './codeBox';
 import { ErrText, NOTE_COLOR } from './errText';
 import { errMsg, isNoPending } from './forms';

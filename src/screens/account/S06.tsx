@@ -15,10 +15,10 @@ import { Canvas } from '../../kit/canvas';
 import { W } from '../../kit/palette';
 import { Abs, Btn } from '../../kit/primitives';
 
-import { useBusy } from './busy';
+import { useBusy } from '../shared/busy';
 import { Err } from './errLine';
-import { errText } from './profileVocab';
-import { CheckGlyph, INNER_W, LineIcon, MUTED, SIDE, SUB_COLOR } from './setupKit';
+import { errText } from '../shared/profileVocab';
+import { CheckGlyph, INNER_W, LineIcon, MUTED, SIDE, SUB_COLOR } from '../shared/setupKit';
 
 export const CONSENT_VERSION = '1';
 

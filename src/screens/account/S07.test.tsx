@@ -10,7 +10,7 @@ import { accountTestSetup, press, type } from '../../test/account';
 import { serverProfile, signedIn } from '../../test/onboarding';
 
 import { S07 } from './S07';
-import { useEdit } from './editChain';
+import { useEdit } from '../shared/editChain';
 
 const kit = accountTestSetup();
 

@@ -11,18 +11,18 @@ import { useSession } from '../../core/session';
 import { GBtnSer, GField, GInput, GT } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
 
-import { useBusy } from './busy';
+import { useBusy } from '../shared/busy';
 import {
   formatDateInput,
   maskDate,
   parseDateInput,
   placeholderFor,
   useDatePattern,
-} from './dateInput';
-import { useFlowNext } from './editChain';
+} from '../shared/dateInput';
+import { useFlowNext } from '../shared/editChain';
 import { Err } from './errLine';
-import { errText } from './profileVocab';
-import { INNER_W, LineIcon, SIDE, StepHead } from './setupKit';
+import { errText } from '../shared/profileVocab';
+import { INNER_W, LineIcon, SIDE, StepHead } from '../shared/setupKit';
 
 export const NAME_MAX = 60;
 export const DATE_MAX = 10;

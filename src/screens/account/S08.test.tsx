@@ -7,7 +7,7 @@ import { accountTestSetup, press, type } from '../../test/account';
 import { serverProfile, signedIn } from '../../test/onboarding';
 
 import { bodyTexts, checkBody, S08, switchUnits } from './S08';
-import { useEdit } from './editChain';
+import { useEdit } from '../shared/editChain';
 
 const H_METRIC = 'Enter a height in cm (50–260).';
 const W_METRIC = 'Enter a weight in kg (20–400).';

@@ -14,9 +14,9 @@ import { Canvas } from '../../kit/canvas';
 import { Btn } from '../../kit/primitives';
 import { roundTo } from '../../lib/num';
 
-import { useFlowNext } from './editChain';
+import { useFlowNext } from '../shared/editChain';
 import { Err } from './errLine';
-import { cmToFtIn, ftToCm, kgToLb, lbToKg, num, SEX_CODES } from './profileVocab';
+import { cmToFtIn, ftToCm, kgToLb, lbToKg, num, SEX_CODES } from '../shared/profileVocab';
 import {
   DARK,
   FitText,
@@ -26,7 +26,7 @@ import {
   RoundMark,
   SIDE,
   StepHead,
-} from './setupKit';
+} from '../shared/setupKit';
 import { useStepSave } from './stepSave';
 
 export type Units = 'metric' | 'imperial';

@@ -10,10 +10,18 @@ import { useSession } from '../../core/session';
 import { GBtnSer, GT } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
 
-import { useFlowNext } from './editChain';
+import { useFlowNext } from '../shared/editChain';
 import { Err } from './errLine';
 import { startMainGoal, withMainGoal } from './goalLists';
-import { GoalCard, INNER_W, MUTED, RoundMark, SIDE, StepHead, type GoalArt } from './setupKit';
+import {
+  GoalCard,
+  INNER_W,
+  MUTED,
+  RoundMark,
+  SIDE,
+  StepHead,
+  type GoalArt,
+} from '../shared/setupKit';
 import { useStepSave } from './stepSave';
 
 const CARDS: readonly { code: GoalCode; title: string; text: string; art: GoalArt }[] = [

@@ -9,7 +9,7 @@ import { serverProfile, signedIn } from '../../test/onboarding';
 
 import { S09 } from './S09';
 import { S10 } from './S10';
-import { useEdit } from './editChain';
+import { useEdit } from '../shared/editChain';
 import { startMainGoal, startSecondGoal, withMainGoal, withSecondGoal } from './goalLists';
 
 describe('goal lists', () => {

@@ -12,7 +12,7 @@ import { ff } from '../../kit/fonts';
 import { Check, LS, PAIRING_COLORS, PBtn, Title } from '../../kit/pairingKit';
 import { Abs, T } from '../../kit/primitives';
 
-import { useFlowNext } from './editChain';
+import { useFlowNext } from '../shared/editChain';
 import { Err } from './errLine';
 import { startSecondGoal, withSecondGoal } from './goalLists';
 import {
@@ -26,7 +26,7 @@ import {
   SIDE,
   StepTop,
   type GoalArt,
-} from './setupKit';
+} from '../shared/setupKit';
 import { useStepSave } from './stepSave';
 
 const CARDS: readonly { code: GoalCode; title: string; text: string; art: GoalArt }[] = [

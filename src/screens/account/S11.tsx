@@ -12,8 +12,8 @@ import { ff } from '../../kit/fonts';
 import { Back, Check, LS, PAIRING_COLORS, PBtn, Sub, Title } from '../../kit/pairingKit';
 import { Abs, T } from '../../kit/primitives';
 
-import { useBusy } from './busy';
-import { INNER_W, MUTED, SIDE } from './setupKit';
+import { useBusy } from '../shared/busy';
+import { INNER_W, MUTED, SIDE } from '../shared/setupKit';
 
 /** True when the phone will show the app's notifications, asking the user when it must. */
 export const askNotifications = (): Promise<boolean> =>

@@ -16,8 +16,8 @@ import { W } from '../../kit/palette';
 import { Abs, Btn, T } from '../../kit/primitives';
 import { roundTo } from '../../lib/num';
 
-import { cmToFtIn, goalLabel, kgToLb, fmtBirthDate, sexLabel } from './profileVocab';
-import { FitText, INNER_W, LineIcon, MUTED, SIDE } from './setupKit';
+import { cmToFtIn, goalLabel, kgToLb, fmtBirthDate, sexLabel } from '../shared/profileVocab';
+import { FitText, INNER_W, LineIcon, MUTED, SIDE } from '../shared/setupKit';
 
 export interface SetupRows {
   name: string;

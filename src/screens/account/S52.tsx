@@ -12,7 +12,7 @@ import { Abs, Btn, Input, T, useFocus } from '../../kit/primitives';
 import { Back, Deco, Fld, Ico, INK, inputStyle, Lbl, PBtn, Sub, Ttl } from '../../kit/profileKit';
 
 import { ErrText } from './errText';
-import { LockField } from './fields';
+import { LockField } from '../shared/fields';
 
 const LEFT = 27;
 const WIDTH = 348;

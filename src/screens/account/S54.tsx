@@ -24,7 +24,7 @@ import {
   View,
 } from '../../kit/profileKit';
 
-import { useBusy } from './busy';
+import { useBusy } from '../shared/busy';
 import { ErrText } from './errText';
 import { EMAIL_RE, errMsg } from './forms';
 

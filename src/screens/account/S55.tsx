@@ -24,9 +24,9 @@ import {
   View,
 } from '../../kit/profileKit';
 
-import { useBusy } from './busy';
+import { useBusy } from '../shared/busy';
 import { ErrText } from './errText';
-import { LockField } from './fields';
+import { LockField } from '../shared/fields';
 import { errMsg, isNoPending, newPasswordErr } from './forms';
 
 const LEFT = 27;

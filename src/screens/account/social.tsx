@@ -8,7 +8,7 @@ import { W } from '../../kit/palette';
 import { Abs, Btn, T } from '../../kit/primitives';
 import { showAlert } from '../../platform/alert';
 
-import { FIELD_LEFT, FIELD_WIDTH } from './fields';
+import { FIELD_LEFT, FIELD_WIDTH } from '../shared/fields';
 
 const BUTTON_H = 52;
 const GAP = 12;

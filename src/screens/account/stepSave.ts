@@ -5,9 +5,9 @@ import type { AccountProfile } from '../../core/api';
 import { type ScreenNo } from '../../core/routes';
 import { useSession } from '../../core/session';
 
-import { useBusy, type Busy } from './busy';
-import { useFlowNext } from './editChain';
-import { errText } from './profileVocab';
+import { useBusy, type Busy } from '../shared/busy';
+import { useFlowNext } from '../shared/editChain';
+import { errText } from '../shared/profileVocab';
 
 export interface StepSave extends Pick<Busy, 'busy' | 'running'> {
   /** The failed save's text; cleared when the next save starts. */

@@ -20,7 +20,7 @@ import { PAIRING_COLORS, PBtn, TabG2 } from '../../kit/pairingKit';
 import { W } from '../../kit/palette';
 import { Abs, Btn, T } from '../../kit/primitives';
 
-import { allowView, asksOnForeground, type AllowState } from './pairing';
+import { allowView, asksOnForeground, type AllowState } from './pairingModel';
 import { FeatureRow, INNER_W, PairingHead, SIDE, TILE, TILE_BORDER } from './pairingParts';
 
 export function S14() {

@@ -13,7 +13,7 @@ import { Canvas } from '../../kit/canvas';
 import { PAIRING_COLORS, PBtn, TabG2 } from '../../kit/pairingKit';
 import { W } from '../../kit/palette';
 
-import { chainSearch, searchView, type SearchPhase } from './pairing';
+import { chainSearch, searchView, type SearchPhase } from './pairingModel';
 import { PairingHead, SIDE, StatusLine, stopRawScan } from './pairingParts';
 
 export const PAIRING_SCAN_MS = 8000;

@@ -12,7 +12,7 @@ import { ff } from '../../kit/fonts';
 import { LS, PAIRING_COLORS, PBtn, TabG2 } from '../../kit/pairingKit';
 import { Abs, T } from '../../kit/primitives';
 
-import { confirmBand, identityView } from './pairing';
+import { confirmBand, identityView } from './pairingModel';
 import { INNER_W, PairingHead, SIDE } from './pairingParts';
 
 interface Read {

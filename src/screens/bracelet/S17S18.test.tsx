@@ -9,7 +9,7 @@ import { getDb, kvGet, kvSet } from '../../core/db';
 import { wearable } from '../../platform/wearable';
 
 import { braceletTestSetup, sim } from '../../test/bracelet';
-import { confirmBand, pairingTarget, ringArc } from './pairing';
+import { confirmBand, pairingTarget, ringArc } from './pairingModel';
 import { S17 } from './S17';
 import { S18 } from './S18';
 

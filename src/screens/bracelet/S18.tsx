@@ -25,7 +25,7 @@ import {
   STAGE_PERCENT,
   STEP_TEXTS,
   type StepMark,
-} from './pairing';
+} from './pairingModel';
 import { INNER_W, LineIco, PairingHead, SIDE, TILE_BORDER } from './pairingParts';
 
 const RX = 102;

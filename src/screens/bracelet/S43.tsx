@@ -15,8 +15,8 @@ import { Tabbar } from '../../kit/tabbar';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { Disc, INNER_W, rowCard, RowText } from './deviceParts';
-import { firmwareSub, hubIdentity, scheduleSub } from './deviceSettings';
-import { batteryText } from './syncScreens';
+import { firmwareSub, hubIdentity, scheduleSub } from './deviceSettingsModel';
+import { batteryText } from './syncModel';
 
 const ROWS_TOP = 300;
 const ROW_H = 84;

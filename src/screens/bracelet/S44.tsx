@@ -24,7 +24,7 @@ import {
   scheduleTap,
   selectedInterval,
   type ScheduleOption,
-} from './deviceSettings';
+} from './deviceSettingsModel';
 import { useTouched } from './savedNote';
 
 const ROWS_TOP = 214;

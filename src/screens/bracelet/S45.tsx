@@ -20,7 +20,7 @@ import {
   rowCard,
   RowText,
 } from './deviceParts';
-import { vibrationsOn } from './deviceSettings';
+import { vibrationsOn } from './deviceSettingsModel';
 import { useTouched } from './savedNote';
 
 const ROWS = [

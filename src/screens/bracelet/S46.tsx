@@ -24,7 +24,7 @@ import {
   RowText,
   SIDE,
 } from './deviceParts';
-import { alertOn, type AlertKey } from './deviceSettings';
+import { alertOn, type AlertKey } from './deviceSettingsModel';
 import { useTouched } from './savedNote';
 
 interface Row {

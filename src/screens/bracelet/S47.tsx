@@ -18,7 +18,7 @@ import { T } from '../../kit/primitives';
 import { Tabbar } from '../../kit/tabbar';
 
 import { DeviceHead, INNER_W, SIDE } from './deviceParts';
-import { FIND_SCAN_MS, findView, type FindScan } from './find';
+import { FIND_SCAN_MS, findView, type FindScan } from './findModel';
 import { stopRawScan } from './pairingParts';
 
 export function S47() {

@@ -12,7 +12,7 @@ import { W } from '../../kit/palette';
 import { Tabbar } from '../../kit/tabbar';
 
 import { DeviceHead, Disc, INNER_W, rowCard, RowText } from './deviceParts';
-import { braceletIdLine, firmwareText } from './deviceSettings';
+import { braceletIdLine, firmwareText } from './deviceSettingsModel';
 
 const STEPS = [
   textKey('Download'),

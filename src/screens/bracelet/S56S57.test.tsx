@@ -11,7 +11,7 @@ import { fakeScreen } from '../../test/fakeScreen';
 import { signedIn } from '../../test/onboarding';
 
 import { braceletTestSetup, elapse, sim } from '../../test/bracelet';
-import { newPhoneTestControls, useNewPhone, useNewPhoneRedirect } from './newPhone';
+import { newPhoneTestControls, useNewPhone, useNewPhoneRedirect } from '../shared/newPhone';
 import { EMAIL_PLACEHOLDER, S56 } from './S56';
 import { S57 } from './S57';
 

@@ -12,7 +12,7 @@ import { ERR_TEXT_COLOR } from '../../kit/errText';
 import { W } from '../../kit/palette';
 
 import { BandHead, BatteryGauge, Centre, INNER_W, MUTED, SIDE, WARN } from './braceletParts';
-import { disconnectedView } from './syncScreens';
+import { disconnectedView } from './syncModel';
 
 const STEPS = [
   { icon: 'near', text: textKey('Make sure your bracelet is nearby') },

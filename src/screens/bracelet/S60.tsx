@@ -33,7 +33,7 @@ import {
   OpenMark,
   SIDE,
 } from './braceletParts';
-import { syncCentreView, type RowMark } from './syncScreens';
+import { syncCentreView, type RowMark } from './syncModel';
 
 /** Asks to run without battery restrictions, so syncs go on while the phone is idle. */
 export function batteryPrompt(): void {

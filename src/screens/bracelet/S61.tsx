@@ -9,7 +9,7 @@ import { Card, Ico, L } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
 
 import { BandHead, INNER_W, MUTED, SIDE } from './braceletParts';
-import { compatibility, deviceInfoRows, type InfoRow } from './deviceInfo';
+import { compatibility, deviceInfoRows, type InfoRow } from './deviceInfoModel';
 
 const ICONS: Record<InfoRow['key'], ReactNode> = {
   model: (

@@ -13,7 +13,7 @@ import { ErrText } from '../../kit/errText';
 import { Btn } from '../../kit/primitives';
 
 import { BandHead, Centre, INNER_W, MUTED, SIDE } from './braceletParts';
-import { unpairBracelet } from './deviceInfo';
+import { unpairBracelet } from './deviceInfoModel';
 import { unpairBand, unpairMessage } from './unpair';
 
 const GREEN = '#3E7A5C';

@@ -18,7 +18,7 @@ import { ErrText } from '../../kit/errText';
 import { MedicalStrip } from '../../kit/medicalNote';
 import { W } from '../../kit/palette';
 
-import { appliedText, notStoredText } from './bandSaves';
+import { appliedText, notStoredText } from '../shared/bandSaves';
 import {
   ALL_KINDS,
   AUTO_ROWS,
@@ -31,8 +31,17 @@ import {
   todayFigures,
   type Line,
   type RunView,
-} from './measureNow';
-import { BandTop, CARD_RADIUS, CARD_W, ERROR, MUTED, Para, PillBtn, SIDE } from './settingsParts';
+} from './measureNowModel';
+import {
+  BandTop,
+  CARD_RADIUS,
+  CARD_W,
+  ERROR,
+  MUTED,
+  Para,
+  PillBtn,
+  SIDE,
+} from '../shared/settingsParts';
 
 const NO_NOTE: Line = { text: '', error: false };
 

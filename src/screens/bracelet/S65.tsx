@@ -15,7 +15,7 @@ import { Card, L } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
 import { Toggle } from '../../kit/deviceSettingsKit';
 
-import { appliedText, notStoredText } from './bandSaves';
+import { appliedText, notStoredText } from '../shared/bandSaves';
 import {
   DND_CHOICES,
   GOAL_ROWS,
@@ -24,8 +24,17 @@ import {
   stepGoal,
   undoPatch,
   type GoalRow,
-} from './bandSettingsView';
-import { BandTop, CARD_RADIUS, CARD_W, ERROR, MUTED, Para, PillBtn, SIDE } from './settingsParts';
+} from '../shared/bandSettingsModel';
+import {
+  BandTop,
+  CARD_RADIUS,
+  CARD_W,
+  ERROR,
+  MUTED,
+  Para,
+  PillBtn,
+  SIDE,
+} from '../shared/settingsParts';
 
 interface Message {
   text: string;

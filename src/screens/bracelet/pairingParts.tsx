@@ -11,7 +11,7 @@ import { Back, LS, PAIRING_COLORS, Sub, Title } from '../../kit/pairingKit';
 import { W } from '../../kit/palette';
 import { Abs, T } from '../../kit/primitives';
 import { wearable } from '../../platform/wearable';
-import { FitText } from '../account/setupKit';
+import { FitText } from '../shared/setupKit';
 
 export const SIDE = 24;
 export const INNER_W = W - 2 * SIDE;

@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 
-import { consentBody } from './consent';
-import { needsRestore } from './newPhone';
+import { consentBody } from '../shared/consent';
+import { needsRestore } from '../shared/newPhone';
 import { SavedNote, useTouched } from './savedNote';
 import { rssiHint } from './signal';
 

@@ -6,7 +6,7 @@ import type { BandInfo } from '../../band/screenSide';
 import { BandError } from '../../band/state';
 import type { BandSyncResult } from '../../band/sync';
 
-import { compatibility, deviceInfoRows, unpairBracelet } from './deviceInfo';
+import { compatibility, deviceInfoRows, unpairBracelet } from './deviceInfoModel';
 import {
   alertOn,
   braceletIdLine,
@@ -16,9 +16,9 @@ import {
   scheduleTap,
   selectedInterval,
   vibrationsOn,
-} from './deviceSettings';
-import { findView } from './find';
-import { disconnectedView, entriesText, syncCentreView, type SyncCentreInput } from './syncScreens';
+} from './deviceSettingsModel';
+import { findView } from './findModel';
+import { disconnectedView, entriesText, syncCentreView, type SyncCentreInput } from './syncModel';
 
 const NOW = new Date(2026, 2, 10, 15, 0, 0).getTime();
 const PAIRED: BandInfo = {

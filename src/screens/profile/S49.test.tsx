@@ -9,10 +9,10 @@ import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
 import { alertTestControls } from '../../platform/alert.web';
 import { accountTestSetup, press } from '../../test/account';
-import { useEdit } from '../account/editChain';
+import { useEdit } from '../shared/editChain';
 import { signedIn } from '../../test/onboarding';
 
-import { useAvatar } from './avatar';
+import { useAvatar } from '../../profile/avatar';
 import { S49 } from './S49';
 
 const kit = accountTestSetup();

@@ -17,9 +17,9 @@ import { Back, Card, Chv, INK, PROFILE_COLORS, Row, Sm, Ttl, View } from '../../
 import { Tabbar } from '../../kit/tabbar';
 import { version } from '../../platform/config';
 import { useWorkoutHistory } from '../../workouts/history';
-import { useEdit } from '../account/editChain';
+import { useEdit } from '../shared/editChain';
 
-import { useAvatar } from './avatar';
+import { useAvatar } from '../../profile/avatar';
 import { BUILD_STAMP } from './buildStamp';
 import { handleLine, hubEntries, hubTitle, nameLine, weekFigures, type HubEntry } from './hubModel';
 import { CameraBadge, LineGlyph } from './icons';

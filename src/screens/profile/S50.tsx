@@ -17,8 +17,8 @@ import { ff } from '../../kit/fonts';
 import { Back, Card, Chv, PROFILE_COLORS, Row, Sm, Ttl } from '../../kit/profileKit';
 import { Backdrop, INK, SETTINGS_COLORS } from '../../kit/settingsDialogs';
 import { Tabbar } from '../../kit/tabbar';
-import { consentBody } from '../bracelet/consent';
-import { useBusy } from '../account/busy';
+import { consentBody } from '../shared/consent';
+import { useBusy } from '../shared/busy';
 
 import { LeafPicture, LineGlyph, ShieldPicture, type LineIcon } from './icons';
 import { MUTED } from './look';

@@ -13,7 +13,7 @@ import { Canvas } from '../../kit/canvas';
 import { ErrText } from '../../kit/errText';
 import { ff } from '../../kit/fonts';
 import { Deco, INK } from '../../kit/profileKit';
-import { LockField } from '../account/fields';
+import { LockField } from '../shared/fields';
 
 import { LineGlyph, type LineIcon } from './icons';
 import { MUTED } from './look';

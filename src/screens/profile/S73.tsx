@@ -17,7 +17,7 @@ import {
   type PermFix,
   type PermStates,
 } from './permissionRows';
-import { openExactAlarmSettings } from './reminder';
+import { openExactAlarmSettings } from '../../profile/reminder';
 import { ListCard } from './serviceCard';
 import { SettingsHead } from './settingsHead';
 

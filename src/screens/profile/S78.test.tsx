@@ -11,7 +11,7 @@ import { accountTestSetup, PASSWORD, press, type } from '../../test/account';
 import { failKvWrites } from '../../test/kvFaults';
 import { serverProfile, signedIn } from '../../test/onboarding';
 
-import { useAvatar } from './avatar';
+import { useAvatar } from '../../profile/avatar';
 import { S78 } from './S78';
 
 const kit = accountTestSetup();

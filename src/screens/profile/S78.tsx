@@ -22,12 +22,18 @@ import {
 } from '../../kit/settingsDialogs';
 import { system } from '../../platform/system';
 import type { PhotoSource } from '../../platform/photo.types';
-import { useDatePattern } from '../account/dateInput';
-import { SEX_CODES, sexLabel } from '../account/profileVocab';
+import { useDatePattern } from '../shared/dateInput';
+import { SEX_CODES, sexLabel } from '../shared/profileVocab';
 
-import { pickPhoto, useAvatar } from './avatar';
+import { pickPhoto, useAvatar } from '../../profile/avatar';
 import { MUTED } from './look';
-import { dialogFor, profileRows, saveOutcome, type DialogKey, type RowKey } from './profileEdit';
+import {
+  dialogFor,
+  profileRows,
+  saveOutcome,
+  type DialogKey,
+  type RowKey,
+} from './profileEditModel';
 
 type Open = { kind: 'dialog'; key: DialogKey } | { kind: 'sex' | 'nationality' | 'photo' } | null;
 type PhotoChoice = PhotoSource | 'remove';

@@ -15,7 +15,7 @@ import { Card } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
 import { CARD, INK } from '../../kit/settingsDialogs';
-import { GOAL_ROWS, goalText, type GoalRow } from '../bracelet/bandSettingsView';
+import { GOAL_ROWS, goalText, type GoalRow } from '../shared/bandSettingsModel';
 
 import { MUTED } from './look';
 import { SettingsHead } from './settingsHead';

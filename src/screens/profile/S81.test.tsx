@@ -10,7 +10,7 @@ import { accountTestSetup, press } from '../../test/account';
 import { failKvWrites } from '../../test/kvFaults';
 import { serverSettings, signedIn } from '../../test/onboarding';
 
-import { syncReminder } from './reminder';
+import { syncReminder } from '../../profile/reminder';
 import { S81 } from './S81';
 
 const kit = accountTestSetup();

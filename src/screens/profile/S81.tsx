@@ -14,7 +14,7 @@ import { ff } from '../../kit/fonts';
 import { CARD, INK, SETTINGS_COLORS, Switch } from '../../kit/settingsDialogs';
 
 import { LINK_TEXT, MUTED } from './look';
-import { syncReminder } from './reminder';
+import { syncReminder } from '../../profile/reminder';
 import { SettingsHead } from './settingsHead';
 import { StepperLine, STEPPER_LINE_H } from './stepperLine';
 import {
@@ -24,7 +24,7 @@ import {
   nextWorkoutLine,
   TIME_STEP_MIN,
   toggleDay,
-} from './trainingPlan';
+} from '../../profile/trainingPlan';
 
 const LEFT = 14;
 const WIDTH = 374;

@@ -16,9 +16,9 @@ import { Input, useFocus } from '../../kit/primitives';
 import { Back, Chv, PROFILE_COLORS, Ttl } from '../../kit/profileKit';
 import { CARD, INK, SETTINGS_COLORS, SettingRow } from '../../kit/settingsDialogs';
 import { version } from '../../platform/config';
-import { useBusy } from '../account/busy';
+import { useBusy } from '../shared/busy';
 
-import { pickPhoto } from './avatar';
+import { pickPhoto } from '../../profile/avatar';
 import {
   FEEDBACK_TOPICS,
   MESSAGE_MAX,

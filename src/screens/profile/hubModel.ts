@@ -9,7 +9,7 @@ import { SCREEN, type ScreenNo } from '../../core/routes';
 import { addLocalDays, startOfLocalDay } from '../../lib/calendar';
 import { roundHalfUp } from '../../lib/num';
 import { dayTotals, type TotalsInput } from '../../workouts/workoutMath';
-import { goalLabel } from '../account/profileVocab';
+import { goalLabel } from '../shared/profileVocab';
 
 const NONE = '—';
 

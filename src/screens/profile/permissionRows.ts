@@ -8,7 +8,7 @@ import {
   hasNotificationPermission,
 } from '../../core/permissions';
 
-import { canScheduleExact } from './reminder';
+import { canScheduleExact } from '../../profile/reminder';
 
 export type PermKey = 'bt' | 'loc' | 'notif' | 'alarm' | 'battery' | 'bg';
 

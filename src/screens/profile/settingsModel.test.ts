@@ -5,7 +5,7 @@ import type { BandGoals } from '../../band/settings';
 import { setLangPref } from '../../core/i18n';
 import { DEFAULT_PREFS } from '../../core/prefs';
 
-import { GOAL_ROWS, type GoalRow } from '../bracelet/bandSettingsView';
+import { GOAL_ROWS, type GoalRow } from '../shared/bandSettingsModel';
 
 import { langCards, nudgeGoals, unitGroups } from './settingsModel';
 

@@ -5,7 +5,7 @@ import type { AccountProfile } from '../../core/api';
 import { LANGS, t, textKey, type Lang, type LangPref } from '../../core/i18n';
 import type { ClockPref, Prefs, TemperatureUnit, WeightUnit } from '../../core/prefs';
 import { isNum } from '../../lib/num';
-import { stepGoal, type GoalRow } from '../bracelet/bandSettingsView';
+import { stepGoal, type GoalRow } from '../shared/bandSettingsModel';
 
 // ---- Units ----------------------------------------------------------------------------------
 

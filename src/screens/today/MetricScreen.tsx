@@ -22,8 +22,8 @@ import { MedicalStrip } from '../../kit/medicalNote';
 import { C, W } from '../../kit/palette';
 import { Btn } from '../../kit/primitives';
 
-import { appliedText, notStoredText } from '../bracelet/bandSaves';
-import { CARD_RADIUS, CARD_W, ERROR, MUTED, Para, PillBtn, SIDE } from '../bracelet/settingsParts';
+import { appliedText, notStoredText } from '../shared/bandSaves';
+import { CARD_RADIUS, CARD_W, ERROR, MUTED, Para, PillBtn, SIDE } from '../shared/settingsParts';
 import {
   METRIC,
   NO_LINE,

@@ -25,8 +25,9 @@ import { ff } from '../../kit/fonts';
 import { Chev9, ISun, Tab874 } from '../../kit/homeKit';
 import { MedicalNote } from '../../kit/medicalNote';
 import { SportImage } from '../../kit/workouts/SportImage';
+import { FitLine } from '../../kit/fitLine';
 import { useWorkoutHistory } from '../../workouts/history';
-import { useNewPhoneRedirect } from '../bracelet/newPhone';
+import { useNewPhoneRedirect } from '../shared/newPhone';
 
 import {
   Backdrop,
@@ -36,7 +37,6 @@ import {
   EnergyRing,
   Essential,
   ESSENTIAL_W,
-  FitLine,
   IGear,
   IMenu,
   INK,
@@ -56,7 +56,7 @@ import {
   type EnergyView,
   type EssentialItem,
   type FocusView,
-} from './homeViews';
+} from './homeModel';
 
 import { isNum } from '../../lib/num';
 

@@ -15,7 +15,7 @@ import { Back, CalBtn, Chev9, IDrop, IHeart, ILeaf, ISteps, Tab874, Ts } from '.
 import { MedicalNote } from '../../kit/medicalNote';
 
 import { CARD_BG, INK, SUB } from './homeParts';
-import { ROW_STEP, timelineRows, type TimelineIcon } from './timelineViews';
+import { ROW_STEP, timelineRows, type TimelineIcon } from './timelineModel';
 
 const LIST_TOP = 150;
 const LIST_H = 500;

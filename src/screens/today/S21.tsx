@@ -21,7 +21,7 @@ import {
   RANGE_DAYS,
   sleepHighlight,
   weekBars,
-} from './periodViews';
+} from './periodModel';
 
 const PANEL_H = 222;
 const BASELINE = PANEL_TOP + 178;

@@ -12,8 +12,9 @@ import { useRange } from '../../health/loaders/hooks';
 import { metricValues } from '../../health/loaders/range';
 import { ff } from '../../kit/fonts';
 import { ILeaf, IMoon, ISun } from '../../kit/homeKit';
+import { FitLine } from '../../kit/fitLine';
 
-import { CARD_BG, FitLine, INK, SUB } from './homeParts';
+import { CARD_BG, INK, SUB } from './homeParts';
 import { Glyph, InfoCard, PANEL_TOP, PeriodPage } from './periodParts';
 import {
   bandCounts,
@@ -27,7 +28,7 @@ import {
   RANGE_DAYS,
   readinessTrend,
   type PlotPoint,
-} from './periodViews';
+} from './periodModel';
 
 const PANEL_H = 230;
 const PLOT_X = 56;

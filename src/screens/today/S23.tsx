@@ -22,7 +22,7 @@ import {
   monthStats,
   shownMonth,
   type CalendarCell,
-} from './calendarViews';
+} from './calendarModel';
 import { CARD_BG, INK, SUB } from './homeParts';
 
 const GRID_X = 26;

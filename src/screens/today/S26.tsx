@@ -11,7 +11,7 @@ import { IHeart, Ico } from '../../kit/homeKit';
 import { T } from '../../kit/primitives';
 
 import { BigFigure, CONTENT_TOP, HealthChrome, INK, MUTE, Panel, TodayChart } from './healthChrome';
-import { heartDayView } from './heartViews';
+import { heartDayView } from './heartModel';
 
 const X0 = 62;
 const X1 = 354;

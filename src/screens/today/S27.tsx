@@ -34,7 +34,7 @@ import {
   trendChart,
   trendTexts,
   type TrendPeriod,
-} from './heartViews';
+} from './heartModel';
 
 const PLOT_X = 44;
 const PLOT_Y = 290;

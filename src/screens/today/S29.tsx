@@ -9,7 +9,7 @@ import { ff } from '../../kit/fonts';
 import { T } from '../../kit/primitives';
 
 import { BigFigure, CONTENT_TOP, HealthChrome, INK, MUTE, Panel, TodayChart } from './healthChrome';
-import { oxygenDayView } from './heartViews';
+import { oxygenDayView } from './heartModel';
 
 const X0 = 62;
 const X1 = 354;

@@ -13,7 +13,7 @@ import { Leaf } from '../../kit/iconKit';
 import { T } from '../../kit/primitives';
 
 import { CONTENT_TOP, HealthChrome, INK, MUTE, Panel, TodayChart } from './healthChrome';
-import { stressScreenView } from './stressViews';
+import { stressScreenView } from './stressModel';
 
 const CHART_TOP = 356;
 const X0 = 74;

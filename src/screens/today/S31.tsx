@@ -7,7 +7,7 @@ import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { useInsights } from '../../health/loaders/hooks';
 import { Unavailable } from '../../kit/availability';
-import { SyncPill } from '../../kit/charts/syncPill';
+import { SyncPill } from '../shared/syncPill';
 import { ff } from '../../kit/fonts';
 import { Ico, IDrop, IHeart, ILeaf, IWave } from '../../kit/homeKit';
 import { CalBtn, Leaf, SmallChev } from '../../kit/iconKit';
@@ -15,7 +15,7 @@ import { W } from '../../kit/palette';
 import { T } from '../../kit/primitives';
 
 import { HealthFrame, INK, MUTE, PANEL_BG, TITLE_TOP } from './healthChrome';
-import { ON_DEMAND, ageLine, readingLine } from './measureViews';
+import { ON_DEMAND, ageLine, readingLine } from './measureModel';
 
 const ENTRY_TOP = 150;
 const ENTRY_H = 74;

@@ -6,7 +6,7 @@ import { Circle } from 'react-native-svg';
 import { t, textKey } from '../../core/i18n';
 import { useInsights } from '../../health/loaders/hooks';
 import { Unavailable } from '../../kit/availability';
-import { SyncPill } from '../../kit/charts/syncPill';
+import { SyncPill } from '../shared/syncPill';
 import { ff } from '../../kit/fonts';
 import { Heart, Leaf, SvgAt } from '../../kit/iconKit';
 import { W } from '../../kit/palette';
@@ -14,7 +14,7 @@ import { T } from '../../kit/primitives';
 import { useShrinkToFit } from '../../kit/textFit';
 
 import { HealthFrame, INK, MUTE, PANEL_BG } from './healthChrome';
-import { ageLine, lastBpm } from './measureViews';
+import { ageLine, lastBpm } from './measureModel';
 
 const RING = 240;
 const RING_TOP = 112;

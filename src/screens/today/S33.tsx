@@ -19,7 +19,7 @@ import { T } from '../../kit/primitives';
 
 import { HealthFrame, INK, MUTE, Panel, TITLE_TOP } from './healthChrome';
 import { PeriodSeg, PillButton, StageDot } from './sleepParts';
-import { bedtimeSpread, sleepOverview, type SleepOverview } from './sleepViews';
+import { bedtimeSpread, sleepOverview, type SleepOverview } from './sleepModel';
 
 const CHART = { left: 24, top: 376, width: 354, height: 96 } as const;
 const STAGES: readonly {

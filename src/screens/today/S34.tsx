@@ -18,7 +18,7 @@ import { T } from '../../kit/primitives';
 
 import { HealthFrame, INK, MUTE, Panel, PANEL_BG, TITLE_TOP } from './healthChrome';
 import { PeriodSeg, StageDot } from './sleepParts';
-import { bedtimeSpread, mondayFirstLetters, sleepTrends } from './sleepViews';
+import { bedtimeSpread, mondayFirstLetters, sleepTrends } from './sleepModel';
 
 const CHART = { left: 28, top: 312, width: 321, height: 157 } as const;
 const MAX_MIN = 720;

@@ -15,10 +15,10 @@ import { ff } from '../../kit/fonts';
 import { IDrop, IHeart, IMoon, ISteps, Ico } from '../../kit/homeKit';
 import { CalBtn, Leaf } from '../../kit/iconKit';
 import { T } from '../../kit/primitives';
+import { FitLine } from '../../kit/fitLine';
 
 import { HealthFrame, INK, MUTE, Panel, TITLE_TOP } from './healthChrome';
-import { FitLine } from './homeParts';
-import { recoveryView, type PartRow } from './recoveryViews';
+import { recoveryView, type PartRow } from './recoveryModel';
 
 const TRACK = gaugeArc(100) ?? '';
 const GLYPH = { rhr: IHeart, spo2: IDrop, load: ISteps, sleep: IMoon } as const;

@@ -15,7 +15,7 @@ import { ISun, Ico } from '../../kit/homeKit';
 import { Bolt, Leaf } from '../../kit/iconKit';
 import { Input, T } from '../../kit/primitives';
 
-import { moodFailure, MOOD_TILES } from './moodViews';
+import { moodFailure, MOOD_TILES } from './moodModel';
 import { HealthFrame, INK, MUTE, PANEL_BG } from './healthChrome';
 
 const TILE_W = 173;

@@ -9,7 +9,7 @@ import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
 import { Canvas } from '../../kit/canvas';
-import { EMPTY_MSG } from '../../kit/charts/emptyTexts';
+import { EMPTY_MSG } from '../shared/emptyTexts';
 import { Ico, ISteps } from '../../kit/homeKit';
 import { Bolt, CalBtn, Flame, G6Back, G6Title, Pin, SvgAt } from '../../kit/iconKit';
 import { MedicalNote } from '../../kit/medicalNote';
@@ -17,7 +17,7 @@ import { T } from '../../kit/primitives';
 import { Seg } from '../../kit/smallControls';
 import { Tabbar } from '../../kit/tabbar';
 import { useActivityRange } from '../../workouts/activityRange';
-import { activityView, type ActivityPeriod } from '../../workouts/activityScreen';
+import { activityView, type ActivityPeriod } from './activityModel';
 
 const INK = '#0E2622';
 const MUTE = '#5F534B';

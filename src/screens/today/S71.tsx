@@ -25,7 +25,7 @@ import { T } from '../../kit/primitives';
 import { useWorkoutHistory } from '../../workouts/history';
 
 import { INK, MUTE } from './healthChrome';
-import { stepBars, VERDICT_COLOR, weekLabel, weekTiles } from './weeklyViews';
+import { stepBars, VERDICT_COLOR, weekLabel, weekTiles } from './weeklyModel';
 
 import { nextLocalMidnight } from '../../lib/calendar';
 

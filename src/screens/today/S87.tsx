@@ -20,7 +20,7 @@ import {
   stepNightDay,
   type NightDetail,
   type NightDay,
-} from './nightViews';
+} from './nightModel';
 import { HealthFrame, INK, MUTE } from './healthChrome';
 import { FADED, PillButton, StageDot } from './sleepParts';
 

@@ -13,7 +13,7 @@ import { ff } from '../../kit/fonts';
 import { T } from '../../kit/primitives';
 import { Card } from '../../kit/reportKit';
 
-import { isEmptyCard, nightsCards, nightsCardTexts, type NightsCard } from './nightViews';
+import { isEmptyCard, nightsCards, nightsCardTexts, type NightsCard } from './nightModel';
 import { HealthFrame, INK, MUTE } from './healthChrome';
 
 const COLUMN_TOP = 150;

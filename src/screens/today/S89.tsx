@@ -22,7 +22,7 @@ import {
 import { Seg } from '../../kit/smallControls';
 
 import { Heading, Loading, ReportPage } from './reportPage';
-import { periodIndex, reportCaption } from './reportViews';
+import { periodIndex, reportCaption } from './reportModel';
 
 export function S89() {
   const { go, back } = useGo();

@@ -1,28 +1,20 @@
 // The Today dashboard's own drawing pieces: the page backdrop, the thin progress bar, the card of
 // the two grids and its icons, the energy ring and chips, and a one-line text that shrinks to fit.
 import { type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
 import { useCanvas } from '../../kit/canvas';
+import { FitLine } from '../../kit/fitLine';
 import { ff } from '../../kit/fonts';
 import { Chev9, IDrop, IHeart, IHeartLine, ILeaf, IMoon, IWave } from '../../kit/homeKit';
 import { Bolt, Flame, Pin } from '../../kit/iconKit';
 import { C, W } from '../../kit/palette';
 import { IMG } from '../../kit/pictures';
 import { picSource } from '../../kit/primitives';
-import { useShrinkToFit } from '../../kit/textFit';
 import { ProgressBar } from '../../kit/workouts/ProgressBar';
 
-import { type CardIcon, type ChipView, type EssentialItem } from './homeViews';
+import { type CardIcon, type ChipView, type EssentialItem } from './homeModel';
 
 export const INK = '#16302B';
 /** Secondary text on the cards; readable on CARD_BG. */
@@ -75,67 +67,6 @@ export function Bar({
 }) {
   return (
     <ProgressBar left={left} top={top} width={width} pct={pct} color={color} track={TRACK} h={6} />
-  );
-}
-
-/** One line of text that shrinks to fit `width`, down to `minScale` of `size`. */
-export function FitLine({
-  left,
-  top,
-  width,
-  size,
-  minScale,
-  serif,
-  w = 400,
-  ls = 0,
-  color = INK,
-  style,
-  children,
-}: {
-  left: number;
-  top: number;
-  width: number;
-  size: number;
-  minScale: number;
-  serif?: boolean;
-  w?: number;
-  /** Letter spacing at `size`; it shrinks with the text. */
-  ls?: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-  children: string;
-}) {
-  const fontFamily = ff(serif ? 'serif' : 'sans', w);
-  const fit = useShrinkToFit({
-    text: children,
-    fontFamily,
-    size,
-    letterSpacing: ls,
-    width,
-    minScale,
-  });
-  return (
-    <Text
-      allowFontScaling={false}
-      numberOfLines={1}
-      {...fit.textProps}
-      style={[
-        styles.abs,
-        {
-          left,
-          top,
-          width,
-          fontFamily,
-          fontSize: fit.fontSize,
-          lineHeight: size * 1.25,
-          letterSpacing: (ls * fit.fontSize) / size,
-          color,
-        },
-        style,
-      ]}
-    >
-      {children}
-    </Text>
   );
 }
 

@@ -14,9 +14,10 @@ import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
 import { Back, CalBtn, Chev9, Pills, Tab874, Ts, type PillItem } from '../../kit/homeKit';
 import { MedicalNote } from '../../kit/medicalNote';
+import { FitLine } from '../../kit/fitLine';
 
-import { CARD_BG, FitLine, INK, SUB } from './homeParts';
-import { TAB_LABELS, type PeriodFigures } from './periodViews';
+import { CARD_BG, INK, SUB } from './homeParts';
+import { TAB_LABELS, type PeriodFigures } from './periodModel';
 
 export const PANEL_TOP = 256;
 const PILL_WIDTHS = [96, 76, 76, 90];

@@ -10,6 +10,7 @@ import { Canvas } from '../../kit/canvas';
 import { T } from '../../kit/primitives';
 import { Tabbar } from '../../kit/tabbar';
 import { SportImage } from '../../kit/workouts/SportImage';
+import { FitLine } from '../../kit/fitLine';
 import type { SportEntry } from '../../workouts/catalog';
 import { useWorkoutEngine } from '../../workouts/engine';
 import {
@@ -21,8 +22,6 @@ import {
   useMySports,
   type ChipKey,
 } from '../../workouts/picking';
-
-import { FitLine } from '../today/homeParts';
 
 import { Head, SIDE, TextLink, WK, wk } from './workoutKit';
 

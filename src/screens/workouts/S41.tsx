@@ -26,7 +26,7 @@ import {
   liveLayout,
   stopDialogText,
   type LiveLayout,
-} from '../../workouts/liveScreen';
+} from './liveModel';
 
 import { CellGrid, cellRows, INNER, Pill, SIDE, TextLink, useImperial, WK } from './workoutKit';
 

@@ -14,13 +14,7 @@ import { SportImage } from '../../kit/workouts/SportImage';
 import { sportName } from '../../workouts/catalog';
 import { useWorkoutEngine } from '../../workouts/engine';
 import { useWorkoutHistory } from '../../workouts/history';
-import {
-  dayHeader,
-  dayRight,
-  movementToday,
-  rowLine,
-  startCard,
-} from '../../workouts/historyScreen';
+import { dayHeader, dayRight, movementToday, rowLine, startCard } from './historyModel';
 import { fmtDuration, groupByDay } from '../../workouts/workoutMath';
 
 import { INNER, SIDE, useImperial, WK, wk } from './workoutKit';

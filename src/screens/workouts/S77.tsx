@@ -9,7 +9,7 @@ import { T } from '../../kit/primitives';
 import { Tabbar } from '../../kit/tabbar';
 import { useWorkoutEngine } from '../../workouts/engine';
 import { useWorkoutHistory } from '../../workouts/history';
-import { findWorkout } from '../../workouts/historyScreen';
+import { findWorkout } from './historyModel';
 
 import { WorkoutDetail } from './WorkoutDetail';
 import { INNER, SIDE, WK } from './workoutKit';

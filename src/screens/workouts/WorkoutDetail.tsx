@@ -16,13 +16,7 @@ import { showAlert } from '../../platform/alert';
 import { sportName } from '../../workouts/catalog';
 import { useWorkoutEngine } from '../../workouts/engine';
 import { removeWorkout } from '../../workouts/history';
-import {
-  detailCells,
-  detailDate,
-  saveLine,
-  splitsLine,
-  timedRoute,
-} from '../../workouts/historyScreen';
+import { detailCells, detailDate, saveLine, splitsLine, timedRoute } from './historyModel';
 import { fmtDuration } from '../../workouts/workoutMath';
 
 import {
