@@ -24,7 +24,9 @@ import {
   MESSAGE_MAX,
   feedbackBody,
   feedbackError,
+  feedbackFormView,
   feedbackProblem,
+  type FeedbackFormView,
 } from './feedbackModel';
 import { MUTED } from './look';
 import { CardGroup, GROUP_HEADING_H } from './settingsHead';
@@ -43,12 +45,31 @@ const ERROR_TOP = EMAIL_TOP + EMAIL_H + 10;
 const SEND_TOP = ERROR_TOP + 34;
 const FORM_H = SEND_TOP + 56 + 40;
 
-type View3 = 'form' | 'topics' | 'sent';
+type Page = 'form' | 'topics' | 'sent';
 
-export function S82() {
-  const { back } = useGo();
-  useLang((s) => s.lang);
-  const [shown, setShown] = useState<View3>('form');
+interface FormFields extends FeedbackFormView {
+  message: string;
+  email: string;
+  /** Photo text, or null. */
+  photo: string | null;
+  error: string;
+  busy: boolean;
+}
+
+interface FormActions {
+  openTopics(): void;
+  closeTopics(): void;
+  pickTopic(label: string): void;
+  typeMessage(text: string): void;
+  typeEmail(text: string): void;
+  addPhoto(): void;
+  removePhoto(): void;
+  send(): void;
+}
+
+/** The form's fields, its page and its actions; the send is one request at a time. */
+function useFeedbackForm(): { page: Page; fields: FormFields; actions: FormActions } {
+  const [page, setPage] = useState<Page>('form');
   const [topic, setTopic] = useState('');
   const [message, setMessage] = useState('');
   // The address of a sign-in made in this run; later changes of the session do not reach it.
@@ -86,48 +107,73 @@ export function S82() {
       setError('');
       try {
         await feedbackApi.send(feedbackBody({ topic, message, email, photo }, version));
-        if (mounted.current) setShown('sent');
+        if (mounted.current) setPage('sent');
       } catch (e) {
         if (mounted.current) setError(feedbackError(e));
       }
     });
   };
 
-  if (shown === 'topics') {
-    return (
-      <TopicList
-        onBack={() => setShown('form')}
-        onPick={(label) => {
-          // Kept as shown: the server receives the label in the language it was chosen in.
-          setTopic(label);
-          setShown('form');
-        }}
-      />
-    );
-  }
+  return {
+    page,
+    fields: { ...feedbackFormView({ topic, busy }), message, email, photo, error, busy },
+    actions: {
+      openTopics: () => setPage('topics'),
+      closeTopics: () => setPage('form'),
+      pickTopic: (label: string) => {
+        // Kept as shown: the server receives the label in the language it was chosen in.
+        setTopic(label);
+        setPage('form');
+      },
+      typeMessage: (text: string) => {
+        setMessage(text);
+        setError('');
+      },
+      typeEmail: (text: string) => {
+        setEmail(text);
+        setError('');
+      },
+      addPhoto,
+      removePhoto: () => setPhoto(null),
+      send,
+    },
+  };
+}
 
-  if (shown === 'sent') {
-    return (
-      <Canvas bg="bg26">
-        <Head title={t('Comments')} onBack={back} />
-        <Card left={SIDE} top={TOPIC_TOP} width={W} height={128} radius={22} bg={CARD} />
-        <Text allowFontScaling={false} style={[styles.thanks, { top: TOPIC_TOP + 28 }]}>
-          {t('Thank you!')}
-        </Text>
-        <Text allowFontScaling={false} style={[styles.thanksLine, { top: TOPIC_TOP + 66 }]}>
-          {t('We received your message and will read it carefully.')}
-        </Text>
-      </Canvas>
-    );
-  }
+export function S82() {
+  const { back } = useGo();
+  useLang((s) => s.lang);
+  const { page, fields, actions } = useFeedbackForm();
+  if (page === 'topics')
+    return <TopicList onBack={actions.closeTopics} onPick={actions.pickTopic} />;
+  if (page === 'sent') return <Thanks onBack={back} />;
+  return <FeedbackForm {...fields} {...actions} onBack={back} />;
+}
 
+function Thanks({ onBack }: { onBack: () => void }) {
+  return (
+    <Canvas bg="bg26">
+      <Head title={t('Comments')} onBack={onBack} />
+      <Card left={SIDE} top={TOPIC_TOP} width={W} height={128} radius={22} bg={CARD} />
+      <Text allowFontScaling={false} style={[styles.thanks, { top: TOPIC_TOP + 28 }]}>
+        {t('Thank you!')}
+      </Text>
+      <Text allowFontScaling={false} style={[styles.thanksLine, { top: TOPIC_TOP + 66 }]}>
+        {t('We received your message and will read it carefully.')}
+      </Text>
+    </Canvas>
+  );
+}
+
+/** The form, drawn from its fields; every change goes through the actions. */
+function FeedbackForm(p: FormFields & FormActions & { onBack: () => void }) {
   return (
     <Canvas bg="bg26" minHeight={FORM_H}>
-      <Head title={t('Comments')} onBack={back} />
+      <Head title={t('Comments')} onBack={p.onBack} />
 
       <Pressable
         accessibilityRole="button"
-        onPress={() => setShown('topics')}
+        onPress={p.openTopics}
         style={[styles.card, { top: TOPIC_TOP, height: TOPIC_H }]}
       >
         <Card left={0} top={0} width={W} height={TOPIC_H} radius={18} bg={CARD} />
@@ -135,9 +181,9 @@ export function S82() {
         <Text
           allowFontScaling={false}
           numberOfLines={1}
-          style={[styles.topic, topic ? null : styles.placeholder]}
+          style={[styles.topic, p.topicChosen ? null : styles.placeholder]}
         >
-          {topic || t('Select')}
+          {p.topicText}
         </Text>
         <Chv l={W - 30} t={21} />
       </Pressable>
@@ -150,19 +196,64 @@ export function S82() {
           height={MESSAGE_H - 62}
           testID="feedback-message"
           label={t('Your question or comment')}
-          value={message}
+          value={p.message}
           multiline
           maxLength={MESSAGE_MAX}
           placeholder={t(
             'Describe your suggestion or the problem you ran into. If something does not work, tell us what you were doing.',
           )}
-          onChangeText={(text) => {
-            setMessage(text);
-            setError('');
-          }}
+          onChangeText={p.typeMessage}
         />
       </View>
 
+      <PhotoCard photo={p.photo} onAdd={p.addPhoto} onRemove={p.removePhoto} />
+
+      <Card left={SIDE} top={EMAIL_TOP} width={W} height={EMAIL_H} radius={18} bg={CARD} />
+      <View style={[styles.card, { top: EMAIL_TOP, height: EMAIL_H }]} pointerEvents="box-none">
+        <Label top={18} text={t('Your e-mail address')} />
+        <Field
+          top={44}
+          height={44}
+          testID="feedback-email"
+          label={t('Your e-mail address')}
+          value={p.email}
+          placeholder={t('name@example.com')}
+          keyboardType="email-address"
+          inputMode="email"
+          autoComplete="email"
+          onChangeText={p.typeEmail}
+        />
+      </View>
+
+      <ErrText y={ERROR_TOP} x={SIDE} width={W} center testID="feedback-error">
+        {p.error}
+      </ErrText>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ busy: p.busy }}
+        onPress={p.send}
+        style={[styles.send, p.busy ? styles.sendBusy : null]}
+      >
+        <Text allowFontScaling={false} style={styles.sendLabel}>
+          {p.sendLabel}
+        </Text>
+      </Pressable>
+    </Canvas>
+  );
+}
+
+function PhotoCard({
+  photo,
+  onAdd,
+  onRemove,
+}: {
+  photo: string | null;
+  onAdd: () => void;
+  onRemove: () => void;
+}) {
+  return (
+    <>
       <Card left={SIDE} top={PHOTO_TOP} width={W} height={PHOTO_H} radius={18} bg={CARD} />
       <View style={[styles.card, { top: PHOTO_TOP, height: PHOTO_H }]} pointerEvents="box-none">
         <Label top={18} text={t('Add a photo')} required={false} />
@@ -170,7 +261,7 @@ export function S82() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('Add a photo')}
-            onPress={addPhoto}
+            onPress={onAdd}
             style={[styles.square, styles.dashed]}
           >
             <Text allowFontScaling={false} aria-hidden style={styles.plus}>
@@ -184,11 +275,7 @@ export function S82() {
               source={{ uri: dataUri(photo) }}
               style={[styles.square, styles.thumb]}
             />
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => setPhoto(null)}
-              style={styles.removeLink}
-            >
+            <Pressable accessibilityRole="button" onPress={onRemove} style={styles.removeLink}>
               <Text allowFontScaling={false} style={styles.removeText}>
                 {t('Remove the photo')}
               </Text>
@@ -196,42 +283,7 @@ export function S82() {
           </>
         )}
       </View>
-
-      <Card left={SIDE} top={EMAIL_TOP} width={W} height={EMAIL_H} radius={18} bg={CARD} />
-      <View style={[styles.card, { top: EMAIL_TOP, height: EMAIL_H }]} pointerEvents="box-none">
-        <Label top={18} text={t('Your e-mail address')} />
-        <Field
-          top={44}
-          height={44}
-          testID="feedback-email"
-          label={t('Your e-mail address')}
-          value={email}
-          placeholder={t('name@example.com')}
-          keyboardType="email-address"
-          inputMode="email"
-          autoComplete="email"
-          onChangeText={(text) => {
-            setEmail(text);
-            setError('');
-          }}
-        />
-      </View>
-
-      <ErrText y={ERROR_TOP} x={SIDE} width={W} center testID="feedback-error">
-        {error}
-      </ErrText>
-
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ busy }}
-        onPress={send}
-        style={[styles.send, busy ? styles.sendBusy : null]}
-      >
-        <Text allowFontScaling={false} style={styles.sendLabel}>
-          {busy ? t('Sending…') : t('Send')}
-        </Text>
-      </Pressable>
-    </Canvas>
+    </>
   );
 }
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { ApiError } from '../../core/api';
 
-import { feedbackBody, feedbackError, feedbackProblem } from './feedbackModel';
+import { feedbackBody, feedbackError, feedbackFormView, feedbackProblem } from './feedbackModel';
 
 const fields = { topic: 'Sleep', message: 'Hello there', email: 'ann@example.com' };
 
@@ -46,5 +46,24 @@ describe('feedback body', () => {
     [new ApiError(400, 'invalid'), 'Could not send. Check your connection and try again.'],
   ])('a failure %o reads "%s"', (failure, text) => {
     expect(feedbackError(failure)).toBe(text);
+  });
+});
+
+describe('feedback form view', () => {
+  it.each([
+    [
+      { topic: '', busy: false },
+      { topicText: 'Select', topicChosen: false, sendLabel: 'Send' },
+    ],
+    [
+      { topic: 'Sleep', busy: false },
+      { topicText: 'Sleep', topicChosen: true, sendLabel: 'Send' },
+    ],
+    [
+      { topic: 'Sleep', busy: true },
+      { topicText: 'Sleep', topicChosen: true, sendLabel: 'Sending…' },
+    ],
+  ])('%o shows %o', (state, view) => {
+    expect(feedbackFormView(state)).toEqual(view);
   });
 });

@@ -1,5 +1,5 @@
-// The comments form's rules: its topics, the checks before a message goes, the request body and
-// the text of a failed send.
+// The comments form's rules: its topics, what the form shows, the checks before a message goes,
+// the request body and the text of a failed send.
 import { t, textKey } from '../../core/i18n';
 
 /** The body of POST /v1/feedback, members in this order. */
@@ -91,4 +91,20 @@ export function feedbackError(failure: unknown): string {
   return status === 429
     ? t('You have sent several messages today. Try again tomorrow.')
     : t('Could not send. Check your connection and try again.');
+}
+
+export interface FeedbackFormView {
+  /** The chosen topic, or the prompt to choose one. */
+  topicText: string;
+  /** False while the prompt shows, drawn muted. */
+  topicChosen: boolean;
+  sendLabel: string;
+}
+
+export function feedbackFormView(f: { topic: string; busy: boolean }): FeedbackFormView {
+  return {
+    topicText: f.topic || t('Select'),
+    topicChosen: f.topic !== '',
+    sendLabel: f.busy ? t('Sending…') : t('Send'),
+  };
 }
