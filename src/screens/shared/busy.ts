@@ -1,32 +1,54 @@
-// One request at a time per screen: a second tap while one runs does nothing.
-import { useRef, useState } from 'react';
+// One request at a time per action: a second tap while one runs does nothing. And a screen that
+// has gone sets nothing: a task that ends after it asks `alive()` before it shows anything.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+/** Whether the screen is still mounted, for tasks that end after it may have gone. */
+export function useAlive(): () => boolean {
+  const alive = useRef(true);
+  useEffect(() => {
+    // Set again on mount: a screen mounted a second time (strict mode) is alive again.
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return useCallback(() => alive.current, []);
+}
 
 export interface Busy {
   /** Repaints the screen's button dimmed while a task runs. */
   busy: boolean;
   /** Whether a task runs now, for checks that must come before `run`. */
   running(): boolean;
-  /** Runs `task` unless one already runs. */
+  /**
+   * Runs `task` unless one already runs. The flag is released however the task ends; a failure
+   * still reaches the caller.
+   */
   run(task: () => Promise<void>): Promise<void>;
+  /** Whether the screen is still mounted. */
+  alive(): boolean;
 }
 
+/** The busy flag of one action; the functions keep their identity across draws. */
 export function useBusy(): Busy {
   const [busy, setBusy] = useState(false);
   // The state only repaints the button; the ref stops a second tap in the same frame.
-  const running = useRef(false);
-  return {
-    busy,
-    running: () => running.current,
-    async run(task) {
-      if (running.current) return;
-      running.current = true;
+  const flag = useRef(false);
+  const alive = useAlive();
+  const running = useCallback(() => flag.current, []);
+  const run = useCallback(
+    async (task: () => Promise<void>) => {
+      if (flag.current) return;
+      flag.current = true;
       setBusy(true);
       try {
         await task();
       } finally {
-        running.current = false;
-        setBusy(false);
+        flag.current = false;
+        if (alive()) setBusy(false);
       }
     },
-  };
+    [alive],
+  );
+  return useMemo(() => ({ busy, running, run, alive }), [busy, running, run, alive]);
 }
