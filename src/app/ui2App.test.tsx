@@ -14,11 +14,13 @@ import { useWorkoutEngine } from '../workouts/engine';
 
 import { SPLASH_MIN_MS, Ui2App } from './ui2App';
 
-const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const top = () => navigationRef.getCurrentRoute()?.name;
+// The navigator is read only once shown: before that the ref has nothing to give.
+const ready = () => navigationRef.isReady();
+const stack = () => (ready() ? navigationRef.getRootState()?.routes.map((r) => r.name) : undefined);
+const top = () => (ready() ? navigationRef.getCurrentRoute()?.name : undefined);
 // The routes holding an entry in the browser's history.
 const entries = () => {
-  const state = navigationRef.getRootState();
+  const state = ready() ? navigationRef.getRootState() : undefined;
   const keys = (state?.history as { key: string }[] | undefined)?.map((e) => e.key) ?? [];
   return keys.map((k) => state?.routes.find((r) => r.key === k)?.name);
 };

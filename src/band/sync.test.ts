@@ -1,13 +1,13 @@
 // @vitest-environment node
 // The sync pass end to end: the simulated bracelet, the app's SQLite and the account-server
 // stand-in on loopback.
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { getDb, kvGet, kvSet, type Db } from '../core/db';
+import { dbTestControls, getDb, kvGet, kvSet, type Db } from '../core/db';
 import { setOwnerSwitchGuard } from '../core/owner';
 import { useSession } from '../core/session';
 import { atLocalTime, localMidnightOf, localYmd } from '../lib/calendar';
@@ -212,7 +212,11 @@ describe('syncBand end to end', () => {
       ).toBe(true);
       expect(moved.map((r) => r.key)).toContain('band.last');
     } finally {
+      // The file stays open until the handles are closed; then its folder can go.
+      dbTestControls.reset();
+      sqliteTestControls.reset();
       sqliteTestControls.setDir(null);
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 

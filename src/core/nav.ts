@@ -43,8 +43,7 @@ const onStack: GoActions = {
       if (__DEV__) console.warn(`go(${n}): no such screen`);
       return;
     }
-    if (navigationRef.isReady())
-      navigationRef.dispatch(CommonActions.navigate({ name: id, params }));
+    if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate(id, params));
   },
   back() {
     if (!navigationRef.isReady()) return;

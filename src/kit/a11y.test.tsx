@@ -54,8 +54,8 @@ describe('icon-only controls', () => {
 
   it('a settings row is named by its label and value, without its chevron', () => {
     render(<SettingRow top={100} label="Units" value="Metric" onPress={vi.fn()} />);
-    const row = screen.getByRole('button');
-    console.log(JSON.stringify(row.textContent), row.outerHTML.slice(0, 2000));
+    // happy-dom lays out no blocks, so the two texts meet without the space a browser puts in.
+    expect(screen.getByRole('button', { name: /^Units\s*Metric$/ })).toBeTruthy();
   });
 });
 

@@ -17,6 +17,8 @@ import { secureStoreTestControls } from '../platform/secureStore.node';
 import { sqliteTestControls } from '../platform/sqlite.node';
 import { wearableTestControls } from '../platform/wearable.node';
 
+import { browserConsole, captureBrowserConsole } from './browserConsole';
+
 // A waitFor (or findBy) resolves once the screen shows what it waited for, but React may still
 // hold the effects of that render: react-native-web's Pressable takes its new onPress in one, so
 // a press right after would call the previous handler. Testing Library's drain is a 0 ms timer,
@@ -43,8 +45,11 @@ configure({
     }),
 });
 
+captureBrowserConsole();
+
 afterEach(() => {
   cleanup();
+  browserConsole.length = 0;
   dbTestControls.reset();
   sqliteTestControls.reset();
   secureStoreTestControls.reset();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { alertTestControls } from '../../platform/alert.web';
@@ -21,7 +21,9 @@ const KEYS: readonly PermKey[] = ['bt', 'loc', 'notif', 'alarm', 'battery', 'bg'
 /** What each row shows at its right, in order: "✓ On", "…" or its fix label. */
 const rows = () => KEYS.map((k) => screen.getByTestId(`perm-${k}`).textContent);
 const fix = (key: PermKey) => fireEvent.click(screen.getByTestId(`perm-${key}`));
-const comeBack = () => act(() => void document.dispatchEvent(new Event('visibilitychange')));
+const comeBack = () => void document.dispatchEvent(new Event('visibilitychange'));
+// Lets the reads a return started finish, for checks that nothing changed.
+const settle = () => waitFor(() => undefined);
 
 describe('S73', () => {
   it('shows "…" until the first reading, then each state with its fix', async () => {
@@ -42,14 +44,14 @@ describe('S73', () => {
     fix('bt');
     expect(systemTestControls.log()).toEqual(['appSettings']);
     permissionsTestControls.set({ state: { BLUETOOTH_SCAN: 'granted' } });
-    await comeBack();
+    comeBack();
     await waitFor(() => expect(rows()[0]).toBe('✓ On'));
 
     // Away on another screen of the app: no reading there, one on the way back.
     screenNav.emit('blur');
     permissionsTestControls.set({ state: { POST_NOTIFICATIONS: 'denied' }, apiLevel: 33 });
-    await comeBack();
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    comeBack();
+    await settle();
     expect(rows()[2]).toBe('✓ On');
     screenNav.emit('focus');
     await waitFor(() => expect(rows()[2]).toBe('Open'));
@@ -86,28 +88,28 @@ describe('S73', () => {
     await waitFor(async () => expect(await wearable.isIgnoringBatteryOptimizations?.()).toBe(true));
     // The fixes change nothing on screen by themselves.
     expect(rows()[4]).toBe('Allow');
-    await comeBack();
+    comeBack();
     await waitFor(() => expect(rows()[4]).toBe('✓ On'));
   });
 
   it('runs the fix from "…", and a failing first reading leaves every row at "…"', async () => {
     permissionsTestControls.set({ apiLevel: 33, fail: ['POST_NOTIFICATIONS'] });
     render(<S73 />);
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await settle();
     expect(rows()).toEqual(['…', '…', '…', '…', '…', '…']);
     fix('bg');
     expect(systemTestControls.log()).toEqual(['appSettings']);
 
     permissionsTestControls.set({ fail: [] });
-    await comeBack();
+    comeBack();
     await waitFor(() => expect(rows()[0]).toBe('✓ On'));
     // A later failure keeps the rows shown.
     permissionsTestControls.set({
       fail: ['ACCESS_FINE_LOCATION'],
       state: { BLUETOOTH_SCAN: 'denied' },
     });
-    await comeBack();
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    comeBack();
+    await settle();
     expect(rows()[0]).toBe('✓ On');
   });
 });

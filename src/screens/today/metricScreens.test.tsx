@@ -254,12 +254,6 @@ describe('MetricScreen', () => {
     fireEvent.click(switchNamed(name));
     expect(isChecked(switchNamed(name))).toBe(false);
     await waitFor(() => expect(textOf('metric-status')).toBe(message));
-    console.log(
-      'DBG',
-      await kvGet(await getDb(), 'band.auto'),
-      sim.callsOf('bandSetting').length,
-      textOf('metric-status'),
-    );
     expect(isChecked(switchNamed(name))).toBe(after);
   });
 
