@@ -4,10 +4,10 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fmtNum, weekdaysLong } from '../../core/format';
+import { fmtNum } from '../../core/format';
 import { t, useLang } from '../../core/i18n';
 import { ensureNotificationPermission } from '../../core/permissions';
-import { DEFAULT_PLAN, usePrefs, type TrainingPlan } from '../../core/prefs';
+import { usePrefs, type TrainingPlan } from '../../core/prefs';
 import { Card, WBtn } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
@@ -19,12 +19,12 @@ import { SettingsHead } from './settingsHead';
 import { StepperLine, STEPPER_LINE_H } from './stepperLine';
 import {
   addMinutes,
-  dayLabels,
   nextSteps,
   nextWorkoutLine,
   TIME_STEP_MIN,
   toggleDay,
 } from '../../profile/trainingPlan';
+import { dayToggles, freshPlan, planProblem, planToStore } from './planModel';
 
 const LEFT = 14;
 const WIDTH = 374;
@@ -38,12 +38,26 @@ const REMINDER_ON_H = REMINDER_OFF_H + STEPPER_LINE_H - 8;
 const DAY_D = 42;
 const DAY_PITCH = (WIDTH - 40 - DAY_D) / 6;
 
-const freshDefault = (): TrainingPlan => ({ ...DEFAULT_PLAN, days: [...DEFAULT_PLAN.days] });
+interface PlanEditor {
+  /** The edit copy, drawn as it is. */
+  copy: TrainingPlan;
+  /** Whether a plan is stored, which may be deleted. */
+  hasPlan: boolean;
+  /** The outcome of the last save or deletion; empty once the copy is edited. */
+  message: string;
+  stepSteps(dir: 1 | -1): void;
+  toggleDay(day: number): void;
+  stepStart(dir: 1 | -1): void;
+  toggleReminder(): void;
+  stepReminderTime(dir: 1 | -1): void;
+  save(): void;
+  remove(): void;
+}
 
-export function S81() {
-  useLang((s) => s.lang);
+/** The edit copy of the stored plan, its edits, and the save and deletion that store it. */
+function usePlanEditor(): PlanEditor {
   const stored = usePrefs((s) => s.plan);
-  const [copy, setCopy] = useState<TrainingPlan>(() => stored ?? freshDefault());
+  const [copy, setCopy] = useState<TrainingPlan>(() => stored ?? freshPlan());
   const [message, setMessage] = useState('');
 
   // A plan that arrives (a save, the account's settings) replaces the copy; no plan leaves it.
@@ -58,27 +72,21 @@ export function S81() {
 
   const submit = async () => {
     const draft = copy;
-    if (draft.days.length === 0) {
-      setMessage(t('Choose at least one training day.'));
+    const problem = planProblem(draft);
+    if (problem) {
+      setMessage(problem);
       return;
     }
-    let plan = draft;
-    let done = t('Plan saved.');
+    let allowed = true;
     if (draft.reminder) {
-      let allowed: boolean;
       try {
         allowed = await ensureNotificationPermission();
       } catch {
         return; // Nothing stored, the reminder untouched, the message as it was.
       }
-      if (!allowed) {
-        plan = { ...draft, reminder: false };
-        setCopy(plan);
-        done = t(
-          'Notifications are off, so the reminder was turned off. You can allow them in Permissions.',
-        );
-      }
     }
+    const { plan, done } = planToStore(draft, allowed);
+    if (plan !== draft) setCopy(plan);
     try {
       await usePrefs.getState().save({ plan });
     } catch {
@@ -97,12 +105,33 @@ export function S81() {
       return;
     }
     void syncReminder(null).catch(() => {});
-    setCopy(freshDefault());
+    setCopy(freshPlan());
     setMessage(t('Plan deleted.'));
   };
 
-  const labels = dayLabels();
-  const names = weekdaysLong();
+  return {
+    copy,
+    hasPlan: stored !== null,
+    message,
+    stepSteps: (dir) => edit((p) => ({ ...p, steps: nextSteps(p.steps, dir) })),
+    toggleDay: (day) => edit((p) => ({ ...p, days: toggleDay(p.days, day) })),
+    stepStart: (dir) => edit((p) => ({ ...p, start: addMinutes(p.start, dir * TIME_STEP_MIN) })),
+    toggleReminder: () => edit((p) => ({ ...p, reminder: !p.reminder })),
+    stepReminderTime: (dir) =>
+      edit((p) => ({ ...p, reminderTime: addMinutes(p.reminderTime, dir * TIME_STEP_MIN) })),
+    save: () => void submit(),
+    remove: () => void remove(),
+  };
+}
+
+export function S81() {
+  useLang((s) => s.lang);
+  return <PlanView {...usePlanEditor()} now={Date.now()} />;
+}
+
+/** The plan screen, drawn from the edit copy; every change goes through the editor. */
+function PlanView(p: PlanEditor & { now: number }) {
+  const { copy } = p;
   const reminderH = copy.reminder ? REMINDER_ON_H : REMINDER_OFF_H;
   const nextTop = REMINDER_TOP + reminderH + 28;
   const saveTop = nextTop + 26;
@@ -111,16 +140,69 @@ export function S81() {
     <Canvas bg="bg26">
       <SettingsHead
         title={t('Training plan')}
-        intro={message || t('Plan your regular workouts and get a reminder.')}
+        intro={p.message || t('Plan your regular workouts and get a reminder.')}
       />
-
       <StepperCard
         top={STEPS_TOP}
         label={t('Steps per workout')}
         value={fmtNum(copy.steps)}
-        onStep={(dir) => edit((p) => ({ ...p, steps: nextSteps(p.steps, dir) }))}
+        onStep={p.stepSteps}
+      />
+      <DaysCard days={copy.days} onToggle={p.toggleDay} />
+      <StepperCard
+        top={START_TOP}
+        label={t('Start time')}
+        value={copy.start}
+        onStep={p.stepStart}
+      />
+      <ReminderCard
+        height={reminderH}
+        plan={copy}
+        onToggle={p.toggleReminder}
+        onStep={p.stepReminderTime}
       />
 
+      <Text
+        allowFontScaling={false}
+        numberOfLines={1}
+        testID="plan-next"
+        style={[styles.next, { top: nextTop - 10 }]}
+      >
+        {nextWorkoutLine(copy, p.now)}
+      </Text>
+      <WBtn
+        top={saveTop}
+        height={56}
+        left={24}
+        right={24}
+        size={20}
+        label={t('Save the plan')}
+        onPress={p.save}
+      />
+      {p.hasPlan ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={p.remove}
+          style={[styles.link, { top: saveTop + 66 }]}
+        >
+          <Text allowFontScaling={false} style={styles.linkText}>
+            {t('Delete the plan')}
+          </Text>
+        </Pressable>
+      ) : null}
+    </Canvas>
+  );
+}
+
+function DaysCard({
+  days,
+  onToggle,
+}: {
+  days: readonly number[];
+  onToggle: (day: number) => void;
+}) {
+  return (
+    <>
       <Card left={LEFT} top={DAYS_TOP} width={WIDTH} height={DAYS_H} radius={22} bg={CARD} />
       <Text
         allowFontScaling={false}
@@ -129,40 +211,46 @@ export function S81() {
       >
         {t('Training days')}
       </Text>
-      {labels.map((label, day) => {
-        const on = copy.days.includes(day);
-        return (
-          <Pressable
-            key={day}
-            testID="plan-day"
-            accessibilityRole="checkbox"
-            accessibilityLabel={names[(day + 1) % 7]}
-            accessibilityState={{ checked: on }}
-            onPress={() => edit((p) => ({ ...p, days: toggleDay(p.days, day) }))}
-            style={[
-              styles.day,
-              { left: LEFT + 20 + day * DAY_PITCH, top: DAYS_TOP + 52 },
-              on ? styles.dayOn : styles.dayOff,
-            ]}
+      {dayToggles(days).map(({ day, label, name, on }) => (
+        <Pressable
+          key={day}
+          testID="plan-day"
+          accessibilityRole="checkbox"
+          accessibilityLabel={name}
+          accessibilityState={{ checked: on }}
+          onPress={() => onToggle(day)}
+          style={[
+            styles.day,
+            { left: LEFT + 20 + day * DAY_PITCH, top: DAYS_TOP + 52 },
+            on ? styles.dayOn : styles.dayOff,
+          ]}
+        >
+          <Text
+            allowFontScaling={false}
+            style={[styles.dayText, { color: on ? SETTINGS_COLORS.knob : INK }]}
           >
-            <Text
-              allowFontScaling={false}
-              style={[styles.dayText, { color: on ? SETTINGS_COLORS.knob : INK }]}
-            >
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+            {label}
+          </Text>
+        </Pressable>
+      ))}
+    </>
+  );
+}
 
-      <StepperCard
-        top={START_TOP}
-        label={t('Start time')}
-        value={copy.start}
-        onStep={(dir) => edit((p) => ({ ...p, start: addMinutes(p.start, dir * TIME_STEP_MIN) }))}
-      />
-
-      <Card left={LEFT} top={REMINDER_TOP} width={WIDTH} height={reminderH} radius={22} bg={CARD} />
+function ReminderCard({
+  height,
+  plan,
+  onToggle,
+  onStep,
+}: {
+  height: number;
+  plan: Pick<TrainingPlan, 'reminder' | 'reminderTime'>;
+  onToggle: () => void;
+  onStep: (dir: 1 | -1) => void;
+}) {
+  return (
+    <>
+      <Card left={LEFT} top={REMINDER_TOP} width={WIDTH} height={height} radius={22} bg={CARD} />
       <Text
         allowFontScaling={false}
         numberOfLines={1}
@@ -173,56 +261,21 @@ export function S81() {
       <Switch
         left={LEFT + WIDTH - 20 - 52}
         top={REMINDER_TOP + 21}
-        on={copy.reminder}
+        on={plan.reminder}
         label={t('Reminder')}
-        onPress={() => edit((p) => ({ ...p, reminder: !p.reminder }))}
+        onPress={onToggle}
       />
-      {copy.reminder ? (
-        <>
-          <StepperLine
-            top={REMINDER_TOP + REMINDER_OFF_H}
-            divider
-            label={t('Reminder time')}
-            value={copy.reminderTime}
-            onMinus={() =>
-              edit((p) => ({ ...p, reminderTime: addMinutes(p.reminderTime, -TIME_STEP_MIN) }))
-            }
-            onPlus={() =>
-              edit((p) => ({ ...p, reminderTime: addMinutes(p.reminderTime, TIME_STEP_MIN) }))
-            }
-          />
-        </>
+      {plan.reminder ? (
+        <StepperLine
+          top={REMINDER_TOP + REMINDER_OFF_H}
+          divider
+          label={t('Reminder time')}
+          value={plan.reminderTime}
+          onMinus={() => onStep(-1)}
+          onPlus={() => onStep(1)}
+        />
       ) : null}
-
-      <Text
-        allowFontScaling={false}
-        numberOfLines={1}
-        testID="plan-next"
-        style={[styles.next, { top: nextTop - 10 }]}
-      >
-        {nextWorkoutLine(copy, Date.now())}
-      </Text>
-      <WBtn
-        top={saveTop}
-        height={56}
-        left={24}
-        right={24}
-        size={20}
-        label={t('Save the plan')}
-        onPress={() => void submit()}
-      />
-      {stored ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void remove()}
-          style={[styles.link, { top: saveTop + 66 }]}
-        >
-          <Text allowFontScaling={false} style={styles.linkText}>
-            {t('Delete the plan')}
-          </Text>
-        </Pressable>
-      ) : null}
-    </Canvas>
+    </>
   );
 }
 
