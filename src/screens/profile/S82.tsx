@@ -1,6 +1,6 @@
 // Comments: a topic from a fixed list, a message, an optional photo from the album and a reply
 // address, sent to the account server; then a thank-you. Nothing is kept on the phone.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { feedbackApi } from '../../core/api';
@@ -76,22 +76,15 @@ function useFeedbackForm(): { page: Page; fields: FormFields; actions: FormActio
   const [email, setEmail] = useState(() => useSession.getState().email ?? '');
   const [photo, setPhoto] = useState<string | null>(null);
   const [error, setError] = useState('');
-  const { busy, running, run } = useBusy();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy, running, run, alive } = useBusy();
 
   const addPhoto = () => {
     pickPhoto('album').then(
       (picked) => {
-        if (picked !== null && mounted.current) setPhoto(picked);
+        if (picked !== null && alive()) setPhoto(picked);
       },
       () => {
-        if (mounted.current) setError(t('Could not get the photo.'));
+        if (alive()) setError(t('Could not get the photo.'));
       },
     );
   };
@@ -107,9 +100,9 @@ function useFeedbackForm(): { page: Page; fields: FormFields; actions: FormActio
       setError('');
       try {
         await feedbackApi.send(feedbackBody({ topic, message, email, photo }, version));
-        if (mounted.current) setPage('sent');
+        if (alive()) setPage('sent');
       } catch (e) {
-        if (mounted.current) setError(feedbackError(e));
+        if (alive()) setError(feedbackError(e));
       }
     });
   };
