@@ -13,8 +13,7 @@ import {
 } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
-import { t } from '../core/i18n';
-
+import { BackButton, ChevronGlyph } from './controls';
 import { ff } from './fonts';
 import { Input, T, type InputProps, type TProps } from './primitives';
 
@@ -143,22 +142,15 @@ export function GBtnSer({
 
 export function GBack({ left, top, onPress }: { left: number; top: number; onPress?: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('Back')}
+    <BackButton
+      area={{ left, top, width: 20, height: 32 }}
       onPress={onPress}
-      style={[styles.abs, { left, top, width: 20, height: 32 }]}
-    >
-      <Svg width={20} height={32} viewBox="0 0 20 32" fill="none">
-        <Path
-          d="M15 4 5 16l10 12"
-          stroke={GLYPH}
-          strokeWidth={2.2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </Svg>
-    </Pressable>
+      w={20}
+      h={32}
+      d="M15 4 5 16l10 12"
+      color={GLYPH}
+      sw={2.2}
+    />
   );
 }
 
@@ -338,17 +330,7 @@ export function GoogleLogo({
 
 /** Small right chevron, cream unless told otherwise; used inside GBtn. */
 export function Chevron({ color = CREAM }: { color?: string }) {
-  return (
-    <Svg width={10} height={16} viewBox="0 0 10 16" fill="none">
-      <Path
-        d="m2 2 6 6-6 6"
-        stroke={color}
-        strokeWidth={1.6}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
+  return <ChevronGlyph w={10} h={16} d="m2 2 6 6-6 6" color={color} sw={1.6} />;
 }
 
 /** One stroked line glyph in a square of `size`. */

@@ -6,10 +6,10 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { G, Path, Rect } from 'react-native-svg';
 
-import { t } from '../core/i18n';
 import { useGo } from '../core/nav';
 import { IS_WEB } from '../platform/env';
 
+import { BackButton, ChevronBox } from './controls';
 import { capRoom, ff } from './fonts';
 import { C } from './palette';
 import { Chev } from './primitives';
@@ -221,11 +221,7 @@ export function ChevIco({
   top: number;
   color?: string;
 }) {
-  return (
-    <Ico left={left} top={top} w={10} h={16} stroke={color}>
-      <Path d="m2 2 6 6-6 6" />
-    </Ico>
-  );
+  return <ChevronBox left={left} top={top} w={10} h={16} d="m2 2 6 6-6 6" color={color} sw={1.8} />;
 }
 
 export function BtIcon({
@@ -399,28 +395,23 @@ export function WBtn({
   );
 }
 
+// The back chevron is centred in its press area, then moved 8 to the left.
+const BACK_GLYPH_AT = { left: (44 - 20) / 2 - 8, top: 0 };
+
 /** Back button that goes back by itself: the previous screen, else the first one. */
 export function Back({ left, top }: { left: number; top: number }) {
   const nav = useGo();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('Back')}
+    <BackButton
+      area={{ left, top, width: 44, height: 36 }}
+      glyphAt={BACK_GLYPH_AT}
       onPress={() => nav.back()}
-      style={[styles.abs, { left, top, width: 44, height: 36 }]}
-    >
-      <View pointerEvents="none" style={styles.backGlyph}>
-        <Svg width={20} height={36} viewBox="0 0 20 36" fill="none">
-          <Path
-            d="M15 6 5 18l10 12"
-            stroke={BAND_COLORS.icon}
-            strokeWidth={2}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </Svg>
-      </View>
-    </Pressable>
+      w={20}
+      h={36}
+      d="M15 6 5 18l10 12"
+      color={BAND_COLORS.icon}
+      sw={2}
+    />
   );
 }
 
@@ -448,6 +439,4 @@ const styles = StyleSheet.create({
   },
   wbtn: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   wbtnChev: { position: 'absolute', right: 30, width: 10, height: 16 },
-  // Centred in the press area, then 8 to the left.
-  backGlyph: { position: 'absolute', left: (44 - 20) / 2 - 8, top: 0 },
 });

@@ -3,12 +3,12 @@
 // and the switch. Pieces are placed at the canvas-unit positions the screen gives; none holds
 // state.
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { G, Line, Path, Rect } from 'react-native-svg';
 
-import { t } from '../core/i18n';
 import { IS_WEB } from '../platform/env';
 
+import { BackButton, ChevronBox, OnOffSwitch } from './controls';
 import { ff } from './fonts';
 import { useShrinkToFit } from './textFit';
 
@@ -178,24 +178,30 @@ export function Ic({
 /** Back button: a 38 x 36 press area reaching 8 left of and 4 above the chevron at (x, y). */
 export function Back({ x, y, onPress }: { x: number; y: number; onPress?: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('Back')}
+    <BackButton
+      area={{ left: x - 8, top: y - 4, width: 38, height: 36 }}
+      glyphAt={{ left: 8, top: 4 }}
       onPress={onPress}
-      style={[styles.abs, { left: x - 8, top: y - 4, width: 38, height: 36 }]}
-    >
-      <Ic x={8} y={4} w={22} h={28}>
-        <Path d="M15 3 5 14l10 11" />
-      </Ic>
-    </Pressable>
+      w={22}
+      h={28}
+      d="M15 3 5 14l10 11"
+      color={DEVICE_COLORS.icon}
+      sw={1.8}
+    />
   );
 }
 
 export function Chevron({ x, y }: { x: number; y: number }) {
   return (
-    <Ic x={x} y={y} w={14} h={20}>
-      <Path d="m4 2.5 7 7.5-7 7.5" />
-    </Ic>
+    <ChevronBox
+      left={x}
+      top={y}
+      w={14}
+      h={20}
+      d="m4 2.5 7 7.5-7 7.5"
+      color={DEVICE_COLORS.icon}
+      sw={1.8}
+    />
   );
 }
 
@@ -244,34 +250,28 @@ export function Toggle({
   /** What the switch turns on, for assistive technology (the text beside it). */
   label: string;
 }) {
-  const knob = h - 8;
   return (
-    <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
+    <OnOffSwitch
+      left={x}
+      top={y}
+      w={w}
+      h={h}
+      radius={h / 2}
+      on={on}
       onPress={onPress}
-      style={[
-        styles.abs,
-        {
-          left: x,
-          top: y,
-          width: w,
-          height: h,
-          borderRadius: h / 2,
-          backgroundColor: on ? DEVICE_COLORS.trackOn : DEVICE_COLORS.trackOff,
-        },
-      ]}
-    >
-      <View
-        pointerEvents="none"
-        testID="toggle-knob"
-        style={[
-          styles.knob,
-          { left: toggleKnobLeft(w, h, on), width: knob, height: knob, borderRadius: knob / 2 },
-        ]}
-      />
-    </Pressable>
+      label={label}
+      trackOn={DEVICE_COLORS.trackOn}
+      trackOff={DEVICE_COLORS.trackOff}
+      knob={{
+        size: h - 8,
+        top: 4,
+        leftOn: toggleKnobLeft(w, h, true),
+        leftOff: toggleKnobLeft(w, h, false),
+        color: DEVICE_COLORS.knob,
+        shadow: styles.knobShadow,
+      }}
+      ids={{ knob: 'toggle-knob' }}
+    />
   );
 }
 
@@ -287,10 +287,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     includeFontPadding: false,
   },
-  knob: {
-    position: 'absolute',
-    top: 4,
-    backgroundColor: DEVICE_COLORS.knob,
+  knobShadow: {
     ...(IS_WEB
       ? { boxShadow: '0px 1px 3px rgba(0,0,0,0.2)' }
       : {

@@ -8,6 +8,7 @@ import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 import { t } from '../core/i18n';
 import { IS_WEB } from '../platform/env';
 
+import { BackButton, ChevronBox, OnOffSwitch } from './controls';
 import { ff } from './fonts';
 import { T } from './primitives';
 import { Tabbar, type TabKey } from './tabbar';
@@ -176,32 +177,21 @@ const BACK_REACH = 10;
 /** Back button: a 24 x 28 chevron whose touch area reaches 10 beyond it on every side. */
 export function Back({ x, y, onPress }: { x: number; y: number; onPress?: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('Back')}
+    <BackButton
+      area={{
+        left: x - BACK_REACH,
+        top: y - BACK_REACH,
+        width: 24 + 2 * BACK_REACH,
+        height: 28 + 2 * BACK_REACH,
+      }}
+      glyphAt={{ left: BACK_REACH, top: BACK_REACH }}
       onPress={onPress}
-      style={[
-        styles.abs,
-        {
-          left: x - BACK_REACH,
-          top: y - BACK_REACH,
-          width: 24 + 2 * BACK_REACH,
-          height: 28 + 2 * BACK_REACH,
-        },
-      ]}
-    >
-      <View pointerEvents="none" style={styles.backGlyph}>
-        <Svg width={24} height={28} viewBox="0 0 24 28" fill="none">
-          <Path
-            d="M16 3 6 14l10 11"
-            stroke={HOME_COLORS.back}
-            strokeWidth={2}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </Svg>
-      </View>
-    </Pressable>
+      w={24}
+      h={28}
+      d="M16 3 6 14l10 11"
+      color={HOME_COLORS.back}
+      sw={2}
+    />
   );
 }
 
@@ -241,17 +231,7 @@ export function Chev9({
   sw?: number;
 }) {
   return (
-    <View pointerEvents="none" style={[styles.abs, { left: x, top: y, width: 9, height: 16 }]}>
-      <Svg width={9} height={16} viewBox="0 0 9 16" fill="none">
-        <Path
-          d="m1.5 1.5 6 6.5-6 6.5"
-          stroke={color}
-          strokeWidth={sw}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </Svg>
-    </View>
+    <ChevronBox left={x} top={y} w={9} h={16} d="m1.5 1.5 6 6.5-6 6.5" color={color} sw={sw} />
   );
 }
 
@@ -326,23 +306,27 @@ export function Toggle({
   label: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
+    <OnOffSwitch
+      left={x}
+      top={y}
+      w={48}
+      h={34}
+      radius={17}
+      on={on}
       onPress={onPress}
-      style={[
-        styles.abs,
-        styles.track,
-        { left: x, top: y, backgroundColor: on ? HOME_COLORS.trackOn : HOME_COLORS.trackOff },
-      ]}
-    >
-      <View
-        pointerEvents="none"
-        testID="toggle-knob"
-        style={[styles.knob, { left: on ? 17 : 3 }]}
-      />
-    </Pressable>
+      label={label}
+      trackOn={HOME_COLORS.trackOn}
+      trackOff={HOME_COLORS.trackOff}
+      knob={{
+        size: 28,
+        top: 3,
+        leftOn: 17,
+        leftOff: 3,
+        color: HOME_COLORS.knob,
+        shadow: styles.knobShadow,
+      }}
+      ids={{ knob: 'toggle-knob' }}
+    />
   );
 }
 
@@ -543,7 +527,6 @@ export function ITherm() {
 
 const styles = StyleSheet.create({
   abs: { position: 'absolute' },
-  backGlyph: { position: 'absolute', left: BACK_REACH, top: BACK_REACH },
   pill: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   pillLabel: {
     position: 'relative',
@@ -551,14 +534,7 @@ const styles = StyleSheet.create({
     fontSize: 17,
     lineHeight: 20,
   },
-  track: { width: 48, height: 34, borderRadius: 17 },
-  knob: {
-    position: 'absolute',
-    top: 3,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: HOME_COLORS.knob,
+  knobShadow: {
     ...(IS_WEB
       ? { boxShadow: '0px 1px 2px rgba(0,0,0,0.18)' }
       : {

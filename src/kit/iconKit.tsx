@@ -8,6 +8,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { t } from '../core/i18n';
 import { IS_WEB } from '../platform/env';
 
+import { BackButton, ChevronBox } from './controls';
 import { ff } from './fonts';
 import { W } from './palette';
 import { T } from './primitives';
@@ -93,22 +94,15 @@ export function G6Back({
   onPress?: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('Back')}
+    <BackButton
+      area={[styles.square, { left, top }]}
       onPress={onPress}
-      style={[styles.square, { left, top }]}
-    >
-      <Svg width={20} height={30} viewBox="0 0 20 30" fill="none">
-        <Path
-          d="M14 4 5 15l9 11"
-          stroke={INK}
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </Svg>
-    </Pressable>
+      w={20}
+      h={30}
+      d="M14 4 5 15l9 11"
+      color={INK}
+      sw={2}
+    />
   );
 }
 
@@ -137,17 +131,14 @@ export function G6Next({
       <T numberOfLines={1} serif w={600} style={styles.nextLabel}>
         {label}
       </T>
-      <View pointerEvents="none" style={[styles.nextChev, { top: (height - 16) / 2 }]}>
-        <Svg width={10} height={16} viewBox="0 0 10 16" fill="none">
-          <Path
-            d="m2 2 6 6-6 6"
-            stroke={ICON_COLORS.cream}
-            strokeWidth={1.6}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </Svg>
-      </View>
+      <ChevronBox
+        style={[styles.nextChev, { top: (height - 16) / 2 }]}
+        w={10}
+        h={16}
+        d="m2 2 6 6-6 6"
+        color={ICON_COLORS.cream}
+        sw={1.6}
+      />
     </Pressable>
   );
 }
@@ -316,15 +307,16 @@ export function SmallChev({
   h?: number;
 }) {
   return (
-    <SvgAt vb="0 0 12 18" w={w} h={h} left={left} top={top}>
-      <Path
-        d="m3 2 6.5 7L3 16"
-        stroke={INK}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </SvgAt>
+    <ChevronBox
+      left={left}
+      top={top}
+      w={w}
+      h={h}
+      vb="0 0 12 18"
+      d="m3 2 6.5 7L3 16"
+      color={INK}
+      sw={1.8}
+    />
   );
 }
 

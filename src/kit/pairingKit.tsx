@@ -13,9 +13,9 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { t } from '../core/i18n';
 import { roundHalfUp } from '../lib/num';
 
+import { BackButton, ChevronBox } from './controls';
 import { ff } from './fonts';
 import { W } from './palette';
 import { Tabbar } from './tabbar';
@@ -199,24 +199,16 @@ export function PBtn({
 /** Back button: a 38 x 40 press area reaching 10 left of and 5 above the chevron at (left, top). */
 export function Back({ left, top, onPress }: { left: number; top: number; onPress?: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('Back')}
+    <BackButton
+      area={{ left: left - 10, top: top - 5, width: 38, height: 40 }}
+      glyphAt={{ left: 10, top: 5 }}
       onPress={onPress}
-      style={[styles.abs, { left: left - 10, top: top - 5, width: 38, height: 40 }]}
-    >
-      <View style={styles.backGlyph} pointerEvents="none">
-        <Svg width={18} height={30} viewBox="0 0 18 30" fill="none">
-          <Path
-            d="M14 3 4 15l10 12"
-            stroke={PAIRING_COLORS.back}
-            strokeWidth={2.2}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </Svg>
-      </View>
-    </Pressable>
+      w={18}
+      h={30}
+      d="M14 3 4 15l10 12"
+      color={PAIRING_COLORS.back}
+      sw={2.2}
+    />
   );
 }
 
@@ -265,17 +257,14 @@ export function Arrow({ color = PAIRING_COLORS.cream }: { color?: string }) {
 /** Cream chevron at a button's right end, centred over the button's height; not touchable. */
 export function ChevS({ right = 30 }: { right?: number }) {
   return (
-    <View pointerEvents="none" style={[styles.chevS, { right }]}>
-      <Svg width={10} height={16} viewBox="0 0 10 16" fill="none">
-        <Path
-          d="m2 2 6 6-6 6"
-          stroke={PAIRING_COLORS.cream}
-          strokeWidth={1.6}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </Svg>
-    </View>
+    <ChevronBox
+      style={[styles.chevS, { right }]}
+      w={10}
+      h={16}
+      d="m2 2 6 6-6 6"
+      color={PAIRING_COLORS.cream}
+      sw={1.6}
+    />
   );
 }
 
@@ -297,7 +286,6 @@ const styles = StyleSheet.create({
     includeFontPadding: false,
   },
   arrowGap: { marginLeft: 18 },
-  backGlyph: { position: 'absolute', left: 10, top: 5 },
   check: { alignItems: 'center', justifyContent: 'center' },
   chevS: { position: 'absolute', top: 0, bottom: 0, width: 10, justifyContent: 'center' },
 });

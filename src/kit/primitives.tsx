@@ -18,10 +18,10 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { t } from '../core/i18n';
 
+import { BackButton, ChevronBox } from './controls';
 import { ff } from './fonts';
 import { C } from './palette';
 import { IMG, isPicName, type PicName, type PicSource } from './pictures';
@@ -151,18 +151,15 @@ export function BackArrow({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Btn accessibilityLabel={t('Back')} onPress={onPress} style={[styles.back, style]}>
-      <Svg width={14} height={24} viewBox="0 0 14 24" fill="none">
-        <Path
-          d="M12 2 3 12l9 10"
-          stroke="#2A2A2A"
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      </Svg>
-    </Btn>
+    <BackButton
+      area={[styles.back, style]}
+      onPress={onPress}
+      w={14}
+      h={24}
+      d="M12 2 3 12l9 10"
+      color="#2A2A2A"
+      sw={2}
+    />
   );
 }
 
@@ -178,20 +175,7 @@ export function Chev({
   color?: string;
   style?: StyleProp<ViewStyle>;
 }) {
-  return (
-    <View style={style} pointerEvents="none">
-      <Svg width={10} height={16} viewBox="0 0 10 16" fill="none">
-        <Path
-          d="m2 2 6 6-6 6"
-          stroke={color}
-          strokeWidth={1.7}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      </Svg>
-    </View>
-  );
+  return <ChevronBox style={style} w={10} h={16} d="m2 2 6 6-6 6" color={color} sw={1.7} />;
 }
 
 const styles = StyleSheet.create({

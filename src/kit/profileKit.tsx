@@ -5,9 +5,9 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
-import { t } from '../core/i18n';
 import { IS_WEB } from '../platform/env';
 
+import { BackButton, ChevronBox } from './controls';
 import { capRoom, ff } from './fonts';
 import { W } from './palette';
 import { eyeLabel } from './primitives';
@@ -264,17 +264,14 @@ export function PBtn({
       <Text allowFontScaling={false} style={styles.pbtnLabel}>
         {children}
       </Text>
-      <View pointerEvents="none" style={[styles.pbtnChev, { top: (h - 16) / 2 }]}>
-        <Svg width={9} height={16} viewBox="0 0 9 16" fill="none">
-          <Path
-            d="m1.5 2 6 6-6 6"
-            stroke={PROFILE_COLORS.cream}
-            strokeWidth={1.6}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </Svg>
-      </View>
+      <ChevronBox
+        style={[styles.pbtnChev, { top: (h - 16) / 2 }]}
+        w={9}
+        h={16}
+        d="m1.5 2 6 6-6 6"
+        color={PROFILE_COLORS.cream}
+        sw={1.6}
+      />
     </Pressable>
   );
 }
@@ -282,24 +279,16 @@ export function PBtn({
 /** Back button: a 36 x 36 press area reaching 10 left of and 4 above the chevron at (left, top). */
 export function Back({ left, top, onPress }: { left: number; top: number; onPress?: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('Back')}
+    <BackButton
+      area={{ left: left - 10, top: top - 4, width: 36, height: 36 }}
+      glyphAt={{ left: 10, top: 4 }}
       onPress={onPress}
-      style={[styles.abs, { left: left - 10, top: top - 4, width: 36, height: 36 }]}
-    >
-      <View style={styles.backGlyph} pointerEvents="none">
-        <Svg width={16} height={28} viewBox="0 0 16 28" fill="none">
-          <Path
-            d="M13 3 3 14l10 11"
-            stroke={INK}
-            strokeWidth={2}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </Svg>
-      </View>
-    </Pressable>
+      w={16}
+      h={28}
+      d="M13 3 3 14l10 11"
+      color={INK}
+      sw={2}
+    />
   );
 }
 
@@ -377,19 +366,7 @@ export function Card({
 }
 
 export function Chv({ l, t }: { l: number; t: number }) {
-  return (
-    <View pointerEvents="none" style={[styles.abs, { left: l, top: t, width: 11, height: 20 }]}>
-      <Svg width={11} height={20} viewBox="0 0 11 20" fill="none">
-        <Path
-          d="m2 2 7 8-7 8"
-          stroke={INK}
-          strokeWidth={1.8}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </Svg>
-    </View>
-  );
+  return <ChevronBox left={l} top={t} w={11} h={20} d="m2 2 7 8-7 8" color={INK} sw={1.8} />;
 }
 
 export interface IcoProps {
@@ -528,7 +505,6 @@ const styles = StyleSheet.create({
     includeFontPadding: false,
   },
   pbtnChev: { position: 'absolute', right: 26, width: 9, height: 16 },
-  backGlyph: { position: 'absolute', left: 10, top: 4 },
   eyeGlyph: { position: 'absolute', left: 6, top: 6 },
   card: { borderRadius: 16 },
   cardShadow: IS_WEB

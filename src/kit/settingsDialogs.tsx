@@ -19,6 +19,7 @@ import { IS_WEB } from '../platform/env';
 import { useWindowSize } from '../platform/window';
 
 import { canvasLayout, useCanvasTop } from './canvas';
+import { OnOffSwitch } from './controls';
 import { ff } from './fonts';
 import { W } from './palette';
 
@@ -504,32 +505,21 @@ export function Switch({
   label: string;
 }) {
   return (
-    <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
+    <OnOffSwitch
+      left={left}
+      top={top}
+      w={52}
+      h={30}
+      radius={15}
+      reach={SWITCH_REACH}
+      on={on}
       onPress={onPress}
-      style={[
-        styles.abs,
-        {
-          left: left - SWITCH_REACH,
-          top: top - SWITCH_REACH,
-          width: 52 + 2 * SWITCH_REACH,
-          height: 30 + 2 * SWITCH_REACH,
-        },
-      ]}
-    >
-      <View
-        pointerEvents="none"
-        testID="switch-track"
-        style={[
-          styles.track,
-          { backgroundColor: on ? SETTINGS_COLORS.trackOn : SETTINGS_COLORS.trackOff },
-        ]}
-      >
-        <View testID="switch-knob" style={[styles.switchKnob, { left: on ? 25 : 3 }]} />
-      </View>
-    </Pressable>
+      label={label}
+      trackOn={SETTINGS_COLORS.trackOn}
+      trackOff={SETTINGS_COLORS.trackOff}
+      knob={{ size: 24, top: 3, leftOn: 25, leftOff: 3, color: SETTINGS_COLORS.knob }}
+      ids={{ knob: 'switch-knob', track: 'switch-track' }}
+    />
   );
 }
 
@@ -758,22 +748,6 @@ const styles = StyleSheet.create({
     width: 342,
     height: 1,
     backgroundColor: SETTINGS_COLORS.divider,
-  },
-  track: {
-    position: 'absolute',
-    left: SWITCH_REACH,
-    top: SWITCH_REACH,
-    width: 52,
-    height: 30,
-    borderRadius: 15,
-  },
-  switchKnob: {
-    position: 'absolute',
-    top: 3,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: SETTINGS_COLORS.knob,
   },
   round: {
     alignItems: 'center',
