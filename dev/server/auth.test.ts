@@ -16,6 +16,7 @@ beforeEach(async () => {
     limits: {
       codeMaxAttempts: 3,
       codeSendsPerWindow: 3,
+      clientCodeFailures: 6,
       passwordFailures: 4,
       clientPasswordFailures: 6,
       addressPasswordFailures: 6,
@@ -166,6 +167,55 @@ describe('sign-up and e-mail code', () => {
   });
 });
 
+describe('slowing down code guessing', () => {
+  const from = (client: string, path: string, body: unknown) => postFrom(t.url, client, path, body);
+
+  it('sends one address ten reset codes a day, whatever the clients asking', async () => {
+    await t.account('p@example.com');
+    const first = t.clock.now;
+    const statuses = [];
+    let wait = 0;
+    // A code a minute, each asked for from another client, for three hours.
+    for (let i = 0; i < 180; i++) {
+      const r = await from(`127.0.3.${i + 1}`, '/v1/auth/forgot', { email: 'p@example.com' });
+      statuses.push(r.status);
+      if (r.status === 429) wait = Number(r.headers.get('retry-after'));
+      t.clock.advance(60_000);
+    }
+    expect(statuses.filter((s) => s === 204)).toHaveLength(10);
+    expect(t.srv.outbox().filter((m) => m.purpose === 'reset')).toHaveLength(10);
+    // The wait runs until the first code of the day is a day old.
+    expect(wait).toBe((first + 86_400_000 - (t.clock.now - 60_000)) / 1000);
+    t.clock.now = first + 86_400_000;
+    expect((await from('127.0.3.1', '/v1/auth/forgot', { email: 'p@example.com' })).status).toBe(
+      204,
+    );
+  });
+
+  it('slows one client guessing the codes of many addresses', async () => {
+    const emails = Array.from({ length: 8 }, (_, i) => `q${i}@example.com`);
+    for (const email of emails) {
+      await t.call('POST', '/v1/auth/signup', { email, password: PASSWORD });
+    }
+    const wrong = (email: string) =>
+      lastCode(t, email, 'verify') === '000000' ? '111111' : '000000';
+    const seen = [];
+    for (const email of emails.slice(0, 7)) {
+      const r = await from('127.0.0.5', '/v1/auth/verify', { email, code: wrong(email) });
+      seen.push(r.status === 429 ? `wait ${r.headers.get('retry-after')}` : r.status);
+    }
+    expect(seen).toEqual([400, 400, 400, 400, 400, 400, 'wait 3600']);
+    // Even the right code is not looked at; another client is not slowed.
+    const right = { email: emails[7], code: lastCode(t, emails[7], 'verify') };
+    expect((await from('127.0.0.5', '/v1/auth/verify', right)).status).toBe(429);
+    expect((await from('127.0.0.6', '/v1/auth/verify', right)).status).toBe(200);
+    t.clock.advance(3600_000);
+    expect(
+      (await from('127.0.0.5', '/v1/auth/verify', { email: emails[0], code: '1' })).status,
+    ).toBe(400);
+  });
+});
+
 describe('sign-in', () => {
   it.each([
     ['an unknown address', 'who@example.com', PASSWORD, 401, 'invalidCredentials'],
@@ -248,23 +298,26 @@ describe('slowing down password guessing', () => {
     expect((await login('127.0.0.4', 'who7@example.com', 'bad12345')).status).toBe(401);
   });
 
-  it('slows many clients guessing one address, but not the owner on a client it used', async () => {
+  it('takes strangers their free tries at a guessed address, never the owner its sign-in', async () => {
     await t.account('n@example.com');
     expect((await login('127.0.0.2', 'n@example.com', PASSWORD)).status).toBe(200);
     const strangers = [];
     for (let i = 0; i < 8; i++) {
       strangers.push(wait(await login(`127.0.1.${i + 1}`, 'n@example.com', 'bad12345')));
     }
-    expect(strangers).toEqual([401, 401, 401, 401, 401, 401, 1, 1]);
-    // The owner's own client signs in at once, again and again.
-    for (let i = 0; i < 2; i++) {
+    // Each stranger's first guess is checked; once the address has drawn six from others, a
+    // stranger waits after its first wrong password there instead of its fourth.
+    expect(strangers).toEqual([401, 401, 401, 401, 401, 401, 401, 401]);
+    expect(wait(await login('127.0.1.1', 'n@example.com', 'bad12345'))).toBe(1);
+    // Strangers keep guessing; the owner's right password gets in at once on the client it
+    // used and on new ones, however many guesses came before.
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 8; i++) {
+        await login(`127.0.2.${round * 8 + i + 1}`, 'n@example.com', 'bad12345');
+      }
       expect((await login('127.0.0.2', 'n@example.com', PASSWORD)).status).toBe(200);
+      expect((await login(`127.0.0.${10 + round}`, 'n@example.com', PASSWORD)).status).toBe(200);
     }
-    // A new client of the owner waits at most the longest wait, never a lock-out.
-    const fresh = await login('127.0.0.9', 'n@example.com', PASSWORD);
-    expect(wait(fresh)).toBeLessThanOrEqual(8);
-    t.clock.advance(wait(fresh) * 1000);
-    expect((await login('127.0.0.9', 'n@example.com', PASSWORD)).status).toBe(200);
   });
 });
 

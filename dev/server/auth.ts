@@ -30,7 +30,14 @@ export function userByEmail(s: Services, addr: string): UserRow | undefined {
     .get(normEmail(addr)) as UserRow | undefined;
 }
 
-// ---- wrong passwords: growing waits per client, per address and per pair ----
+// ---- wrong passwords: growing waits per client and per client and address ----
+//
+// Every wait is earned by the caller's own client. Waits counted over one address from every
+// client would slow a stranger guessing from many clients, but they would refuse the owner's
+// right password on any new phone just as well, for as long as the strangers keep guessing. So
+// other clients' failures at the address only take the free tries away: once they reach
+// `addressPasswordFailures`, a client that never signed in to it waits after its first wrong
+// password there. A client that has not failed may always try, and a right password gets in.
 
 interface Failures {
   n: number;
@@ -60,17 +67,20 @@ function knownClient(s: Services, addr: string, client: string): boolean {
   );
 }
 
-/** Refuses with 429 a try made before the waits its client and address have earned. */
+/** Refuses with 429 a try made before the waits its client has earned. */
 function passwordLimit(s: Services, addr: string, client: string): void {
   const l = s.limits;
-  let wait = Math.max(
-    waitAfter(s, failures(s, 'email = ? AND client = ?', addr, client), l.passwordFailures),
+  const targeted =
+    !knownClient(s, addr, client) &&
+    failures(s, 'email = ? AND client != ?', addr, client).n >= l.addressPasswordFailures;
+  const wait = Math.max(
+    waitAfter(
+      s,
+      failures(s, 'email = ? AND client = ?', addr, client),
+      targeted ? 1 : l.passwordFailures,
+    ),
     waitAfter(s, failures(s, 'client = ?', client), l.clientPasswordFailures),
   );
-  // Guesses from elsewhere never slow a client that has signed in to this address before.
-  if (!knownClient(s, addr, client)) {
-    wait = Math.max(wait, waitAfter(s, failures(s, 'email = ?', addr), l.addressPasswordFailures));
-  }
   if (wait > 0) throw tooMany(wait / 1000);
 }
 
@@ -176,10 +186,10 @@ const verifyBody = obj<{ email: string; code: string }>({
   code: str({ max: 32 }),
 });
 
-function verify(s: Services, raw: unknown) {
+function verify(s: Services, client: string, raw: unknown) {
   const body = parse(verifyBody, raw);
   const addr = normEmail(body.email);
-  checkCode(s, addr, 'verify', body.code);
+  checkCode(s, client, addr, 'verify', body.code);
   const user = userByEmail(s, addr);
   if (!user) throw new ApiFailure(400, 'invalidCode');
   s.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(user.id);
@@ -230,11 +240,11 @@ const resetBody = obj<{ email: string; code: string; newPassword: string }>({
   newPassword: str({ max: 1024 }),
 });
 
-async function reset(s: Services, raw: unknown): Promise<void> {
+async function reset(s: Services, client: string, raw: unknown): Promise<void> {
   const body = parse(resetBody, raw);
   const addr = normEmail(body.email);
   weakPassword(body.newPassword);
-  checkCode(s, addr, 'reset', body.code);
+  checkCode(s, client, addr, 'reset', body.code);
   const user = userByEmail(s, addr);
   if (!user) throw new ApiFailure(400, 'invalidCode');
   const pwHash = await hashPassword(body.newPassword);
@@ -251,7 +261,12 @@ function logout(s: Services, raw: unknown): void {
 
 export const authRoutes: Route[] = [
   { method: 'POST', path: '/v1/auth/signup', auth: false, handler: (c) => signup(c.s, c.body) },
-  { method: 'POST', path: '/v1/auth/verify', auth: false, handler: (c) => verify(c.s, c.body) },
+  {
+    method: 'POST',
+    path: '/v1/auth/verify',
+    auth: false,
+    handler: (c) => verify(c.s, clientOf(c.req), c.body),
+  },
   { method: 'POST', path: '/v1/auth/resend', auth: false, handler: (c) => resend(c.s, c.body) },
   {
     method: 'POST',
@@ -261,6 +276,11 @@ export const authRoutes: Route[] = [
   },
   { method: 'POST', path: '/v1/auth/refresh', auth: false, handler: (c) => refresh(c.s, c.body) },
   { method: 'POST', path: '/v1/auth/forgot', auth: false, handler: (c) => forgot(c.s, c.body) },
-  { method: 'POST', path: '/v1/auth/reset', auth: false, handler: (c) => reset(c.s, c.body) },
+  {
+    method: 'POST',
+    path: '/v1/auth/reset',
+    auth: false,
+    handler: (c) => reset(c.s, clientOf(c.req), c.body),
+  },
   { method: 'POST', path: '/v1/auth/logout', auth: false, handler: (c) => logout(c.s, c.body) },
 ];

@@ -17,21 +17,32 @@ function codeDigest(email: string, purpose: Purpose, code: string): string {
   return digest(`${purpose}:${email}:${code}`);
 }
 
+const DAY_MS = 86_400_000;
+
 /**
  * Counts one code request for the address, whether or not a code goes out, so that the
- * limit says nothing about which addresses have accounts. Over the limit: 429.
+ * limits say nothing about which addresses have accounts. Over the minute's or the day's
+ * number: 429, until the oldest request counted leaves its window.
  */
 export function takeCodeRequest(s: Services, email: string, purpose: Purpose): void {
-  const { codeSendsPerWindow: max, codeWindowSec: windowSec } = s.limits;
+  const { codeSendsPerWindow: perWindow, codeWindowSec, codeSendsPerDay: perDay } = s.limits;
   const now = s.now();
-  const since = now - windowSec * 1000;
-  const rows = s.db
-    .prepare(
-      'SELECT at FROM code_requests WHERE email = ? AND purpose = ? AND at > ? ORDER BY at LIMIT ?',
-    )
-    .all(email, purpose, since, max) as { at: number }[];
-  if (rows.length >= max) throw tooMany((rows[0].at + windowSec * 1000 - now) / 1000);
-  s.db.prepare('DELETE FROM code_requests WHERE at <= ?').run(since);
+  const windowMs = codeWindowSec * 1000;
+  const keptMs = Math.max(windowMs, DAY_MS);
+  const day = (
+    s.db
+      .prepare(
+        'SELECT at FROM code_requests WHERE email = ? AND purpose = ? AND at > ? ORDER BY at',
+      )
+      .all(email, purpose, now - keptMs) as { at: number }[]
+  ).map((r) => r.at);
+  const inWindow = day.filter((at) => at > now - windowMs);
+  const inDay = day.filter((at) => at > now - DAY_MS);
+  let wait = 0;
+  if (inWindow.length >= perWindow) wait = inWindow[inWindow.length - perWindow] + windowMs - now;
+  if (inDay.length >= perDay) wait = Math.max(wait, inDay[inDay.length - perDay] + DAY_MS - now);
+  if (wait > 0) throw tooMany(wait / 1000);
+  s.db.prepare('DELETE FROM code_requests WHERE at <= ?').run(now - keptMs);
   s.db
     .prepare('INSERT INTO code_requests (email, purpose, at) VALUES (?, ?, ?)')
     .run(email, purpose, now);
@@ -53,19 +64,52 @@ export function sendCode(s: Services, email: string, purpose: Purpose): void {
   if (s.mode === 'dev') s.log(`[mail] ${purpose} code for ${email}: ${code}`);
 }
 
-/** Spends the code when it is right; otherwise counts a wrong try. */
-export function checkCode(s: Services, email: string, purpose: Purpose, code: unknown): void {
+/**
+ * Refuses with 429 a client that has sent too many wrong codes lately, over every address: the
+ * tries of one code and the codes of one address bound the guesses at one mailbox, this bounds
+ * one client spreading its guesses over many.
+ */
+function clientCodeLimit(s: Services, client: string): void {
+  const { clientCodeFailures: max, clientCodeWindowSec } = s.limits;
+  const windowMs = clientCodeWindowSec * 1000;
+  const now = s.now();
+  const rows = s.db
+    .prepare('SELECT at FROM code_failures WHERE client = ? AND at > ? ORDER BY at DESC LIMIT ?')
+    .all(client, now - windowMs, max) as { at: number }[];
+  if (rows.length >= max) throw tooMany((rows[max - 1].at + windowMs - now) / 1000);
+}
+
+function codeFailed(s: Services, client: string): void {
+  const now = s.now();
+  s.db
+    .prepare('DELETE FROM code_failures WHERE at <= ?')
+    .run(now - s.limits.clientCodeWindowSec * 1000);
+  s.db.prepare('INSERT INTO code_failures (client, at) VALUES (?, ?)').run(client, now);
+}
+
+/** Spends the code when it is right; otherwise counts a wrong try, for the code and the client. */
+export function checkCode(
+  s: Services,
+  client: string,
+  email: string,
+  purpose: Purpose,
+  code: unknown,
+): void {
+  clientCodeLimit(s, client);
   const now = s.now();
   const row = s.db
     .prepare(
       'SELECT codeHash, expiresAt, attempts FROM email_codes WHERE email = ? AND purpose = ?',
     )
     .get(email, purpose) as { codeHash: string; expiresAt: number; attempts: number } | undefined;
-  const invalid = new ApiFailure(400, 'invalidCode');
-  if (!row) throw invalid;
+  const invalid = () => {
+    codeFailed(s, client);
+    return new ApiFailure(400, 'invalidCode');
+  };
+  if (!row) throw invalid();
   if (row.expiresAt <= now) {
     s.db.prepare('DELETE FROM email_codes WHERE email = ? AND purpose = ?').run(email, purpose);
-    throw invalid;
+    throw invalid();
   }
   if (row.attempts >= s.limits.codeMaxAttempts) throw tooMany((row.expiresAt - now) / 1000);
   const given = typeof code === 'string' ? code.trim() : '';
@@ -75,7 +119,7 @@ export function checkCode(s: Services, email: string, purpose: Purpose, code: un
     s.db
       .prepare('UPDATE email_codes SET attempts = attempts + 1 WHERE email = ? AND purpose = ?')
       .run(email, purpose);
-    throw invalid;
+    throw invalid();
   }
   s.db.prepare('DELETE FROM email_codes WHERE email = ? AND purpose = ?').run(email, purpose);
 }

@@ -96,6 +96,10 @@ const STEPS: string[] = [
     PRIMARY KEY (email, client)
   );
   `,
+  `
+  CREATE TABLE code_failures (client TEXT NOT NULL, at INTEGER NOT NULL);
+  CREATE INDEX idx_code_failures ON code_failures (client, at);
+  `,
 ];
 
 /** Opens (creating when needed) the server's database; no file means an in-memory one. */

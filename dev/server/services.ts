@@ -17,6 +17,15 @@ export interface Limits {
   codeSendsPerWindow: number;
   codeWindowSec: number;
   /**
+   * Codes (and code requests) per address and purpose within a day, whoever asks: with
+   * `codeMaxAttempts` tries each, this bounds the guesses at one address's code whatever the
+   * number of clients (10 codes of 5 tries: 50 a day, a one-in-20,000 chance).
+   */
+  codeSendsPerDay: number;
+  /** Wrong codes one client may send, over every address, within `clientCodeWindowSec`. */
+  clientCodeFailures: number;
+  clientCodeWindowSec: number;
+  /**
    * Wrong passwords one client may try on one address within `passwordWindowSec`; each further
    * try waits twice as long as the one before (1 s, 2 s, 4 s... up to `passwordDelayMaxSec`),
    * and one made earlier is refused with 429.
@@ -25,8 +34,9 @@ export interface Limits {
   /** The same, for one client over every address. */
   clientPasswordFailures: number;
   /**
-   * The same, for one address from every client, except clients that have signed in to it
-   * before: strangers slow each other down, never the owner on a phone it uses.
+   * Wrong passwords at one address from other clients after which a client that has not
+   * signed in to it before has one free try there instead of `passwordFailures`. It never refuses a
+   * client that has not failed itself: strangers cannot lock the owner out.
    */
   addressPasswordFailures: number;
   passwordDelayMaxSec: number;
@@ -52,6 +62,9 @@ export const DEFAULT_LIMITS: Limits = {
   codeMaxAttempts: 5,
   codeSendsPerWindow: 5,
   codeWindowSec: 60,
+  codeSendsPerDay: 10,
+  clientCodeFailures: 20,
+  clientCodeWindowSec: 3600,
   passwordFailures: 5,
   clientPasswordFailures: 20,
   addressPasswordFailures: 20,
