@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { type AppServer, startAppServer } from './serve';
-import { rawStatus } from './server/testKit';
+import { rawConnection, rawStatus } from './server/testKit';
 
 let dir: string;
 let server: AppServer;
@@ -56,4 +56,38 @@ it('serves a placeholder tile for every tile of the world, and nothing else unde
     expect([path, (await fetch(server.url + path)).status]).toEqual([path, 404]);
   }
   expect((await fetch(`${server.url}/tiles/0/0/0.png`, { method: 'POST' })).status).toBe(404);
+});
+
+it('answers the API while new tiles are still being drawn', async () => {
+  const order: string[] = [];
+  const done = (what: string) => async (r: Response) => {
+    await r.arrayBuffer();
+    order.push(what);
+  };
+  const tiles = Array.from({ length: 60 }, (_, i) =>
+    fetch(`${server.url}/tiles/17/${1000 + i}/500.png`).then(done('tile')),
+  );
+  const api = fetch(`${server.url}/v1/me/profile`).then(done('api'));
+  await Promise.all([...tiles, api]);
+  // Drawn where requests are answered, the tiles asked for first would all come back first.
+  expect(order.indexOf('api')).toBeLessThan(30);
+});
+
+it('closes connections left idle, used or not', async () => {
+  const quick = await startAppServer({
+    staticDir: dir,
+    mode: 'test',
+    log: () => {},
+    idleCloseMs: 300,
+  });
+  try {
+    const { host } = new URL(quick.url);
+    const silent = rawConnection(quick.url);
+    const used = rawConnection(quick.url, `GET /today HTTP/1.1\r\nHost: ${host}\r\n\r\n`);
+    expect(await silent.closedWithin(5000)).toBe('closed');
+    expect(await used.closedWithin(5000)).toBe('closed');
+    expect(used.received()).toMatch(/^HTTP\/1\.1 200 [^]*<title>app/);
+  } finally {
+    await quick.close();
+  }
 });

@@ -5,9 +5,9 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { requestUrl, sendBadRequest } from './server/http';
+import { closeWhenIdle, requestUrl, sendBadRequest } from './server/http';
 import { createAccountServer } from './server/index';
-import { parseTilePath, tileImage } from './tiles';
+import { createTileSource, parseTilePath, type TileSource } from './tiles';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -33,6 +33,8 @@ export interface AppServerOptions {
   dbFile?: string;
   accessTtlSec?: number;
   log?: (line: string) => void;
+  /** How long an idle connection stays open (default `IDLE_CLOSE_MS`). */
+  idleCloseMs?: number;
 }
 
 export interface AppServer {
@@ -66,8 +68,9 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse) {
 }
 
 /** Answers a request under /tiles/ with its placeholder tile, or 404; false for other paths. */
-function serveTile(req: IncomingMessage, res: ServerResponse): boolean {
+function serveTile(tiles: TileSource, req: IncomingMessage, res: ServerResponse): boolean {
   if (!(req.url ?? '').startsWith('/tiles/')) return false;
+  req.resume();
   const path = decodedPath(req);
   const tile = req.method === 'GET' && path !== null ? parseTilePath(path) : null;
   if (!tile) {
@@ -75,8 +78,18 @@ function serveTile(req: IncomingMessage, res: ServerResponse): boolean {
     res.end('no such tile');
     return true;
   }
-  res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=86400' });
-  res.end(tileImage(tile.z, tile.x, tile.y));
+  tiles.image(tile.z, tile.x, tile.y).then(
+    (png) => {
+      if (res.destroyed) return;
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=86400' });
+      res.end(png);
+    },
+    () => {
+      if (res.destroyed || res.headersSent) return;
+      res.writeHead(500, { 'content-type': 'text/plain' });
+      res.end('tile not drawn');
+    },
+  );
   return true;
 }
 
@@ -88,9 +101,10 @@ export async function startAppServer(opts: AppServerOptions): Promise<AppServer>
     accessTtlSec: opts.accessTtlSec,
     log: opts.log,
   });
+  const tiles = createTileSource();
   const server = createServer((req, res) => {
     if (api.handle(req, res)) return;
-    if (serveTile(req, res)) return;
+    if (serveTile(tiles, req, res)) return;
     if ((req.url ?? '').startsWith('/v1/')) {
       res.writeHead(404, { 'content-type': 'application/json' });
       res.end(JSON.stringify({ error: 'notFound' }));
@@ -98,6 +112,7 @@ export async function startAppServer(opts: AppServerOptions): Promise<AppServer>
     }
     serveStatic(root, req, res);
   });
+  closeWhenIdle(server, opts.idleCloseMs);
   const host = opts.host ?? '127.0.0.1';
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
@@ -107,11 +122,13 @@ export async function startAppServer(opts: AppServerOptions): Promise<AppServer>
   const port = typeof addr === 'object' && addr ? addr.port : opts.port;
   return {
     url: `http://${host}:${port}`,
-    close: () =>
-      new Promise<void>((ok) => {
+    close: async () => {
+      await new Promise<void>((ok) => {
         api.close();
         server.closeAllConnections();
         server.close(() => ok());
-      }),
+      });
+      await tiles.close();
+    },
   };
 }

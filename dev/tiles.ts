@@ -1,6 +1,8 @@
 // Placeholder map tiles for the local runner: a 256-pixel PNG per zoom, column and row, drawn here
 // so that the browser app's maps work without the internet. Each tile shows a street grid in the
 // map's palette, with a few parks placed from its address, so that a moving map visibly moves.
+import { Worker } from 'node:worker_threads';
+
 import { encodePng } from './png';
 
 export const TILE_PATH = /^\/tiles\/(\d{1,2})\/(\d{1,9})\/(\d{1,9})\.png$/;
@@ -58,16 +60,81 @@ export function tilePng(z: number, x: number, y: number): Buffer {
   return encodePng(SIZE, SIZE, px);
 }
 
-const cache = new Map<string, Buffer>();
+export interface TileSource {
+  /** The tile's image: one of the most recent from memory, any other drawn off this thread. */
+  image(z: number, x: number, y: number): Promise<Buffer>;
+  /** Stops the drawing thread; a later image starts it again. */
+  close(): Promise<void>;
+}
+
 const CACHE_MAX = 256;
 
-/** The tile's image, made once and kept for the most recent tiles. */
-export function tileImage(z: number, x: number, y: number): Buffer {
-  const key = `${z}/${x}/${y}`;
-  let png = cache.get(key);
-  if (png) return png;
-  png = tilePng(z, x, y);
-  if (cache.size >= CACHE_MAX) cache.delete(cache.keys().next().value!);
-  cache.set(key, png);
-  return png;
+function startDrawer(): Worker {
+  const worker = new Worker(new URL('./tileWorker.mjs', import.meta.url));
+  // An idle drawer keeps no process alive.
+  worker.unref();
+  return worker;
+}
+
+interface Drawer {
+  worker: Worker;
+  waiting: Map<number, { resolve(png: Buffer): void; reject(e: Error): void }>;
+}
+
+export function createTileSource(): TileSource {
+  const cache = new Map<string, Buffer>();
+  const drawing = new Map<string, Promise<Buffer>>();
+  let current: Drawer | null = null;
+  let nextId = 0;
+
+  const drawer = (): Drawer => {
+    if (current) return current;
+    const d: Drawer = { worker: startDrawer(), waiting: new Map() };
+    const fail = (e: Error) => {
+      if (current === d) current = null;
+      for (const p of d.waiting.values()) p.reject(e);
+      d.waiting.clear();
+    };
+    d.worker.on('message', ({ id, png }: { id: number; png: Uint8Array }) => {
+      d.waiting.get(id)?.resolve(Buffer.from(png.buffer, png.byteOffset, png.byteLength));
+      d.waiting.delete(id);
+    });
+    d.worker.on('error', fail);
+    d.worker.on('exit', (code) => fail(new Error(`tile drawer stopped (${code})`)));
+    current = d;
+    return d;
+  };
+
+  const draw = (z: number, x: number, y: number) =>
+    new Promise<Buffer>((resolve, reject) => {
+      const d = drawer();
+      const id = nextId++;
+      d.waiting.set(id, { resolve, reject });
+      d.worker.postMessage({ id, z, x, y });
+    });
+
+  return {
+    image(z, x, y) {
+      const key = `${z}/${x}/${y}`;
+      const kept = cache.get(key);
+      if (kept) return Promise.resolve(kept);
+      let pending = drawing.get(key);
+      if (!pending) {
+        pending = draw(z, x, y)
+          .then((png) => {
+            if (cache.size >= CACHE_MAX) cache.delete(cache.keys().next().value!);
+            cache.set(key, png);
+            return png;
+          })
+          .finally(() => drawing.delete(key));
+        drawing.set(key, pending);
+      }
+      return pending;
+    },
+    async close() {
+      const d = current;
+      current = null;
+      await d?.worker.terminate();
+    },
+  };
 }

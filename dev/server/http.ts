@@ -1,4 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 
 import { FAIL, type Issue, type Parser } from './validate';
 
@@ -57,10 +58,29 @@ export function sendFailure(res: ServerResponse, f: ApiFailure): void {
 }
 
 /**
- * Reads the request body as JSON (undefined when empty). A body over the limit is drained and
- * refused with 413; one far over it has its connection cut.
+ * Whether a request may carry a JSON body: typed application/json, or with neither type nor
+ * body. A cross-site page can send text, form or untyped bodies without asking first; a JSON
+ * type makes the browser ask, and no answer here allows it.
+ */
+function jsonTyped(req: IncomingMessage): boolean {
+  const type = req.headers['content-type'];
+  if (type === undefined) {
+    const length = req.headers['content-length'];
+    return req.headers['transfer-encoding'] === undefined && (!length || Number(length) === 0);
+  }
+  return type.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+/**
+ * Reads the request body as JSON (undefined when empty). A body of another type is refused with
+ * 415. A body over the limit is drained and refused with 413; one far over it has its connection
+ * cut.
  */
 export function readJsonBody(req: IncomingMessage, maxBytes: number): Promise<unknown> {
+  if (!jsonTyped(req)) {
+    req.resume();
+    return Promise.reject(new ApiFailure(415, 'unsupportedMediaType'));
+  }
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -120,4 +140,33 @@ export function isLoopbackHost(host: string | undefined): boolean {
   if (!host) return false;
   const name = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : host.split(':')[0];
   return name === 'localhost' || name === '::1' || /^127\.\d+\.\d+\.\d+$/.test(name);
+}
+
+/** How long a connection may sit idle between requests before the server closes it. */
+export const IDLE_CLOSE_MS = 10_000;
+
+/**
+ * Closes connections that carry no request for `closeAfterMs`, and tells keep-alive clients a
+ * far shorter time (`Keep-Alive: timeout=`, left out under a second, which some clients read as
+ * "for ever"): a client that reuses a socket as the server gives up on it has its request reset.
+ * Node's own keep-alive timeout closes a mere second after the time it announces, and Node's
+ * fetch counts idle time in timer ticks that run late on a busy event loop, so it may hold a
+ * socket well past the announced time. A connection whose request is still being answered is
+ * never closed.
+ */
+export function closeWhenIdle(server: Server, closeAfterMs = IDLE_CLOSE_MS): void {
+  const announcedSec = Math.floor(closeAfterMs / 2500);
+  const busy = new WeakMap<Socket, number>();
+  server.keepAliveTimeout = 0;
+  // Ahead of the handler, which may answer at once.
+  server.prependListener('request', (req: IncomingMessage, res: ServerResponse) => {
+    const socket = req.socket;
+    busy.set(socket, (busy.get(socket) ?? 0) + 1);
+    res.once('close', () => busy.set(socket, (busy.get(socket) ?? 1) - 1));
+    if (announcedSec > 0) res.setHeader('keep-alive', `timeout=${announcedSec}`);
+  });
+  // With a listener here, Node leaves timed-out sockets to it instead of destroying them.
+  server.setTimeout(closeAfterMs, (socket: Socket) => {
+    if (!busy.get(socket)) socket.destroy();
+  });
 }

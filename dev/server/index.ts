@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { listOutbox, type SentMail } from './codes';
 import { openServerDb } from './db';
-import { sendJson } from './http';
+import { closeWhenIdle, sendJson } from './http';
 import { createRouter } from './router';
 import { DEFAULT_LIMITS, type Limits, type ServerMode, type Services } from './services';
 
@@ -64,7 +64,12 @@ export interface RunningAccountServer {
 }
 
 export function startAccountServer(
-  opts: AccountServerOptions & { port?: number; host?: string } = {},
+  opts: AccountServerOptions & {
+    port?: number;
+    host?: string;
+    /** How long an idle connection stays open (default `IDLE_CLOSE_MS`). */
+    idleCloseMs?: number;
+  } = {},
 ): Promise<RunningAccountServer> {
   const app = createAccountServer(opts);
   const host = opts.host ?? '127.0.0.1';
@@ -74,11 +79,7 @@ export function startAccountServer(
       sendJson(res, 404, { error: 'notFound' });
     }
   });
-  // Idle connections are left for the client to close. Closing them here after Node's 5 s races a
-  // client that reuses one: a request written as the server gives up on the socket is reset. On a
-  // starved event loop (tests on a loaded machine) Node's fetch counts idle time in timer ticks
-  // that run late, so it keeps sockets the server has already timed out.
-  server.keepAliveTimeout = 0;
+  closeWhenIdle(server, opts.idleCloseMs);
   return new Promise((resolve, reject) => {
     server.once('error', (e) => {
       app.close();

@@ -4,7 +4,8 @@ import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { createAccountServer, startAccountServer } from './index';
-import { call, rawStatus, type TestServer, testServer } from './testKit';
+import { IDLE_CLOSE_MS } from './http';
+import { call, rawConnection, rawStatus, type TestServer, testServer } from './testKit';
 
 let t: TestServer | undefined;
 afterEach(async () => {
@@ -63,6 +64,46 @@ describe('routing', () => {
       password: 'x'.repeat(2000),
     });
     expect([r.status, r.body.error]).toEqual([413, 'payloadTooLarge']);
+  });
+
+  // What any web page may send to this origin without the browser asking first.
+  it.each([
+    ['text/plain', '/v1/auth/signup'],
+    ['application/x-www-form-urlencoded', '/v1/auth/signup'],
+    ['multipart/form-data; boundary=x', '/__test/faults'],
+    ['text/plain; charset=application/json', '/__test/faults'],
+    ['', '/v1/auth/signup'],
+    ['', '/__test/faults'],
+  ])('refuses a body typed "%s" with 415 and does nothing of it (%s)', async (type, path) => {
+    t ??= await testServer();
+    const body =
+      path === '/__test/faults'
+        ? { failNext: { count: 1, status: 503 } }
+        : { email: 'x@example.com', password: 'secret123' };
+    const res = await fetch(t.url + path, {
+      method: 'POST',
+      headers: type ? { 'content-type': type } : {},
+      // Bytes rather than text, which fetch would type text/plain itself.
+      body: new TextEncoder().encode(JSON.stringify(body)),
+    });
+    expect([res.status, await res.json()]).toEqual([415, { error: 'unsupportedMediaType' }]);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(t.srv.outbox()).toEqual([]);
+    expect((await t.call('GET', '/v1/me/profile')).status).toBe(401);
+  });
+
+  it('takes JSON with any spelling and parameters, and requests without a body untyped', async () => {
+    t = await testServer();
+    for (const [i, type] of ['application/json; charset=utf-8', 'Application/JSON'].entries()) {
+      const res = await fetch(`${t.url}/v1/auth/signup`, {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body: JSON.stringify({ email: `j${i}@example.com`, password: 'secret123' }),
+      });
+      expect([type, res.status]).toEqual([type, 204]);
+    }
+    expect((await t.call('POST', '/__test/reset-faults')).status).toBe(204);
+    expect((await t.call('DELETE', '/v1/me/avatar')).status).toBe(401);
   });
 
   it('mounts beside other handlers and claims only its own paths', async () => {
@@ -209,5 +250,38 @@ describe('test routes', () => {
     } finally {
       await srv.close();
     }
+  });
+});
+
+describe('connections', () => {
+  const get = (host: string) => `GET /v1/me/profile HTTP/1.1\r\nHost: ${host}\r\n\r\n`;
+
+  it('closes connections left idle, never one whose reply is still on its way', async () => {
+    const srv = await startAccountServer({ mode: 'test', idleCloseMs: 300 });
+    const host = new URL(srv.url).host;
+    try {
+      await call(srv.url, 'POST', '/__test/faults', { delayMs: 1000, delayCount: 1 });
+      const slow = rawConnection(srv.url, get(host));
+      const silent = rawConnection(srv.url);
+      await new Promise((r) => setTimeout(r, 50));
+      const used = rawConnection(srv.url, get(host));
+      expect(await silent.closedWithin(5000)).toBe('closed');
+      expect(await used.closedWithin(5000)).toBe('closed');
+      expect(used.received()).toMatch(/^HTTP\/1\.1 401 /);
+      // Held for a second, three times the idle time, and answered all the same.
+      expect(await slow.closedWithin(5000)).toBe('closed');
+      expect(slow.received()).toMatch(/^HTTP\/1\.1 401 /);
+    } finally {
+      await srv.close();
+    }
+  });
+
+  it('tells keep-alive clients a time well short of the one it closes at', async () => {
+    t = await testServer();
+    const hint = /^timeout=(\d+)$/.exec(
+      (await t.call('GET', '/v1/me/profile')).headers.get('keep-alive') ?? '',
+    );
+    expect(Number(hint?.[1])).toBeGreaterThanOrEqual(1);
+    expect(Number(hint?.[1]) * 1000).toBeLessThanOrEqual(IDLE_CLOSE_MS / 2);
   });
 });

@@ -16,6 +16,7 @@
  *                                                            /v1/ requests without any reply
  *                                     Each given part replaces the same part set before.
  *   POST /__test/reset-faults         clears every fault.
+ *   A POST here, as under /v1/, carries a JSON body typed application/json, or no body at all.
  *   GET  /__test/records?email=address&domain=name
  *                                     the rows of that domain the account holds, oldest first
  *                                     (for those no /v1/ route reads back, such as "mood")
@@ -189,7 +190,7 @@ export function createRouter(s: Services): Router {
       return;
     }
     if (req.method === 'POST' && path === '/__test/reset-faults') {
-      req.resume();
+      await readJsonBody(req, 64 * 1024);
       faults = noFaults();
       sendEmpty(res);
       return;

@@ -108,6 +108,41 @@ export function rawStatus(url: string, target: string): Promise<number> {
   });
 }
 
+export interface RawConnection {
+  /** What the server has sent so far. */
+  received(): string;
+  /** Resolves with "closed" once the server closes the connection, or "open" after `waitMs`. */
+  closedWithin(waitMs: number): Promise<'closed' | 'open'>;
+  destroy(): void;
+}
+
+/** A connection that sends `requests` as written (none: it only connects) and keeps reading. */
+export function rawConnection(url: string, requests = ''): RawConnection {
+  const { hostname, port } = new URL(url);
+  const socket = connect(Number(port), hostname, () => socket.write(requests));
+  let text = '';
+  let closed = false;
+  const onClose = new Promise<void>((resolve) =>
+    socket.on('close', () => {
+      closed = true;
+      resolve();
+    }),
+  );
+  socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+  socket.on('error', () => {});
+  return {
+    received: () => text,
+    closedWithin: (waitMs) =>
+      closed
+        ? Promise.resolve('closed')
+        : Promise.race([
+            onClose.then(() => 'closed' as const),
+            new Promise<'open'>((r) => setTimeout(() => r('open'), waitMs)),
+          ]),
+    destroy: () => socket.destroy(),
+  };
+}
+
 export async function testServer(opts: AccountServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'account-server-'));
   const dbFile = join(dir, 'server.db');

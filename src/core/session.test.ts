@@ -54,7 +54,7 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.restoreAllMocks();
   localeTestControls.reset();
-  await realFetch(`${stand.url}/__test/reset-faults`, { method: 'POST', body: '{}' });
+  await realFetch(`${stand.url}/__test/reset-faults`, { method: 'POST' });
   setApiBase(null);
 });
 
@@ -70,7 +70,11 @@ const stored = async () => {
   return raw ? (JSON.parse(raw) as TokenPair) : null;
 };
 const fault = (body: object) =>
-  realFetch(`${stand.url}/__test/faults`, { method: 'POST', body: JSON.stringify(body) });
+  realFetch(`${stand.url}/__test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 /** A verified account, signed in through the store; resolves with its address. */
 async function signedIn(): Promise<string> {

@@ -86,7 +86,12 @@ export function standInPerFile(options: Omit<AccountServerOptions, 'port'> = {})
   // A test control call, sent again once when its kept-alive connection was reset: on a loaded
   // machine the stand-in may close an idle connection just as it is reused.
   const post = (path: string, body: object) => {
-    const send = () => realFetch(need().url + path, { method: 'POST', body: JSON.stringify(body) });
+    const send = () =>
+      realFetch(need().url + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
     return send()
       .catch(send)
       .then(() => {});
