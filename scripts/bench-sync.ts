@@ -12,7 +12,7 @@
 // 3. The browser's database (sql.js): what saving the writes of one sync costs with a month and
 //    with a year of history held, the whole-file copy every write burst used to make against the
 //    log entry saved now.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -20,26 +20,47 @@ import Database from 'better-sqlite3';
 import initSqlJs from 'sql.js';
 
 import { startAccountServer } from '../dev/server/index';
+import { bandMidnight } from '../src/band/frames';
 import { lockTestControls } from '../src/band/lock';
+import {
+  appendPending,
+  bpEntry,
+  readPending,
+  stressEntry,
+  type PendingMeasure,
+} from '../src/band/queue';
 import { buildActivityHours, buildHeartRate, buildSpo2 } from '../src/band/samples';
 import { bandStateTestControls } from '../src/band/state';
-import { storeHistories, syncBand, type PassHistories } from '../src/band/sync';
+import { readHistories, storeHistories, syncBand, type PassHistories } from '../src/band/sync';
+import { pushPending } from '../src/band/upload';
 import { saveTokens, setApiBase } from '../src/core/api';
-import { dbOver, dbTestControls, getDb, kvSet, migrate, MIGRATIONS, type Db } from '../src/core/db';
+import {
+  dbOver,
+  dbTestControls,
+  getDb,
+  kvGet,
+  kvSet,
+  migrate,
+  MIGRATIONS,
+  type Db,
+} from '../src/core/db';
 import { useSession } from '../src/core/session';
 import { addLocalDays, localMidnightOf } from '../src/lib/calendar';
 import { openPersistent, type DbStorage, type LogEntry } from '../src/platform/sqlJsConnection';
 import { openSqliteFile, sqliteTestControls } from '../src/platform/sqlite.node.ts';
-import { wearableTestControls as sim } from '../src/platform/wearable.node.ts';
+import { wearable, wearableTestControls as sim } from '../src/platform/wearable.node.ts';
 
 import { DEVICE, simulatedHistories } from './bench/history';
-import { alternate, figures, goal, show, timed } from './bench/measure';
+import { alternate, figures, goal, show, timed, type Method } from './bench/measure';
 
 const ROUNDS = 9;
 /** The store path's rounds: more, since its re-sync ratio is a quotient of two noisy figures. */
 const STORE_ROUNDS = 15;
 const END = localMidnightOf(2026, 3, 31);
 const dir = mkdtempSync(join(tmpdir(), 'bench-sync-'));
+// The offline passes' files: in memory where the system offers it, so that the disk's flush at
+// each commit (tens of milliseconds here, and as noisy) does not hide the work of the pass.
+const memDir = mkdtempSync(join(existsSync('/dev/shm') ? '/dev/shm' : tmpdir(), 'bench-sync-'));
 let files = 0;
 
 async function freshFile(): Promise<{ db: Db; file: string }> {
@@ -293,15 +314,189 @@ async function browserSaves(): Promise<void> {
   );
 }
 
+// ---- 4. Offline: what a pass costs after days without the server ----
+
+const HISTORY_DAYS = 365;
+const OFFLINE_DAYS = [1, 30, 365] as const;
+const SIM_PASS_AT = END + 10 * 3_600_000;
+
+/** What a pass at `at` reads from the simulated bracelet (every kind it serves), parsed. */
+async function simulatedPassInput(at: number): Promise<PassHistories> {
+  sim.reset();
+  sim.useClock({
+    now: () => at,
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  });
+  await wearable.bandConnect(sim.address);
+  try {
+    return await readHistories(DEVICE, at);
+  } finally {
+    await wearable.bandDisconnect?.();
+    sim.useClock(null);
+  }
+}
+
+/**
+ * A file holding a year of history of which the last `offline` days never reached the server:
+ * their readings wait in the queue and their rows after the cursors, as a phone offline since.
+ */
+async function offlineFile(offline: number): Promise<string> {
+  const file = join(memDir, `offline-${offline}.db`);
+  const db = dbOver(openSqliteFile(file));
+  await migrate(db, MIGRATIONS);
+  const ctx = (syncAt: number) => ({ syncAt, deviceId: DEVICE, remembered: true });
+  const sentUntil = addLocalDays(END, -offline);
+  if (HISTORY_DAYS > offline) {
+    await storeHistories(db, simulatedHistories(HISTORY_DAYS - offline, sentUntil), ctx(sentUntil));
+  }
+  // Everything stored so far was sent: the queue is empty and each cursor at its newest row.
+  await db.run('DELETE FROM pending_measure');
+  for (const [kind, table] of [
+    ['activity', 'activity_sample'],
+    ['heartRate', 'heart_rate_sample'],
+    ['spo2', 'spo2_sample'],
+  ] as const) {
+    await db.run(
+      `INSERT INTO sync_cursor (domain, lastSuccessAt, cursorTs) SELECT ?, ?, COALESCE(MAX(startedAt), 0) FROM ${table}`,
+      [`push.${kind}`, sentUntil],
+    );
+  }
+  await storeHistories(db, simulatedHistories(offline, END), ctx(END));
+  return file;
+}
+
+/** A copy of `file` as the app's "tellumo.db", opened as the shared handle, in a folder of its own. */
+async function openCopy(file: string): Promise<Db> {
+  dbTestControls.reset();
+  sqliteTestControls.reset();
+  const copyDir = mkdtempSync(join(memDir, 'copy-'));
+  copyFileSync(file, join(copyDir, 'tellumo.db'));
+  sqliteTestControls.setDir(copyDir);
+  return getDb();
+}
+
+const ROLLED_BACK = new Error('rolled back');
+
+/** Milliseconds `fn` takes inside a transaction that is then rolled back, leaving `db` as it was. */
+async function timedUndone(db: Db, fn: (tx: Db) => Promise<void>): Promise<number> {
+  let ms = 0;
+  await db
+    .transaction(async (tx) => {
+      const t0 = performance.now();
+      await fn(tx);
+      ms = performance.now() - t0;
+      throw ROLLED_BACK;
+    })
+    .catch((e: unknown) => {
+      if (e !== ROLLED_BACK) throw e;
+    });
+  return ms;
+}
+
+async function offlinePasses(): Promise<void> {
+  const input = await simulatedPassInput(SIM_PASS_AT);
+  const files = new Map<number, string>();
+  for (const n of OFFLINE_DAYS) files.set(n, await offlineFile(n));
+  // One pass's readings, as the stress and blood-pressure steps queue them.
+  const entries = [
+    ...(input.stress ?? []).flatMap((t) =>
+      t.values.flatMap((v, i) =>
+        v === null || v === undefined
+          ? []
+          : [stressEntry(bandMidnight(t.date) + i * 600_000, v, DEVICE)],
+      ),
+    ),
+    ...(input.bp ?? []).map((r) => bpEntry(r.t, r.sbp, r.dbp, DEVICE)),
+  ];
+  const realFetch = globalThis.fetch;
+  // No network: every request fails at once, as with the phone offline.
+  globalThis.fetch = () => Promise.reject(new TypeError('offline'));
+  useSession.setState({ status: 'in' });
+  const queued: Record<number, number> = {};
+  const methods: Record<string, Method> = {};
+  for (const n of OFFLINE_DAYS) {
+    // The whole pass after the bracelet was read: the store transaction, then the upload
+    // attempt that fails for want of a network.
+    methods[`pass${n}`] = async () => {
+      const db = await openCopy(files.get(n)!);
+      const store = await timed(() =>
+        storeHistories(db, input, { syncAt: SIM_PASS_AT, deviceId: DEVICE, remembered: true }),
+      );
+      const upload = await timed(() => pushPending(() => true).catch(() => false));
+      return { ms: store + upload, store, upload };
+    };
+    // The queue appends of one pass alone, against the list the queue used to be kept as
+    // (read whole, parsed, extended, written back), on a queue of the same length.
+    methods[`queue${n}`] = async () => {
+      const db = await openCopy(files.get(n)!);
+      const list = await readPending(db);
+      queued[n] = list.length;
+      await kvSet(db, 'bench.pending.list', list);
+      const rows = await timedUndone(db, (tx) => appendPending(tx, entries));
+      const before = await timedUndone(db, async (tx) => {
+        const old = (await kvGet<PendingMeasure[]>(tx, 'bench.pending.list')) ?? [];
+        await kvSet(tx, 'bench.pending.list', [...old, ...entries]);
+      });
+      return { rows, before };
+    };
+  }
+  let results: Record<string, Record<string, number[]>>;
+  try {
+    results = await alternate(methods, ROUNDS, 1);
+  } finally {
+    globalThis.fetch = realFetch;
+    useSession.setState({ status: 'out' });
+    dbTestControls.reset();
+    sqliteTestControls.reset();
+    sqliteTestControls.setDir(null);
+  }
+  const kinds = Object.keys(input) as (keyof PassHistories)[];
+  const hrDays = input.heartRate.length;
+  console.log(
+    `
+offline: a pass on a year of history (${kinds.join(', ')}; ${hrDays} days of heart rate), the last N days never sent, network down; ${ROUNDS} rounds, median (min–max)`,
+  );
+  const pass = (n: number) => figures(results[`pass${n}`]!.ms!);
+  const rows = (n: number) => figures(results[`queue${n}`]!.rows!);
+  const list = (n: number) => figures(results[`queue${n}`]!.before!);
+  for (const n of OFFLINE_DAYS) {
+    const r = results[`pass${n}`]!;
+    console.log(
+      `  ${String(n).padStart(3)} days offline, ${String(queued[n]).padStart(5)} readings queued: pass ${show(pass(n), 'ms', 2)} (store ${show(figures(r.store!), 'ms', 2)}, upload attempt ${show(figures(r.upload!), 'ms', 2)})`,
+    );
+    console.log(
+      `      queue append of one pass's ${entries.length} readings: as rows ${show(rows(n), 'ms', 2)}; as the whole list rewritten (before) ${show(list(n), 'ms', 2)}`,
+    );
+  }
+  const last = OFFLINE_DAYS[OFFLINE_DAYS.length - 1]!;
+  const passRatio = pass(last).median / pass(1).median;
+  const appendRatio = rows(last).median / rows(1).median;
+  const listRatio = list(last).median / list(1).median;
+  console.log(
+    `  queue append, ${last} / 1 days pending    rows ${appendRatio.toFixed(2)}x (whole list before ${listRatio.toFixed(1)}x)  ${goal(appendRatio, '≤', 1.5, 'x (the same cost)')}`,
+  );
+  console.log(
+    `  pass after ${last} days / after 1 day    ${passRatio.toFixed(2)}x  ${goal(passRatio, '≤', 1.5, 'x')}`,
+  );
+}
+
 async function main(): Promise<void> {
   try {
     console.log('Sync pass benchmark (better-sqlite3 files in a temporary folder)');
-    await storePath('week', 7);
-    await storePath('month', 30);
-    await wholePasses();
-    await browserSaves();
+    // Sections named on the command line run alone: npm run bench:sync -- offline
+    const only = process.argv.slice(2);
+    const run = (name: string) => only.length === 0 || only.includes(name);
+    if (run('store')) {
+      await storePath('week', 7);
+      await storePath('month', 30);
+    }
+    if (run('passes')) await wholePasses();
+    if (run('offline')) await offlinePasses();
+    if (run('browser')) await browserSaves();
   } finally {
     rmSync(dir, { recursive: true, force: true });
+    rmSync(memDir, { recursive: true, force: true });
   }
 }
 

@@ -1,11 +1,9 @@
-// The queue of stress and blood-pressure readings waiting for upload, kept in the key-value
-// table. Readings join it from the on-demand measurements and from the bracelet's histories; only
-// a successful upload empties it.
-import { atomically, kvGet, kvSet, type Db } from '../core/db';
+// The queue of stress and blood-pressure readings waiting for upload, one row each in
+// `pending_measure`. Readings join it from the on-demand measurements and from the bracelet's
+// histories; only a successful upload removes them, each by the number it was queued under.
+import { insertMany, type Db } from '../core/db';
 import { BAND_SOURCE } from '../core/rows';
 import { localYmd, slotOfDay } from '../lib/calendar';
-
-export const PENDING_KEY = 'band.measure.pending';
 
 export interface StressItem {
   id: string;
@@ -70,24 +68,63 @@ export function bpEntry(t: number, sbp: number, dbp: number, deviceId: string): 
   };
 }
 
-export async function readPending(db: Db): Promise<PendingMeasure[]> {
-  const v = await kvGet<unknown>(db, PENDING_KEY);
-  return Array.isArray(v) ? (v as PendingMeasure[]) : [];
+interface QueueRow {
+  seq: number;
+  domain: PendingMeasure['domain'];
+  item: string;
 }
 
-// Each change reads and writes the queue in one transaction, so two writers never lose an entry.
+/** An entry of the queue with the number it was queued under, which nothing else shares. */
+export interface QueuedMeasure {
+  seq: number;
+  entry: PendingMeasure;
+}
 
-/** Appends to the queue, in order. */
+const entryOf = (r: QueueRow): PendingMeasure =>
+  ({ domain: r.domain, item: JSON.parse(r.item) as unknown }) as PendingMeasure;
+
+/**
+ * The oldest `limit` entries queued after number `after`, in queue order: an upload reads the
+ * queue in bounded batches, so a long queue costs a pass no more than a short one.
+ */
+export async function pendingBatch(db: Db, limit: number, after = 0): Promise<QueuedMeasure[]> {
+  const rows = await db.all<QueueRow>(
+    'SELECT seq, domain, item FROM pending_measure WHERE seq > ? ORDER BY seq LIMIT ?',
+    [after, limit],
+  );
+  return rows.map((r) => ({ seq: Number(r.seq), entry: entryOf(r) }));
+}
+
+/** The whole queue, in order. */
+export async function readPending(db: Db): Promise<PendingMeasure[]> {
+  const rows = await db.all<QueueRow>('SELECT seq, domain, item FROM pending_measure ORDER BY seq');
+  return rows.map(entryOf);
+}
+
+/** Whether any reading waits for upload. */
+export async function hasPending(db: Db): Promise<boolean> {
+  return (await db.all('SELECT 1 FROM pending_measure LIMIT 1')).length > 0;
+}
+
+/** Appends to the queue, in order, without reading what it holds. */
 export async function appendPending(db: Db, entries: readonly PendingMeasure[]): Promise<void> {
   if (entries.length === 0) return;
-  await atomically(db, async (tx) => {
-    await kvSet(tx, PENDING_KEY, [...(await readPending(tx)), ...entries]);
-  });
+  const now = Date.now();
+  await insertMany(
+    db,
+    'INSERT INTO pending_measure (domain, item, createdAt)',
+    3,
+    entries.map((e) => [e.domain, JSON.stringify(e.item), now]),
+  );
 }
 
-/** Drops the first `count` entries: the ones just uploaded (the queue only grows at its end). */
-export async function dropSent(db: Db, count: number): Promise<void> {
-  await atomically(db, async (tx) => {
-    await kvSet(tx, PENDING_KEY, (await readPending(tx)).slice(count));
-  });
+/**
+ * Removes the entries an upload sent, by their numbers: entries queued while its request ran, and
+ * those another upload removed meanwhile, are left as they are.
+ */
+export async function dropSent(db: Db, seqs: readonly number[]): Promise<void> {
+  if (seqs.length === 0) return;
+  await db.run('DELETE FROM pending_measure WHERE seq IN (SELECT value FROM json_each(?))', [
+    JSON.stringify(seqs),
+  ]);
 }

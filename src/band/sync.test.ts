@@ -27,6 +27,7 @@ import { bandStandIn, serverDevices, serverRows, signInBand } from '../test/sync
 
 import { holdBandForSport, lockTestControls, takeBand, whileBandIdle } from './lock';
 import { parseSleepSessions } from './protocol';
+import { readPending } from './queue';
 import { bandStateTestControls, BandError, useBand } from './state';
 import { countRows } from './store';
 import { sleepRows, storeHistories, syncBand, type BandSyncResult } from './sync';
@@ -105,7 +106,7 @@ describe('syncBand end to end', () => {
     const readings = stand.pushes().find((b) => 'stress' in b)!;
     expect(readings.stress!.length).toBeGreaterThan(0);
     expect(readings.bp!.length).toBeGreaterThan(0);
-    expect(await kvGet(db, 'band.measure.pending')).toEqual([]);
+    expect(await readPending(db)).toEqual([]);
 
     await stand.settle();
     expect(await serverDevices()).toEqual([
@@ -506,7 +507,7 @@ describe('syncBand rules', () => {
     const result = await syncBand();
     expect(result.saved.heartRate).toBeGreaterThan(0);
     expect(await countRows(db, 'sleep_session')).toBe(0);
-    expect(await kvGet(db, 'band.measure.pending')).toBeUndefined();
+    expect(await readPending(db)).toEqual([]);
   });
 
   it('a failure while storing the stress values drops that step alone', async () => {
@@ -517,9 +518,9 @@ describe('syncBand rules', () => {
     const result = await syncBand();
     expect(result.saved.heartRate).toBeGreaterThan(0);
     expect(await countRows(db, 'sleep_session')).toBeGreaterThan(0);
-    const queued = await kvGet<{ domain: string }[]>(db, 'band.measure.pending');
+    const queued = await readPending(db);
     // The blood-pressure readings went into the queue; the stress step left nothing there.
-    expect(new Set(queued!.map((e) => e.domain))).toEqual(new Set(['bp']));
+    expect(new Set(queued.map((e) => e.domain))).toEqual(new Set(['bp']));
     expect(await db.all("SELECT key FROM kv WHERE key LIKE 'band.stress.slot.%'")).toEqual([]);
   });
 
@@ -661,15 +662,13 @@ describe('readings ahead of the phone clock', () => {
       kind: 'stress',
       read: 'bandStressHistory',
       frame: () => stressTableFrame(tomorrow, 14, [50, 60, 70]),
-      latest:
-        "SELECT MAX(json_extract(j.value, '$.item.startedAt')) AS t FROM kv, json_each(kv.value) j WHERE kv.key = 'band.measure.pending'",
+      latest: "SELECT MAX(json_extract(item, '$.startedAt')) AS t FROM pending_measure",
     },
     {
       kind: 'blood pressure',
       read: 'bandBpHistory',
       frame: () => bpFrame({ t: AHEAD, sbp: 150, dbp: 95 }),
-      latest:
-        "SELECT MAX(json_extract(j.value, '$.item.startedAt')) AS t FROM kv, json_each(kv.value) j WHERE kv.key = 'band.measure.pending'",
+      latest: "SELECT MAX(json_extract(item, '$.startedAt')) AS t FROM pending_measure",
     },
   ] as const;
 

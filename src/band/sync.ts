@@ -334,31 +334,19 @@ async function readStoreAndSend(
   const serial = known ? kept : read;
   const deviceId = serial ?? address;
 
-  const activityFrames = framesOf(await wearable.bandActivity());
-  const hrFrames = framesOf(await wearable.bandHrHistory());
-  const spo2Frames = framesOf(await wearable.bandSpo2History());
-
-  // Readings dated later than the phone's clock allows come from corrupt frames.
-  const latest = lastSyncAt + AHEAD_MARGIN_MS;
-  const hrTables = dayTables(hrFrames.map(parseHrTable), 3, latest);
-  const spo2Tables = dayTables(spo2Frames.map(parseSpo2Table), 3, latest);
-  const records = activityFrames.map(parseActivity).filter(present);
-
-  setBand({ phase: t('Reading sleep…') });
-  const sleep = await readSleep(deviceId, lastSyncAt);
-  setBand({ phase: t('Reading stress…') });
-  const stress = await readStress(lastSyncAt);
-  const bp = await readBp(lastSyncAt);
+  const histories = await readHistories(deviceId, lastSyncAt);
+  const { activity: records, heartRate: hrTables, spo2: spo2Tables } = histories;
 
   // The bracelet becomes the remembered one with its rows; what did not change is not rewritten.
   const kv = new Map(applied);
   if (storedAt !== address) kv.set(ADDRESS_KEY, address);
   if (storedSerial !== (serial ?? null)) kv.set(SERIAL_KEY, serial ?? null);
-  const saved = await storeHistories(
-    db,
-    { activity: records, heartRate: hrTables, spo2: spo2Tables, sleep, stress, bp },
-    { syncAt: lastSyncAt, deviceId, remembered: known, records: kv },
-  );
+  const saved = await storeHistories(db, histories, {
+    syncAt: lastSyncAt,
+    deviceId,
+    remembered: known,
+    records: kv,
+  });
 
   const heartRate = (hrTables[0]?.values ?? []).filter(
     (v): v is number => present(v) && isValidHeartRate(v),
@@ -394,6 +382,30 @@ async function readStoreAndSend(
   if (battery !== undefined) result.battery = battery;
   if (steps !== undefined) result.steps = steps;
   return result;
+}
+
+/**
+ * Reads and parses the bracelet's histories, as a pass at `syncAt` stores them: every activity
+ * record, the 3 newest days of heart rate, SpO2 and stress, the nights and the blood-pressure
+ * readings (those last three null when the read failed or the bracelet has none).
+ */
+export async function readHistories(deviceId: string, syncAt: number): Promise<PassHistories> {
+  const activityFrames = framesOf(await wearable.bandActivity());
+  const hrFrames = framesOf(await wearable.bandHrHistory());
+  const spo2Frames = framesOf(await wearable.bandSpo2History());
+
+  // Readings dated later than the phone's clock allows come from corrupt frames.
+  const latest = syncAt + AHEAD_MARGIN_MS;
+  const heartRate = dayTables(hrFrames.map(parseHrTable), 3, latest);
+  const spo2 = dayTables(spo2Frames.map(parseSpo2Table), 3, latest);
+  const activity = activityFrames.map(parseActivity).filter(present);
+
+  setBand({ phase: t('Reading sleep…') });
+  const sleep = await readSleep(deviceId, syncAt);
+  setBand({ phase: t('Reading stress…') });
+  const stress = await readStress(syncAt);
+  const bp = await readBp(syncAt);
+  return { activity, heartRate, spo2, sleep, stress, bp };
 }
 
 /**

@@ -12,6 +12,7 @@ import { appendPending, bpEntry, readPending, stressEntry } from './queue';
 import { saveActivity, saveHeartRate, upsertSleep } from './store';
 import {
   lowerCursor,
+  MEASURE_BATCH,
   pushMeasures,
   pushPending,
   pushSleep,
@@ -70,7 +71,7 @@ describe('pushPending', () => {
   it('does nothing signed out: no request, cursors and queue stay', async () => {
     const db = await getDb();
     await saveHeartRate(db, [hr(DAY + MIN)]);
-    await kvSet(db, 'band.measure.pending', [stressEntry(DAY, 40, DEV)]);
+    await appendPending(db, [stressEntry(DAY, 40, DEV)]);
     expect(await pushPending()).toBe(false);
     expect(stand.requests()).toEqual([]);
     expect(await readCursor(db, 'heartRate')).toBe(0);
@@ -183,7 +184,7 @@ describe('pushPending', () => {
   it('with no new row sends no samples but still the due nights, and keeps going when the queue fails', async () => {
     await signInBand(stand);
     const db = await getDb();
-    await kvSet(db, 'band.measure.pending', [stressEntry(DAY, 40, DEV)]);
+    await appendPending(db, [stressEntry(DAY, 40, DEV)]);
     await storeNight(db);
     await stand.fault({ failNext: { count: 1, status: 503 } });
     expect(await pushPending()).toBe(true);
@@ -193,10 +194,24 @@ describe('pushPending', () => {
     expect((await serverRows('sleep')).map((s) => s.id)).toEqual(['n1']);
   });
 
+  it('stops when the readings request gets no reply: the server is out of reach', async () => {
+    await signInBand(stand);
+    const db = await getDb();
+    await appendPending(db, [stressEntry(DAY, 40, DEV)]);
+    await saveHeartRate(db, [hr(DAY + MIN)]);
+    await storeNight(db);
+    stand.cut('/v1/sync/push');
+    await expect(pushPending()).rejects.toMatchObject({ code: 'network' });
+    // One request only, nothing moved.
+    expect(stand.requests().filter((r) => r.path === '/v1/sync/push')).toHaveLength(1);
+    expect(await readPending(db)).toHaveLength(1);
+    expect(await readCursor(db, 'heartRate')).toBe(0);
+  });
+
   it('keeps what the requests that went through moved when a later one fails', async () => {
     await signInBand(stand);
     const db = await getDb();
-    await kvSet(db, 'band.measure.pending', [stressEntry(DAY, 40, DEV)]);
+    await appendPending(db, [stressEntry(DAY, 40, DEV)]);
     await saveHeartRate(db, [hr(DAY + MIN)]);
     await storeNight(db);
     // The readings and the samples go; the nights request is the one that fails.
@@ -230,7 +245,7 @@ describe('pushMeasures', () => {
       bpEntry(DAY + 61_234, 120, 80, DEV),
       stressEntry(DAY + 20 * MIN, 45, DEV),
     ];
-    await kvSet(db, 'band.measure.pending', queue);
+    await appendPending(db, queue);
     await stand.fault({ failNext: { count: 1, status: 500 } });
     await expect(pushMeasures()).rejects.toMatchObject({ status: 500 });
     expect(await readPending(db)).toEqual(queue);
@@ -241,6 +256,71 @@ describe('pushMeasures', () => {
       bp: [queue[1]!.item],
     });
     expect(await readPending(db)).toEqual([]);
+  });
+
+  it('sends a long queue in bounded requests, and keeps what a failed one did not send', async () => {
+    await signInBand(stand);
+    const db = await getDb();
+    const queue = Array.from({ length: MEASURE_BATCH + 5 }, (_, i) =>
+      stressEntry(DAY + i * 10 * MIN, i % 100, DEV),
+    );
+    await appendPending(db, queue);
+    // The first request goes through, the second fails.
+    const fetch = vi.mocked(globalThis.fetch);
+    const through = fetch.getMockImplementation()!;
+    let readings = 0;
+    fetch.mockImplementation((input, init) =>
+      String(init?.body).includes('"stress"') && ++readings === 2
+        ? Promise.resolve(new Response('{}', { status: 503 }))
+        : through(input, init),
+    );
+    await expect(pushMeasures()).rejects.toMatchObject({ status: 503 });
+    expect(stand.pushes().map((p) => p.stress!.length)).toEqual([MEASURE_BATCH]);
+    expect(await readPending(db)).toEqual(queue.slice(MEASURE_BATCH));
+
+    fetch.mockImplementation(through);
+    expect(await pushMeasures()).toBe(true);
+    expect(stand.pushes().map((p) => p.stress!.length)).toEqual([MEASURE_BATCH, 5]);
+    expect(await readPending(db)).toEqual([]);
+  });
+
+  it('removes only the entries an upload sent when two uploads overlap', async () => {
+    await signInBand(stand);
+    const db = await getDb();
+    const r = [10, 20, 30, 40, 50, 60, 70].map((m) => stressEntry(DAY + m * MIN, m, DEV));
+    // The first upload's request is held until the second one has gone through.
+    const fetch = vi.mocked(globalThis.fetch);
+    const through = fetch.getMockImplementation()!;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let first = true;
+    fetch.mockImplementation(async (input, init) => {
+      const readings = String(init?.body).includes('"stress"');
+      if (readings && first) {
+        first = false;
+        const answer = await through(input, init);
+        await held;
+        return answer;
+      }
+      return through(input, init);
+    });
+    await appendPending(db, r.slice(0, 3));
+    const slow = pushMeasures();
+    await vi.waitFor(() => expect(first).toBe(false));
+    await appendPending(db, [r[3]!]);
+    expect(await pushMeasures()).toBe(true);
+    await appendPending(db, r.slice(4));
+    release();
+    expect(await slow).toBe(true);
+    const sent = new Set(
+      stand.pushes().flatMap((p) => (p.stress as { id: string }[]).map((i) => i.id)),
+    );
+    const left = (await readPending(db)).map((e) => e.item.id);
+    // Every reading was sent or still waits: none is dropped unsent.
+    expect(r.filter((e) => !sent.has(e.item.id) && !left.includes(e.item.id))).toEqual([]);
+    // The first upload went on with what was queued while its request ran.
+    expect(left).toEqual([]);
+    expect(sent.size).toBe(7);
   });
 
   it('loses no entry to writers racing each other and the upload', async () => {

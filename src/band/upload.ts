@@ -3,7 +3,7 @@
 // nights. Cursors, the queue and the map of sent nights move only after a successful request, so
 // a failure leaves everything in place for the next call. Nothing here takes the bracelet lock:
 // the callers (the sync pass, the on-demand measurements) already hold it.
-import { healthApi } from '../core/api';
+import { ApiError, healthApi } from '../core/api';
 import { getDb, kvGet, kvSet, type Db } from '../core/db';
 import { BAND_SOURCE } from '../core/rows';
 import { useSession } from '../core/session';
@@ -13,10 +13,10 @@ import { isRecord } from '../lib/records';
 import { bandMidnight, type BpRecord, type DayTable } from './frames';
 import {
   appendPending,
-  dropSent,
   bpEntry,
-  PENDING_KEY,
-  readPending,
+  dropSent,
+  hasPending,
+  pendingBatch,
   type PendingMeasure,
   type StressItem,
 } from './queue';
@@ -28,6 +28,8 @@ export type SampleTable = BandSampleTable;
 
 /** Most rows of one kind in one samples request. */
 export const PUSH_BATCH = 2000;
+/** Most queued readings in one readings request: a long queue goes in several. */
+export const MEASURE_BATCH = 500;
 /** A night is sent once it ended at least this long ago. */
 export const SLEEP_PUSH_DELAY_MS = 7_200_000;
 const SLEEP_BACK_MS = 2_592_000_000;
@@ -38,8 +40,6 @@ export const BP_PUSHED_TO_KEY = 'band.bp.pushedTo';
 export const stressSlotKey = (ymd: string): string => `band.stress.slot.${ymd}`;
 const STRESS_MEASURE_KEY = 'band.measure.stress';
 const BP_MEASURE_KEY = 'band.measure.bp';
-
-export { PENDING_KEY };
 
 interface KindSpec {
   table: SampleTable;
@@ -124,20 +124,26 @@ type Bookkeeping = (tx: Db) => Promise<void>;
 /**
  * Uploads the queued readings (a failure there is left for the next call), then one batch of
  * samples, then the finished nights. Resolves true, or false when signed out; rejects when the
- * samples or nights request fails. What the requests that went through move (the queue, the
- * cursors, the nights sent) is written at the end in one transaction, whatever failed after them.
+ * samples or nights request fails, or when the readings request got no reply at all. What the
+ * requests that went through move (the queue, the cursors, the nights sent) is written at the
+ * end in one transaction, whatever failed after them.
  */
 export async function pushPending(ours: UploadFor = signedIn): Promise<boolean> {
   if (!ours()) return false;
   const db = await getDb();
   const done: Bookkeeping[] = [];
   try {
+    let sent: MeasuresSent | null = null;
     try {
-      const sent = await sendMeasures(db, ours);
-      if (sent.done) done.push(sent.done);
+      sent = await sendMeasures(db, ours);
     } catch {
-      // The queue stays whole and goes with the next call.
+      // The queue stays and goes with the next call.
     }
+    if (sent?.done) done.push(sent.done);
+    // No reply at all: the server is out of reach, and the samples would only fail after it
+    // (a phone offline for long would build its largest requests at every pass for nothing).
+    const failure = sent?.failed?.error;
+    if (failure instanceof ApiError && failure.code === 'network') throw failure;
     const cursors = {} as Record<SampleKind, number>;
     const batches = {} as Record<SampleKind, Row[]>;
     for (const kind of KIND_ORDER) {
@@ -189,7 +195,7 @@ async function moveCursors(
 
 /** Whether sample rows wait after a kind's cursor, or readings in the queue. */
 export async function hasUnsent(db: Db): Promise<boolean> {
-  if ((await readPending(db)).length > 0) return true;
+  if (await hasPending(db)) return true;
   for (const kind of KIND_ORDER) {
     const rows = await db.all(`SELECT 1 FROM ${KINDS[kind].table} WHERE startedAt > ? LIMIT 1`, [
       await readCursor(db, kind),
@@ -219,25 +225,50 @@ export async function pushEverything(ours: UploadFor = signedIn): Promise<boolea
 
 /**
  * Uploads the queue of stress and blood-pressure readings. Resolves true when it is empty or was
- * sent, false when signed out; rejects when the request fails, leaving the queue whole.
+ * sent, false when signed out; rejects when a request fails, leaving what it did not send queued.
  */
 export async function pushMeasures(ours: UploadFor = signedIn): Promise<boolean> {
   if (!ours()) return false;
   const db = await getDb();
   const sent = await sendMeasures(db, ours);
   if (sent.done) await sent.done(db);
+  if (sent.failed) throw sent.failed.error;
   return sent.ok;
 }
 
-async function sendMeasures(db: Db, ours: UploadFor): Promise<{ ok: boolean; done?: Bookkeeping }> {
-  if (!ours()) return { ok: false };
-  const queue = await readPending(db);
-  if (queue.length === 0) return { ok: true };
-  if (!ours()) return { ok: false };
-  const of = <D extends PendingMeasure['domain']>(domain: D) =>
-    queue.filter((e) => e.domain === domain).map((e) => e.item);
-  await healthApi.push({ stress: of('stress'), bp: of('bp') });
-  return { ok: true, done: (tx) => dropSent(tx, queue.length) };
+interface MeasuresSent {
+  ok: boolean;
+  /** Removes what went from the queue. */
+  done?: Bookkeeping;
+  /** The failure of the request that did not go through. */
+  failed?: { error: unknown };
+}
+
+/**
+ * Sends the queue oldest first in batches of `MEASURE_BATCH`, each read after the one before, so
+ * readings queued while a request runs go too. What went is removed by the numbers it was queued
+ * under: never an entry queued meanwhile, nor one another upload sent and removed already.
+ */
+async function sendMeasures(db: Db, ours: UploadFor): Promise<MeasuresSent> {
+  const seqs: number[] = [];
+  const out = (): MeasuresSent =>
+    seqs.length > 0 ? { ok: true, done: (tx) => dropSent(tx, seqs) } : { ok: true };
+  let after = 0;
+  for (;;) {
+    if (!ours()) return { ...out(), ok: false };
+    const batch = await pendingBatch(db, MEASURE_BATCH, after);
+    if (batch.length === 0) return out();
+    if (!ours()) return { ...out(), ok: false };
+    const of = <D extends PendingMeasure['domain']>(domain: D) =>
+      batch.filter((q) => q.entry.domain === domain).map((q) => q.entry.item);
+    try {
+      await healthApi.push({ stress: of('stress'), bp: of('bp') });
+    } catch (error) {
+      return { ...out(), ok: false, failed: { error } };
+    }
+    for (const q of batch) seqs.push(q.seq);
+    after = batch[batch.length - 1]!.seq;
+  }
 }
 
 /** Uploads the nights that ended 2 hours to 30 days before `now` and were not sent with that end. */

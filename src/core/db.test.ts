@@ -18,6 +18,7 @@ import {
   kvSet,
   migrate,
   type Migration,
+  MIGRATIONS,
   openDb,
   savepoint,
   TX_STALL_MS,
@@ -62,10 +63,10 @@ describe('migrate', () => {
   it('creates the whole schema on a new install, one transaction per migration', async () => {
     const { conn, seen } = recording(await openSqlite('fresh.db'));
     const db = dbOver(conn);
-    expect(await migrate(db)).toBe(3);
-    expect(await versions(db)).toEqual([1, 2, 3]);
-    expect(seen.filter((s) => s === 'BEGIN IMMEDIATE')).toHaveLength(3);
-    expect(seen.filter((s) => s === 'COMMIT')).toHaveLength(3);
+    expect(await migrate(db)).toBe(4);
+    expect(await versions(db)).toEqual([1, 2, 3, 4]);
+    expect(seen.filter((s) => s === 'BEGIN IMMEDIATE')).toHaveLength(4);
+    expect(seen.filter((s) => s === 'COMMIT')).toHaveLength(4);
     expect(await tables(db)).toEqual([
       'activity_sample',
       'heart_rate_sample',
@@ -75,6 +76,7 @@ describe('migrate', () => {
       'idx_spo2_started',
       'idx_workout_started',
       'kv',
+      'pending_measure',
       'schema_version',
       'sleep_session',
       'spo2_sample',
@@ -103,12 +105,12 @@ describe('migrate', () => {
     const raw = await openSqlite('current.db');
     await migrate(dbOver(raw));
     const { conn, seen } = recording(raw);
-    expect(await migrate(dbOver(conn))).toBe(3);
+    expect(await migrate(dbOver(conn))).toBe(4);
     expect(seen).toEqual([
       'CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)',
       'SELECT MAX(version) AS v FROM schema_version',
     ]);
-    expect(await versions(dbOver(raw))).toEqual([1, 2, 3]);
+    expect(await versions(dbOver(raw))).toEqual([1, 2, 3, 4]);
   });
 
   it('applies a list given out of order by ascending version, and never goes back', async () => {
@@ -139,6 +141,47 @@ describe('migrate', () => {
     expect(await tables(db)).toEqual(['one', 'schema_version', 'three', 'two']);
   });
 
+  it.each([
+    {
+      name: 'a stored queue, in its order',
+      stored: JSON.stringify([
+        { domain: 'stress', item: { id: 's1', startedAt: 1, value: 40 } },
+        { domain: 'bp', item: { id: 'b1', startedAt: 2, sbp: 120, dbp: 80 } },
+        { domain: 'stress', item: { id: 's2', startedAt: 3, value: 41 } },
+      ]),
+      rows: [
+        ['stress', { id: 's1', startedAt: 1, value: 40 }],
+        ['bp', { id: 'b1', startedAt: 2, sbp: 120, dbp: 80 }],
+        ['stress', { id: 's2', startedAt: 3, value: 41 }],
+      ],
+    },
+    {
+      name: 'only the well-formed entries',
+      stored: JSON.stringify([
+        'text',
+        7,
+        null,
+        { domain: 'hr', item: { id: 'h' } },
+        { domain: 'bp', item: 5 },
+        { domain: 'bp', item: { id: 'b1' } },
+      ]),
+      rows: [['bp', { id: 'b1' }]],
+    },
+    { name: 'nothing from a stored null', stored: 'null', rows: [] },
+    { name: 'nothing from text that is not JSON', stored: '[{oops', rows: [] },
+  ])('moves $name from the key-value table into the queue table', async ({ stored, rows }) => {
+    const db = dbOver(await openSqlite('queue.db'));
+    await migrate(db, MIGRATIONS.slice(0, 3));
+    await db.run("INSERT INTO kv VALUES ('band.measure.pending', ?, 5)", [stored]);
+    expect(await migrate(db)).toBe(4);
+    const moved = await db.all<{ domain: string; item: string; createdAt: number }>(
+      'SELECT domain, item, createdAt FROM pending_measure ORDER BY seq',
+    );
+    expect(moved.map((r) => [r.domain, JSON.parse(r.item)])).toEqual(rows);
+    expect(moved.every((r) => r.createdAt === 5)).toBe(true);
+    expect(await kvGet(db, 'band.measure.pending')).toBeUndefined();
+  });
+
   it('lets a second runtime that read the old version skip what the first one applied', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tellumo-db-'));
     try {
@@ -161,10 +204,10 @@ describe('migrate', () => {
       });
       const late = migrate(second);
       await vi.waitFor(() => expect(held).toBe(true));
-      expect(await migrate(first)).toBe(3);
+      expect(await migrate(first)).toBe(4);
       firstDone();
-      expect(await late).toBe(3);
-      expect(await versions(first)).toEqual([1, 2, 3]);
+      expect(await late).toBe(4);
+      expect(await versions(first)).toEqual([1, 2, 3, 4]);
     } finally {
       sqliteTestControls.reset();
       rmSync(dir, { recursive: true, force: true });
@@ -177,7 +220,7 @@ describe('getDb and openDb', () => {
     const [a, b] = await Promise.all([getDb(), getDb()]);
     expect(a).toBe(b);
     expect(await getDb()).toBe(a);
-    expect(await versions(a)).toEqual([1, 2, 3]);
+    expect(await versions(a)).toEqual([1, 2, 3, 4]);
   });
 
   it('waits for a lock held by another connection instead of failing at once', async () => {

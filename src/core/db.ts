@@ -64,6 +64,27 @@ export const MIGRATIONS: readonly Migration[] = [
       'CREATE INDEX idx_workout_started ON workout(startedAt)',
     ],
   },
+  {
+    version: 4,
+    name: 'pending_measure',
+    sql: [
+      // The readings waiting for upload, one row each: appending costs the same however long the
+      // queue is. AUTOINCREMENT: a number is never given twice, so an upload that removes the
+      // rows it sent can never remove one appended after them.
+      'CREATE TABLE pending_measure (seq INTEGER PRIMARY KEY AUTOINCREMENT, domain TEXT NOT NULL, item TEXT NOT NULL, createdAt INTEGER NOT NULL)',
+      // The queue kept until now as one list in the key-value table moves over, in its order.
+      `INSERT INTO pending_measure (domain, item, createdAt)
+       SELECT json_extract(e.value, '$.domain'), json_extract(e.value, '$.item'), q.updatedAt
+       FROM (SELECT value, updatedAt FROM kv WHERE key = 'band.measure.pending') AS q,
+         json_each(CASE WHEN json_valid(q.value) AND json_type(q.value) = 'array' THEN q.value ELSE '[]' END) AS e
+       WHERE CASE WHEN e.type = 'object'
+         THEN json_extract(e.value, '$.domain') IN ('stress', 'bp')
+           AND json_type(e.value, '$.item') = 'object'
+         ELSE 0 END
+       ORDER BY e.key`,
+      "DELETE FROM kv WHERE key = 'band.measure.pending'",
+    ],
+  },
 ];
 
 /**

@@ -40,10 +40,13 @@ async function fill(db: Db) {
     [T0, T0 + 600_000, T0],
   );
   await db.run("INSERT INTO sync_cursor VALUES ('hr', ?, ?)", [T0, T0]);
+  await db.run("INSERT INTO pending_measure (domain, item, createdAt) VALUES ('bp', '{}', ?)", [
+    T0,
+  ]);
   const kv: [string, unknown][] = [
     ['band.address', 'AA:BB'],
     ['band.serial', 'Q123'],
-    ['band.measure.pending', [{ domain: 'bp', item: {} }]],
+    ['band.stress.slot.20260329', 40],
     ['log.bp.20260329', [{ ts: T0, sys: 120, dia: 80 }]],
     ['workout.active', { startedAt: T0 }],
     ['workouts.pending', ['wk-1']],

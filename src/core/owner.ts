@@ -17,6 +17,7 @@ export const OWNED_TABLES = [
   'sleep_session',
   'workout',
   'sync_cursor',
+  'pending_measure',
 ] as const;
 
 /**

@@ -2,9 +2,9 @@
 // Signing out from the profile hub against the account-server stand-in on loopback.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { bpEntry, stressEntry } from '../../band/queue';
+import { appendPending, bpEntry, stressEntry } from '../../band/queue';
 import { saveHeartRate, saveWorkoutLocal, unsyncedWorkouts } from '../../band/store';
-import { getDb, kvSet } from '../../core/db';
+import { getDb } from '../../core/db';
 import { BAND_SOURCE } from '../../core/rows';
 import { useSession } from '../../core/session';
 import { alertTestControls } from '../../platform/alert.web';
@@ -25,10 +25,7 @@ afterEach(() => alertTestControls.reset());
 /** Readings, 2500 heart-rate rows (two batches) and a finished workout, none of them sent. */
 async function pending() {
   const db = await getDb();
-  await kvSet(db, 'band.measure.pending', [
-    stressEntry(T0, 40, 'QL1'),
-    bpEntry(T0 + 60_000, 125, 82, 'QL1'),
-  ]);
+  await appendPending(db, [stressEntry(T0, 40, 'QL1'), bpEntry(T0 + 60_000, 125, 82, 'QL1')]);
   await saveHeartRate(
     db,
     Array.from({ length: 2500 }, (_, i) => ({
