@@ -150,6 +150,39 @@ describe('syncAll', () => {
     expect(await getCursor(db, 'activity')).toBe(T - H);
   });
 
+  it('undoes the inserts when the cursor cannot be written after them', async () => {
+    await syncAll(db, fakeWearable({}).w, ALL, T - H);
+    // The database refuses the cursor write itself, after the records went in.
+    for (const event of ['INSERT', 'UPDATE']) {
+      await db.run(
+        `CREATE TEMP TRIGGER cursor_trap_${event} BEFORE ${event} ON sync_cursor
+         WHEN NEW.domain = 'activity' BEGIN SELECT RAISE(FAIL, 'disk full'); END`,
+      );
+    }
+    const { w } = fakeWearable({ activity: [activity(1), activity(2)], heartRate: [heart(1)] });
+    const result = await syncAll(db, w, ALL, T);
+    expect(result.activity).toEqual({ ok: false, error: 'disk full' });
+    expect(await countRows(db, 'activity_sample')).toBe(0);
+    expect(await getCursor(db, 'activity')).toBe(T - H);
+    expect([result.heartRate, await getCursor(db, 'heartRate')]).toEqual([
+      { ok: true, count: 1 },
+      T,
+    ]);
+  });
+
+  it.each([
+    ['no id', (r: ActivitySample) => ({ ...r, id: undefined })],
+    ['an empty id', (r: ActivitySample) => ({ ...r, id: '' })],
+    ['a number as id', (r: ActivitySample) => ({ ...r, id: 7 })],
+  ])('refuses a domain handing over a record with %s, keeping its cursor', async (_, spoil) => {
+    await syncAll(db, fakeWearable({}).w, ALL, T - H);
+    const records = [activity(1), spoil(activity(2)) as unknown as ActivitySample];
+    const result = await syncAll(db, fakeWearable({ activity: records }).w, ALL, T);
+    expect(result.activity).toEqual({ ok: false, error: 'record without id' });
+    expect(await countRows(db, 'activity_sample')).toBe(0);
+    expect(await getCursor(db, 'activity')).toBe(T - H);
+  });
+
   it('names a failure that is not an error object "unknown"', async () => {
     const w = { syncActivity: () => Promise.reject('nope') } as unknown as Wearable;
     const result = await syncAll(db, w, { ...NO_CAPABILITIES, activity: true }, T);

@@ -2,6 +2,7 @@
 // hours before the end of its last successful pull (a week back the first time) up to now.
 import { saveActivity, saveHeartRate, saveSleep } from '../../band/store';
 import type { Db } from '../../core/db';
+import { isRecord } from '../../lib/records';
 
 import type { Capabilities } from './state';
 import type { SyncRange, Wearable } from './wearable';
@@ -39,6 +40,8 @@ const DOMAINS: readonly DomainPlan[] = [
   },
 ];
 
+const hasTextId = (r: unknown): boolean => isRecord(r) && typeof r.id === 'string' && r.id !== '';
+
 /** Where the domain's next window is anchored; undefined before its first successful pull. */
 export async function getCursor(db: Db, domain: string): Promise<number | undefined> {
   const rows = await db.all<{ cursorTs: number }>(
@@ -69,6 +72,9 @@ export async function syncAll(
       const cursor = await getCursor(db, plan.domain);
       const from = cursor === undefined ? now - FIRST_WINDOW_MS : cursor - OVERLAP_MS;
       const records = await plan.pull(wearable, { from: new Date(from), to: new Date(now) });
+      // The stores' insert-or-ignore skips a row without an id in silence, and the cursor would
+      // then move past it for good: the whole domain is refused instead.
+      if (!records.every(hasTextId)) throw new Error('record without id');
       await db.transaction(async (tx) => {
         await plan.save(tx, records as readonly never[]);
         await tx.run(
