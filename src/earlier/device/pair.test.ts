@@ -26,7 +26,12 @@ function fakeWearable(
     bind: op('bind', undefined),
     syncTime: op('syncTime', undefined),
     readBattery: op('readBattery', 77),
-    disconnect: vi.fn(async () => void calls.push('disconnect')),
+    // Every clean-up here is best effort: it never fails other callers' queued commands.
+    disconnect: vi.fn(async (options?: unknown) => {
+      calls.push(
+        JSON.stringify(options) === '{"flush":false}' ? 'disconnect' : 'flushing disconnect',
+      );
+    }),
   } as unknown as Wearable;
   return { w, calls };
 }
@@ -54,23 +59,34 @@ describe('pairDevice', () => {
   });
 
   it.each([
-    // failing call -> steps reported, calls made (a failure once connected disconnects)
-    ['connect', ['connect'], ['connect("B1")']],
-    ['bind', ['connect', 'bind'], ['connect("B1")', 'bind', 'disconnect']],
-    ['syncTime', ['connect', 'bind', 'time'], ['connect("B1")', 'bind', 'syncTime', 'disconnect']],
+    // failing call and code -> steps reported, calls made (a failure once connected, or a
+    // connect that timed out and may still come up, disconnects)
+    ['connect', 'notFound', ['connect'], ['connect("B1")']],
+    ['connect', 'timeout', ['connect'], ['connect("B1")', 'disconnect']],
+    ['bind', 'pairingRejected', ['connect', 'bind'], ['connect("B1")', 'bind', 'disconnect']],
+    [
+      'syncTime',
+      'timeout',
+      ['connect', 'bind', 'time'],
+      ['connect("B1")', 'bind', 'syncTime', 'disconnect'],
+    ],
     [
       'readBattery',
+      'timeout',
       ['connect', 'bind', 'time', 'battery'],
       ['connect("B1")', 'bind', 'syncTime', 'readBattery', 'disconnect'],
     ],
-  ])('a failing %s ends the pairing with its failure', async (failing, reported, made) => {
-    const failure = new DeviceError(failing === 'bind' ? 'pairingRejected' : 'timeout');
-    const { w, calls } = fakeWearable({ [failing]: failure });
-    const { steps, result } = await pair(w);
-    expect(result).toBe(failure);
-    expect(steps).toEqual(reported);
-    expect(calls).toEqual(made);
-  });
+  ] as const)(
+    'a failing %s (%s) ends the pairing with its failure',
+    async (failing, code, reported, made) => {
+      const failure = new DeviceError(code);
+      const { w, calls } = fakeWearable({ [failing]: failure });
+      const { steps, result } = await pair(w);
+      expect(result).toBe(failure);
+      expect(steps).toEqual(reported);
+      expect(calls).toEqual(made);
+    },
+  );
 
   it('passes an empty id to connect and fails as the wearable fails it', async () => {
     const { w, calls } = fakeWearable({ connect: new DeviceError('notFound') });
@@ -115,6 +131,51 @@ describe('pairDevice over the adapter and the simulated bracelet', () => {
     expect(steps).toEqual(['connect', 'bind', 'time', 'battery']);
     expect(result).toEqual({ battery: sim.state().battery, bindSkipped: true });
     expect(sim.state().sdkConnected).toBe(true); // a successful pairing keeps the link
+  });
+
+  it('lets go of the bracelet after a pairing called off, without failing a search opened meanwhile', async () => {
+    sim.setFaults({ delayMs: { connect: 300 } });
+    const w = new AndroidWearableAdapter(bandSim.wearable);
+    const ctl = new AbortController();
+    const p = pair(w, sim.address, ctl.signal);
+    ctl.abort();
+    // Meanwhile a search opened and left at once, then another: both starts wait behind the
+    // running connect, and the second still waits when the first starts.
+    const left = new AbortController();
+    const first = w.scan(left.signal)[Symbol.asyncIterator]().next();
+    left.abort();
+    const seen = new Set<string>();
+    const search = (async () => {
+      for await (const d of w.scan()) seen.add(d.id);
+    })().catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(await search).toBeUndefined();
+    expect(seen).toContain(sim.address);
+    expect(await first).toMatchObject({ done: true });
+    expect((await p).result).toMatchObject({ code: 'disconnected', message: 'cancelled' });
+    expect(sim.state().sdkConnected).toBe(false);
+  });
+
+  it('closes a link that comes up after its connect timed out, so a new attempt starts clean', async () => {
+    sim.setFaults({ delayMs: { connect: 21_000 } });
+    const w = new AndroidWearableAdapter(bandSim.wearable);
+    const p = pair(w, sim.address);
+    await vi.advanceTimersByTimeAsync(20_100);
+    expect((await p).result).toMatchObject({ code: 'timeout' });
+    await vi.advanceTimersByTimeAsync(2000); // past the moment the late link would be up
+    expect(sim.state().sdkConnected).toBe(false);
+
+    sim.clearFaults();
+    const again = pair(w, sim.address);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect((await again).result).toMatchObject({ bindSkipped: true });
+    expect(sim.calls().map((c) => c.method)).toEqual([
+      'connect',
+      'disconnect',
+      'connect',
+      'syncTime',
+      'readBattery',
+    ]);
   });
 
   it('disconnects when the clock cannot be set', async () => {

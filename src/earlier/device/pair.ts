@@ -14,8 +14,9 @@ export interface PairResult {
 
 /**
  * Fails with the first failing step (an unsupported bind is no failure). A pairing called off
- * through `signal` stops before its next step; one that fails or is called off once connected
- * closes the link again, as far as the bracelet lets it.
+ * through `signal` stops before its next step; one that fails or is called off once connected,
+ * or whose connect timed out (its link may still come up late), closes the link again as far as
+ * the bracelet lets it, without failing anyone else's queued commands.
  */
 export async function pairDevice(
   wearable: Wearable,
@@ -47,7 +48,11 @@ export async function pairDevice(
     if (signal?.aborted) throw new DeviceError('disconnected', 'cancelled');
     return { battery, bindSkipped };
   } catch (e) {
-    if (connected) await wearable.disconnect().catch(() => undefined);
+    const lateLink = !connected && e instanceof DeviceError && e.code === 'timeout';
+    if (connected || lateLink) {
+      // A search opened meanwhile has its start queued: a clean-up must not fail it.
+      await wearable.disconnect({ flush: false }).catch(() => undefined);
+    }
     throw e;
   }
 }

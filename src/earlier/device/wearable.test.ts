@@ -102,6 +102,19 @@ describe('commands', () => {
     expect(sim.state().sdkConnected).toBe(false);
   });
 
+  it('a disconnect that does not flush leaves the pending commands queued and goes first', async () => {
+    sim.setFaults({ delayMs: { connect: 3000 } });
+    const w = adapter();
+    void w.connect(sim.address);
+    const battery = outcome(w.readBattery());
+    const disconnect = w.disconnect({ flush: false });
+    await vi.advanceTimersByTimeAsync(4000);
+    await disconnect;
+    // The battery read still ran, after the disconnect, so over no link.
+    expect(await battery).toBe('disconnected Bracelet not connected');
+    expect(sim.calls().map((c) => c.method)).toEqual(['connect', 'disconnect', 'readBattery']);
+  });
+
   it('fails the twelve unsupported operations at once, even while the queue is busy', async () => {
     sim.setFaults({ delayMs: { connect: 5000 } });
     const w = adapter();

@@ -27,12 +27,20 @@ export interface SyncRange {
   to: Date;
 }
 
+export interface DisconnectOptions {
+  /**
+   * True (the default): every pending command fails with "disconnected" first. False: a
+   * best-effort clean-up, which leaves other callers' commands queued.
+   */
+  flush?: boolean;
+}
+
 export interface Wearable {
   initialize(): Promise<unknown>;
   getCapabilities(): Capabilities;
   scan(signal?: AbortSignal): AsyncIterable<ScannedDevice>;
   connect(id: string): Promise<unknown>;
-  disconnect(): Promise<unknown>;
+  disconnect(options?: DisconnectOptions): Promise<unknown>;
   bind(): Promise<unknown>;
   unbind(): Promise<unknown>;
   syncTime(): Promise<unknown>;
@@ -144,9 +152,9 @@ export class AndroidWearableAdapter implements Wearable {
     return this.cmd(() => this.native.connect(id), 20_000, 5);
   }
 
-  /** Fails every pending command, then closes the link as the very next command. */
-  disconnect(): Promise<unknown> {
-    this.queue.flush();
+  /** Fails every pending command unless told not to, then closes the link as the next command. */
+  disconnect({ flush = true }: DisconnectOptions = {}): Promise<unknown> {
+    if (flush) this.queue.flush();
     return this.cmd(() => this.native.disconnect(), 5000, 10);
   }
 

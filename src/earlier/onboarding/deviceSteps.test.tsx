@@ -146,4 +146,19 @@ describe('Pairing', () => {
     expect(currentStep()).toBe('Scan');
     expect(sim.callsOf('syncTime')).toEqual([]);
   });
+
+  it('lists the bracelets of a search opened while a dropped run still connects', async () => {
+    sim.setFaults({ delayMs: { connect: 300 } });
+    await showStep('Pairing', { deviceId: sim.address });
+    press('Back');
+    await screen.findByRole('heading', { name: 'Looking for your Tellumo…' });
+    // Back and forth again before the dropped run's connect settles: a second search opens.
+    press('Back');
+    await screen.findByRole('button', { name: 'Allow Bluetooth' });
+    press('Allow Bluetooth');
+    await movedTo('Scan');
+    await screen.findByRole('heading', { name: 'Looking for your Tellumo…' });
+    await waitFor(() => expect(screen.getAllByRole('radio')).toHaveLength(2), { timeout: 3000 });
+    expect(sim.callsOf('disconnect')).toHaveLength(1);
+  });
 });

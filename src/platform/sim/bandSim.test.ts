@@ -395,6 +395,17 @@ describe('SDK path for the earlier variant', () => {
     expect(await w.readBattery()).toBeGreaterThan(0);
   });
 
+  it('cancels a connection attempt in progress on disconnect, as the phone does', async () => {
+    const { w, c, clock } = setup();
+    c.setFaults({ delayMs: { connect: 5000 } });
+    const cancelled = codeOf(w.connect(c.address));
+    await after(clock, 1000, w.disconnect());
+    expect(await after(clock, 5000, cancelled)).toBe('disconnected');
+    expect(c.state().sdkConnected).toBe(false);
+    await after(clock, 5000, w.connect(c.address));
+    expect(c.state().sdkConnected).toBe(true);
+  });
+
   it('without the module is unavailable and fails every call as not linked', async () => {
     const { w, c } = setup();
     c.setFaults({ moduleAbsent: true });

@@ -247,6 +247,8 @@ export class BandSimulator {
   private linked = false;
   private linkGen = 0;
   private sdkLinked = false;
+  /** Grows with every SDK disconnect, so a connect attempt in progress knows it was called off. */
+  private sdkDisconnects = 0;
   private rawScan: unknown[] = [];
   private sdkScan: unknown[] = [];
   private sdkExtra: SeenDevice[] = [];
@@ -717,12 +719,17 @@ export class BandSimulator {
             sim.startSdk(ms(len)),
           ),
         ),
-      connect: (id) =>
-        sdkCodes(
+      connect: (id) => {
+        const disconnects = sim.sdkDisconnects;
+        return sdkCodes(
           sim.op('connect', [id], { radio: true, permission: true }, async () => {
             sim.emit('tellumo.connection.state', { state: 1 });
             try {
               await sim.connectTo(id);
+              // As on the phone, a disconnect also cancels a connection attempt in progress.
+              if (sim.sdkDisconnects !== disconnects) {
+                throw fail('disconnected', 'The connection attempt was cancelled');
+              }
             } catch (e) {
               sim.emit('tellumo.connection.state', { state: 0 });
               // The SDK tells a bracelet out of reach from one that refused the link.
@@ -734,11 +741,13 @@ export class BandSimulator {
             sim.sdkLinked = true;
             sim.emit('tellumo.connection.state', { state: 2 });
           }),
-        ),
+        );
+      },
       disconnect: () =>
         sim.op('disconnect', [], {}, () => {
           if (sim.sdkLinked) sim.emit('tellumo.connection.state', { state: 0 });
           sim.sdkLinked = false;
+          sim.sdkDisconnects++;
         }),
       readBattery: () =>
         sim.op('readBattery', [], { sdk: true }, () => sim.history.battery(sim.now())),
