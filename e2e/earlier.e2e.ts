@@ -1,6 +1,7 @@
-// The build with the UI2 flag off runs the earlier variant against the simulated bracelet: a new
-// user goes through the sixteen onboarding steps to the main tabs, syncs from Today and finds the
-// tabs again after a reload. Each step is shot for a look by eye.
+// The production build with the UI2 flag off runs the earlier variant against the simulated
+// bracelet, with no development hook: a new user goes through the sixteen onboarding steps to the
+// main tabs, reading the e-mail code where the app shows it, syncs from Today and finds the tabs
+// again after a reload. Each step is shot for a look by eye.
 import { afterAll, expect, it } from 'vitest';
 
 import { closeBrowser, openApp, type AppPage } from './browser';
@@ -16,6 +17,22 @@ async function step(app: AppPage, heading: string, shot: string) {
 
 const press = (app: AppPage, name: string) =>
   app.page.getByRole('button', { name, exact: true }).click();
+
+/** The code the code step's mailbox shows, once it shows one. */
+async function mailedCode(app: AppPage): Promise<string> {
+  const card = app.page.getByLabel(/^Mail on this phone \d{6}$/);
+  await card.waitFor();
+  return (/\d{6}$/.exec((await card.getAttribute('aria-label')) ?? '') ?? [''])[0];
+}
+
+const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
+
+async function fillAccount(app: AppPage, email: string) {
+  await app.page.getByLabel('Email').fill(` ${email} `);
+  await app.page.getByLabel('Password (10+ characters)').fill('a long password');
+  await app.page.getByLabel('Country (2 letters)').fill('fr');
+  await press(app, 'Continue');
+}
 
 it('takes a new user through the onboarding to the main tabs, and keeps them there', async () => {
   const app = await openApp('/', { earlier: true });
@@ -36,24 +53,24 @@ it('takes a new user through the onboarding to the main tabs, and keeps them the
   await press(app, 'Continue');
   await page.getByText('At least 10 characters').waitFor();
   await app.shot('earlier-03-create-account-problems');
-  await page.getByLabel('Email').fill(` ${EMAIL} `);
-  await page.getByLabel('Password (10+ characters)').fill('a long password');
-  await page.getByLabel('Country (2 letters)').fill('fr');
-  await press(app, 'Continue');
+  await fillAccount(app, EMAIL);
 
   await step(app, 'Check your email', '04-verify');
-  const code = await page.evaluate(
-    (email) =>
-      (window.__tellumo?.earlierMail as { lastCode(e: string): string | null }).lastCode(email),
-    EMAIL,
-  );
-  expect(code).toMatch(/^[0-9]{6}$/);
-  await page.getByLabel('Code').fill(code === '000000' ? '111111' : '000000');
+  expect(await page.evaluate(() => window.__tellumo)).toBeUndefined(); // no development hook
+  const code = await mailedCode(app);
+  await page.getByLabel('Code').fill(wrongCode(code));
   await press(app, 'Verify');
   await page.getByText('Invalid code').waitFor();
   await app.shot('earlier-04-verify-invalid');
-  await page.getByLabel('Code').fill(code!);
+  await page.getByLabel('Code').fill(code);
   await press(app, 'Verify');
+
+  // Back from the consents: the address confirmed a moment ago needs no code again.
+  await step(app, 'Your privacy', '05-consent-first');
+  await press(app, 'Back');
+  await page.getByText('Your email is verified.').waitFor();
+  await app.shot('earlier-04-verify-verified');
+  await press(app, 'Continue');
 
   await step(app, 'Your privacy', '05-consent');
   for (const title of [
@@ -100,6 +117,15 @@ it('takes a new user through the onboarding to the main tabs, and keeps them the
   // Only the model's bracelets are listed, strongest first: the one at hand, then a neighbour's.
   const rows = await page.getByRole('radio').allTextContents();
   expect(rows.map((r) => r.replace(/-\d+ dBm$/, ''))).toEqual(['Quenlo', 'Quenlo']);
+  // Leaving the pairing at once and searching again while it still connects lists them again.
+  await page.getByRole('radio').first().click();
+  await page.getByRole('heading', { name: 'Pairing', exact: true }).waitFor();
+  await press(app, 'Back');
+  await page.getByRole('heading', { name: 'Looking for your Tellumo…' }).waitFor();
+  await press(app, 'Back');
+  await press(app, 'Allow Bluetooth');
+  await page.getByRole('heading', { name: 'Looking for your Tellumo…' }).waitFor();
+  await page.getByRole('radio').nth(1).waitFor();
   await page.getByRole('radio').first().click();
   await step(app, 'Your Tellumo is ready', '16-paired');
   await page.getByText('Linking not required by this bracelet').waitFor();
@@ -124,6 +150,45 @@ it('takes a new user through the onboarding to the main tabs, and keeps them the
   // The onboarding is done for good: a new start goes straight to the tabs.
   await page.reload();
   await page.getByRole('heading', { name: 'Good day' }).waitFor();
+  expect(app.errors).toEqual([]);
+  await app.close();
+});
+
+it('sends a new code after a reload at the code step lost the first one', async () => {
+  const app = await openApp('/', { earlier: true });
+  const { page } = app;
+  await press(app, 'Sign in');
+  await step(app, 'Create your account', 'r1-create-account');
+  await fillAccount(app, 'reload.earlier@example.com');
+  await step(app, 'Check your email', 'r2-verify');
+  await mailedCode(app);
+
+  // The accounts and their mail live in the memory of the page; the step is stored.
+  await page.reload();
+  await step(app, 'Check your email', 'r3-verify-after-reload');
+  await page.getByText('No code here yet. Send a new one.').waitFor();
+  await press(app, 'Send a new code');
+  const code = await mailedCode(app);
+  await app.shot('earlier-r4-verify-new-code');
+  await page.getByLabel('Code').fill(code);
+  await press(app, 'Verify');
+  await step(app, 'Your privacy', 'r5-consent');
+  expect(app.errors).toEqual([]);
+  await app.close();
+});
+
+it('says a sign-up failed when the runtime has no secure cryptography', async () => {
+  const app = await openApp('/', { earlier: true });
+  const { page } = app;
+  await page.evaluate(() => Object.defineProperty(window, 'crypto', { value: undefined }));
+  await press(app, 'Sign in');
+  await step(app, 'Create your account', 'c1-create-account');
+  await fillAccount(app, 'nocrypto.earlier@example.com');
+  await page.getByText('Something went wrong. Please try again.').waitFor();
+  await app.shot('earlier-c2-create-account-failed');
+  await expect(
+    page.getByRole('heading', { name: 'Create your account' }).isVisible(),
+  ).resolves.toBe(true);
   expect(app.errors).toEqual([]);
   await app.close();
 });

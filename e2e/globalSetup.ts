@@ -12,7 +12,7 @@ import { ensureChromium } from './chromium';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
-    /** The same app built with the UI2 flag off: the earlier variant. */
+    /** The same app built with the UI2 flag off, for production: the earlier variant. */
     earlierUrl: string;
     chromium: string;
   }
@@ -22,10 +22,16 @@ export default async function setup(project: TestProject) {
   const chromium = ensureChromium();
   const root = resolve(import.meta.dirname, '..');
   await build({ root, mode: 'test', logLevel: 'warn' });
-  // Vite takes VITE_* settings from the environment of the build.
+  // Vite takes VITE_* settings from the environment of the build. The earlier variant is built as
+  // it ships, without the development hooks, so its tests go through it as a user would.
   process.env.VITE_UI2 = '0';
   try {
-    await build({ root, mode: 'test', logLevel: 'warn', build: { outDir: 'dist/test-earlier' } });
+    await build({
+      root,
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: 'dist/test-earlier' },
+    });
   } finally {
     delete process.env.VITE_UI2;
   }

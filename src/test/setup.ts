@@ -8,6 +8,7 @@ import { lockTestControls } from '../band/lock';
 import { dbTestControls } from '../core/db';
 import { deviceStoreTestControls } from '../earlier/device/state';
 import { wearableAdapterTestControls } from '../earlier/device/wearable';
+import { mailboxTestControls } from '../earlier/onboarding/mailbox';
 import { onboardingTestControls } from '../earlier/onboarding/store';
 import { locationTestControls } from '../platform/location.node';
 import { permissionsTestControls } from '../platform/permissions.web';
@@ -62,4 +63,5 @@ afterEach(() => {
   deviceStoreTestControls.reset();
   wearableAdapterTestControls.reset();
   onboardingTestControls.reset();
+  mailboxTestControls.reset();
 });

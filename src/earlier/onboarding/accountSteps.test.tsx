@@ -1,12 +1,13 @@
 // The account steps of the onboarding, on the test database with the in-memory account service.
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { currentStep, showStep, storedRecord } from '../../test/earlier';
 import { kitTestSetup } from '../../test/kit';
 
 import { codeDigits } from './accountSteps';
-import { earlierMailTestControls, localAuth } from './localAuth';
+import { localAuth, MAX_CODE_ATTEMPTS } from './localAuth';
+import { lastCode, useMailbox } from './mailbox';
 import { useOnboarding } from './store';
 
 kitTestSetup();
@@ -15,6 +16,15 @@ const press = (name: string | RegExp) => fireEvent.click(screen.getByRole('butto
 const type = (label: string, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const movedTo = (step: string) => waitFor(() => expect(currentStep()).toBe(step));
+const mailed = (email: string) => lastCode(useMailbox.getState().messages, email);
+const wrong = (code: string | null) => (code === '000000' ? '000001' : '000000');
+/** The mailbox card of the code step, as read out: its title and the code, if any. */
+const mailboxCard = () => screen.getByLabelText(/^Mail on this phone/).getAttribute('aria-label');
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('Welcome and Benefits', () => {
   it('leads "Create account" through the three pages to the account form', async () => {
@@ -82,6 +92,23 @@ describe('CreateAccount', () => {
     signUp.mockRestore();
   });
 
+  it.each([
+    ['the phone has no secure cryptography', () => vi.stubGlobal('crypto', undefined)],
+    ['the service fails', () => vi.spyOn(localAuth, 'signUp').mockRejectedValueOnce('down')],
+  ])('says a sign-up failed under the button when %s, and stays', async (_, breakIt) => {
+    breakIt();
+    await showStep('CreateAccount');
+    type('Email', 'fails@example.com');
+    type('Password (10+ characters)', 'long enough');
+    type('Country (2 letters)', 'FR');
+    press('Continue');
+    await screen.findByText('Something went wrong. Please try again.');
+    expect(currentStep()).toBe('CreateAccount');
+    vi.unstubAllGlobals();
+    press('Continue');
+    await movedTo('VerifyEmail');
+  });
+
   it('keeps problems as they are while the user types, until the next press', async () => {
     await showStep('CreateAccount');
     press('Continue');
@@ -92,17 +119,72 @@ describe('CreateAccount', () => {
 });
 
 describe('VerifyEmail', () => {
-  it('keeps the first six digits of a paste, refuses a wrong code and takes the one sent', async () => {
+  it('shows the code sent in its mailbox, keeps six digits of a paste, refuses a wrong code', async () => {
     await localAuth.signUp('code@example.com', 'long enough', 'FR');
-    const sent = earlierMailTestControls.lastCode('code@example.com')!;
-    await showStep('VerifyEmail', { email: 'code@example.com' });
+    const sent = mailed('code@example.com')!;
+    await showStep('VerifyEmail', { email: 'Code@Example.com' });
+    expect(mailboxCard()).toBe(`Mail on this phone ${sent}`);
+    expect(screen.getByText('No email leaves this phone: your code arrives here.')).toBeTruthy();
     type('Code', 'ab12-34 5678');
     expect((screen.getByLabelText('Code') as HTMLInputElement).value).toBe('123456');
-    type('Code', sent === '000000' ? '000001' : '000000');
+    type('Code', wrong(sent));
     press('Verify');
     await screen.findByText('Invalid code');
     type('Code', sent);
     press('Verify');
+    await movedTo('Consent');
+  });
+
+  it('sends a new code when the app lost the first one, and takes it', async () => {
+    // After a restart the store still names the address; the accounts and the mailbox are empty.
+    await showStep('VerifyEmail', { email: 'restart@example.com' });
+    expect(mailboxCard()).toBe('Mail on this phone');
+    expect(screen.getByText('No code here yet. Send a new one.')).toBeTruthy();
+    press('Send a new code');
+    await waitFor(() => expect(mailed('restart@example.com')).toMatch(/^[0-9]{6}$/));
+    const sent = mailed('restart@example.com')!;
+    await waitFor(() => expect(mailboxCard()).toBe(`Mail on this phone ${sent}`));
+    type('Code', sent);
+    press('Verify');
+    await movedTo('Consent');
+  });
+
+  it('replaces a code spent on wrong tries with a new one, and clears the refusal', async () => {
+    await localAuth.signUp('tries@example.com', 'long enough', 'FR');
+    const first = mailed('tries@example.com')!;
+    await showStep('VerifyEmail', { email: 'tries@example.com' });
+    for (let i = 0; i < MAX_CODE_ATTEMPTS; i++) {
+      await localAuth.verifyEmail('tries@example.com', wrong(first)).catch(() => undefined);
+    }
+    type('Code', first);
+    press('Verify');
+    await screen.findByText('Invalid code');
+    press('Send a new code');
+    await waitFor(() => expect(screen.queryByText('Invalid code')).toBeNull());
+    const second = mailed('tries@example.com')!;
+    expect((screen.getByLabelText('Code') as HTMLInputElement).value).toBe('');
+    if (second !== first) {
+      type('Code', first);
+      press('Verify');
+      await screen.findByText('Invalid code');
+    }
+    type('Code', second);
+    press('Verify');
+    await movedTo('Consent');
+  });
+
+  it('takes an address confirmed earlier in this run as confirmed when the user comes back', async () => {
+    await localAuth.signUp('back@example.com', 'long enough', 'FR');
+    await showStep('VerifyEmail', { email: 'back@example.com' });
+    type('Code', mailed('back@example.com')!);
+    press('Verify');
+    await movedTo('Consent');
+    await screen.findByRole('heading', { name: 'Your privacy' });
+    press('Back');
+    await movedTo('VerifyEmail');
+    await screen.findByText('Your email is verified.');
+    expect(screen.queryByLabelText('Code')).toBeNull();
+    press('Continue');
     await movedTo('Consent');
   });
 
@@ -172,7 +254,7 @@ describe('the stored record', () => {
     type('Country (2 letters)', 'FR');
     press('Continue');
     await movedTo('VerifyEmail');
-    const sent = earlierMailTestControls.lastCode('rec@example.com')!;
+    const sent = mailed('rec@example.com')!;
     await screen.findByLabelText('Code');
     type('Code', sent);
     press('Verify');

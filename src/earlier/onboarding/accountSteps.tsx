@@ -13,10 +13,11 @@ import {
   Wordmark,
 } from '../../pagekit';
 import { t, tObject } from '../texts';
-import { PrimaryButton, Screen, SecondaryButton } from '../ui';
+import { MetricCard, PrimaryButton, Screen, SecondaryButton } from '../ui';
 
 import { localAuth, LocalAuthError } from './localAuth';
-import { Caption, Scaffold, Stack, useStepActions } from './scaffold';
+import { lastCode, useMailbox } from './mailbox';
+import { Caption, ErrorLine, Scaffold, Stack, useStepActions } from './scaffold';
 import { credentialsSchema, problemKeys } from './schemas';
 import { useOnboarding, type OnboardingConsents } from './store';
 
@@ -92,6 +93,7 @@ export function CreateAccountStep() {
     country: '',
   });
   const [problems, setProblems] = useState<Partial<Record<Field, string>>>({});
+  const [failed, setFailed] = useState(false);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const set = (field: Field) => (text: string) => setValues((v) => ({ ...v, [field]: text }));
@@ -105,6 +107,7 @@ export function CreateAccountStep() {
       return;
     }
     setProblems({});
+    setFailed(false);
     running.current = true;
     setBusy(true);
     try {
@@ -114,6 +117,9 @@ export function CreateAccountStep() {
     } catch (e) {
       if (e instanceof LocalAuthError && e.code === 'emailTaken') {
         setProblems({ email: 'emailTaken' });
+      } else {
+        // Anything else, a phone without secure cryptography among them.
+        setFailed(true);
       }
     } finally {
       running.current = false;
@@ -124,7 +130,12 @@ export function CreateAccountStep() {
   return (
     <Scaffold
       title={t('onb.createAccount')}
-      cta={<PrimaryButton label={t('onb.continue')} loading={busy} onPress={submit} />}
+      cta={
+        <Stack>
+          <PrimaryButton label={t('onb.continue')} loading={busy} onPress={submit} />
+          {failed ? <ErrorLine>{t('onb.errors.generic')}</ErrorLine> : null}
+        </Stack>
+      }
     >
       <TextField
         label={t('onb.email')}
@@ -162,24 +173,54 @@ export function codeDigits(text: string): string {
 
 export function VerifyEmailStep() {
   const { next } = useStepActions();
-  const email = useOnboarding((s) => s.email);
+  const email = useOnboarding((s) => s.email) ?? '';
+  const sent = useMailbox((s) => lastCode(s.messages, email));
+  // Confirmed earlier in this run (the user came back from a later step): no code is needed.
+  const [verified] = useState(() => localAuth.isVerified(email));
   const [code, setCode] = useState('');
   const [invalid, setInvalid] = useState(false);
+  const [failed, setFailed] = useState(false);
 
   async function verify() {
     try {
-      await localAuth.verifyEmail(email ?? '', code.trim());
+      await localAuth.verifyEmail(email, code.trim());
       next();
     } catch {
       setInvalid(true);
     }
   }
 
+  async function resend() {
+    setFailed(false);
+    try {
+      await localAuth.sendCode(email);
+      setCode('');
+      setInvalid(false);
+    } catch {
+      setFailed(true);
+    }
+  }
+
+  if (verified) {
+    return (
+      <Scaffold
+        title={t('onb.verifyTitle')}
+        subtitle={t('onb.emailVerified')}
+        cta={<PrimaryButton label={t('onb.continue')} onPress={() => next()} />}
+      />
+    );
+  }
   return (
     <Scaffold
       title={t('onb.verifyTitle')}
       subtitle={t('onb.verifyBody')}
-      cta={<PrimaryButton label={t('onb.verify')} onPress={verify} />}
+      cta={
+        <Stack>
+          <PrimaryButton label={t('onb.verify')} onPress={verify} />
+          <SecondaryButton label={t('onb.resend')} onPress={() => void resend()} />
+          {failed ? <ErrorLine>{t('onb.errors.generic')}</ErrorLine> : null}
+        </Stack>
+      }
     >
       <TextField
         label={t('onb.code')}
@@ -188,6 +229,11 @@ export function VerifyEmailStep() {
         keyboardType="number-pad"
         autoComplete="one-time-code"
         error={invalid ? t('onb.errors.invalidCode') : ''}
+      />
+      <MetricCard
+        title={t('onb.mailboxTitle')}
+        value={sent ?? undefined}
+        hint={sent ? t('onb.mailboxBody') : t('onb.mailboxEmpty')}
       />
     </Scaffold>
   );

@@ -95,6 +95,28 @@ describe('LocalAuthApi', () => {
     expect(await code(api.signIn('lea@example.com', 'second password'))).toBe('ok');
   });
 
+  it('sends a new code in place of the old one, also for an address it holds no account of', async () => {
+    const { api, mail, later } = setup();
+    await api.signUp('lea@example.com', 'long enough', 'FR');
+    const first = mail['lea@example.com'];
+    later(10 * 60_000); // expired
+    await api.sendCode('Lea@example.com');
+    const second = mail['lea@example.com'];
+    if (second !== first) {
+      expect(await code(api.verifyEmail('lea@example.com', first))).toBe('invalidCode');
+    }
+    expect(api.isVerified('lea@example.com')).toBe(false);
+    await api.verifyEmail('lea@example.com', second);
+    expect(api.isVerified('LEA@example.com')).toBe(true);
+    expect(await code(api.signIn('lea@example.com', 'long enough'))).toBe('ok');
+
+    // After a restart the store still names the address, but no account is held for it.
+    await api.sendCode('new@example.com');
+    await api.verifyEmail('new@example.com', mail['new@example.com']);
+    expect(api.isVerified('new@example.com')).toBe(true);
+    expect(await code(api.signIn('new@example.com', 'long enough'))).toBe('invalidCredentials');
+  });
+
   it('hands out a new random token for each session', async () => {
     const { api, mail } = setup();
     await api.signUp('lea@example.com', 'long enough', 'FR');

@@ -1,10 +1,12 @@
 // The earlier variant's account service, held in memory: it never reaches the account server, and
 // every start of the app begins with no account. Passwords are kept only as salted, slowly
-// derived hashes; e-mail codes are random, single-use, short-lived and bound to their address.
+// derived hashes; e-mail codes are random, single-use, short-lived and bound to their address,
+// and go to an outbox (the mailbox stand-in on the phone).
 import { PASSWORD_ITERATIONS } from '../../platform/config';
 import { crypto } from '../../platform/crypto';
 import type { CryptoApi } from '../../platform/crypto.types';
-import { registerTestControls } from '../../platform/testControls';
+
+import { deliver } from './mailbox';
 
 export interface LocalAuthResult {
   /** "local-" and the lower-cased address. */
@@ -66,6 +68,8 @@ export class LocalAuthError extends Error {
 export class LocalAuthApi {
   private readonly accounts = new Map<string, Account>();
   private readonly codes = new Map<string, PendingCode>();
+  /** Addresses confirmed in this run, with or without an account held since. */
+  private readonly verified = new Set<string>();
   private readonly crypto: CryptoApi;
   private readonly outbox: CodeOutbox;
   private readonly iterations: number;
@@ -115,10 +119,23 @@ export class LocalAuthApi {
     if (this.accounts.get(k)?.verified) throw new LocalAuthError('emailTaken');
     const salt = this.crypto.randomBytes(SALT_BYTES);
     this.accounts.set(k, { salt, hash: await this.derive(password, salt), verified: false });
-    const code = this.newCode();
-    this.codes.set(k, { code, expiresAt: this.now() + this.codeTtlMs, attempts: 0 });
-    this.outbox(email, code);
+    await this.sendCode(email);
     return { pendingVerification: true };
+  }
+
+  /**
+   * Sends the address a new code in place of the one it had, so that a code lost (the app was
+   * restarted), spent on wrong tries or expired is no dead end.
+   */
+  async sendCode(email: string): Promise<void> {
+    const code = this.newCode();
+    this.codes.set(key(email), { code, expiresAt: this.now() + this.codeTtlMs, attempts: 0 });
+    this.outbox(email, code);
+  }
+
+  /** Whether the address was confirmed with its code in this run. */
+  isVerified(email: string): boolean {
+    return this.verified.has(key(email));
   }
 
   /** Confirms the address with the code it was sent; the code then is spent. */
@@ -135,6 +152,7 @@ export class LocalAuthApi {
       throw new LocalAuthError('invalidCode');
     }
     this.codes.delete(k);
+    this.verified.add(k);
     const account = this.accounts.get(k);
     if (account) account.verified = true;
     return this.result(email);
@@ -152,21 +170,5 @@ export class LocalAuthApi {
   async requestPasswordReset(): Promise<void> {}
 }
 
-// The codes "sent" in this run, for development builds and the browser tests: no mail leaves
-// the phone. The phone build registers nothing.
-const sent: { email: string; code: string }[] = [];
-
-export const earlierMailTestControls = {
-  /** The last code sent to `email`. */
-  lastCode: (email: string): string | null =>
-    [...sent].reverse().find((m) => key(m.email) === key(email))?.code ?? null,
-};
-
-registerTestControls('earlierMail', earlierMailTestControls);
-
-/** The one account service of the process. */
-export const localAuth = new LocalAuthApi({
-  outbox: (email, code) => {
-    sent.push({ email, code });
-  },
-});
+/** The one account service of the process; its codes go to the mailbox stand-in. */
+export const localAuth = new LocalAuthApi({ outbox: deliver });

@@ -69,6 +69,15 @@ export function Caption({ children }: { children: string }) {
   return <Text style={styles.caption}>{children}</Text>;
 }
 
+/** A failure said under the controls it follows, announced when it appears. */
+export function ErrorLine({ children }: { children: string }) {
+  return (
+    <Text accessibilityLiveRegion="polite" style={styles.error}>
+      {children}
+    </Text>
+  );
+}
+
 /** A column of controls with the usual gap. */
 export function Stack({ children }: { children: ReactNode }) {
   return <View style={styles.stack}>{children}</View>;
@@ -78,5 +87,6 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: -12 },
   subtitle: { ...typography.body, color: colors.gray },
   caption: { ...typography.caption, color: colors.gray },
+  error: { ...typography.caption, color: colors.error, textAlign: 'center' },
   stack: { gap: 12 },
 });
