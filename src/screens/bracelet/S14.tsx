@@ -20,13 +20,15 @@ import { PAIRING_COLORS, PBtn, TabG2 } from '../../kit/pairingKit';
 import { W } from '../../kit/palette';
 import { Abs, Btn, T } from '../../kit/primitives';
 
+import { useAlive } from '../shared/busy';
+
 import { allowView, asksOnForeground, type AllowState } from './pairingModel';
 import { FeatureRow, INNER_W, PairingHead, SIDE, TILE, TILE_BORDER } from './pairingParts';
 
 export function S14() {
   const { go } = useGo();
   const [state, setState] = useState<AllowState>('idle');
-  const open = useRef(true);
+  const alive = useAlive();
   const stateRef = useRef(state);
   stateRef.current = state;
 
@@ -34,13 +36,13 @@ export function S14() {
     setState('busy');
     try {
       const answer = await requestBluetoothPermission();
-      if (!open.current) return;
+      if (!alive()) return;
       if (answer !== 'granted') {
         setState(answer);
         return;
       }
       const on = await isBluetoothEnabled();
-      if (!open.current) return;
+      if (!alive()) return;
       if (!on) {
         setState('off');
         return;
@@ -48,20 +50,16 @@ export function S14() {
       setState('idle');
       go(SCREEN.searching);
     } catch {
-      if (open.current) setState('denied');
+      if (alive()) setState('denied');
     }
-  }, [go]);
+  }, [alive, go]);
 
   useEffect(() => {
-    open.current = true;
     const sub = system.onForeground(() => {
-      if (open.current && asksOnForeground(stateRef.current)) void ask();
+      if (alive() && asksOnForeground(stateRef.current)) void ask();
     });
-    return () => {
-      open.current = false;
-      sub.remove();
-    };
-  }, [ask]);
+    return () => sub.remove();
+  }, [alive, ask]);
 
   const view = allowView(state);
   const press = () => {

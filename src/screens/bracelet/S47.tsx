@@ -6,7 +6,6 @@ import { Circle, Path } from 'react-native-svg';
 
 import { findBand } from '../../band/scan';
 import { bandMessage } from '../../band/screenSide';
-import { vibrateBand } from '../../band/settings';
 import { setBand, useBand } from '../../band/state';
 import { t } from '../../core/i18n';
 import { WBtn } from '../../kit/braceletKit';
@@ -20,13 +19,13 @@ import { Tabbar } from '../../kit/tabbar';
 import { DeviceHead, INNER_W, SIDE } from './deviceParts';
 import { FIND_SCAN_MS, findView, type FindScan } from './findModel';
 import { stopRawScan } from './pairingParts';
+import { useVibrate } from './vibrate';
 
 export function S47() {
   const [scan, setScan] = useState<FindScan>({ kind: 'scanning' });
-  const [vibrating, setVibrating] = useState(false);
   const [message, setMessage] = useState('');
+  const { vibrating, vibrate } = useVibrate(setMessage);
   const runs = useRef(0);
-  const sending = useRef(false);
 
   const start = useCallback(() => {
     const run = ++runs.current;
@@ -54,22 +53,6 @@ export function S47() {
       stopRawScan();
     };
   }, [start]);
-
-  async function vibrate() {
-    if (sending.current) return;
-    sending.current = true;
-    setVibrating(true);
-    setMessage(t('Your bracelet should vibrate…'));
-    try {
-      await vibrateBand();
-      setMessage(t('Vibration sent.'));
-    } catch (e) {
-      setMessage(bandMessage(e));
-    } finally {
-      sending.current = false;
-      setVibrating(false);
-    }
-  }
 
   const view = findView(scan);
   const scanning = scan.kind === 'scanning';

@@ -1,6 +1,6 @@
 // Restoring the account's bracelet on this phone: what the account keeps, and a reconnect that
 // accepts only the bracelet registered on the account.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { agoText, bandMessage } from '../../band/screenSide';
 import { t, textKey } from '../../core/i18n';
@@ -11,6 +11,8 @@ import { Back, BAND_COLORS, Card, Circle, Dot, Ico, L, Path, WBtn } from '../../
 import { Canvas } from '../../kit/canvas';
 import { W } from '../../kit/palette';
 import { ErrText } from '../../kit/errText';
+
+import { useBusy } from '../shared/busy';
 
 import { INNER_W, SIDE } from './pairingParts';
 import { deviceName, restoreBand } from './restore';
@@ -26,29 +28,30 @@ const KEPT = [
 export function S57() {
   const { go } = useGo();
   const device = useSession((s) => s.device);
-  const [busy, setBusy] = useState('');
+  // What the button says while the reconnect runs.
+  const [step, setStep] = useState('');
   const [error, setError] = useState('');
-  const working = useRef(false);
+  const { busy, running, run, alive } = useBusy();
 
   async function reconnect() {
-    if (working.current) return;
+    if (running()) return;
     // Without a bracelet on the account there is nothing to restore: pairing checks its identity.
     if (!device) {
       go(SCREEN.pairIntro);
       return;
     }
-    working.current = true;
-    setError('');
-    setBusy(t('Searching…'));
-    try {
-      await restoreBand(device, () => setBusy(t('Syncing…')));
-      go(SCREEN.home);
-    } catch (e) {
-      setError(bandMessage(e));
-    } finally {
-      working.current = false;
-      setBusy('');
-    }
+    await run(async () => {
+      setError('');
+      setStep(t('Searching…'));
+      try {
+        await restoreBand(device, () => {
+          if (alive()) setStep(t('Syncing…'));
+        });
+        go(SCREEN.home);
+      } catch (e) {
+        if (alive()) setError(bandMessage(e));
+      }
+    });
   }
 
   const lastSync = device?.lastSyncAt ? agoText(device.lastSyncAt) : '—';
@@ -109,7 +112,7 @@ export function S57() {
         left={SIDE}
         right={SIDE}
         size={19}
-        label={busy || t('Reconnect bracelet')}
+        label={busy ? step : t('Reconnect bracelet')}
         onPress={() => void reconnect()}
       />
       <WBtn

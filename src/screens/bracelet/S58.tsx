@@ -1,8 +1,7 @@
 // The bracelet is not connected: its last known state, what to check, and a reconnect.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { knownAddress } from '../../band/known';
-import { bandMessage, runSync, useBandInfo } from '../../band/screenSide';
+import { bandMessage, useBandInfo } from '../../band/screenSide';
 import { t, textKey } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
@@ -10,6 +9,9 @@ import { BtIcon, Card, Circle, Dot, Ico, L, Path, Rect, WBtn } from '../../kit/b
 import { Canvas } from '../../kit/canvas';
 import { ERR_TEXT_COLOR } from '../../kit/errText';
 import { W } from '../../kit/palette';
+
+import { useBusy } from '../shared/busy';
+import { syncKnownOrPair } from '../shared/knownSync';
 
 import { BandHead, BatteryGauge, Centre, INNER_W, MUTED, SIDE, WARN } from './braceletParts';
 import { disconnectedView } from './syncModel';
@@ -27,31 +29,18 @@ const STEP_H = 44;
 export function S58() {
   const { go } = useGo();
   const info = useBandInfo();
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const working = useRef(false);
+  const { busy, run, alive } = useBusy();
 
-  async function reconnect() {
-    if (working.current) return;
-    working.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      const address = await knownAddress();
-      // No bracelet known: pairing finds and confirms one; a sync would take any of the model.
-      if (!address) {
-        go(SCREEN.pairIntro);
-        return;
+  const reconnect = () =>
+    run(async () => {
+      setError('');
+      try {
+        if (await syncKnownOrPair(go)) go(SCREEN.syncBracelet);
+      } catch (e) {
+        if (alive()) setError(bandMessage(e));
       }
-      await runSync(address);
-      go(SCREEN.syncBracelet);
-    } catch (e) {
-      setError(bandMessage(e));
-    } finally {
-      working.current = false;
-      setBusy(false);
-    }
-  }
+    });
 
   const view = disconnectedView(info);
   return (

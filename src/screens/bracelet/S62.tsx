@@ -1,5 +1,5 @@
 // The paired bracelet, with the way to pair another one and the unpairing of this one.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Path } from 'react-native-svg';
 
@@ -12,6 +12,8 @@ import { Canvas } from '../../kit/canvas';
 import { ErrText } from '../../kit/errText';
 import { Btn } from '../../kit/primitives';
 
+import { useBusy } from '../shared/busy';
+
 import { BandHead, Centre, INNER_W, MUTED, SIDE } from './braceletParts';
 import { unpairBracelet } from './deviceInfoModel';
 import { unpairBand, unpairMessage } from './unpair';
@@ -23,26 +25,22 @@ export function S62() {
   const { go } = useGo();
   const device = useDevice();
   const info = useBandInfo();
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const running = useRef(false);
+  const { busy, run, alive } = useBusy();
   const band = unpairBracelet(info);
 
-  async function unpair() {
-    if (!info.paired || running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      await unpairBand(device);
-      go(SCREEN.pairIntro);
-    } catch (e) {
-      setError(unpairMessage(e));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }
+  const unpair = async () => {
+    if (!info.paired) return;
+    await run(async () => {
+      setError('');
+      try {
+        await unpairBand(device);
+        go(SCREEN.pairIntro);
+      } catch (e) {
+        if (alive()) setError(unpairMessage(e));
+      }
+    });
+  };
 
   return (
     <Canvas bg="bg62">

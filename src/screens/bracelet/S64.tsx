@@ -19,6 +19,7 @@ import { MedicalStrip } from '../../kit/medicalNote';
 import { W } from '../../kit/palette';
 
 import { appliedText, notStoredText } from '../shared/bandSaves';
+import { useAlive, useBusy } from '../shared/busy';
 import {
   ALL_KINDS,
   AUTO_ROWS,
@@ -47,10 +48,10 @@ const NO_NOTE: Line = { text: '', error: false };
 
 /** The run of measurements: its view, and `start`, which ignores presses while one runs. */
 function useMeasureRun(onDone: () => void) {
-  const [run, setRun] = useState<RunView>(IDLE_RUN);
+  // The run as shown but whether it runs, which is the busy flag's.
+  const [shown, setShown] = useState<Omit<RunView, 'running'>>(IDLE_RUN);
   const [last, setLast] = useState<LastMeasures>({});
-  const running = useRef(false);
-  const open = useRef(true);
+  const { busy, running, run, alive } = useBusy();
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const stopTimer = useCallback(() => {
@@ -61,64 +62,58 @@ function useMeasureRun(onDone: () => void) {
   const reloadLast = useCallback(() => {
     lastMeasures().then(
       (m) => {
-        if (open.current) setLast(m);
+        if (alive()) setLast(m);
       },
       () => {},
     );
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
-    open.current = true;
     reloadLast();
-    return () => {
-      // A run goes on in the bracelet layer to its end; the screen only stops counting.
-      open.current = false;
-      stopTimer();
-    };
+    // A run goes on in the bracelet layer to its end; the screen only stops counting.
+    return stopTimer;
   }, [reloadLast, stopTimer]);
 
   const start = useCallback(
-    async (kinds: readonly MeasureKind[]) => {
-      if (running.current) return;
-      running.current = true;
-      setRun({ ...IDLE_RUN, running: true });
-      try {
-        await measureMany(
-          kinds,
-          (kind, index) => {
-            stopTimer();
-            if (!open.current) return;
-            setRun((r) => ({
-              ...r,
-              measuring: kind,
-              progress: kinds.length > 1 ? { i: index + 1, n: kinds.length } : undefined,
-              countdown: COUNTDOWN_S,
-            }));
-            timer.current = setInterval(
-              () => setRun((r) => ({ ...r, countdown: Math.max(0, r.countdown - 1) })),
-              1000,
-            );
-          },
-          (outcome) => {
-            if (!outcome.result) {
-              setRun((r) => ({ ...r, failed: { ...r.failed, [outcome.kind]: outcome.error } }));
-            }
-            reloadLast();
-          },
-        );
-        if (open.current) onDone();
-      } catch (e) {
-        setRun((r) => ({ ...r, runError: e }));
-      } finally {
-        stopTimer();
-        running.current = false;
-        setRun((r) => ({ ...r, running: false, measuring: undefined, progress: undefined }));
-      }
-    },
-    [onDone, reloadLast, stopTimer],
+    (kinds: readonly MeasureKind[]) =>
+      run(async () => {
+        setShown(IDLE_RUN);
+        try {
+          await measureMany(
+            kinds,
+            (kind, index) => {
+              stopTimer();
+              if (!alive()) return;
+              setShown((r) => ({
+                ...r,
+                measuring: kind,
+                progress: kinds.length > 1 ? { i: index + 1, n: kinds.length } : undefined,
+                countdown: COUNTDOWN_S,
+              }));
+              timer.current = setInterval(
+                () => setShown((r) => ({ ...r, countdown: Math.max(0, r.countdown - 1) })),
+                1000,
+              );
+            },
+            (outcome) => {
+              if (!outcome.result && alive()) {
+                setShown((r) => ({ ...r, failed: { ...r.failed, [outcome.kind]: outcome.error } }));
+              }
+              reloadLast();
+            },
+          );
+          if (alive()) onDone();
+        } catch (e) {
+          if (alive()) setShown((r) => ({ ...r, runError: e }));
+        } finally {
+          stopTimer();
+          if (alive()) setShown((r) => ({ ...r, measuring: undefined, progress: undefined }));
+        }
+      }),
+    [alive, onDone, reloadLast, run, stopTimer],
   );
 
-  return { run, last, running, start };
+  return { run: { ...shown, running: busy }, last, running, start };
 }
 
 /**
@@ -129,7 +124,7 @@ function useSwitches(blocked: () => boolean) {
   const [auto, setAuto] = useState<AutoMonitoring>(AUTO_DEFAULTS);
   const [note, setNote] = useState<Line>(NO_NOTE);
   const held = useRef<AutoMonitoring>(AUTO_DEFAULTS);
-  const open = useRef(true);
+  const alive = useAlive();
   // Presses so far: the stored switches read when the screen opened do not undo an early press.
   const presses = useRef(0);
 
@@ -139,17 +134,13 @@ function useSwitches(blocked: () => boolean) {
   }, []);
 
   useEffect(() => {
-    open.current = true;
     getAutoMonitoring().then(
       (a) => {
-        if (open.current && presses.current === 0) show(a);
+        if (alive() && presses.current === 0) show(a);
       },
       () => {},
     );
-    return () => {
-      open.current = false;
-    };
-  }, [show]);
+  }, [alive, show]);
 
   const toggle = useCallback(
     async (key: keyof AutoMonitoring) => {
@@ -160,14 +151,14 @@ function useSwitches(blocked: () => boolean) {
       setNote({ text: t('Updating your bracelet…'), error: false });
       try {
         const { applied } = await setAutoMonitoring(key, on);
-        if (open.current) setNote({ text: appliedText(applied), error: false });
+        if (alive()) setNote({ text: appliedText(applied), error: false });
       } catch {
-        if (!open.current) return;
+        if (!alive()) return;
         show({ ...held.current, [key]: !on });
         setNote({ text: notStoredText(), error: true });
       }
     },
-    [blocked, show],
+    [alive, blocked, show],
   );
 
   return { auto, note, toggle };
@@ -185,7 +176,7 @@ const PAGE_H = Math.max(910, AUTO_TOP + 72 + AUTO_ROWS.length * ROW_H + 12);
 export function S64() {
   const insights = useInsights();
   const { run, last, running, start } = useMeasureRun(insights.reload);
-  const { auto, note, toggle } = useSwitches(useCallback(() => running.current, [running]));
+  const { auto, note, toggle } = useSwitches(running);
   const now = Date.now();
   const status = statusLine(run);
   const figures = todayFigures(

@@ -2,11 +2,9 @@
 // phone at once and written to the bracelet when it can be reached; and find my bracelet.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { bandMessage } from '../../band/screenSide';
 import {
   getBandSettings,
   updateBandSettings,
-  vibrateBand,
   type BandSettings,
   type DndSetting,
 } from '../../band/settings';
@@ -16,6 +14,7 @@ import { Canvas } from '../../kit/canvas';
 import { Toggle } from '../../kit/deviceSettingsKit';
 
 import { appliedText, notStoredText } from '../shared/bandSaves';
+import { useAlive } from '../shared/busy';
 import {
   DND_CHOICES,
   GOAL_ROWS,
@@ -36,6 +35,8 @@ import {
   SIDE,
 } from '../shared/settingsParts';
 
+import { useVibrate } from './vibrate';
+
 interface Message {
   text: string;
   error: boolean;
@@ -51,7 +52,7 @@ function useBandSettings() {
   const current = useRef<BandSettings>(undefined);
   const stored = useRef<BandSettings>(undefined);
   const goalTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const open = useRef(true);
+  const alive = useAlive();
 
   const put = useCallback((next: BandSettings) => {
     current.current = next;
@@ -59,17 +60,15 @@ function useBandSettings() {
   }, []);
 
   useEffect(() => {
-    open.current = true;
     getBandSettings().then(
       (s) => {
-        if (!open.current) return;
+        if (!alive()) return;
         stored.current = s;
         put(s);
       },
       () => {},
     );
     return () => {
-      open.current = false;
       // A goal step still waiting is stored and sent now: closing the screen does not lose it.
       if (goalTimer.current && current.current) {
         clearTimeout(goalTimer.current);
@@ -77,7 +76,7 @@ function useBandSettings() {
         updateBandSettings({ ...current.current }).catch(() => {});
       }
     };
-  }, [put]);
+  }, [alive, put]);
 
   const send = useCallback(
     async (patch: Partial<BandSettings>) => {
@@ -85,15 +84,15 @@ function useBandSettings() {
       try {
         const { applied } = await updateBandSettings(patch);
         if (stored.current) stored.current = { ...stored.current, ...patch };
-        if (open.current) setMessage({ text: appliedText(applied), error: false });
+        if (alive()) setMessage({ text: appliedText(applied), error: false });
       } catch {
         // The phone did not keep it: show again what it holds.
-        if (!open.current || !current.current || !stored.current) return;
+        if (!alive() || !current.current || !stored.current) return;
         put(undoPatch(current.current, patch, stored.current));
         setMessage({ text: notStoredText(), error: true });
       }
     },
-    [put],
+    [alive, put],
   );
 
   /** A change sent at once; a goal step still waiting goes with it. */
@@ -153,24 +152,8 @@ const NOTE_TOP = GOALS_TOP + 56 + GOAL_ROWS.length * GOAL_ROW_H + 18;
 
 export function S65() {
   const { shown, message, setMessage, chooseDnd, flipSedentary, step } = useBandSettings();
-  const [vibrating, setVibrating] = useState(false);
-  const vibratingRef = useRef(false);
-
-  const vibrate = useCallback(async () => {
-    if (vibratingRef.current) return;
-    vibratingRef.current = true;
-    setVibrating(true);
-    setMessage({ text: t('Your bracelet should vibrate…'), error: false });
-    try {
-      await vibrateBand();
-      setMessage({ text: t('Vibration sent.'), error: false });
-    } catch (e) {
-      setMessage({ text: bandMessage(e), error: false });
-    } finally {
-      vibratingRef.current = false;
-      setVibrating(false);
-    }
-  }, [setMessage]);
+  const say = useCallback((text: string) => setMessage({ text, error: false }), [setMessage]);
+  const { vibrating, vibrate } = useVibrate(say);
 
   const choiceW = (CARD_W - 40 - 2 * 8) / 3;
 

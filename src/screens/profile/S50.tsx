@@ -53,9 +53,8 @@ export function S50() {
   useLang((s) => s.lang);
   const consents = useSession((s) => s.profile.consents);
   const [dialog, setDialog] = useState<ConsentDialog | null>(null);
-  const { busy, run } = useBusy();
+  const { busy, run, alive } = useBusy();
   const gens = useRef(0);
-  const mounted = useRef(true);
 
   // The held profile may still be the empty one of a session restored offline: its consents are
   // read before the dialog may send any, so that a save never overwrites the record with defaults.
@@ -79,16 +78,12 @@ export function S50() {
   };
 
   useEffect(() => {
-    mounted.current = true;
     loadProfile().catch(() => {});
-    return () => {
-      mounted.current = false;
-    };
     // Loaded once per opening of the screen.
   }, []);
 
   const update = (gen: number, fn: (d: ConsentDialog) => ConsentDialog | null) => {
-    if (!mounted.current) return;
+    if (!alive()) return;
     setDialog((d) => (d && d.gen === gen ? fn(d) : d));
   };
 

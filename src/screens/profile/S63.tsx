@@ -13,6 +13,7 @@ import { Canvas } from '../../kit/canvas';
 import { ErrText } from '../../kit/errText';
 import { ff } from '../../kit/fonts';
 import { Deco, INK } from '../../kit/profileKit';
+import { LEAVING, useBusy } from '../shared/busy';
 import { LockField } from '../shared/fields';
 
 import { LineGlyph, type LineIcon } from './icons';
@@ -58,52 +59,48 @@ export function S63() {
   // dropped when the screen goes.
   const password = useRef('');
   const [understood, setUnderstood] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, running, run, alive } = useBusy();
   const [error, setError] = useState('');
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       password.current = '';
-    };
-  }, []);
+    },
+    [],
+  );
 
   const fail = (e: unknown) => {
-    running.current = false;
-    if (!mounted.current) return;
-    setError(deletionError(e));
-    setBusy(false);
+    if (alive()) setError(deletionError(e));
   };
 
   const submit = async () => {
-    if (running.current) return;
+    if (running()) return;
     const typed = password.current;
     const problem = deletionProblem(typed, understood);
     if (problem) {
       setError(problem);
       return;
     }
-    running.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      await meApi.deleteAccount(typed);
-    } catch (e) {
-      fail(e);
-      return;
-    }
-    // The account's data is gone from the server: the phone's copy of it goes too, as when
-    // another account takes the phone over. Not waited for: it may wait for a sync to end.
-    void forgetOwner(useSession.getState().userId).catch(() => {});
-    try {
+    await run(async () => {
+      setError('');
+      try {
+        await meApi.deleteAccount(typed);
+      } catch (e) {
+        fail(e);
+        return;
+      }
+      // The account's data is gone from the server: the phone's copy of it goes too, as when
+      // another account takes the phone over. Not waited for: it may wait for a sync to end.
+      void forgetOwner(useSession.getState().userId).catch(() => {});
+      try {
+        await useSession.getState().signOut();
+      } catch (e) {
+        fail(e);
+        return;
+      }
       // Signed out, the root's guard leaves for S01; the screen stays busy until it is gone.
-      await useSession.getState().signOut();
-    } catch (e) {
-      fail(e);
-    }
+      return LEAVING;
+    });
   };
 
   return (

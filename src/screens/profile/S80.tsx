@@ -16,6 +16,7 @@ import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
 import { CARD, INK } from '../../kit/settingsDialogs';
 import { GOAL_ROWS, goalText, type GoalRow } from '../shared/bandSettingsModel';
+import { useAlive } from '../shared/busy';
 
 import { MUTED } from './look';
 import { SettingsHead } from './settingsHead';
@@ -44,13 +45,12 @@ export function S80() {
   // The copy presses build on, ahead of a redraw, so that quick presses add up.
   const edited = useRef<BandSettings | null>(null);
   const pending = useRef<{ timer: ReturnType<typeof setTimeout>; goals: BandGoals } | null>(null);
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    mounted.current = true;
     getBandSettings().then(
       (s) => {
-        if (!mounted.current || edited.current) return;
+        if (!alive() || edited.current) return;
         edited.current = s;
         setSettings(s);
       },
@@ -59,7 +59,6 @@ export function S80() {
       },
     );
     return () => {
-      mounted.current = false;
       // A change made just before leaving is still stored and sent to the bracelet.
       const left = pending.current;
       pending.current = null;
@@ -68,12 +67,12 @@ export function S80() {
         void apply(left.goals);
       }
     };
-  }, []);
+  }, [alive]);
 
   const write = async (goals: BandGoals) => {
     setMessage(t('Sending to your bracelet…'));
     const applied = await apply(goals);
-    if (!mounted.current) return;
+    if (!alive()) return;
     setMessage(
       applied ? t('Saved on your bracelet.') : t('Saved. It will apply at the next sync.'),
     );

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import type * as React from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { useAlive, useBusy } from './busy';
+import { LEAVING, useAlive, useBusy } from './busy';
 
 // Counts the state updates the hook makes once its screen has gone: React drops them silently.
 const updates = vi.hoisted(() => ({ gone: false, afterGone: 0 }));
@@ -77,6 +77,16 @@ describe('useBusy', () => {
       await act(() => busy.run(second));
       expect(second).toHaveBeenCalledTimes(1);
     }
+  });
+
+  it('keeps the flag up after a task that leaves the screen', async () => {
+    const hook = renderHook(() => useBusy());
+    const second = vi.fn(() => Promise.resolve());
+    await act(() => hook.result.current.run(() => Promise.resolve(LEAVING)));
+    await act(() => hook.result.current.run(second));
+    expect(second).not.toHaveBeenCalled();
+    expect(hook.result.current.busy).toBe(true);
+    expect(hook.result.current.running()).toBe(true);
   });
 
   it('keeps its functions across draws, so that callbacks may depend on them', () => {

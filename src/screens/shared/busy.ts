@@ -15,6 +15,12 @@ export function useAlive(): () => boolean {
   return useCallback(() => alive.current, []);
 }
 
+/** Returned by a task that leaves the screen: the flag stays up until the screen has gone. */
+export const LEAVING = Symbol('leaving');
+
+/** A task of `run`: it may end by leaving the screen. */
+export type BusyTask = () => Promise<void | typeof LEAVING>;
+
 export interface Busy {
   /** Repaints the screen's button dimmed while a task runs. */
   busy: boolean;
@@ -24,7 +30,7 @@ export interface Busy {
    * Runs `task` unless one already runs. The flag is released however the task ends; a failure
    * still reaches the caller.
    */
-  run(task: () => Promise<void>): Promise<void>;
+  run(task: BusyTask): Promise<void>;
   /** Whether the screen is still mounted. */
   alive(): boolean;
 }
@@ -37,15 +43,18 @@ export function useBusy(): Busy {
   const alive = useAlive();
   const running = useCallback(() => flag.current, []);
   const run = useCallback(
-    async (task: () => Promise<void>) => {
+    async (task: BusyTask) => {
       if (flag.current) return;
       flag.current = true;
       setBusy(true);
+      let leaving = false;
       try {
-        await task();
+        leaving = (await task()) === LEAVING;
       } finally {
-        flag.current = false;
-        if (alive()) setBusy(false);
+        if (!leaving) {
+          flag.current = false;
+          if (alive()) setBusy(false);
+        }
       }
     },
     [alive],

@@ -2,16 +2,16 @@
 // bracelet, shows that it runs, and after a failure shows what went wrong until the next sync
 // from a screen. With no bracelet known it opens pairing: a sync without one would scan and take
 // the strongest bracelet named like the model.
-import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { knownAddress } from '../../band/known';
-import { bandMessage, runSync, useSyncUi } from '../../band/screenSide';
+import { bandMessage, useSyncUi } from '../../band/screenSide';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
-import { SCREEN } from '../../core/routes';
 import { C } from '../../kit/palette';
 import { Btn, T } from '../../kit/primitives';
+
+import { useBusy } from './busy';
+import { syncKnownOrPair } from './knownSync';
 
 export interface SyncPillProps {
   left: number;
@@ -31,24 +31,17 @@ export function SyncPill({ left, top, width = 150, height = 32, label, onDone }:
 
   const { go } = useGo();
   // Covers the look-up of the known bracelet, before the sync store says it runs.
-  const pressing = useRef(false);
+  const pressing = useBusy();
 
   const press = async () => {
-    if (pressing.current || useSyncUi.getState().running) return;
-    pressing.current = true;
-    try {
-      const address = await knownAddress();
-      if (!address) {
-        go(SCREEN.pairIntro);
-        return;
+    if (useSyncUi.getState().running) return;
+    await pressing.run(async () => {
+      try {
+        if (await syncKnownOrPair(go)) onDone?.();
+      } catch {
+        // A failure shows through the error text only.
       }
-      await runSync(address);
-      onDone?.();
-    } catch {
-      // A failure shows through the error text only.
-    } finally {
-      pressing.current = false;
-    }
+    });
   };
 
   return (

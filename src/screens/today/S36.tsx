@@ -1,6 +1,6 @@
 // How do you feel?: one of four moods and an optional short note, sent to the account. A second
 // press while a save runs is ignored; a consent refusal offers the way to accept it.
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { healthApi } from '../../core/api';
@@ -14,6 +14,8 @@ import { ff } from '../../kit/fonts';
 import { ISun, Ico } from '../../kit/homeKit';
 import { Bolt, Leaf } from '../../kit/iconKit';
 import { Input, T } from '../../kit/primitives';
+
+import { useBusy } from '../shared/busy';
 
 import { moodFailure, MOOD_TILES } from './moodModel';
 import { HealthFrame, INK, MUTE, PANEL_BG } from './healthChrome';
@@ -38,30 +40,24 @@ export function S36() {
   const { go } = useGo();
   const [mood, setMood] = useState<Mood>('energized');
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [consent, setConsent] = useState(false);
-  // Read and set in the same turn as the press, so that a second press is refused at once.
-  const running = useRef(false);
+  const { busy, run, alive } = useBusy();
 
-  const save = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError('');
-    setConsent(false);
-    try {
-      await healthApi.postMood(moodCheckIn(mood, note, Date.now()));
-      go(SCREEN.recovery);
-    } catch (e) {
-      const failure = moodFailure(e);
-      setError(failure.text);
-      setConsent(failure.consent);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const save = () =>
+    run(async () => {
+      setError('');
+      setConsent(false);
+      try {
+        await healthApi.postMood(moodCheckIn(mood, note, Date.now()));
+        go(SCREEN.recovery);
+      } catch (e) {
+        if (!alive()) return;
+        const failure = moodFailure(e);
+        setError(failure.text);
+        setConsent(failure.consent);
+      }
+    });
 
   return (
     <HealthFrame bg="bg36" title={t('How do you feel?')}>

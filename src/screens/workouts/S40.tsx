@@ -1,6 +1,6 @@
 // "Ready to start": the sport and method, an optional goal, then a 3-2-1 countdown that starts the
 // workout and opens the live screen.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../core/i18n';
@@ -14,6 +14,7 @@ import { sportById, sportName } from '../../workouts/catalog';
 import { beginWorkout, useWorkoutEngine } from '../../workouts/engine';
 import { GOAL_DEFAULTS, goalChips, goalOf, goalText, stepGoal } from '../../workouts/goals';
 import { startBlock, usePicked } from '../../workouts/picking';
+import { useAlive } from '../shared/busy';
 
 import { Head, INNER, Pill, PhotoBand, SIDE, useImperial, WK, wk } from './workoutKit';
 
@@ -41,13 +42,7 @@ export function S40() {
   const picked = usePicked();
   const block = useWorkoutEngine(startBlock);
   const [count, setCount] = useState<number | null>(null);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const alive = useAlive();
 
   useEffect(() => {
     if (count === null) return;
@@ -59,11 +54,11 @@ export function S40() {
     void beginWorkout({ sportId: p.sportId, gps: p.gps, goal: goalOf(p.goalKind, p.goalValue) })
       .catch(() => false)
       .then(() => {
-        if (!mounted.current) return;
+        if (!alive()) return;
         setCount(null);
         go(SCREEN.liveWorkout);
       });
-  }, [count, go]);
+  }, [alive, count, go]);
 
   const onStart = () => {
     if (count !== null || block === 'saving') return;
