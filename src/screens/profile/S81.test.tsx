@@ -103,6 +103,16 @@ describe('S81', () => {
     expect(usePrefs.getState().plan?.steps).toBe(3500);
   });
 
+  it('still stores the plan and arms its reminder when the screen goes before the save ends', async () => {
+    await signedIn(kit);
+    reminderTestControls.reset();
+    const view = render(<S81 />);
+    press(button('Save the plan'));
+    view.unmount();
+    await waitFor(() => expect(usePrefs.getState().plan).toEqual(DEFAULT_PLAN));
+    await waitFor(() => expect(reminderTestControls.armed()).not.toBeNull());
+  });
+
   it('asks for a day before saving anything', async () => {
     await withPlan();
     for (const name of ['Monday', 'Wednesday', 'Friday']) press(day(name));

@@ -12,11 +12,7 @@ import { Card, WBtn } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
 import { CARD, INK, SETTINGS_COLORS, Switch } from '../../kit/settingsDialogs';
-
-import { LINK_TEXT, MUTED } from './look';
 import { syncReminder } from '../../profile/reminder';
-import { SettingsHead } from './settingsHead';
-import { StepperLine, STEPPER_LINE_H } from './stepperLine';
 import {
   addMinutes,
   nextSteps,
@@ -24,7 +20,12 @@ import {
   TIME_STEP_MIN,
   toggleDay,
 } from '../../profile/trainingPlan';
+import { useAlive } from '../shared/busy';
+
+import { LINK_TEXT, MUTED } from './look';
 import { dayToggles, freshPlan, planProblem, planToStore } from './planModel';
+import { SettingsHead } from './settingsHead';
+import { StepperLine, STEPPER_LINE_H } from './stepperLine';
 
 const LEFT = 14;
 const WIDTH = 374;
@@ -70,6 +71,13 @@ function usePlanEditor(): PlanEditor {
     setMessage('');
   };
 
+  // A save or deletion may end after the screen has gone: it still stores and arms, and shows
+  // nothing.
+  const alive = useAlive();
+  const say = (text: string) => {
+    if (alive()) setMessage(text);
+  };
+
   const submit = async () => {
     const draft = copy;
     const problem = planProblem(draft);
@@ -86,14 +94,14 @@ function usePlanEditor(): PlanEditor {
       }
     }
     const { plan, done } = planToStore(draft, allowed);
-    if (plan !== draft) setCopy(plan);
+    if (plan !== draft && alive()) setCopy(plan);
     try {
       await usePrefs.getState().save({ plan });
     } catch {
-      setMessage(t('Something went wrong. Please try again.'));
+      say(t('Something went wrong. Please try again.'));
       return;
     }
-    setMessage(done);
+    say(done);
     void syncReminder(plan).catch(() => {});
   };
 
@@ -101,12 +109,12 @@ function usePlanEditor(): PlanEditor {
     try {
       await usePrefs.getState().save({ plan: null });
     } catch {
-      setMessage(t('Something went wrong. Please try again.'));
+      say(t('Something went wrong. Please try again.'));
       return;
     }
     void syncReminder(null).catch(() => {});
-    setCopy(freshPlan());
-    setMessage(t('Plan deleted.'));
+    if (alive()) setCopy(freshPlan());
+    say(t('Plan deleted.'));
   };
 
   return {
