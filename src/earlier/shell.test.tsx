@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { getDb, kvSet, openDb } from '../core/db';
+import { getDb, kvSet, MIGRATIONS, openDb } from '../core/db';
 import { kitTestSetup } from '../test/kit';
 
 import { DbProvider, useDb } from './db';
@@ -31,13 +31,20 @@ function useLoaded<T>(load: () => Promise<T>): T | null {
 function Tables() {
   const db = useDb();
   const n = useLoaded(async () => {
-    const rows = await db.all<{ n: number }>(
-      "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
-    );
+    const rows = await db.all<{ n: number }>(TABLES);
     return rows[0].n;
   });
   return <Text>{`tables ${n}`}</Text>;
 }
+
+const TABLES =
+  "SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'";
+
+/** Every version of the live app's migrations. */
+const ALL = MIGRATIONS.map((m) => m.version);
+
+/** What the provider's handle should count: the tables of the file as a fresh connection sees it. */
+const tablesText = async () => `tables ${(await (await openDb()).all<{ n: number }>(TABLES))[0].n}`;
 
 const versions = async () =>
   (
@@ -54,8 +61,9 @@ describe('DbProvider', () => {
       </DbProvider>,
     );
     expect(screen.getByText('opening')).toBeTruthy();
-    await screen.findByText('tables 8');
-    expect(await versions()).toEqual([1, 2, 3]);
+    await screen.findByText(/^tables [1-9]/);
+    expect(await versions()).toEqual(ALL);
+    expect(screen.getByText(/^tables/).textContent).toBe(await tablesText());
   });
 
   it('opens the live app’s file: what the live app stored is there, and no migration runs again', async () => {
@@ -75,7 +83,7 @@ describe('DbProvider', () => {
       </DbProvider>,
     );
     await screen.findByText('lang "fr"');
-    expect(await versions()).toEqual([1, 2, 3]);
+    expect(await versions()).toEqual(ALL);
   });
 
   it('lets the live app and two providers migrate the same file at once', async () => {
@@ -92,7 +100,7 @@ describe('DbProvider', () => {
     await getDb();
     await screen.findByText('first');
     await screen.findByText('second');
-    expect(await versions()).toEqual([1, 2, 3]);
+    expect(await versions()).toEqual(ALL);
   });
 
   it('fails the drawing without a provider above: the boundary shows the retry screen', () => {
@@ -138,7 +146,8 @@ describe('ErrorBoundary', () => {
     await screen.findByText('Something went wrong'); // the cause is still there
     await db.run('DROP TABLE kv');
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await screen.findByText('tables 8');
+    await screen.findByText(/^tables [1-9]/);
+    expect(screen.getByText(/^tables/).textContent).toBe(await tablesText());
     quiet();
   });
 
