@@ -127,6 +127,31 @@ describe('useTodayPrefs', () => {
       expect(await kvGet(db, 'ui.today.cards2')).toMatchObject({ sleep: false, bp: true }),
     );
   });
+
+  it('keeps a change made while the read at focus was still running', async () => {
+    const db = await getDb();
+    await kvSet(db, 'ui.today.cards2', { bp: false });
+    // The read at focus is held back until the change has been made.
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const all = db.all.bind(db);
+    const read = vi.spyOn(db, 'all').mockImplementation(async (sql, params) => {
+      const rows = await all(sql, params);
+      if (sql.includes('FROM kv')) await gate;
+      return rows;
+    });
+    try {
+      const { result } = renderHook(() => useTodayPrefs());
+      await waitFor(() => expect(read).toHaveBeenCalled());
+      act(() => result.current[1]('sleep', false));
+      release();
+      await new Promise((r) => setTimeout(r, 30));
+      // The stored switches, read before the change, neither undo it nor come back over it.
+      expect(result.current[0]).toMatchObject({ sleep: false, bp: true });
+    } finally {
+      read.mockRestore();
+    }
+  });
 });
 
 describe('useLastMeasures', () => {

@@ -131,6 +131,14 @@ describe('week figures', () => {
     expect(periodFigures(s, 'week', TABS[tab], false).message).toBeNull();
   });
 
+  it.each<[V[], string]>([
+    [[60], 'Good days: 1 of 1'],
+    [[59], 'Good days: 0 of 1'],
+    [[59, 60, 61, null], 'Good days: 2 of 3'],
+  ])('counts a score of 60 as a good day and 59 not: %j gives %j', (scores, title) => {
+    expect(goodDays(scores).title).toBe(title);
+  });
+
   it('shows the week’s sleep whatever the tab, and says when there is none', () => {
     expect(sleepHighlight([420, null, 465])).toEqual({
       title: 'Sleep · weekly average',
