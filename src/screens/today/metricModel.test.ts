@@ -11,6 +11,7 @@ import { storeLocal } from '../../test/loaders';
 import {
   METRIC,
   NO_LINE,
+  actionName,
   actionView,
   activityRows,
   dayLabel,
@@ -18,6 +19,7 @@ import {
   headline,
   levelShares,
   load,
+  metricScreenView,
   readingRows,
   statusLine,
   subline,
@@ -313,5 +315,71 @@ describe('the headline card', () => {
     [{ activity: 0, heartRate: 0, spo2: 0 }, undefined, 'Synced in 1s · 0 new readings'],
   ])('after a sync bringing %o', (saved, seconds, text) => {
     expect(syncedText(saved, seconds)).toBe(text);
+  });
+});
+
+describe('the whole screen', () => {
+  it.each<[MetricKind, string, string]>([
+    ['spo2', 'Measure', 'Measure'],
+    ['spo2', '…', 'Measure'],
+    ['spo2', '42s', 'Measure · 42s'],
+    ['hr', 'Sync now', 'Sync now'],
+    ['hr', '7s', 'Sync now · 7s'],
+  ])('names the %s button showing %j %j', (kind, label, name) => {
+    expect(actionName(METRIC[kind], label)).toBe(name);
+  });
+
+  const hours = { steps: [0, 120], kcal: [0, 6], km: [0, 0.1] };
+  const twoBeats = {
+    points: [
+      { t: at(8), v: 64 },
+      { t: at(9), v: 72 },
+    ],
+  };
+  it.each<[string, MetricKind, number, MetricDay | null, object]>([
+    [
+      'an activity day still loading',
+      'activity',
+      0,
+      null,
+      { atToday: true, bars: false, noData: false, readingsTitle: 'Hourly activity' },
+    ],
+    [
+      'an activity day loaded',
+      'activity',
+      -1,
+      { points: [], hours },
+      { atToday: false, bars: true, noData: false, nothingRecorded: false },
+    ],
+    [
+      'a heart-rate day without readings',
+      'hr',
+      0,
+      { points: [] },
+      { bars: false, noData: true, readingsTitle: 'All readings (0)', nothingRecorded: true },
+    ],
+    [
+      'a heart-rate day of two readings',
+      'hr',
+      -2,
+      twoBeats,
+      { atToday: false, noData: false, readingsTitle: 'All readings (2)', nothingRecorded: false },
+    ],
+  ])('draws %s', (_name, kind, offset, day, expected) => {
+    const view = metricScreenView({
+      kind,
+      offset,
+      from: dayStart(offset, at(10)),
+      day,
+      busy: false,
+      countdown: 0,
+      phase: undefined,
+      syncStartedAt: undefined,
+      message: NO_LINE,
+      lastSyncAt: undefined,
+      now: at(10),
+    });
+    expect(view).toMatchObject(expected);
+    expect(view.day).toEqual(day ?? { points: [] });
   });
 });

@@ -434,3 +434,86 @@ export function syncedText(
     ? t('Synced in {{s}}s · 1 new reading', { s })
     : t('Synced in {{s}}s · {{n}} new readings', { s, n });
 }
+
+/** What the action button does, with the seconds it shows while busy. */
+export function actionName(cfg: MetricConfig, label: string): string {
+  const name = cfg.measure ? t('Measure') : t('Sync now');
+  return label === name || label === '…' ? name : `${name} · ${label}`;
+}
+
+// ---- The whole screen ---------------------------------------------------------------------------
+
+export interface MetricScreenInput {
+  kind: MetricKind;
+  /** Calendar days from today (0 today, -1 yesterday) and that day's local midnight. */
+  offset: number;
+  from: number;
+  /** The day loaded for that window, or null until it is. */
+  day: MetricDay | null;
+  /** The action button's measurement or sync runs, with the seconds left of a measurement. */
+  busy: boolean;
+  countdown: number;
+  phase: string | undefined;
+  syncStartedAt: number | undefined;
+  message: Line;
+  lastSyncAt: number | undefined;
+  now: number;
+}
+
+export interface MetricScreenView {
+  kind: MetricKind;
+  cfg: MetricConfig;
+  from: number;
+  dayLabel: string;
+  /** Today is shown: the next-day button does nothing. */
+  atToday: boolean;
+  /** The day drawn: the one loaded, else an empty one. */
+  day: MetricDay;
+  headline: string;
+  subline: string;
+  action: ActionView;
+  /** The action button's accessibility name. */
+  actionName: string;
+  status: Line;
+  tiles: [Tile, Tile, Tile];
+  /** Hourly step bars in place of the day chart: an activity day once loaded. */
+  bars: boolean;
+  /** "No data for this day" over the chart: a day of readings with none. */
+  noData: boolean;
+  shares: LevelShare[] | null;
+  readingsTitle: string;
+  rows: ReadingRow[];
+  /** "Nothing recorded this day." in the empty list of readings. */
+  nothingRecorded: boolean;
+}
+
+/** Everything the metric screen draws for one state, as plain values. */
+export function metricScreenView(input: MetricScreenInput): MetricScreenView {
+  const { kind, offset, from, now } = input;
+  const cfg = METRIC[kind];
+  const day: MetricDay = input.day ?? { points: [] };
+  const activity = kind === 'activity';
+  const seconds = syncSeconds(input.phase, input.syncStartedAt, now);
+  const action = actionView(cfg, input.busy, input.countdown, input.phase, seconds);
+  const rows = activity ? activityRows(day.hours) : readingRows(cfg, day);
+  return {
+    kind,
+    cfg,
+    from,
+    dayLabel: dayLabel(offset, from),
+    atToday: offset >= 0,
+    day,
+    headline: headline(cfg, day),
+    subline: subline(cfg, day),
+    action,
+    actionName: actionName(cfg, action.label),
+    status: statusLine(input.phase, seconds, input.message, input.lastSyncAt, now),
+    tiles: tiles(cfg, day),
+    bars: activity && input.day !== null,
+    noData: !activity && day.points.length === 0,
+    shares: levelShares(cfg, day),
+    readingsTitle: activity ? t('Hourly activity') : t('All readings ({{n}})', { n: rows.length }),
+    rows,
+    nothingRecorded: !activity && rows.length === 0,
+  };
+}
