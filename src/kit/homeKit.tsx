@@ -24,6 +24,37 @@ export const HOME_COLORS = {
   back: '#172421',
   chev: '#1A3F36',
   grip: '#665A51',
+  // The Today screens' pages, cards and texts.
+  cardBg: '#FBF2E8',
+  /** Secondary text on the cards; readable on `cardBg`. */
+  subText: '#645850',
+  /** The thin progress bar's and the energy ring's empty tracks. */
+  barTrack: '#E6DAC9',
+  ringTrack: '#E8DCCB',
+  /** Chips, and the discs behind the day timeline's icons. */
+  chip: '#EFE3D3',
+  /** The light veil over the picture band behind the cards. */
+  veil: 'rgba(238,217,197,0.5)',
+  /** Outlines, fills and accents of the dashboard's own icons. */
+  iconLine: '#1A3F36',
+  iconBars: '#8A6A3B',
+  iconAccent: '#B53F1F',
+  /** The focus card's button, and once its goal is met. */
+  cta: '#1F3C31',
+  ctaDone: '#476F59',
+  /** The day timeline's line and the calendar's neutral disc outline. */
+  softLine: '#CDBBA8',
+  divider: '#D9C9B7',
+  /** A period's line chart and the bubble over its last point. */
+  chartLine: '#2F4A3E',
+  bubble: '#1F382F',
+  /** A change against the period before: up and down. */
+  rise: '#3E6B55',
+  fall: '#B5603C',
+  /** The calendar's day numbers: outside the month, on a dark disc; the chosen day's ring. */
+  dayOutside: '#9A8D83',
+  dayOnDark: '#FFF8F0',
+  daySelected: '#CA7232',
 } as const;
 
 /** Width of the box an anchored text is laid in. */

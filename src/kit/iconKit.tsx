@@ -28,6 +28,37 @@ export const ICON_COLORS = {
   leaf: '#214336',
   vein: '#E9D8C3',
   walker: '#15332A',
+  // The Health and Move screens' panels, cards, buttons and marks.
+  /** Secondary text of the Move screens. */
+  mute: '#5F534B',
+  panel: 'rgba(251,241,231,0.86)',
+  card: 'rgba(251,241,230,0.78)',
+  cardLine: 'rgba(31,56,47,0.12)',
+  /** Dark action buttons, as the next button. */
+  button: '#18332E',
+  /** Dark pills, chosen options and their outlines. */
+  pill: '#1F382F',
+  /** A badge or range track on a panel. */
+  tint: 'rgba(14,38,34,0.08)',
+  track: 'rgba(14,38,34,0.09)',
+  /** The warm plate behind a measurement's icon. */
+  iconPlate: 'rgba(181,63,31,0.1)',
+  /** A chart's place while it has nothing to draw. */
+  emptyChart: 'rgba(255,255,255,0.45)',
+  /** A chosen tile: its outline and fill. */
+  chosenLine: '#1F3C31',
+  chosenFill: 'rgba(255,250,244,0.96)',
+  /** The activity screen's three decorative arcs, outer to inner, on their track. */
+  arcOuter: '#B5603C',
+  arcMiddle: '#1F382F',
+  arcInner: '#8BA48F',
+  arcTrack: '#E8D6C2',
+  /** The activity screen's star, its hour bars and the current hour's bar. */
+  star: '#B5603C',
+  hourBar: '#C9D3C6',
+  hourBarNow: '#1F382F',
+  /** The caption band over a sport's photo. */
+  photoBand: 'rgba(14,30,26,0.66)',
 } as const;
 
 /**

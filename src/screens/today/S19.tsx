@@ -22,8 +22,9 @@ import {
 } from '../../health/loaders/hooks';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
-import { Chev9, ISun, Tab874 } from '../../kit/homeKit';
+import { Chev9, HOME_COLORS, ISun, Tab874 } from '../../kit/homeKit';
 import { MedicalNote } from '../../kit/medicalNote';
+import { C, CARD_TONES } from '../../kit/palette';
 import { SportImage } from '../../kit/workouts/SportImage';
 import { FitLine } from '../../kit/fitLine';
 import { useWorkoutHistory } from '../../workouts/history';
@@ -292,18 +293,27 @@ function FocusCard({
           {focus.text}
         </Text>
         {focus.showBar ? (
-          <Bar left={80} top={110} width={272} pct={focus.progress} color="#3E6B55" />
+          <Bar
+            left={80}
+            top={110}
+            width={272}
+            pct={focus.progress}
+            color={CARD_TONES.movement.bar}
+          />
         ) : null}
         <Pressable
           accessibilityRole="button"
           onPress={onStart}
-          style={[styles.cta, { backgroundColor: focus.done ? '#476F59' : '#1F3C31' }]}
+          style={[
+            styles.cta,
+            { backgroundColor: focus.done ? HOME_COLORS.ctaDone : HOME_COLORS.cta },
+          ]}
         >
           <Text allowFontScaling={false} numberOfLines={1} style={styles.ctaText}>
             {focus.cta}
           </Text>
           <View style={styles.chevBox}>
-            <Chev9 x={0} y={0} color="#FBEDE1" />
+            <Chev9 x={0} y={0} color={C.onDark} />
           </View>
         </Pressable>
       </View>
@@ -529,7 +539,7 @@ const styles = StyleSheet.create({
   focusPic: { position: 'absolute', left: 18, top: 20, width: 46, height: 46 },
   sneakerDisc: {
     borderRadius: 23,
-    backgroundColor: '#DCE3D3',
+    backgroundColor: CARD_TONES.movement.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -555,7 +565,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
-  ctaText: { fontFamily: ff('serif', 600), fontSize: 16, lineHeight: 20, color: '#FBEDE1' },
+  ctaText: { fontFamily: ff('serif', 600), fontSize: 16, lineHeight: 20, color: C.onDark },
   noData: {
     position: 'absolute',
     left: 20,

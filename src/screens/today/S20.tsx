@@ -11,7 +11,18 @@ import { emptyMsg } from '../../health/loaders/today';
 import { useRange } from '../../health/loaders/hooks';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
-import { Back, CalBtn, Chev9, IDrop, IHeart, ILeaf, ISteps, Tab874, Ts } from '../../kit/homeKit';
+import {
+  Back,
+  CalBtn,
+  Chev9,
+  HOME_COLORS,
+  IDrop,
+  IHeart,
+  ILeaf,
+  ISteps,
+  Tab874,
+  Ts,
+} from '../../kit/homeKit';
 import { MedicalNote } from '../../kit/medicalNote';
 
 import { CARD_BG, INK, SUB } from './homeParts';
@@ -138,7 +149,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: ICON_X + ICON_D / 2 - 0.75,
     width: 1.5,
-    backgroundColor: '#CDBBA8',
+    backgroundColor: HOME_COLORS.softLine,
   },
   row: {
     position: 'absolute',
@@ -154,7 +165,7 @@ const styles = StyleSheet.create({
     width: ICON_D,
     height: ICON_D,
     borderRadius: ICON_D / 2,
-    backgroundColor: '#EFE3D3',
+    backgroundColor: HOME_COLORS.chip,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -9,7 +9,7 @@ import { SCREEN } from '../../core/routes';
 import { useRange } from '../../health/loaders/hooks';
 import { metricValues } from '../../health/loaders/range';
 import { ff } from '../../kit/fonts';
-import { ILeaf, IMoon } from '../../kit/homeKit';
+import { HOME_COLORS, ILeaf, IMoon } from '../../kit/homeKit';
 
 import { INK, SUB } from './homeParts';
 import { Glyph, InfoCard, PANEL_TOP, PeriodPage } from './periodParts';
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     top: BASELINE,
     width: 342,
     height: 1,
-    backgroundColor: '#D9C9B7',
+    backgroundColor: HOME_COLORS.divider,
   },
   heading: {
     position: 'absolute',

@@ -11,8 +11,9 @@ import { EstimatedTag } from '../../kit/availability';
 import { useRange } from '../../health/loaders/hooks';
 import { metricValues } from '../../health/loaders/range';
 import { ff } from '../../kit/fonts';
-import { ILeaf, IMoon, ISun } from '../../kit/homeKit';
+import { HOME_COLORS, ILeaf, IMoon, ISun } from '../../kit/homeKit';
 import { FitLine } from '../../kit/fitLine';
+import { C } from '../../kit/palette';
 
 import { CARD_BG, INK, SUB } from './homeParts';
 import { Glyph, InfoCard, PANEL_TOP, PeriodPage } from './periodParts';
@@ -33,8 +34,8 @@ import {
 const PANEL_H = 230;
 const PLOT_X = 56;
 const PLOT_Y = PANEL_TOP + 26;
-const LINE = '#2F4A3E';
-const GRID = 'rgba(14,38,34,0.12)';
+const LINE = HOME_COLORS.chartLine;
+const GRID = C.grid;
 const BANDS_TOP = PANEL_TOP + PANEL_H + 34;
 const BAND_W = 122;
 /** Room around the plot for the dots at its edges. */
@@ -153,7 +154,7 @@ export function S22() {
               cy={plot.last.y}
               r={5.5}
               fill={LINE}
-              stroke="#FBF2E8"
+              stroke={HOME_COLORS.cardBg}
               strokeWidth={2.5}
             />
           ) : null}
@@ -253,11 +254,11 @@ const styles = StyleSheet.create({
     width: BUBBLE_HALF * 2,
     height: 26,
     borderRadius: 9,
-    backgroundColor: '#1F382F',
+    backgroundColor: HOME_COLORS.bubble,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bubbleText: { fontFamily: ff('sans', 500), fontSize: 12, lineHeight: 16, color: '#FBEDE1' },
+  bubbleText: { fontFamily: ff('sans', 500), fontSize: 12, lineHeight: 16, color: C.onDark },
   band: {
     position: 'absolute',
     top: BANDS_TOP,

@@ -12,7 +12,7 @@ import { dateKey } from '../../health/dayModel';
 import { useRange } from '../../health/loaders/hooks';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
-import { Back, CalBtn, Tab874, Ts } from '../../kit/homeKit';
+import { Back, CalBtn, HOME_COLORS, Tab874, Ts } from '../../kit/homeKit';
 import { MedicalNote } from '../../kit/medicalNote';
 
 import {
@@ -30,8 +30,8 @@ const CELL = 50;
 const GRID_TOP = 186;
 const PANEL_TOP = 146;
 const LEGEND_ROW = 22;
-const LIGHT = '#FFF8F0';
-const MUTED = '#9A8D83';
+const LIGHT = HOME_COLORS.dayOnDark;
+const MUTED = HOME_COLORS.dayOutside;
 
 const LEGEND: readonly [fill: string, label: string, dot?: boolean][] = [
   [BAND_FILL.great, textKey('High (80–100)')],
@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selected: { borderWidth: 2.5, borderColor: '#CA7232' },
+  selected: { borderWidth: 2.5, borderColor: HOME_COLORS.daySelected },
   number: { fontFamily: ff('sans', 500), fontSize: 15, lineHeight: 18 },
   dot: {
     position: 'absolute',
@@ -305,7 +305,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  neutralDisc: { borderWidth: 1, borderColor: '#CDBBA8' },
+  neutralDisc: { borderWidth: 1, borderColor: HOME_COLORS.softLine },
   legendDot: { width: 4, height: 4, borderRadius: 2, backgroundColor: INK },
   legendText: { flex: 1, fontFamily: ff('sans', 400), fontSize: 11.5, lineHeight: 16, color: SUB },
   panel: {

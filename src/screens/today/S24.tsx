@@ -13,6 +13,7 @@ import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
 import {
   Back,
+  HOME_COLORS,
   IDrop,
   IHeartLine,
   ILeaf,
@@ -23,16 +24,17 @@ import {
   Toggle,
   Ts,
 } from '../../kit/homeKit';
+import { SCORE_COLORS } from '../../kit/palette';
 
 import { CARD_BG, INK, SUB } from './homeParts';
 
 /** A small ring of four arcs in the energy ring's band colours. */
 function IRing() {
   const arcs = [
-    ['M12 3.5a8.5 8.5 0 0 1 8.5 8.5', '#1F4A3E'],
-    ['M20.5 12a8.5 8.5 0 0 1-8.5 8.5', '#5F8A70'],
-    ['M12 20.5A8.5 8.5 0 0 1 3.5 12', '#D6A680'],
-    ['M3.5 12A8.5 8.5 0 0 1 12 3.5', '#A05D43'],
+    ['M12 3.5a8.5 8.5 0 0 1 8.5 8.5', SCORE_COLORS.great],
+    ['M20.5 12a8.5 8.5 0 0 1-8.5 8.5', SCORE_COLORS.good],
+    ['M12 20.5A8.5 8.5 0 0 1 3.5 12', SCORE_COLORS.fair],
+    ['M3.5 12A8.5 8.5 0 0 1 12 3.5', SCORE_COLORS.low],
   ] as const;
   return (
     <>
@@ -191,7 +193,7 @@ const styles = StyleSheet.create({
     left: 18,
     right: 18,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#D9C9B7',
+    backgroundColor: HOME_COLORS.divider,
   },
   icon: { position: 'absolute', left: 18, width: 24, height: 24 },
   label: {

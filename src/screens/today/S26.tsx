@@ -8,6 +8,7 @@ import { SCREEN } from '../../core/routes';
 import { useDayData } from '../../health/loaders/hooks';
 import { ff } from '../../kit/fonts';
 import { IHeart, Ico } from '../../kit/homeKit';
+import { HEALTH_COLORS } from '../../kit/palette';
 import { T } from '../../kit/primitives';
 
 import { BigFigure, CONTENT_TOP, HealthChrome, INK, MUTE, Panel, TodayChart } from './healthChrome';
@@ -18,7 +19,7 @@ const X1 = 354;
 const Y_TOP = 306;
 const Y_BOTTOM = 446;
 const TILE_TOP = 506;
-const HR_COLOR = '#AF5740';
+const HR_COLOR = HEALTH_COLORS.hr;
 
 export function S26() {
   const [seg, setSeg] = useState(0);

@@ -10,6 +10,8 @@ import { SCREEN } from '../../core/routes';
 import { useRange } from '../../health/loaders/hooks';
 import { ff } from '../../kit/fonts';
 import { IHeartLine } from '../../kit/homeKit';
+import { ICON_COLORS } from '../../kit/iconKit';
+import { HEALTH_COLORS } from '../../kit/palette';
 import { T } from '../../kit/primitives';
 import { RB } from '../../kit/smallControls';
 
@@ -42,13 +44,13 @@ const BASE_Y = PLOT_Y + PLOT_H;
 const REST_TOP = 496;
 const HRV_TOP = 646;
 const TRACK_X = (402 - TRACK_W) / 2;
-const BAR = '#C98F7A';
-const REST_LINE = '#1F3C31';
+const BAR = HEALTH_COLORS.trendBar;
+const REST_LINE = HEALTH_COLORS.restingLine;
 /** Three fixed shades of the resting range track. */
 const TRACK_SEGS = [
-  [0, 112, '#E6D3C1'],
-  [112, 113, '#DCC4AF'],
-  [225, 112, '#D2B59D'],
+  [0, 112, HEALTH_COLORS.rangeLow],
+  [112, 113, HEALTH_COLORS.rangeMid],
+  [225, 112, HEALTH_COLORS.rangeHigh],
 ] as const;
 
 export function S27() {
@@ -206,7 +208,7 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(14,38,34,0.08)',
+    backgroundColor: ICON_COLORS.tint,
   },
   badgeText: { position: 'relative', marginLeft: 6, fontSize: 18, lineHeight: 22, color: INK },
   badgeNote: { right: 36, top: 236, textAlign: 'right', fontSize: 13 },

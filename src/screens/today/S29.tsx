@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { t } from '../../core/i18n';
 import { useDayData } from '../../health/loaders/hooks';
 import { ff } from '../../kit/fonts';
+import { HEALTH_COLORS } from '../../kit/palette';
 import { T } from '../../kit/primitives';
 
 import { BigFigure, CONTENT_TOP, HealthChrome, INK, MUTE, Panel, TodayChart } from './healthChrome';
@@ -16,7 +17,7 @@ const X1 = 354;
 const Y_TOP = 306;
 const Y_BOTTOM = 446;
 const RANGE_TOP = 506;
-const SPO2_COLOR = '#41564C';
+const SPO2_COLOR = HEALTH_COLORS.spo2;
 
 export function S29() {
   const [seg, setSeg] = useState(0);

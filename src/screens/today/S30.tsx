@@ -10,6 +10,7 @@ import { useInsights } from '../../health/loaders/hooks';
 import { EstimatedTag } from '../../kit/availability';
 import { ff } from '../../kit/fonts';
 import { Leaf } from '../../kit/iconKit';
+import { C, HEALTH_COLORS } from '../../kit/palette';
 import { T } from '../../kit/primitives';
 
 import { CONTENT_TOP, HealthChrome, INK, MUTE, Panel, TodayChart } from './healthChrome';
@@ -22,13 +23,13 @@ const Y_TOP = CHART_TOP + 22;
 const Y_BOTTOM = CHART_TOP + 142;
 const TILE_TOP = 566;
 const FOOT_TOP = 664;
-const LINE = '#AF5740';
-const EMPTY_TONE = '#9A8F86';
+const LINE = HEALTH_COLORS.hr;
+const EMPTY_TONE = HEALTH_COLORS.empty;
 
 const TILES = [
-  { key: 'resting', label: textKey('Resting'), dot: '#AF5740' },
-  { key: 'usual', label: textKey('Your usual'), dot: '#536C5B' },
-  { key: 'difference', label: textKey('Difference'), dot: '#D8A57F' },
+  { key: 'resting', label: textKey('Resting'), dot: HEALTH_COLORS.hr },
+  { key: 'usual', label: textKey('Your usual'), dot: HEALTH_COLORS.usual },
+  { key: 'difference', label: textKey('Difference'), dot: HEALTH_COLORS.difference },
 ] as const;
 
 export function S30() {
@@ -55,7 +56,7 @@ export function S30() {
           {v.estimate ? (
             <Path
               d="m12 20.5 5.5 5.5L28.5 15"
-              stroke="#FBEDE1"
+              stroke={C.onDark}
               strokeWidth={2.4}
               strokeLinecap="round"
               strokeLinejoin="round"

@@ -10,7 +10,7 @@ import { Unavailable } from '../../kit/availability';
 import { SyncPill } from '../shared/syncPill';
 import { ff } from '../../kit/fonts';
 import { Ico, IDrop, IHeart, ILeaf, IWave } from '../../kit/homeKit';
-import { CalBtn, Leaf, SmallChev } from '../../kit/iconKit';
+import { CalBtn, ICON_COLORS, Leaf, SmallChev } from '../../kit/iconKit';
 import { W } from '../../kit/palette';
 import { T } from '../../kit/primitives';
 
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'rgba(181,63,31,0.1)',
+    backgroundColor: ICON_COLORS.iconPlate,
   },
   entryTitle: { left: 78, top: 14, fontSize: 19, lineHeight: 24, color: INK },
   entrySub: { left: 78, top: 40, fontSize: 14, lineHeight: 18, color: MUTE },

@@ -14,7 +14,7 @@ import { Hypnogram } from '../../kit/charts/hypnogram';
 import { NoteCard } from '../../kit/charts/noteCard';
 import { SleepBars } from '../../kit/charts/sleepBars';
 import { ff } from '../../kit/fonts';
-import { CalBtn } from '../../kit/iconKit';
+import { CalBtn, ICON_COLORS } from '../../kit/iconKit';
 import { T } from '../../kit/primitives';
 
 import { HealthFrame, INK, MUTE, Panel, TITLE_TOP } from './healthChrome';
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   emptyChart: {
     position: 'absolute',
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.45)',
+    backgroundColor: ICON_COLORS.emptyChart,
   },
   axis: { width: 56, fontSize: 11, lineHeight: 14, color: MUTE },
   legend: {

@@ -13,7 +13,8 @@ import { EstimatedTag, GRAY } from '../../kit/availability';
 import { G5Svg } from '../../kit/doubleScale';
 import { ff } from '../../kit/fonts';
 import { IDrop, IHeart, IMoon, ISteps, Ico } from '../../kit/homeKit';
-import { CalBtn, Leaf } from '../../kit/iconKit';
+import { CalBtn, ICON_COLORS, Leaf } from '../../kit/iconKit';
+import { C, HEALTH_COLORS } from '../../kit/palette';
 import { T } from '../../kit/primitives';
 import { FitLine } from '../../kit/fitLine';
 
@@ -35,15 +36,17 @@ export function S35() {
   return (
     <HealthFrame bg="bg35" title={t('Recovery')}>
       <G5Svg>
-        <Path d={TRACK} stroke="rgba(14,38,34,0.12)" strokeWidth={34} strokeLinecap="round" />
-        {arc ? <Path d={arc} stroke="#2D5648" strokeWidth={34} strokeLinecap="round" /> : null}
+        <Path d={TRACK} stroke={C.grid} strokeWidth={34} strokeLinecap="round" />
+        {arc ? (
+          <Path d={arc} stroke={HEALTH_COLORS.recoveryArc} strokeWidth={34} strokeLinecap="round" />
+        ) : null}
       </G5Svg>
       <Leaf left={183} top={164} size={32} />
       <T
         serif
         w={600}
         numberOfLines={1}
-        style={[styles.score, view.score === null ? { color: '#B9B0A6' } : null]}
+        style={[styles.score, view.score === null ? { color: HEALTH_COLORS.noScore } : null]}
       >
         {view.scoreText}
       </T>
@@ -166,7 +169,7 @@ const styles = StyleSheet.create({
     borderRadius: BAR.height / 2,
     overflow: 'hidden',
     justifyContent: 'center',
-    backgroundColor: 'rgba(14,38,34,0.09)',
+    backgroundColor: ICON_COLORS.track,
   },
   fill: { position: 'absolute', left: 0, top: 0, height: BAR.height },
   trackNote: {

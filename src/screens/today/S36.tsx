@@ -12,7 +12,8 @@ import { Battery } from '../../kit/braceletKit';
 import { ErrText } from '../../kit/errText';
 import { ff } from '../../kit/fonts';
 import { ISun, Ico } from '../../kit/homeKit';
-import { Bolt, Leaf } from '../../kit/iconKit';
+import { Bolt, ICON_COLORS, Leaf } from '../../kit/iconKit';
+import { C } from '../../kit/palette';
 import { Input, T } from '../../kit/primitives';
 
 import { useBusy } from '../shared/busy';
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     backgroundColor: PANEL_BG,
   },
-  tileOn: { borderColor: '#1F3C31', backgroundColor: 'rgba(255,250,244,0.96)' },
+  tileOn: { borderColor: ICON_COLORS.chosenLine, backgroundColor: ICON_COLORS.chosenFill },
   tileLabel: {
     left: 0,
     top: 80,
@@ -185,10 +186,10 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#18332E',
+    backgroundColor: ICON_COLORS.button,
   },
   busy: { opacity: 0.6 },
-  saveLabel: { position: 'relative', fontSize: 21, lineHeight: 26, color: '#FBEDE1' },
+  saveLabel: { position: 'relative', fontSize: 21, lineHeight: 26, color: C.onDark },
   link: {
     left: 0,
     top: 718,

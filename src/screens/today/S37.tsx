@@ -11,7 +11,17 @@ import { useSession } from '../../core/session';
 import { Canvas } from '../../kit/canvas';
 import { EMPTY_MSG } from '../shared/emptyTexts';
 import { Ico, ISteps } from '../../kit/homeKit';
-import { Bolt, CalBtn, Flame, G6Back, G6Title, Pin, SvgAt } from '../../kit/iconKit';
+import {
+  Bolt,
+  CalBtn,
+  Flame,
+  G6Back,
+  G6Title,
+  ICON_COLORS,
+  INK,
+  Pin,
+  SvgAt,
+} from '../../kit/iconKit';
 import { MedicalNote } from '../../kit/medicalNote';
 import { T } from '../../kit/primitives';
 import { Seg } from '../../kit/smallControls';
@@ -19,8 +29,7 @@ import { Tabbar } from '../../kit/tabbar';
 import { useActivityRange } from '../../workouts/activityRange';
 import { activityView, type ActivityPeriod } from './activityModel';
 
-const INK = '#0E2622';
-const MUTE = '#5F534B';
+const MUTE = ICON_COLORS.mute;
 const CARD_TOP = 512;
 const BASE = 722;
 
@@ -64,9 +73,9 @@ export function Card({
 
 /** Radius, end (in half turns) and colour of each arc. */
 const ARCS = [
-  [84, 1.1, '#B5603C'],
-  [64, 0.7, '#1F382F'],
-  [44, 1.3, '#8BA48F'],
+  [84, 1.1, ICON_COLORS.arcOuter],
+  [64, 0.7, ICON_COLORS.arcMiddle],
+  [44, 1.3, ICON_COLORS.arcInner],
 ] as const;
 
 /** Three fixed arcs around a shoe; decoration that does not follow the steps. */
@@ -83,7 +92,7 @@ function Ring() {
       <SvgAt vb="0 0 402 874" w={402} h={874} left={0} top={0}>
         {ARCS.map(([r, to, color]) => (
           <G key={r}>
-            <Circle cx={201} cy={262} r={r} stroke="#E8D6C2" strokeWidth={12} />
+            <Circle cx={201} cy={262} r={r} stroke={ICON_COLORS.arcTrack} strokeWidth={12} />
             <Path
               d={arc(r, -q, to * Math.PI)}
               stroke={color}
@@ -166,7 +175,7 @@ export function S37() {
               <SvgAt vb="0 0 12 12" w={12} h={12} left={x - 6} top={BASE - b.h - 16}>
                 <Path
                   d="M6 0l1.6 4 4.4.4-3.4 2.8 1 4.3L6 9.3 2.4 11.5l1-4.3L0 4.4 4.4 4z"
-                  fill="#B5603C"
+                  fill={ICON_COLORS.star}
                 />
               </SvgAt>
             ) : null}
@@ -208,9 +217,9 @@ const styles = StyleSheet.create({
     top: CARD_TOP,
     height: 116,
     borderRadius: 20,
-    backgroundColor: 'rgba(251,241,230,0.78)',
+    backgroundColor: ICON_COLORS.card,
     borderWidth: 1,
-    borderColor: 'rgba(31,56,47,0.12)',
+    borderColor: ICON_COLORS.cardLine,
   },
   dim: { opacity: 0.45 },
   cardIcon: { position: 'absolute', left: 0, top: 12, width: 110, height: 30 },
@@ -221,9 +230,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: 22,
     borderRadius: 8,
-    backgroundColor: '#C9D3C6',
+    backgroundColor: ICON_COLORS.hourBar,
   },
-  barNow: { backgroundColor: '#1F382F' },
+  barNow: { backgroundColor: ICON_COLORS.hourBarNow },
   barLabel: {
     top: BASE + 6,
     width: 60,

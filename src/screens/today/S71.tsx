@@ -20,12 +20,14 @@ import {
 import { Back, BAND_COLORS, Card, L } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
+import { ICON_COLORS } from '../../kit/iconKit';
 import { MedicalNote, MedicalStrip } from '../../kit/medicalNote';
+import { VERDICT_COLORS } from '../../kit/palette';
 import { T } from '../../kit/primitives';
 import { useWorkoutHistory } from '../../workouts/history';
 
 import { INK, MUTE } from './healthChrome';
-import { stepBars, VERDICT_COLOR, weekLabel, weekTiles } from './weeklyModel';
+import { stepBars, weekLabel, weekTiles } from './weeklyModel';
 
 import { nextLocalMidnight } from '../../lib/calendar';
 
@@ -216,7 +218,7 @@ export function S71() {
 }
 
 function Row({ row }: { row: ReportRow }) {
-  const color = row.verdict === 'none' ? MUTE : VERDICT_COLOR[row.verdict];
+  const color = row.verdict === 'none' ? MUTE : VERDICT_COLORS[row.verdict];
   return (
     <View style={styles.row} testID={`row-${row.key}`}>
       <View style={styles.rowLeft}>
@@ -308,7 +310,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 9,
     borderTopWidth: 1,
-    borderTopColor: 'rgba(14,38,34,0.08)',
+    borderTopColor: ICON_COLORS.tint,
   },
   rowLeft: { flex: 1 },
   rowRight: { alignItems: 'flex-end', maxWidth: 150 },

@@ -10,6 +10,7 @@ import { useSleep } from '../../health/loaders/hooks';
 import { fmtClock, fmtDurLong, levelLabel, type SleepLevel } from '../../health/sleep';
 import { Hypnogram } from '../../kit/charts/hypnogram';
 import { ff } from '../../kit/fonts';
+import { HEALTH_COLORS } from '../../kit/palette';
 import { T } from '../../kit/primitives';
 import { Card } from '../../kit/reportKit';
 
@@ -25,9 +26,9 @@ import { HealthFrame, INK, MUTE } from './healthChrome';
 import { FADED, PillButton, StageDot } from './sleepParts';
 
 const LEVEL_COLOR: Readonly<Record<SleepLevel, string>> = {
-  low: '#3A87B0',
-  normal: '#2E7D5B',
-  high: '#C0503A',
+  low: HEALTH_COLORS.levelLow,
+  normal: HEALTH_COLORS.levelNormal,
+  high: HEALTH_COLORS.levelHigh,
 };
 const COLUMN_TOP = 176;
 const HYPNO_H = 110;

@@ -5,6 +5,7 @@ import { fmtNum, monthsLong } from '../../core/format';
 import { t, textKey } from '../../core/i18n';
 import { bandOf, dateKey, type DayStats, type ScoreBand } from '../../health/dayModel';
 import { fmtShort } from '../../health/loaders/range';
+import { DAY_BAND_COLORS } from '../../kit/palette';
 
 import {
   addLocalDays,
@@ -17,14 +18,7 @@ import {
 } from '../../lib/calendar';
 import { roundHalfUp } from '../../lib/num';
 
-export const BAND_FILL: Readonly<Record<ScoreBand | 'none' | 'outside', string>> = {
-  great: '#2D493C',
-  balanced: '#B6C0AC',
-  low: '#DCA680',
-  rest: '#A9553E',
-  none: '#E9DCCB',
-  outside: '#E5D7C5',
-};
+export const BAND_FILL: Readonly<Record<ScoreBand | 'none' | 'outside', string>> = DAY_BAND_COLORS;
 
 export interface ShownMonth {
   /** Local midnight of the 1st and of the last day. */

@@ -14,9 +14,9 @@ import { Canvas } from '../../kit/canvas';
 import { DaySeries } from '../../kit/charts/daySeries';
 import { ff } from '../../kit/fonts';
 import { Ico } from '../../kit/homeKit';
-import { CalIcon, G6Back, G6Title, INK, SmallChev } from '../../kit/iconKit';
+import { CalIcon, G6Back, G6Title, ICON_COLORS, INK, SmallChev } from '../../kit/iconKit';
 import { MedicalNote } from '../../kit/medicalNote';
-import { H, W } from '../../kit/palette';
+import { C, H, W } from '../../kit/palette';
 import { type PicName } from '../../kit/pictures';
 import { T } from '../../kit/primitives';
 import { MUTE } from '../../kit/reportKit';
@@ -25,8 +25,8 @@ import { Tabbar } from '../../kit/tabbar';
 
 import { nextLocalMidnight, startOfLocalDay } from '../../lib/calendar';
 
-export const PANEL_BG = 'rgba(251,241,231,0.86)';
-export const GRID = 'rgba(14,38,34,0.12)';
+export const PANEL_BG = ICON_COLORS.panel;
+export const GRID = C.grid;
 export { INK, MUTE };
 
 /** Top of the content under the segments. */

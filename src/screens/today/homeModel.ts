@@ -28,6 +28,7 @@ import { type DayData } from '../../health/loaders/today';
 import { NO_VALUE } from '../../health/math';
 import { restingHr, stressEstimate, type StressEstimate } from '../../health/recovery';
 import { sleepScore, totals, type SleepNight } from '../../health/sleep';
+import { CARD_TONES, SCORE_COLORS } from '../../kit/palette';
 import { sportById, sportName } from '../../workouts/catalog';
 import { moderateVigorousMin, workoutLoad } from '../../workouts/workoutMath';
 
@@ -76,10 +77,10 @@ export function lastReadingLine(lastSyncAt?: number | null): string {
 
 /** Colour of the ring's arc by score band. */
 export function ringColor(score: number): string {
-  if (score >= 80) return '#1F4A3E';
-  if (score >= 60) return '#5F8A70';
-  if (score >= 40) return '#D6A680';
-  return '#A05D43';
+  if (score >= 80) return SCORE_COLORS.great;
+  if (score >= 60) return SCORE_COLORS.good;
+  if (score >= 40) return SCORE_COLORS.fair;
+  return SCORE_COLORS.low;
 }
 
 export type ChipIcon = 'leaf' | 'bolt' | 'heart';
@@ -171,9 +172,6 @@ export interface EssentialItem {
   dim: boolean;
 }
 
-const TINT = { green: '#DCE3D3', rose: '#F4D9CB', lilac: '#DDDDEB', sand: '#EFE0C8' } as const;
-const BAR = { green: '#3E6B55', terra: '#C0643F', lilac: '#6F78AC', sand: '#C99A5B' } as const;
-
 const pctOf = (value: number, goal: number) => (goal > 0 ? (value / goal) * 100 : 0);
 const positive = (v: number | null | undefined): v is number => isNum(v) && v > 0;
 
@@ -250,11 +248,11 @@ export function essentials(
         {
           key: 'activity',
           icon: 'sneaker',
-          iconBg: TINT.green,
+          iconBg: CARD_TONES.movement.tint,
           label: t('Activity'),
           value: steps === null ? NO_VALUE : fmtNumFr(steps),
           pct,
-          color: BAR.green,
+          color: CARD_TONES.movement.bar,
           sub: steps === null ? t('No reading') : t('{{n}}% of goal', { n: pct }),
           to: SCREEN.activityMetric,
           dim: steps === null,
@@ -265,11 +263,11 @@ export function essentials(
         {
           key: 'sport',
           icon: 'bars',
-          iconBg: TINT.sand,
+          iconBg: CARD_TONES.effort.tint,
           label: t('Sport'),
           value: String(sport.workoutMin),
           pct: (sport.workoutMin / SPORT_GOAL_MIN) * 100,
-          color: BAR.sand,
+          color: CARD_TONES.effort.bar,
           sub: sportLabel(sport.workoutMin, sport.meanMet),
           to: SCREEN.sport,
           dim: false,
@@ -290,11 +288,11 @@ export function essentials(
     out.push({
       key: 'stress',
       icon: 'wave',
-      iconBg: TINT.rose,
+      iconBg: CARD_TONES.body.tint,
       label: t('Stress'),
       value,
       pct: isNum(measured) ? 100 - measured : estimate ? estPct[estimate.level] : 0,
-      color: BAR.terra,
+      color: CARD_TONES.body.bar,
       sub: isNum(measured)
         ? measured < 30
           ? t('Steady state')
@@ -313,11 +311,11 @@ export function essentials(
     out.push({
       key: 'sleep',
       icon: 'moon',
-      iconBg: TINT.lilac,
+      iconBg: CARD_TONES.rest.tint,
       label: t('Recovery'),
       value: tt ? fmtDurFr(tt.totalMin) : NO_VALUE,
       pct: tt ? (tt.totalMin / 480) * 100 : 0,
-      color: BAR.lilac,
+      color: CARD_TONES.rest.bar,
       sub: tt ? sleepQualityFr(sleepScore(tt)) : t('No night read'),
       to: SCREEN.sleep,
       dim: tt === null,
@@ -345,11 +343,11 @@ export function measurements(
         {
           key: 'heart',
           icon: 'heart',
-          iconBg: TINT.rose,
+          iconBg: CARD_TONES.body.tint,
           label: point ? t('Pulse · {{time}}', { time: hhmm(point.t) }) : t('Pulse'),
           value: hr ? String(hr.last) : NO_VALUE,
           pct: hr ? Math.min(100, (hr.last / 180) * 100) : 0,
-          color: BAR.terra,
+          color: CARD_TONES.body.bar,
           sub: hr
             ? t('Min {{min}} · Max {{max}}', { min: hr.min, max: hr.max })
             : t('No measurement'),
@@ -362,11 +360,11 @@ export function measurements(
         {
           key: 'rhr',
           icon: 'heart',
-          iconBg: TINT.rose,
+          iconBg: CARD_TONES.body.tint,
           label: t('Resting heart rate'),
           value: isNum(rhr) ? String(rhr) : NO_VALUE,
           pct: isNum(rhr) ? Math.min(100, (rhr / 120) * 100) : 0,
-          color: BAR.terra,
+          color: CARD_TONES.body.bar,
           sub: isNum(rhr) ? t('Estimated at rest') : t('Not enough readings'),
           to: SCREEN.heartRateMetric,
           dim: !isNum(rhr),
@@ -383,11 +381,11 @@ export function measurements(
         {
           key: 'ox',
           icon: 'drop',
-          iconBg: TINT.rose,
+          iconBg: CARD_TONES.body.tint,
           label: point ? t('Oxygen · {{time}}', { time: hhmm(point.t) }) : t('Oxygen'),
           value: ox ? String(ox.last) : NO_VALUE,
           pct: ox ? clamp(ox.last, 0, 100) : 0,
-          color: BAR.terra,
+          color: CARD_TONES.body.bar,
           sub: ox ? t('Min {{n}}%', { n: ox.min }) : t('No measurement'),
           to: SCREEN.bloodOxygenMetric,
           dim: !ox,
@@ -400,11 +398,11 @@ export function measurements(
     out.push({
       key: 'bp',
       icon: 'wave',
-      iconBg: TINT.rose,
+      iconBg: CARD_TONES.body.tint,
       label: t('Blood pressure'),
       value: bp ? `${bp.sbp}/${bp.dbp}` : NO_VALUE,
       pct: bp ? Math.min(100, (bp.sbp / 180) * 100) : 0,
-      color: BAR.terra,
+      color: CARD_TONES.body.bar,
       sub: bp ? 'mmHg' : t('No measurement'),
       to: SCREEN.bloodPressureMetric,
       dim: !bp,
@@ -417,11 +415,11 @@ export function measurements(
         {
           key: 'cal',
           icon: 'flame',
-          iconBg: TINT.sand,
+          iconBg: CARD_TONES.effort.tint,
           label: t('Calories'),
           value: kcal === null ? NO_VALUE : String(roundHalfUp(kcal)),
           pct: kcal === null ? 0 : Math.min(100, pctOf(kcal, goals.kcal)),
-          color: BAR.sand,
+          color: CARD_TONES.effort.bar,
           sub:
             kcal === null
               ? t('No reading')
@@ -440,11 +438,11 @@ export function measurements(
         {
           key: 'dist',
           icon: 'pin',
-          iconBg: TINT.green,
+          iconBg: CARD_TONES.movement.tint,
           label: t('Distance'),
           value: km === null ? NO_VALUE : fmtNum(km, 2),
           pct: km === null ? 0 : Math.min(100, pctOf(km, goals.km)),
-          color: BAR.green,
+          color: CARD_TONES.movement.bar,
           sub:
             km === null
               ? t('No reading')

@@ -7,7 +7,16 @@ import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 import { useCanvas } from '../../kit/canvas';
 import { FitLine } from '../../kit/fitLine';
 import { ff } from '../../kit/fonts';
-import { Chev9, IDrop, IHeart, IHeartLine, ILeaf, IMoon, IWave } from '../../kit/homeKit';
+import {
+  Chev9,
+  HOME_COLORS,
+  IDrop,
+  IHeart,
+  IHeartLine,
+  ILeaf,
+  IMoon,
+  IWave,
+} from '../../kit/homeKit';
 import { Bolt, Flame, Pin } from '../../kit/iconKit';
 import { C, W } from '../../kit/palette';
 import { IMG } from '../../kit/pictures';
@@ -16,12 +25,12 @@ import { ProgressBar } from '../../kit/workouts/ProgressBar';
 
 import { type CardIcon, type ChipView, type EssentialItem } from './homeModel';
 
-export const INK = '#16302B';
+export const INK = C.ink;
 /** Secondary text on the cards; readable on CARD_BG. */
-export const SUB = '#645850';
-export const CARD_BG = '#FBF2E8';
+export const SUB = HOME_COLORS.subText;
+export const CARD_BG = HOME_COLORS.cardBg;
 const BAND_H = 144;
-const TRACK = '#E6DAC9';
+const TRACK = HOME_COLORS.barTrack;
 /** Opacity of a card's content when it has nothing to show. */
 export const DIM = 0.55;
 
@@ -75,7 +84,7 @@ const stroke = { strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'roun
 /** A sneaker in a 24-unit view box. */
 export function ISneaker() {
   return (
-    <G stroke="#1A3F36" fill="none" {...stroke}>
+    <G stroke={HOME_COLORS.iconLine} fill="none" {...stroke}>
       <Path d="M3 16.5V12c0-.6.5-1 1-.9l3.2.6 2.3-3.4 2.2 1.6c1.8 1.3 3.8 2 6 2.3l1.3.2c1 .1 1.9 1 1.9 2v2.1Z" />
       <Path d="M3 16.5h18v1.2c0 .5-.4.8-.8.8H3.8a.8.8 0 0 1-.8-.8v-1.2Z" />
       <Line x1={10.5} y1={11} x2={12} y2={12.2} />
@@ -87,7 +96,7 @@ export function ISneaker() {
 /** Three rising bars in a 24-unit view box. */
 export function IBars() {
   return (
-    <G fill="#8A6A3B">
+    <G fill={HOME_COLORS.iconBars}>
       <Rect x={4} y={13} width={3.6} height={7} rx={1.2} />
       <Rect x={10.2} y={8.5} width={3.6} height={11.5} rx={1.2} />
       <Rect x={16.4} y={4} width={3.6} height={16} rx={1.2} />
@@ -194,7 +203,14 @@ export function EnergyRing({
       style={[styles.abs, { left: cx - mid, top: cy - mid, width: size, height: size }]}
     >
       <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
-        <Circle cx={mid} cy={mid} r={r} stroke="#E8DCCB" strokeWidth={sw} fill="none" />
+        <Circle
+          cx={mid}
+          cy={mid}
+          r={r}
+          stroke={HOME_COLORS.ringTrack}
+          strokeWidth={sw}
+          fill="none"
+        />
         {part > 0 && color ? (
           <Circle
             testID="energy-arc"
@@ -272,10 +288,10 @@ export function IGear() {
 
 export function ITarget() {
   return (
-    <G stroke="#B53F1F" fill="none" {...stroke}>
+    <G stroke={HOME_COLORS.iconAccent} fill="none" {...stroke}>
       <Circle cx={12} cy={12} r={8.5} />
       <Circle cx={12} cy={12} r={4.5} />
-      <Circle cx={12} cy={12} r={1.2} fill="#B53F1F" />
+      <Circle cx={12} cy={12} r={1.2} fill={HOME_COLORS.iconAccent} />
     </G>
   );
 }
@@ -292,7 +308,7 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(238,217,197,0.5)',
+    backgroundColor: HOME_COLORS.veil,
   },
   card: { position: 'absolute', borderRadius: 22, backgroundColor: CARD_BG },
   fill: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
@@ -332,7 +348,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     height: CHIP_H,
     borderRadius: CHIP_H / 2,
-    backgroundColor: '#EFE3D3',
+    backgroundColor: HOME_COLORS.chip,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,6 +7,7 @@ import { getBp, getStress, listActivity, listHeartRate, listSpo2 } from '../../b
 import { getDb } from '../../core/db';
 import { fmtNum, hhmm } from '../../core/format';
 import { locale, t, textKey } from '../../core/i18n';
+import { METRIC_COLORS } from '../../kit/palette';
 import { addLocalDays, nextLocalMidnight, startOfLocalDay } from '../../lib/calendar';
 import { isNum, roundHalfUp, roundTo } from '../../lib/num';
 
@@ -69,7 +70,7 @@ export const METRIC: Readonly<Record<MetricKind, MetricConfig>> = {
     kind: 'activity',
     title: textKey('Activity'),
     unit: textKey('steps'),
-    color: '#4F7D63',
+    color: METRIC_COLORS.activity,
     range: [0, 100],
     levels: [],
   },
@@ -77,7 +78,7 @@ export const METRIC: Readonly<Record<MetricKind, MetricConfig>> = {
     kind: 'hr',
     title: textKey('Heart rate'),
     unit: 'bpm',
-    color: '#BE563D',
+    color: METRIC_COLORS.hr,
     range: [40, 140],
     levels: [
       textKey('Resting'),
@@ -104,7 +105,7 @@ export const METRIC: Readonly<Record<MetricKind, MetricConfig>> = {
     kind: 'spo2',
     title: textKey('Blood oxygen'),
     unit: '%',
-    color: '#2B6F8F',
+    color: METRIC_COLORS.spo2,
     range: [90, 100],
     levels: [textKey('Normal'), textKey('Low'), textKey('Very low')],
     level: ({ v }) =>
@@ -118,7 +119,7 @@ export const METRIC: Readonly<Record<MetricKind, MetricConfig>> = {
     kind: 'stress',
     title: textKey('Stress'),
     unit: '',
-    color: '#6E8F5E',
+    color: METRIC_COLORS.stress,
     range: [0, 100],
     levels: [textKey('Easy'), textKey('Normal'), textKey('Moderate'), textKey('High')],
     level: ({ v }) => stressLevel(v),
@@ -131,7 +132,7 @@ export const METRIC: Readonly<Record<MetricKind, MetricConfig>> = {
     kind: 'bp',
     title: textKey('Blood pressure'),
     unit: 'mmHg',
-    color: '#A05D43',
+    color: METRIC_COLORS.bp,
     range: [40, 180],
     levels: [],
     level: ({ v, v2 = 0 }) =>

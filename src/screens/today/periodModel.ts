@@ -24,6 +24,7 @@ import {
 import { emptyMsg } from '../../health/loaders/today';
 import { NO_VALUE } from '../../health/math';
 import { fmtDur } from '../../health/sleep';
+import { WEEK_BAR_COLORS } from '../../kit/palette';
 
 import { clamp } from '../../lib/num';
 
@@ -110,7 +111,7 @@ export function periodText(dates: readonly Date[], period: Period): string {
 
 export const BAR_MAX_H = 128.5;
 export const BAR_MIN_H = 4;
-export const BAR_COLORS = { top: '#162E27', today: '#CD9D7F', other: '#A9B3A2' } as const;
+export const BAR_COLORS = WEEK_BAR_COLORS;
 
 export interface WeekBar {
   /** Null for a day without a value: no bar, a dash at the baseline. */

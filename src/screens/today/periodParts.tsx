@@ -12,7 +12,16 @@ import { TAB_METRIC } from '../../health/loaders/range';
 import { EstimatedTag } from '../../kit/availability';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
-import { Back, CalBtn, Chev9, Pills, Tab874, Ts, type PillItem } from '../../kit/homeKit';
+import {
+  Back,
+  CalBtn,
+  Chev9,
+  HOME_COLORS,
+  type PillItem,
+  Pills,
+  Tab874,
+  Ts,
+} from '../../kit/homeKit';
 import { MedicalNote } from '../../kit/medicalNote';
 import { FitLine } from '../../kit/fitLine';
 
@@ -36,7 +45,10 @@ function Triangle({ up }: { up: boolean }) {
   return (
     <View pointerEvents="none" style={styles.triangle} testID={up ? 'change-up' : 'change-down'}>
       <Svg width={10} height={8} viewBox="0 0 10 8">
-        <Path d={up ? 'M5 0 10 8H0Z' : 'M0 0h10L5 8Z'} fill={up ? '#3E6B55' : '#B5603C'} />
+        <Path
+          d={up ? 'M5 0 10 8H0Z' : 'M0 0h10L5 8Z'}
+          fill={up ? HOME_COLORS.rise : HOME_COLORS.fall}
+        />
       </Svg>
     </View>
   );

@@ -4,6 +4,7 @@ import { t } from '../../core/i18n';
 import { type InsightsResult, readinessLabel } from '../../health/loaders/insights';
 import { mean } from '../../health/math';
 import { readiness, restingBaseline, restingHr, type ReadinessParts } from '../../health/recovery';
+import { RECOVERY_COLORS } from '../../kit/palette';
 
 import { clamp, isNum, roundHalfUp } from '../../lib/num';
 
@@ -33,10 +34,25 @@ const PARTS: readonly {
   color: string;
   note: () => string;
 }[] = [
-  { key: 'rhr', label: () => t('Resting HR'), color: '#AF4B2C', note: () => t('Learning') },
-  { key: 'spo2', label: () => 'SpO₂', color: '#5F7F95', note: () => t('Needs 3 readings') },
-  { key: 'load', label: () => t('Load'), color: '#C89F74', note: () => t('Learning') },
-  { key: 'sleep', label: () => t('Sleep'), color: '#6E5E8F', note: () => t('Wear it overnight') },
+  {
+    key: 'rhr',
+    label: () => t('Resting HR'),
+    color: RECOVERY_COLORS.rhr,
+    note: () => t('Learning'),
+  },
+  {
+    key: 'spo2',
+    label: () => 'SpO₂',
+    color: RECOVERY_COLORS.spo2,
+    note: () => t('Needs 3 readings'),
+  },
+  { key: 'load', label: () => t('Load'), color: RECOVERY_COLORS.load, note: () => t('Learning') },
+  {
+    key: 'sleep',
+    label: () => t('Sleep'),
+    color: RECOVERY_COLORS.sleep,
+    note: () => t('Wear it overnight'),
+  },
 ];
 
 /** Today's SpO2 as a whole percent, from at least 3 readings. */

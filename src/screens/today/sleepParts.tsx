@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { type SleepStageKind } from '../../health/sleep';
 import { STAGE_COLOR } from '../../kit/charts/sleepGeometry';
 import { G5Seg } from '../../kit/doubleScale';
+import { ICON_COLORS } from '../../kit/iconKit';
+import { C, HEALTH_COLORS } from '../../kit/palette';
 import { T } from '../../kit/primitives';
 
 /** The period segments of the sleep screens, under the title. */
@@ -31,7 +33,7 @@ export function PeriodSeg({
 }
 
 /** The faded arrow of a day bar at its bound. */
-export const FADED = '#B9AB9D';
+export const FADED = HEALTH_COLORS.faded;
 
 export function StageDot({
   stage,
@@ -86,12 +88,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
-    backgroundColor: '#18332E',
+    backgroundColor: ICON_COLORS.button,
   },
   pillLabel: {
     position: 'relative',
     fontSize: 17,
     lineHeight: 22,
-    color: '#FBEDE1',
+    color: C.onDark,
   },
 });

@@ -54,5 +54,3 @@ export function weekTiles(s: WeeklySummary): Tile[] {
     { label: t('Avg sleep'), value: s.sleepMin === null ? none : fmtDur(s.sleepMin) },
   ];
 }
-
-export const VERDICT_COLOR = { good: '#2F6B4F', watch: '#B5603C' } as const;
