@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { AccountProfile, Sex } from '../../core/api';
+import type { AccountProfile } from '../../core/api';
 import { t, useLang } from '../../core/i18n';
 import { usePrefs } from '../../core/prefs';
 import { useSession } from '../../core/session';
@@ -12,50 +12,67 @@ import { BAND_COLORS, Back, Card, L } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
 import { CountrySheet } from '../../kit/countrySheet';
 import { ff } from '../../kit/fonts';
-import {
-  CARD,
-  INK,
-  InputDialog,
-  OptionSheet,
-  SettingRow,
-  type SheetOption,
-} from '../../kit/settingsDialogs';
+import { CARD, INK, InputDialog, OptionSheet, SettingRow } from '../../kit/settingsDialogs';
 import { system } from '../../platform/system';
-import type { PhotoSource } from '../../platform/photo.types';
-import { useDatePattern } from '../shared/dateInput';
-import { SEX_CODES, sexLabel } from '../shared/profileVocab';
-
 import { pickPhoto, useAvatar } from '../../profile/avatar';
+import { useAlive } from '../shared/busy';
+import { useDatePattern } from '../shared/dateInput';
+
 import { MUTED } from './look';
 import {
   dialogFor,
+  editorFor,
+  photoChoices,
+  profileHead,
   profileRows,
   saveOutcome,
-  type DialogKey,
+  sexChoices,
+  type DialogSpec,
+  type PhotoChoice,
+  type ProfileEditor,
+  type ProfileHead,
+  type ProfileRow,
   type RowKey,
 } from './profileEditModel';
-
-type Open = { kind: 'dialog'; key: DialogKey } | { kind: 'sex' | 'nationality' | 'photo' } | null;
-type PhotoChoice = PhotoSource | 'remove';
 
 const PHOTO_TOP = 112;
 const ID_TOP = 240;
 const ROWS_TOP = 350;
 const MESSAGE_TOP = ROWS_TOP + 8 * 60 + 26;
 
-export function S78() {
+interface ProfileProps extends ProfileHead {
+  profile: AccountProfile;
+  /** The photo text, or null. */
+  image: string | null;
+  rows: ProfileRow[];
+  /** The editor open over the screen, and its dialog when it is a text row's. */
+  editor: ProfileEditor | null;
+  dialog: DialogSpec | null;
+  openPhoto(): void;
+  openRow(key: RowKey): void;
+  close(): void;
+  shareId(): void;
+  save(patch: Partial<AccountProfile>): void;
+  choosePhoto(choice: PhotoChoice): void;
+}
+
+/** The profile and photo as held, the open editor, and the saves whose outcome shows in a line. */
+function useProfileEditor(): ProfileProps {
   const profile = useSession((s) => s.profile);
   const unit = usePrefs((s) => s.weight);
   const lang = useLang((s) => s.lang);
   const image = useAvatar((s) => s.image);
   const pattern = useDatePattern();
-  const [open, setOpen] = useState<Open>(null);
+  const [editor, setEditor] = useState<ProfileEditor | null>(null);
   const [message, setMessage] = useState('');
+  const alive = useAlive();
+  const say = (text: string) => {
+    if (alive()) setMessage(text);
+  };
 
   const ctx = { profile, unit, lang, pattern, now: Date.now() };
-  const rows = profileRows(ctx);
   const id = profile.tellumoId;
-  const close = () => setOpen(null);
+  const close = () => setEditor(null);
 
   // No busy flag: each save's outcome replaces the line when it arrives, the last one winning.
   const save = (patch: Partial<AccountProfile>) => {
@@ -64,14 +81,9 @@ export function S78() {
       .getState()
       .saveProfile(patch)
       .then(
-        () => setMessage(saveOutcome()),
-        (e: unknown) => setMessage(saveOutcome(e ?? new Error('save'))),
+        () => say(saveOutcome()),
+        (e: unknown) => say(saveOutcome(e ?? new Error('save'))),
       );
-  };
-
-  const openRow = (key: RowKey) => {
-    if (key === 'sex' || key === 'nationality') setOpen({ kind: key });
-    else setOpen({ kind: 'dialog', key });
   };
 
   const choosePhoto = async (choice: PhotoChoice) => {
@@ -79,9 +91,9 @@ export function S78() {
     if (choice === 'remove') {
       try {
         await useAvatar.getState().remove();
-        setMessage(t('Photo removed.'));
+        say(t('Photo removed.'));
       } catch {
-        setMessage(t('Something went wrong. Please try again.'));
+        say(t('Something went wrong. Please try again.'));
       }
       return;
     }
@@ -89,24 +101,36 @@ export function S78() {
       const picked = await pickPhoto(choice);
       if (!picked) return;
       await useAvatar.getState().set(picked);
-      setMessage(t('Photo updated.'));
+      say(t('Photo updated.'));
     } catch {
-      setMessage(t('Could not get the photo.'));
+      say(t('Could not get the photo.'));
     }
   };
 
-  const photoOptions: SheetOption<PhotoChoice>[] = [
-    { label: t('Take a photo'), value: 'camera' },
-    { label: t('Choose from the album'), value: 'album' },
-    ...(image ? [{ label: t('Remove the photo'), value: 'remove' as const, danger: true }] : []),
-  ];
-  const sexOptions: SheetOption<Sex>[] = SEX_CODES.map((code) => ({
-    label: sexLabel(code),
-    value: code,
-  }));
+  return {
+    ...profileHead({ hasPhoto: !!image, id, message }),
+    profile,
+    image,
+    rows: profileRows(ctx),
+    editor,
+    dialog: editor?.kind === 'dialog' ? dialogFor(editor.key, ctx) : null,
+    openPhoto: () => setEditor({ kind: 'photo' }),
+    openRow: (key) => setEditor(editorFor(key)),
+    close,
+    shareId: () => {
+      if (id) system.share({ message: id }).catch(() => {});
+    },
+    save,
+    choosePhoto: (choice) => void choosePhoto(choice),
+  };
+}
 
-  const dialog = open?.kind === 'dialog' ? dialogFor(open.key, ctx) : null;
+export function S78() {
+  return <ProfileView {...useProfileEditor()} />;
+}
 
+/** The profile screen, drawn from what the editor holds. */
+function ProfileView(p: ProfileProps) {
   return (
     <Canvas bg="bg26" minHeight={MESSAGE_TOP + 60}>
       <Back left={14} top={52} />
@@ -116,25 +140,23 @@ export function S78() {
 
       <Pressable
         accessibilityRole="button"
-        onPress={() => setOpen({ kind: 'photo' })}
+        onPress={p.openPhoto}
         style={[styles.card, { top: PHOTO_TOP, height: 114 }]}
       >
         <Card left={0} top={0} width={374} height={114} radius={22} bg={CARD} />
-        <Avatar left={16} top={13} size={88} image={image} firstName={profile.firstName} />
+        <Avatar left={16} top={13} size={88} image={p.image} firstName={p.profile.firstName} />
         <L top={44} size={21} left={122} width={236} serif w={600}>
           {t('My photo')}
         </L>
         <L top={74} size={15} left={122} width={236} color={MUTED}>
-          {image ? t('Tap to change or remove it.') : t('Tap to add a photo.')}
+          {p.photoHint}
         </L>
       </Pressable>
 
       <Pressable
         accessibilityRole="button"
-        disabled={!id}
-        onPress={() => {
-          if (id) system.share({ message: id }).catch(() => {});
-        }}
+        disabled={!p.canShare}
+        onPress={p.shareId}
         style={[styles.card, { top: ID_TOP, height: 94 }]}
       >
         <Card left={0} top={0} width={374} height={94} radius={22} bg={CARD} />
@@ -142,22 +164,29 @@ export function S78() {
           {t('Tellumo ID')}
         </L>
         <L top={62} size={26} left={22} width={250} serif w={600}>
-          {id || '…'}
+          {p.idText}
         </L>
-        <Text allowFontScaling={false} style={[styles.share, !id && styles.off]}>
+        <Text allowFontScaling={false} style={[styles.share, !p.canShare && styles.off]}>
           {t('Share')}
         </Text>
       </Pressable>
 
-      <Card left={14} top={ROWS_TOP} width={374} height={rows.length * 60} radius={22} bg={CARD} />
-      {rows.map((r, i) => (
+      <Card
+        left={14}
+        top={ROWS_TOP}
+        width={374}
+        height={p.rows.length * 60}
+        radius={22}
+        bg={CARD}
+      />
+      {p.rows.map((r, i) => (
         <SettingRow
           key={r.key}
           top={ROWS_TOP + i * 60}
           label={r.label}
           value={r.value}
-          onPress={() => openRow(r.key)}
-          last={i === rows.length - 1}
+          onPress={() => p.openRow(r.key)}
+          last={i === p.rows.length - 1}
         />
       ))}
 
@@ -167,13 +196,21 @@ export function S78() {
         testID="profile-message"
         style={[styles.message, { top: MESSAGE_TOP }]}
       >
-        {message ||
-          t('These details make your estimates (calories, heart rate zones) more accurate.')}
+        {p.message}
       </Text>
 
+      <Editors {...p} />
+    </Canvas>
+  );
+}
+
+/** The open editor: a text row's dialog, or the sex, nationality or photo sheet. */
+function Editors({ editor, dialog, profile, image, close, save, choosePhoto }: ProfileProps) {
+  return (
+    <>
       {dialog ? (
         <InputDialog
-          key={open?.kind === 'dialog' ? open.key : ''}
+          key={editor?.kind === 'dialog' ? editor.key : ''}
           title={dialog.title}
           initial={dialog.initial}
           placeholder={dialog.placeholder}
@@ -187,31 +224,31 @@ export function S78() {
           onClose={close}
         />
       ) : null}
-      {open?.kind === 'sex' ? (
+      {editor?.kind === 'sex' ? (
         <OptionSheet
           title={t('Sex')}
-          options={sexOptions}
+          options={sexChoices()}
           current={profile.sex}
           onPick={(sex) => save({ sex })}
           onClose={close}
         />
       ) : null}
-      {open?.kind === 'nationality' ? (
+      {editor?.kind === 'nationality' ? (
         <CountrySheet
           current={profile.nationality}
           onPick={(nationality) => save({ nationality })}
           onClose={close}
         />
       ) : null}
-      {open?.kind === 'photo' ? (
+      {editor?.kind === 'photo' ? (
         <OptionSheet
           title={t('My photo')}
-          options={photoOptions}
-          onPick={(choice) => void choosePhoto(choice)}
+          options={photoChoices(!!image)}
+          onPick={choosePhoto}
           onClose={close}
         />
       ) : null}
-    </Canvas>
+    </>
   );
 }
 

@@ -8,11 +8,16 @@ import { patternFor } from '../shared/dateInput';
 
 import {
   dialogFor,
+  editorFor,
+  photoChoices,
+  profileHead,
   profileRows,
   readWeightKg,
   saveOutcome,
+  sexChoices,
   weightInitial,
   type DialogKey,
+  type RowKey,
   type EditContext,
 } from './profileEditModel';
 
@@ -172,5 +177,53 @@ describe('saveOutcome', () => {
     [new Error('usernameTaken'), 'Could not save. Check your connection and try again.'],
   ])('%o says %j', (failure, text) => {
     expect(saveOutcome(failure)).toBe(text);
+  });
+});
+
+describe('editors and choices', () => {
+  it.each<[RowKey, ReturnType<typeof editorFor>]>([
+    ['sex', { kind: 'sex' }],
+    ['nationality', { kind: 'nationality' }],
+    ['username', { kind: 'dialog', key: 'username' }],
+    ['birth', { kind: 'dialog', key: 'birth' }],
+    ['weight', { kind: 'dialog', key: 'weight' }],
+  ])('the %s row opens %o', (key, editor) => {
+    expect(editorFor(key)).toEqual(editor);
+  });
+
+  it.each([
+    [false, ['camera', 'album']],
+    [true, ['camera', 'album', 'remove']],
+  ])('with a photo %s the photo sheet offers %o, the removal marked', (hasPhoto, values) => {
+    const choices = photoChoices(hasPhoto);
+    expect(choices.map((c) => c.value)).toEqual(values);
+    expect(choices.filter((c) => c.danger).map((c) => c.value)).toEqual(hasPhoto ? ['remove'] : []);
+  });
+
+  it('offers every sex code once, in the current language', async () => {
+    await setLangPref('fr');
+    const choices = sexChoices();
+    expect(choices.map((c) => c.value)).toEqual(['female', 'male', 'other', 'unspecified']);
+    expect(choices[0]!.label).toBe('Femme');
+  });
+});
+
+describe('photo and ID cards', () => {
+  const HINT = 'These details make your estimates (calories, heart rate zones) more accurate.';
+  it.each([
+    [
+      { hasPhoto: false, message: '' },
+      { photoHint: 'Tap to add a photo.', idText: '…', canShare: false, message: HINT },
+    ],
+    [
+      { hasPhoto: true, id: '', message: 'Saved.' },
+      { photoHint: 'Tap to change or remove it.', idText: '…', canShare: false, message: 'Saved.' },
+    ],
+    [
+      { hasPhoto: false, id: 'TL-4821', message: '' },
+      { photoHint: 'Tap to add a photo.', idText: 'TL-4821', canShare: true, message: HINT },
+    ],
+  ])('%o shows %o', (state, head) => {
+    expect(profileHead(state)).toEqual(head);
   });
 });

@@ -1,7 +1,8 @@
-// The profile editor's rules: the eight rows and their shown values, each text editor's dialog
-// with its check and the one-field patch it saves, the weight in the user's unit, and the texts
-// of a save's outcome. No view code here.
-import { ApiError, type AccountProfile } from '../../core/api';
+// The profile editor's rules: the eight rows and their shown values, which editor a row opens,
+// each text editor's dialog with its check and the one-field patch it saves, the weight in the
+// user's unit, the photo and ID cards, the sheets' choices and the texts of a save's outcome.
+// No view code here.
+import { ApiError, type AccountProfile, type Sex } from '../../core/api';
 import { kgFromInput, weightText } from '../../core/format';
 import { t, type Lang } from '../../core/i18n';
 import type { WeightUnit } from '../../core/prefs';
@@ -15,7 +16,8 @@ import {
   placeholderFor,
   type DatePattern,
 } from '../shared/dateInput';
-import { sexLabel } from '../shared/profileVocab';
+import type { PhotoSource } from '../../platform/photo.types';
+import { SEX_CODES, sexLabel } from '../shared/profileVocab';
 
 const NONE = '—';
 
@@ -210,4 +212,55 @@ export function saveOutcome(failure?: unknown): string {
     return t('This username is already taken.');
   }
   return t('Could not save. Check your connection and try again.');
+}
+
+/** The editor open over the screen: a text row's dialog, or a sheet. */
+export type ProfileEditor =
+  { kind: 'dialog'; key: DialogKey } | { kind: 'sex' | 'nationality' | 'photo' };
+
+/** A row's editor: the sex and the nationality are chosen in a sheet, the others typed. */
+export function editorFor(key: RowKey): ProfileEditor {
+  return key === 'sex' || key === 'nationality' ? { kind: key } : { kind: 'dialog', key };
+}
+
+export interface Choice<V> {
+  label: string;
+  value: V;
+  danger?: boolean;
+}
+
+export type PhotoChoice = PhotoSource | 'remove';
+
+/** The photo sheet: a removal only when there is a photo to remove. */
+export function photoChoices(hasPhoto: boolean): Choice<PhotoChoice>[] {
+  return [
+    { label: t('Take a photo'), value: 'camera' },
+    { label: t('Choose from the album'), value: 'album' },
+    ...(hasPhoto ? [{ label: t('Remove the photo'), value: 'remove' as const, danger: true }] : []),
+  ];
+}
+
+export function sexChoices(): Choice<Sex>[] {
+  return SEX_CODES.map((code) => ({ label: sexLabel(code), value: code }));
+}
+
+export interface ProfileHead {
+  photoHint: string;
+  /** The Tellumo ID, or an ellipsis while it is not known. */
+  idText: string;
+  /** The ID is shared only once it is known. */
+  canShare: boolean;
+  /** The last outcome, or the hint of what the details are for. */
+  message: string;
+}
+
+export function profileHead(s: { hasPhoto: boolean; id?: string; message: string }): ProfileHead {
+  return {
+    photoHint: s.hasPhoto ? t('Tap to change or remove it.') : t('Tap to add a photo.'),
+    idText: s.id || '…',
+    canShare: !!s.id,
+    message:
+      s.message ||
+      t('These details make your estimates (calories, heart rate zones) more accurate.'),
+  };
 }
