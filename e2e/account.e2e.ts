@@ -1,111 +1,68 @@
 // The account screens in the browser build against the stand-in, as a new user meets them:
 // welcome, sign-up, the e-mailed code, signing in again, a wrong password, password recovery,
 // a lost connection, and the phone-number screens. Every screen leaves a screenshot.
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 
-import { closeBrowser, openApp, type AppPage } from './browser';
+import { enterCode, signIn, signUpToCode } from './support/accountScreens';
+import { closeBrowser, openApp, type AppPage } from './support/browser';
+import { stack } from './support/screens';
+import { lastCode, newEmail, PASSWORD } from './support/standIn';
 
 afterAll(closeBrowser);
 
-const PASSWORD = 'walk2work';
 const NEW_PASSWORD = 'river9stone';
-
-interface Route {
-  name: string;
-}
-interface Mail {
-  to: string;
-  purpose: 'verify' | 'reset';
-  code: string;
-}
-
-const base = () => inject('baseUrl');
-let accounts = 0;
-const newEmail = () => `e2e.walker${Date.now().toString(36)}.${accounts++}@example.com`;
-
-async function lastCode(email: string, purpose: Mail['purpose']): Promise<string> {
-  const res = await fetch(`${base()}/__test/outbox?to=${encodeURIComponent(email)}`);
-  const mails = ((await res.json()) as Mail[]).filter((m) => m.purpose === purpose);
-  expect(mails.length).toBeGreaterThan(0);
-  return mails.at(-1)!.code;
-}
 
 // Failed loads (a refused password answers 401) are reported on the console; they are expected.
 const realErrors = (app: AppPage) =>
   app.errors.filter((e) => !e.startsWith('Failed to load resource'));
-
-const stack = (app: AppPage) =>
-  app.page.evaluate(() =>
-    (window.__tellumo?.nav as { stack(): Route[] } | undefined)?.stack().map((r) => r.name),
-  );
 
 const button = (app: AppPage, name: string) =>
   app.page.getByRole('button', { name, exact: true }).last();
 const field = (app: AppPage, id: string) => app.page.getByTestId(id).last();
 const box = (app: AppPage, i: number) => app.page.getByTestId(`code-box-${i}`);
 
-/** Signs up through S01, S02 and S03 and stops on S05; resolves with the address. */
-async function signUpToCode(app: AppPage): Promise<string> {
-  await app.shown('S01');
-  await button(app, 'Create account').click();
-  await app.shown('S02');
-  await button(app, 'Get started').click();
-  await app.shown('S03');
-  const email = newEmail();
-  await field(app, 'signup-email').fill(`  ${email.toUpperCase()}`);
-  await field(app, 'signup-password').fill(PASSWORD);
-  await field(app, 'signup-confirm').fill(PASSWORD);
-  await button(app, 'Create account').click();
-  await app.shown('S05');
-  await app.page.getByText(email, { exact: true }).waitFor();
-  return email;
-}
-
-async function signIn(app: AppPage, email: string, password: string) {
-  await field(app, 'signin-email').fill(email);
-  await field(app, 'signin-password').fill(password);
-  await button(app, 'Sign in').click();
-}
+/** Signs up with the address typed in capitals after spaces; stops on S05 showing it. */
+const signUp = (app: AppPage) =>
+  signUpToCode(app, 'walker', { typed: (email) => `  ${email.toUpperCase()}` });
 
 /** An account that has confirmed its address, made through the screens; then signed out. */
 async function confirmedAccount(): Promise<string> {
   const app = await openApp('/');
-  const email = await signUpToCode(app);
-  await box(app, 1).fill(await lastCode(email, 'verify'));
-  await app.shown('S06');
+  const email = await signUp(app);
+  await enterCode(app, email);
   await app.close();
   return email;
 }
 
+const SIGN_UP_SHOTS: Record<string, string> = {
+  S01: 'welcome',
+  S02: 'introduction',
+  S03: 'sign-up',
+  S05: 'code',
+};
+
 describe('a new user', () => {
   it('goes from welcome through sign-up and the typed code to the consents screen', async () => {
     const app = await openApp('/');
-    await app.shown('S01');
-    await app.shot('account-S01-welcome');
-    await button(app, 'Create account').click();
-    await app.shown('S02');
-    await app.shot('account-S02-introduction');
-    await button(app, 'Get started').click();
-    await app.shown('S03');
-    await app.shot('account-S03-sign-up');
-
-    // The phone's checks first, in order, one error at a time.
-    await button(app, 'Create account').click();
-    await app.page.getByText('Enter a valid email address.').waitFor();
-    const email = newEmail();
-    await field(app, 'signup-email').fill(email.toUpperCase());
-    await field(app, 'signup-password').fill(PASSWORD);
-    await field(app, 'signup-confirm').fill(`${PASSWORD}!`);
-    await button(app, 'Create account').click();
-    await app.page.getByText('Passwords do not match.').waitFor();
-    expect(await app.page.getByText('Enter a valid email address.').count()).toBe(0);
-    await app.shot('account-S03-mismatch');
-    await field(app, 'signup-confirm').fill(PASSWORD);
-    await button(app, 'Create account').click();
-
-    await app.shown('S05');
-    await app.page.getByText(email, { exact: true }).waitFor();
-    await app.shot('account-S05-code');
+    const email = await signUpToCode(app, 'walker', {
+      seen: async (id) => {
+        await app.shot(`account-${id}-${SIGN_UP_SHOTS[id]}`);
+        // The phone's checks first, in order, one error at a time.
+        if (id === 'S03') {
+          await button(app, 'Create account').click();
+          await app.page.getByText('Enter a valid email address.').waitFor();
+        }
+      },
+      typed: (address) => address.toUpperCase(),
+      filled: async () => {
+        await field(app, 'signup-confirm').fill(`${PASSWORD}!`);
+        await button(app, 'Create account').click();
+        await app.page.getByText('Passwords do not match.').waitFor();
+        expect(await app.page.getByText('Enter a valid email address.').count()).toBe(0);
+        await app.shot('account-S03-mismatch');
+        await field(app, 'signup-confirm').fill(PASSWORD);
+      },
+    });
 
     // Typed digit by digit: the focus walks along, Backspace from an empty box steps back
     // without touching the digit there, and the sixth digit submits.
@@ -130,7 +87,7 @@ describe('a new user', () => {
 
   it('pastes a whole code with separators into one box', async () => {
     const app = await openApp('/');
-    const email = await signUpToCode(app);
+    const email = await signUp(app);
     const code = await lastCode(email, 'verify');
     await box(app, 4).fill(`${code.slice(0, 3)} ${code.slice(3)}`);
     await app.shown('S06');
@@ -140,7 +97,7 @@ describe('a new user', () => {
 
   it('sees a wrong code refused, asks for a new one and confirms with it', async () => {
     const app = await openApp('/');
-    const email = await signUpToCode(app);
+    const email = await signUp(app);
     const first = await lastCode(email, 'verify');
     const wrong = first.replace(/\d$/, (d) => String((Number(d) + 1) % 10));
     await box(app, 1).fill(wrong);
@@ -167,7 +124,7 @@ describe('a returning user', () => {
     await signIn(app, email, 'wrong-password1');
     await app.page.getByText('Incorrect email or password.').waitFor();
     await app.shot('account-S04-wrong-password');
-    await signIn(app, email, PASSWORD);
+    await signIn(app, email);
     // The profile set-up was never done: its first step opens.
     await app.shown('S06');
     expect(realErrors(app)).toEqual([]);
@@ -208,7 +165,7 @@ describe('a returning user', () => {
     await button(app, 'Update password').click();
 
     await app.shown('S04');
-    await signIn(app, email, PASSWORD);
+    await signIn(app, email);
     await app.page.getByText('Incorrect email or password.').waitFor();
     await signIn(app, email, NEW_PASSWORD);
     await app.shown('S06');
@@ -222,7 +179,7 @@ describe('a returning user', () => {
     // The connection is cut in this page only: the stand-in's own faults would reach every
     // browser test running beside this one.
     await app.page.route('**/v1/auth/login', (r) => r.abort('internetdisconnected'));
-    await signIn(app, newEmail(), PASSWORD);
+    await signIn(app, newEmail('walker'));
     await app.page.getByText("Can't reach the server. Check your connection.").waitFor();
     await app.shot('account-S04-offline');
     expect(await stack(app)).toEqual(['S01', 'S04']);
@@ -233,7 +190,7 @@ describe('a returning user', () => {
 describe('a new user whose page reloads while the code is on its way', () => {
   it('still sees the address on S05, confirms it with the code, and Back opens Today', async () => {
     const app = await openApp('/');
-    const email = await signUpToCode(app);
+    const email = await signUp(app);
     await app.page.reload();
     await app.shown('S05');
     await app.page.getByText(email, { exact: true }).waitFor();

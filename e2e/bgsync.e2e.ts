@@ -2,7 +2,7 @@
 // bracelet reports background sync on, one loop at a time.
 import { afterAll, expect, it } from 'vitest';
 
-import { closeBrowser, openApp } from './browser';
+import { closeBrowser, openApp } from './support/browser';
 
 afterAll(closeBrowser);
 

@@ -3,15 +3,14 @@
 // do-not-disturb back), and the bracelet found and made to vibrate.
 import { afterAll, expect, it } from 'vitest';
 
-import { closeBrowser, type AppPage } from './browser';
-import { asAccount, band, top } from './braceletJourney';
-import { pairedAndSynced } from './flows';
-import { openSignedIn } from './session';
+import { closeBrowser, type AppPage } from './support/browser';
+import { go, top } from './support/screens';
+import { openSignedIn } from './support/session';
+import { band, pairedAndSynced } from './support/simulators';
+import { server } from './support/standIn';
 
 afterAll(closeBrowser);
 
-const go = (app: AppPage, n: number) =>
-  app.page.evaluate((screen) => (window.__tellumo?.nav as { go(n: number): void }).go(screen), n);
 const switches = (app: AppPage, id: string) =>
   top(app, id)
     .getByRole('switch')
@@ -52,7 +51,7 @@ it('shows the hub and its settings, mutes and unmutes the bracelet, and finds it
     .getByText('Saved. It will apply to your bracelet when setting changes are supported.')
     .waitFor();
   await shot('02-schedule');
-  expect((await asAccount(app.pair, 'GET', '/v1/me/settings')).body).toMatchObject({
+  expect((await server('GET', '/v1/me/settings', undefined, app.account)).body).toMatchObject({
     measurementIntervalMin: 10,
   });
 
@@ -73,7 +72,7 @@ it('shows the hub and its settings, mutes and unmutes the bracelet, and finds it
   await released(app);
   await top(app, 'S45').getByRole('switch', { name: 'Connect' }).click();
   await expect.poll(() => dndMode(app), { timeout: 10_000 }).toBe('off');
-  expect((await asAccount(app.pair, 'GET', '/v1/me/settings')).body).toMatchObject({
+  expect((await server('GET', '/v1/me/settings', undefined, app.account)).body).toMatchObject({
     vibrations: { enabled: true },
   });
   await shot('04-vibrations-on');

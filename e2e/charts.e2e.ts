@@ -2,7 +2,7 @@
 // fixture without console errors, and two screenshots show them for a look by eye.
 import { afterAll, expect, it } from 'vitest';
 
-import { closeBrowser, openApp } from './browser';
+import { closeBrowser, openApp } from './support/browser';
 
 afterAll(closeBrowser);
 

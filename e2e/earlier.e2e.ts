@@ -4,7 +4,7 @@
 // again after a reload. Each step is shot for a look by eye.
 import { afterAll, expect, it } from 'vitest';
 
-import { closeBrowser, openApp, type AppPage } from './browser';
+import { closeBrowser, openApp, type AppPage } from './support/browser';
 
 afterAll(closeBrowser);
 

@@ -2,7 +2,7 @@
 // errors and its pressable views answer. Screenshots of each part are for a look by eye.
 import { afterAll, expect, it } from 'vitest';
 
-import { closeBrowser, openApp, type AppPage } from './browser';
+import { closeBrowser, openApp, picturesLoaded, type AppPage } from './support/browser';
 
 afterAll(closeBrowser);
 
@@ -14,9 +14,7 @@ it('draws every view of the three kits and answers presses', async () => {
   const { page } = app;
   await echo(app, 'nothing');
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
-  );
+  await picturesLoaded(app);
 
   // One screenshot per window height down the page.
   const scroller = page.getByTestId('kit-scroll');

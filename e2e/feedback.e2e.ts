@@ -2,30 +2,17 @@
 // signed out from the phone sign-up screen's links.
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { closeBrowser, openApp, type AppPage } from './browser';
-import { stack } from './flows';
-import { newAccount, openSignedIn, top } from './profileJourney';
+import { closeBrowser, openApp } from './support/browser';
+import { scrollToEnd, stack, top } from './support/screens';
+import { openSignedIn } from './support/session';
+import { newAccount } from './support/standIn';
 
 afterAll(closeBrowser);
-
-/** Scrolls screen `id`'s page to its foot, once its height has settled. */
-async function toEnd(app: AppPage, id: string) {
-  const scroller = top(app, id).getByTestId('canvas-scroll');
-  await expect
-    .poll(() =>
-      scroller.evaluate((el) => {
-        // The scroll view puts its own scrollTo on the node: set the position directly.
-        el.scrollTop = el.scrollHeight;
-        return el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      }),
-    )
-    .toBe(true);
-}
 
 describe('feedback and legal pages', () => {
   it('sends a comment with a photo from the album', async () => {
     const account = await newAccount({ firstName: 'Noa' });
-    const app = await openSignedIn(account, '/screen/49');
+    const app = await openSignedIn('/screen/49', { account });
     await app.shown('S49');
     await top(app, 'S49')
       .getByRole('button', { name: /^Comments/ })
@@ -56,7 +43,7 @@ describe('feedback and legal pages', () => {
     await top(app, 'S52').getByTestId('phone-terms').click();
     await app.shown('S85');
     await app.shot('legal-S85');
-    await toEnd(app, 'S85');
+    await scrollToEnd(app, 'S85');
     await top(app, 'S85').getByText('Questions? Use Comments in your profile.').waitFor();
     await app.shot('legal-S85-end');
     await top(app, 'S85').getByRole('button', { name: 'Back' }).click();
@@ -65,7 +52,7 @@ describe('feedback and legal pages', () => {
     await top(app, 'S52').getByTestId('phone-privacy').click();
     await app.shown('S86');
     await app.shot('legal-S86');
-    await toEnd(app, 'S86');
+    await scrollToEnd(app, 'S86');
     await app.shot('legal-S86-end');
     await top(app, 'S86').getByRole('button', { name: 'Back' }).click();
     await app.shown('S52');

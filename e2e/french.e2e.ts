@@ -2,35 +2,36 @@
 // checked for English texts left in place of their French and kept as a screenshot.
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { closeBrowser, openApp } from './browser';
-import { lastCode, newEmail } from './flows';
-import { button, field, fr, look, radio, top } from './frenchLook';
+import { enterCode, signUpToCode } from './support/accountScreens';
+import { closeBrowser, openApp } from './support/browser';
+import { button, field, fr, look, radio } from './support/french';
+import { top } from './support/screens';
+import { newEmail, PASSWORD } from './support/standIn';
 
 afterAll(closeBrowser);
 
-const PASSWORD = 'walk2work';
+const SIGN_UP_SHOTS: Record<string, string> = {
+  S01: 'S01-welcome',
+  S02: 'S02-introduction',
+  S03: 'S03-sign-up',
+  S05: 'S05-code',
+};
 
 describe('on a French phone', () => {
   it('a new user meets the account and onboarding screens in French only', async () => {
     const app = await openApp('/', { locale: 'fr-FR' });
-    await look(app, 'S01', 'S01-welcome');
-    await button(app, 'Create account').click();
-    await look(app, 'S02', 'S02-introduction');
-    await button(app, 'Get started').click();
-
-    await look(app, 'S03', 'S03-sign-up');
-    const email = newEmail('fr');
-    await field(app, 'signup-email').fill(email);
-    await field(app, 'signup-password').fill(PASSWORD);
-    await field(app, 'signup-confirm').fill(`${PASSWORD}!`);
-    await button(app, 'Create account').click();
-    await top(app).getByText(fr('Passwords do not match.')).waitFor();
-    await look(app, 'S03', 'S03-mismatch');
-    await field(app, 'signup-confirm').fill(PASSWORD);
-    await button(app, 'Create account').click();
-
-    await look(app, 'S05', 'S05-code');
-    await field(app, 'code-box-1').fill(await lastCode(email));
+    const email = await signUpToCode(app, 'fr', {
+      label: fr,
+      seen: (id) => look(app, id, SIGN_UP_SHOTS[id]!),
+      filled: async () => {
+        await field(app, 'signup-confirm').fill(`${PASSWORD}!`);
+        await button(app, 'Create account').click();
+        await top(app).getByText(fr('Passwords do not match.')).waitFor();
+        await look(app, 'S03', 'S03-mismatch');
+        await field(app, 'signup-confirm').fill(PASSWORD);
+      },
+    });
+    await enterCode(app, email);
 
     await look(app, 'S06', 'S06-consents');
     await field(app, 'consent-box-1').click();

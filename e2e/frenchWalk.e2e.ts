@@ -3,17 +3,18 @@
 // checked for English texts left in place of their French and kept as a screenshot.
 import { afterAll, expect, it } from 'vitest';
 
-import { closeBrowser } from './browser';
-import { band } from './braceletJourney';
-import { pairedAndSynced, stack } from './flows';
-import { button, fr, look, top } from './frenchLook';
-import { newAccount, openSignedIn } from './profileJourney';
+import { closeBrowser } from './support/browser';
+import { button, fr, look } from './support/french';
+import { stack, top } from './support/screens';
+import { openSignedIn } from './support/session';
+import { band, pairedAndSynced } from './support/simulators';
+import { newAccount } from './support/standIn';
 
 afterAll(closeBrowser);
 
 it('switches to French on the language screen and shows the main road and the profile in French', async () => {
   const account = await newAccount({ firstName: 'Camille', lastName: 'Roux', goals: ['sleep'] });
-  const app = await openSignedIn(account, '/screen/19');
+  const app = await openSignedIn('/screen/19', { account });
   await app.shown('S19');
   await band(app, 'reset');
   await pairedAndSynced(app, 14);

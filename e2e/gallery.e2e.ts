@@ -2,7 +2,7 @@
 // zone, without console errors, with a screenshot of each for a look by eye.
 import { afterAll, expect, it } from 'vitest';
 
-import { closeBrowser, openApp } from './browser';
+import { closeBrowser, openApp, picturesLoaded } from './support/browser';
 
 afterAll(closeBrowser);
 
@@ -14,9 +14,7 @@ it('steps through the 63 mock-ups and wraps back to the first', async () => {
   await page.evaluate(() => document.fonts.ready);
   for (let i = 1; i <= 63; i++) {
     await page.getByTestId(`mock-${name(i)}`).waitFor();
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
-    );
+    await picturesLoaded(app);
     await app.shot(`gallery-${name(i)}`);
     await page.getByTestId('next').click();
   }

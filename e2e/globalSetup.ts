@@ -7,7 +7,7 @@ import type { TestProject } from 'vitest/node';
 
 import { startAppServer } from '../dev/serve';
 
-import { ensureChromium } from './chromium';
+import { ensureChromium } from './support/chromium';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -3,22 +3,16 @@
 // oxygen and stress screens. Every screen leaves a screenshot.
 import { afterAll, expect, it } from 'vitest';
 
-import { closeBrowser, openApp, type AppPage } from './browser';
-import { pairedAndSynced, signedIn, stack } from './flows';
+import { closeBrowser } from './support/browser';
+import { go, stack, top } from './support/screens';
+import { openSignedIn } from './support/session';
+import { pairedAndSynced } from './support/simulators';
 
 afterAll(closeBrowser);
 
-const top = (app: AppPage, id: string) => app.page.getByTestId(`screen-${id}`).last();
-const go = (app: AppPage, n: number, params?: object) =>
-  app.page.evaluate(
-    ([screen, p]) =>
-      (window.__tellumo?.nav as { go(n: number, p?: object): void }).go(screen as number, p),
-    [n, params] as const,
-  );
-
 it('shows the health report, the heart-rate, oxygen and stress screens after a sync', async () => {
-  const app = await openApp('/');
-  await signedIn(app, 'health');
+  const app = await openSignedIn('/');
+  await app.shown('S19');
   const saved = (await pairedAndSynced(app, 14)) as Record<string, number>;
   expect(saved.heartRate).toBeGreaterThan(0);
 

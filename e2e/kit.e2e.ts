@@ -3,7 +3,7 @@
 // scaled with the canvas, and two screenshots show the pieces for a look by eye.
 import { afterAll, expect, it } from 'vitest';
 
-import { closeBrowser, openApp } from './browser';
+import { closeBrowser, openApp, picturesLoaded } from './support/browser';
 
 afterAll(closeBrowser);
 
@@ -29,9 +29,7 @@ it('renders the kit page with its fonts and pictures, and answers presses', asyn
   }, FONTS);
   expect(fonts).toEqual([]);
 
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
-  );
+  await picturesLoaded(app);
   const pictures = await page.evaluate(() =>
     [...document.querySelectorAll('img')].map((img) => [img.naturalWidth, img.naturalHeight]),
   );

@@ -3,7 +3,7 @@
 // scrolled page show in view. Screenshots of each design screen and dialog are for a look by eye.
 import { afterAll, expect, it } from 'vitest';
 
-import { closeBrowser, openApp, type AppPage } from './browser';
+import { closeBrowser, openApp, picturesLoaded, type AppPage } from './support/browser';
 
 afterAll(closeBrowser);
 
@@ -25,9 +25,7 @@ it('draws every piece and answers presses, except on dimmed content', async () =
   const { page } = app;
   await echo(app, 'nothing');
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
-  );
+  await picturesLoaded(app);
   await app.shot('kit2');
 
   await page.getByRole('tab', { name: 'Week' }).first().click();

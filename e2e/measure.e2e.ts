@@ -2,9 +2,10 @@
 // demand, an automatic switch written to the bracelet, and goal and do-not-disturb changes.
 import { afterAll, expect, it } from 'vitest';
 
-import { closeBrowser, openApp } from './browser';
-import { band, openScreen as go, top } from './braceletJourney';
-import { pairedAndSynced, signedIn } from './flows';
+import { closeBrowser } from './support/browser';
+import { go, scrollToEnd, top } from './support/screens';
+import { openSignedIn } from './support/session';
+import { band, pairedAndSynced } from './support/simulators';
 
 afterAll(closeBrowser);
 
@@ -15,8 +16,8 @@ interface BandNow {
 }
 
 it('takes a reading on demand and writes the settings to the bracelet', async () => {
-  const app = await openApp('/');
-  await signedIn(app, 'measure');
+  const app = await openSignedIn('/');
+  await app.shown('S19');
   await pairedAndSynced(app, 2);
   await band(app, 'setTimings', { measureMs: 3000 });
 
@@ -36,10 +37,7 @@ it('takes a reading on demand and writes the settings to the bracelet', async ()
   await s64.getByText('Automatic measurements, every 10 min · Saved on your bracelet.').waitFor();
   expect((await band<BandNow>(app, 'state')).switches.hr).toBe(false);
   await app.shot('measure-03-s64-measured');
-  // The scroll view's own scrollTo takes other arguments: the position is set directly.
-  const scroll = s64.getByTestId('canvas-scroll');
-  await scroll.evaluate((el) => void (el.scrollTop = el.scrollHeight));
-  await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await scrollToEnd(app, 'S64');
   await app.shot('measure-04-s64-end');
 
   await go(app, 65);

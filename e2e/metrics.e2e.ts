@@ -3,15 +3,16 @@
 // heart-rate, stress and blood-pressure days.
 import { afterAll, expect, it } from 'vitest';
 
-import { closeBrowser, openApp } from './browser';
-import { band, openScreen as go, top } from './braceletJourney';
-import { pairedAndSynced, signedIn } from './flows';
+import { closeBrowser } from './support/browser';
+import { go, top } from './support/screens';
+import { openSignedIn } from './support/session';
+import { band, pairedAndSynced } from './support/simulators';
 
 afterAll(closeBrowser);
 
 it('shows the metric days after a sync, steps back a day, and measures on demand', async () => {
-  const app = await openApp('/');
-  await signedIn(app, 'metrics');
+  const app = await openSignedIn('/');
+  await app.shown('S19');
   await pairedAndSynced(app, 3);
   await band(app, 'setTimings', { measureMs: 3000 });
 

@@ -2,15 +2,11 @@
 // deep links by path while signed out and in, and going back from a linked screen.
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { closeBrowser, openApp, type AppPage } from './browser';
-import { openSignedIn } from './session';
+import { closeBrowser, openApp, type AppPage } from './support/browser';
+import { back, route, stack } from './support/screens';
+import { openSignedIn } from './support/session';
 
 afterAll(closeBrowser);
-
-interface Route {
-  name: string;
-  params?: Record<string, unknown>;
-}
 
 declare global {
   interface Window {
@@ -21,15 +17,6 @@ declare global {
     };
   }
 }
-
-const stack = (app: AppPage) =>
-  app.page.evaluate(() =>
-    (window.__tellumo?.nav as { stack(): Route[] } | undefined)?.stack().map((r) => r.name),
-  );
-const route = (app: AppPage) =>
-  app.page.evaluate(() => (window.__tellumo?.nav as { stack(): Route[] }).stack().at(-1));
-const back = (app: AppPage) =>
-  app.page.evaluate(() => (window.__tellumo?.nav as { back(): void }).back());
 
 // Notes, from the first drawing on, when the splash and each route first appear, and when each
 // route first holds its screen's content.

@@ -3,52 +3,19 @@
 // the summary, ending on the Today screen with the profile stored on the server. Two users: one on
 // a phone in the United States (month first, metric), one on a phone in Germany (day first,
 // imperial). Every step leaves a screenshot.
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 
-import { closeBrowser, openApp, type AppPage } from './browser';
-import { lastCode, newEmail, stack } from './flows';
+import { enterCode, signUpToCode } from './support/accountScreens';
+import { closeBrowser, openApp, type AppPage } from './support/browser';
+import { button, field, radio, stack, top } from './support/screens';
+import { onServer } from './support/session';
 
 afterAll(closeBrowser);
 
-const PASSWORD = 'walk2work';
-const TOKENS_KEY = 'tellumo.secure.tellumo.session\u0000tellumo';
-
-// Earlier screens of the stack stay in the page: the one on top is the last match.
-const top = (app: AppPage, id: string) => app.page.getByTestId(`screen-${id}`).last();
-const button = (app: AppPage, id: string, name: string) =>
-  top(app, id).getByRole('button', { name, exact: true });
-const radio = (app: AppPage, id: string, name: string) =>
-  top(app, id).getByRole('radio', { name, exact: true });
-const field = (app: AppPage, id: string, testId: string) => top(app, id).getByTestId(testId);
-
-/** What the stand-in holds for the signed-in user of the page. */
-async function onServer(app: AppPage, path: string): Promise<Record<string, unknown>> {
-  const stored = await app.page.evaluate((key) => sessionStorage.getItem(key), TOKENS_KEY);
-  expect(stored).not.toBeNull();
-  const { token } = JSON.parse(stored!) as { token: string };
-  const res = await fetch(inject('baseUrl') + path, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Record<string, unknown>;
-}
-
 /** Welcome, introduction, sign-up and the code, ending on the consents screen. */
 async function signUp(app: AppPage, shot: (n: string) => Promise<void>): Promise<string> {
-  await app.shown('S01');
-  await button(app, 'S01', 'Create account').click();
-  await app.shown('S02');
-  await button(app, 'S02', 'Get started').click();
-  await app.shown('S03');
-  const email = newEmail('onboard');
-  await field(app, 'S03', 'signup-email').fill(email);
-  await field(app, 'S03', 'signup-password').fill(PASSWORD);
-  await field(app, 'S03', 'signup-confirm').fill(PASSWORD);
-  await shot('01-sign-up');
-  await button(app, 'S03', 'Create account').click();
-  await app.shown('S05');
-  await field(app, 'S05', 'code-box-1').fill(await lastCode(email));
-  await app.shown('S06');
+  const email = await signUpToCode(app, 'onboard', { filled: () => shot('01-sign-up') });
+  await enterCode(app, email);
   expect(await stack(app)).toEqual(['S06']);
   return email;
 }

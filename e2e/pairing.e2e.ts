@@ -5,15 +5,13 @@
 // identity read, a failed first sync).
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { closeBrowser, type AppPage } from './browser';
-import { asAccount, band, button, controls, top } from './braceletJourney';
-import { stack } from './flows';
-import { openSignedIn } from './session';
+import { closeBrowser, type AppPage } from './support/browser';
+import { button, stack, top } from './support/screens';
+import { openSignedIn } from './support/session';
+import { band, comeBack, controls } from './support/simulators';
+import { server } from './support/standIn';
 
 afterAll(closeBrowser);
-
-const comeBack = (app: AppPage) =>
-  app.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 
 /** The pairing screens up to S16, with a shot of each. */
 async function toFound(app: AppPage, shot: (n: string) => Promise<void>) {
@@ -52,14 +50,22 @@ describe('pairing', () => {
     await shot('07-today');
 
     await expect
-      .poll(async () => (await asAccount(app.pair, 'GET', '/v1/devices')).body, { timeout: 10_000 })
+      .poll(async () => (await server('GET', '/v1/devices', undefined, app.account)).body, {
+        timeout: 10_000,
+      })
       .toMatchObject([{ deviceId: address, model: 'Quenlo' }]);
-    const rows = await asAccount(app.pair, 'GET', '/v1/sync/pull?domain=activity&since=0&limit=5');
+    const rows = await server(
+      'GET',
+      '/v1/sync/pull?domain=activity&since=0&limit=5',
+      undefined,
+      app.account,
+    );
     expect((rows.body as { items: unknown[] }).items.length).toBeGreaterThan(0);
-    const heart = await asAccount(
-      app.pair,
+    const heart = await server(
       'GET',
       '/v1/sync/pull?domain=heartRate&since=0&limit=5',
+      undefined,
+      app.account,
     );
     expect((heart.body as { items: unknown[] }).items.length).toBeGreaterThan(0);
     // Only the paired bracelet was connected to: the neighbour's was never touched.
@@ -121,7 +127,7 @@ describe('pairing', () => {
     await app.shown('S59');
     await shot('07-sync-failed');
     expect((await stack(app))?.slice(-3)).toEqual(['S17', 'S18', 'S59']);
-    expect((await asAccount(app.pair, 'GET', '/v1/devices')).body).toEqual([]);
+    expect((await server('GET', '/v1/devices', undefined, app.account)).body).toEqual([]);
     expect(app.errors).toEqual([]);
     await app.close();
   }, 120_000);

@@ -4,9 +4,10 @@
 // screenshot.
 import { afterAll, expect, it } from 'vitest';
 
-import { closeBrowser, openApp, type AppPage } from './browser';
-import { top } from './braceletJourney';
-import { pairedAndSynced, signedIn } from './flows';
+import { closeBrowser, type AppPage } from './support/browser';
+import { top } from './support/screens';
+import { openSignedIn } from './support/session';
+import { pairedAndSynced } from './support/simulators';
 
 afterAll(closeBrowser);
 
@@ -39,8 +40,8 @@ const plotPoints = (app: AppPage) =>
     });
 
 it('shows the week, the month and the calendar after a sync of two weeks', async () => {
-  const app = await openApp('/');
-  await signedIn(app, 'periods');
+  const app = await openSignedIn('/');
+  await app.shown('S19');
   await pairedAndSynced(app, 14);
   const shot = (n: string) => app.shot(`periods-${n}`);
 

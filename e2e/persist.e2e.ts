@@ -2,7 +2,7 @@
 // is there when the app starts again.
 import { afterAll, expect, it } from 'vitest';
 
-import { closeBrowser, openApp } from './browser';
+import { closeBrowser, openApp } from './support/browser';
 
 afterAll(closeBrowser);
 

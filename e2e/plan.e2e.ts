@@ -4,9 +4,11 @@
 // connected-services screens.
 import { afterAll, describe, expect, it } from 'vitest';
 
-import type { AppPage } from './browser';
-import { closeBrowser } from './browser';
-import { newAccount, openSignedIn, server, top } from './profileJourney';
+import { signIn } from './support/accountScreens';
+import { closeBrowser, type AppPage } from './support/browser';
+import { button, top } from './support/screens';
+import { openSignedIn } from './support/session';
+import { newAccount, server } from './support/standIn';
 
 afterAll(closeBrowser);
 
@@ -21,9 +23,6 @@ const armed = (app: AppPage) =>
   app.page.evaluate(
     () => (window.__tellumo?.reminder as { armed(): Armed | null } | undefined)?.armed() ?? null,
   );
-
-const button = (app: AppPage, id: string, name: string) =>
-  top(app, id).getByRole('button', { name, exact: true });
 
 /** The profile hub, opened afresh, shows no training plan. */
 async function hubShowsNoPlan(app: AppPage) {
@@ -42,7 +41,7 @@ async function signOut(app: AppPage) {
 describe('training plan', () => {
   it('arms the reminder with a saved plan, cancels it with the deletion and at sign-out', async () => {
     const account = await newAccount({ firstName: 'Inès' });
-    const app = await openSignedIn(account, '/screen/49');
+    const app = await openSignedIn('/screen/49', { account });
     await app.shown('S49');
     await top(app, 'S49').getByText('Training plan').click();
     await app.shown('S81');
@@ -84,9 +83,7 @@ describe('training plan', () => {
     await signOut(app);
     await button(app, 'S01', 'Sign in').click();
     await app.shown('S04');
-    await top(app, 'S04').getByTestId('signin-email').fill(account.email);
-    await top(app, 'S04').getByTestId('signin-password').fill('walk2work');
-    await button(app, 'S04', 'Sign in').click();
+    await signIn(app, account.email);
     await app.shown('S19');
     await hubShowsNoPlan(app);
 
@@ -108,7 +105,7 @@ describe('training plan', () => {
 describe('permissions and connected services', () => {
   it('turns the reminder off without notifications, shows what the phone grants, fixes location in place, and says services come later', async () => {
     const account = await newAccount({ firstName: 'Inès' });
-    const app = await openSignedIn(account, '/screen/49');
+    const app = await openSignedIn('/screen/49', { account });
     await app.shown('S49');
     await app.page.evaluate(() =>
       (window.__tellumo?.permissions as { set(o: object): void }).set({

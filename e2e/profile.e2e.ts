@@ -2,16 +2,17 @@
 // the help, FAQ and about pages, and signing out through the dialog.
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { closeBrowser } from './browser';
-import { stack } from './flows';
-import { newAccount, openSignedIn, server, top } from './profileJourney';
+import { closeBrowser } from './support/browser';
+import { stack, top } from './support/screens';
+import { openSignedIn } from './support/session';
+import { newAccount, server } from './support/standIn';
 
 afterAll(closeBrowser);
 
 describe('profile hub', () => {
   it('shows the photo, leads to help, FAQ and about, and signs out', async () => {
     const account = await newAccount({ firstName: 'Camille', lastName: 'Roux' });
-    const app = await openSignedIn(account, '/screen/49');
+    const app = await openSignedIn('/screen/49', { account });
     await app.shown('S49');
     const hub = top(app, 'S49');
     await expect.poll(() => hub.getByTestId('avatar-initial').textContent()).toBe('C');
@@ -69,7 +70,7 @@ describe('profile hub', () => {
     expect(
       (await server('PUT', '/v1/me/settings', { units: { weight: 'lb' } }, account)).status,
     ).toBe(204);
-    const app = await openSignedIn(account, '/screen/49');
+    const app = await openSignedIn('/screen/49', { account });
     await app.shown('S49');
     await top(app, 'S49')
       .getByRole('button', { name: /^Personal information/ })

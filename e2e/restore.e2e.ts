@@ -3,25 +3,32 @@
 // someone else before it syncs the account's own.
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { closeBrowser } from './browser';
-import { asAccount, band, button, top } from './braceletJourney';
-import { openSignedIn } from './session';
+import { closeBrowser } from './support/browser';
+import { button, top } from './support/screens';
+import { openSignedIn } from './support/session';
+import { band } from './support/simulators';
+import { server } from './support/standIn';
 
 afterAll(closeBrowser);
 
 describe('a new phone', () => {
   it('restores the account’s bracelet and refuses a stronger one of someone else', async () => {
     const app = await openSignedIn('/screen/19');
-    const { pair } = app;
+    const { account } = app;
     const shot = (n: string) => app.shot(`restore-${n}`);
     await band(app, 'reset');
     const address = await band<string>(app, 'address');
     // The account knows the bracelet from an earlier phone.
-    await asAccount(pair, 'POST', '/v1/devices', {
-      deviceId: address,
-      name: 'Quenlo',
-      model: 'Quenlo',
-    });
+    await server(
+      'POST',
+      '/v1/devices',
+      {
+        deviceId: address,
+        name: 'Quenlo',
+        model: 'Quenlo',
+      },
+      account,
+    );
     await app.page.goto(app.url('/screen/56'));
     await app.shown('S56');
     await shot('01-new-phone');
@@ -42,7 +49,7 @@ describe('a new phone', () => {
     await band(app, 'clearFaults');
     await button(app, 'S57', 'Reconnect bracelet').click();
     await app.shown('S19');
-    const devices = await asAccount(pair, 'GET', '/v1/devices');
+    const devices = await server('GET', '/v1/devices', undefined, account);
     expect(devices.body).toMatchObject([{ deviceId: address }]);
     expect(app.errors).toEqual([]);
     await app.close();

@@ -3,16 +3,17 @@
 // account, after which its address is free again and its password opens nothing.
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { closeBrowser } from './browser';
-import { stack } from './flows';
-import { newAccount, openSignedIn, server, top } from './profileJourney';
+import { closeBrowser } from './support/browser';
+import { stack, top } from './support/screens';
+import { openSignedIn } from './support/session';
+import { newAccount, PASSWORD, server } from './support/standIn';
 
 afterAll(closeBrowser);
 
 describe('settings', () => {
   it('sets units, language and goals, then deletes the account', async () => {
     const account = await newAccount({ firstName: 'Lou' });
-    const app = await openSignedIn(account, '/screen/49');
+    const app = await openSignedIn('/screen/49', { account });
     await app.shown('S49');
     const entry = (name: RegExp) => top(app, 'S49').getByRole('button', { name });
 
@@ -69,7 +70,7 @@ describe('settings', () => {
 
     await app.shown('S63');
     const s63 = top(app, 'S63');
-    await s63.getByPlaceholder('Enter your password').fill('walk2work');
+    await s63.getByPlaceholder('Enter your password').fill(PASSWORD);
     await s63.getByRole('checkbox', { name: 'I understand this cannot be undone.' }).click();
     await app.shot('settings-S63');
     await s63.getByRole('button', { name: 'Delete my account' }).click();
@@ -80,7 +81,7 @@ describe('settings', () => {
 
     const login = await server('POST', '/v1/auth/login', {
       email: account.email,
-      password: 'walk2work',
+      password: PASSWORD,
     });
     expect(login.status).not.toBe(200);
     const again = await server('POST', '/v1/auth/signup', {

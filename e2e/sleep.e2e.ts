@@ -1,55 +1,29 @@
 // The sleep, night, recovery and mood screens and the weekly report after a sync of the simulated
 // bracelet's nights: the overview draws last night's hypnogram, the night screen's arrows walk the
 // nights, and a mood check-in reaches the account.
-import { afterAll, expect, inject, it } from 'vitest';
+import { afterAll, expect, it } from 'vitest';
 
-import { closeBrowser, openApp, type AppPage } from './browser';
-import { pairedAndSynced, signedIn, TOKENS_KEY } from './flows';
+import { closeBrowser } from './support/browser';
+import { go, route, scrollToEnd, top } from './support/screens';
+import { heldPair, openSignedIn } from './support/session';
+import { pairedAndSynced } from './support/simulators';
+import { server } from './support/standIn';
 
 afterAll(closeBrowser);
 
-interface Route {
-  name: string;
-  params?: Record<string, unknown>;
-}
-
-const base = () => inject('baseUrl');
-
-/** The access token the page holds, for the account calls the journey makes itself. */
-const tokenOf = (app: AppPage) =>
-  app.page.evaluate(
-    (key) => (JSON.parse(sessionStorage.getItem(key) ?? '{}') as { token?: string }).token ?? '',
-    TOKENS_KEY,
-  );
-
-const go = (app: AppPage, n: number) =>
-  app.page.evaluate((k) => (window.__tellumo?.nav as { go(n: number): void }).go(k), n);
-const top = (app: AppPage) =>
-  app.page.evaluate(() => (window.__tellumo?.nav as { stack(): Route[] }).stack().at(-1));
-/** The screen on top: the last of its id in the page, since screens under it stay. */
-const screen = (app: AppPage, id: string) => app.page.getByTestId(`screen-${id}`).last();
-
-/** Scrolls the screen on top to the end of its page. */
-async function scrollToEnd(app: AppPage, id: string) {
-  const scroll = screen(app, id).getByTestId('canvas-scroll');
-  await scroll.evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
-}
-
 it('shows the synced nights, walks them day by day and sends a check-in', async () => {
-  const app = await openApp('/');
-  const email = await signedIn(app, 'sleep');
+  const app = await openSignedIn('/');
+  await app.shown('S19');
+  const { email } = app.account;
 
   // Before any sync: the dimmed empty views with their note cards.
   await go(app, 33);
   await app.shown('S33');
-  await screen(app, 'S33').getByText('No sleep data yet').waitFor();
+  await top(app, 'S33').getByText('No sleep data yet').waitFor();
   await app.shot('sleep-00-overview-empty');
-  await screen(app, 'S33').getByRole('button', { name: 'Sleep trends' }).click();
+  await top(app, 'S33').getByRole('button', { name: 'Sleep trends' }).click();
   await app.shown('S34');
-  await screen(app, 'S34').getByText('No sleep data yet').waitFor();
+  await top(app, 'S34').getByText('No sleep data yet').waitFor();
   await app.shot('sleep-00-trends-empty');
 
   const saved = (await pairedAndSynced(app, 10)) as Record<string, number>;
@@ -58,7 +32,7 @@ it('shows the synced nights, walks them day by day and sends a check-in', async 
   // Sleep: the last night's hypnogram (stage bars in its panel) and its four clock labels.
   await go(app, 33);
   await app.shown('S33');
-  const s33 = screen(app, 'S33');
+  const s33 = top(app, 'S33');
   await s33.getByText('Total sleep').waitFor();
   expect(await s33.locator('rect').count()).toBeGreaterThan(4);
   await expect.poll(() => s33.getByText('Night details').count()).toBe(1);
@@ -69,7 +43,7 @@ it('shows the synced nights, walks them day by day and sends a check-in', async 
 
   await s33.getByRole('button', { name: 'Sleep trends' }).click();
   await app.shown('S34');
-  const s34 = screen(app, 'S34');
+  const s34 = top(app, 'S34');
   await s34.getByText(/^\d+\/7$/).waitFor();
   await app.shot('sleep-03-trends-week');
   await s34.getByRole('tab', { name: 'Year' }).click();
@@ -82,9 +56,9 @@ it('shows the synced nights, walks them day by day and sends a check-in', async 
   // The night screen opens on the day the last session ended, and its arrows walk the days.
   await go(app, 33);
   await app.shown('S33');
-  await screen(app, 'S33').getByText('Night details').click();
+  await top(app, 'S33').getByText('Night details').click();
   await app.shown('S87');
-  const s87 = screen(app, 'S87');
+  const s87 = top(app, 'S87');
   const title = s87.getByText(/^(Today|Yesterday|\w+day \d+ \w+)$/).first();
   await s87.getByText('Sleep analysis').waitFor();
   const first = await title.textContent();
@@ -106,20 +80,20 @@ it('shows the synced nights, walks them day by day and sends a check-in', async 
 
   await s87.getByRole('button', { name: 'Summary of your nights' }).click();
   await app.shown('S88');
-  const s88 = screen(app, 'S88');
+  const s88 = top(app, 'S88');
   await s88.getByText('Last 30 days').waitFor();
   await app.shot('sleep-08-nights');
   await scrollToEnd(app, 'S88');
   await app.shot('sleep-08-nights-end');
   await s88.getByTestId('nights-yesterday').click();
   await app.shown('S87');
-  expect((await top(app))?.params?.day).toEqual(expect.any(Number));
-  await screen(app, 'S87').getByText('Yesterday', { exact: true }).waitFor();
+  expect((await route(app))?.params?.day).toEqual(expect.any(Number));
+  await top(app, 'S87').getByText('Yesterday', { exact: true }).waitFor();
 
   // The weekly report of the synced days, and the week before.
   await go(app, 71);
   await app.shown('S71');
-  const s71 = screen(app, 'S71');
+  const s71 = top(app, 'S71');
   await s71.getByText(/ – /).waitFor();
   await app.shot('sleep-09-weekly');
   await scrollToEnd(app, 'S71');
@@ -130,9 +104,9 @@ it('shows the synced nights, walks them day by day and sends a check-in', async 
   // Mood: refused while health-data consent is missing, then accepted once it is given.
   await go(app, 35);
   await app.shown('S35');
-  await screen(app, 'S35').getByRole('button', { name: 'How do you feel?' }).click();
+  await top(app, 'S35').getByRole('button', { name: 'How do you feel?' }).click();
   await app.shown('S36');
-  const s36 = screen(app, 'S36');
+  const s36 = top(app, 'S36');
   await s36.getByRole('radio', { name: 'Balanced' }).click();
   await s36.getByLabel('Add a note (optional)').fill('  Slept well  ');
   await s36.getByText('14/100').waitFor();
@@ -141,20 +115,14 @@ it('shows the synced nights, walks them day by day and sends a check-in', async 
   await s36.getByText('Accept it from your profile').waitFor();
   await app.shot('sleep-11-mood-consent');
   const consents = { privacy: true, health: true, notifications: false, version: '1' };
-  const consented = await fetch(`${base()}/v1/me/consents`, {
-    method: 'PUT',
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Bearer ${await tokenOf(app)}`,
-    },
-    body: JSON.stringify(consents),
-  });
+  const consented = await server('PUT', '/v1/me/consents', consents, await heldPair(app));
   expect(consented.status).toBe(204);
   await s36.getByRole('button', { name: 'Save' }).click();
   await app.shown('S35');
-  const stored = (await (
-    await fetch(`${base()}/__test/records?email=${encodeURIComponent(email)}&domain=mood`)
-  ).json()) as { mood: string; note?: string }[];
+  const { body: stored } = await server(
+    'GET',
+    `/__test/records?email=${encodeURIComponent(email)}&domain=mood`,
+  );
   expect(stored).toEqual([expect.objectContaining({ mood: 'balanced', note: 'Slept well' })]);
 
   // The refused check-in is the one failed request the browser reports.

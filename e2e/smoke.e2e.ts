@@ -1,6 +1,6 @@
 import { afterAll, expect, it } from 'vitest';
 
-import { closeBrowser, openApp } from './browser';
+import { closeBrowser, openApp } from './support/browser';
 
 afterAll(closeBrowser);
 

@@ -3,15 +3,13 @@
 // disconnected and failure screens, then unpairing, after which pairing starts again from S13.
 import { afterAll, expect, it } from 'vitest';
 
-import { closeBrowser, type AppPage } from './browser';
-import { asAccount, band, button, controls, top } from './braceletJourney';
-import { pairedAndSynced, stack } from './flows';
-import { openSignedIn } from './session';
+import { closeBrowser } from './support/browser';
+import { button, go, route, stack, top } from './support/screens';
+import { openSignedIn } from './support/session';
+import { band, pairedAndSynced } from './support/simulators';
+import { server } from './support/standIn';
 
 afterAll(closeBrowser);
-
-const go = (app: AppPage, n: number) =>
-  app.page.evaluate((screen) => (window.__tellumo?.nav as { go(n: number): void }).go(screen), n);
 
 it('syncs from the sync centre, unpairs, and then starts pairing again', async () => {
   const app = await openSignedIn('/screen/19');
@@ -22,7 +20,9 @@ it('syncs from the sync centre, unpairs, and then starts pairing again', async (
   const address = await band<string>(app, 'address');
   const serial = await band<string>(app, 'serial');
   await expect
-    .poll(async () => (await asAccount(app.pair, 'GET', '/v1/devices')).body, { timeout: 10_000 })
+    .poll(async () => (await server('GET', '/v1/devices', undefined, app.account)).body, {
+      timeout: 10_000,
+    })
     .toMatchObject([{ deviceId: address }]);
 
   await go(app, 60);
@@ -76,7 +76,7 @@ it('syncs from the sync centre, unpairs, and then starts pairing again', async (
     .toBe('S13');
   await app.shown('S13');
   await shot('08-pairing-again');
-  expect((await asAccount(app.pair, 'GET', '/v1/devices')).body).toEqual([]);
+  expect((await server('GET', '/v1/devices', undefined, app.account)).body).toEqual([]);
   expect(await band(app, 'state')).toMatchObject({ background: { enabled: false } });
 
   // The phone holds no bracelet now: the sync centre sends the user to pairing, scanning nothing.
@@ -85,9 +85,7 @@ it('syncs from the sync centre, unpairs, and then starts pairing again', async (
   await app.shown('S60');
   await top(app, 'S60').getByText('No bracelet').waitFor();
   await button(app, 'S60', 'Sync now').click();
-  await expect
-    .poll(async () => (await controls<{ name: string }[]>(app, 'nav', 'stack')).at(-1)?.name)
-    .toBe('S13');
+  await expect.poll(async () => (await route(app))?.name).toBe('S13');
   expect(await band(app, 'callsOf', 'startRawScan')).toEqual([]);
   expect(app.errors).toEqual([]);
   await app.close();

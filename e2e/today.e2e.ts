@@ -3,47 +3,24 @@
 // Today with the simulated day: the step count the account server sums for today, the time of the
 // sync, and an energy score once the bracelet holds a night and a day. After a reload the same
 // figures come from the phone's database, with the server out of reach.
-import { afterAll, expect, inject, it } from 'vitest';
+import { afterAll, expect, it } from 'vitest';
 
-import { closeBrowser, openApp, type AppPage } from './browser';
-import { band, button, top } from './braceletJourney';
-import { lastCode, newEmail, signedIn, TOKENS_KEY } from './flows';
+import { enterCode, signUpToCode } from './support/accountScreens';
+import { closeBrowser, openApp, type AppPage } from './support/browser';
+import { button, field, radio, top } from './support/screens';
+import { onServer, openSignedIn } from './support/session';
+import { band } from './support/simulators';
 
 afterAll(closeBrowser);
 
-const PASSWORD = 'walk2work';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const field = (app: AppPage, id: string, testId: string) => top(app, id).getByTestId(testId);
-
-/** What the stand-in answers the page's signed-in user for `path`. */
-async function onServer(app: AppPage, path: string): Promise<Record<string, unknown>> {
-  const stored = await app.page.evaluate((key) => sessionStorage.getItem(key), TOKENS_KEY);
-  const { token } = JSON.parse(stored!) as { token: string };
-  const res = await fetch(inject('baseUrl') + path, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Record<string, unknown>;
-}
 
 /** The digits of a figure as the cards show it ("6,532 steps" gives 6532). */
 const figure = (text: string | null) => Number((text ?? '').replace(/[^\d]/g, ''));
 
 /** Sign-up, the code and the set-up steps, to the summary's pairing button. */
 async function newUser(app: AppPage, shot: (n: string) => Promise<void>) {
-  await app.shown('S01');
-  await button(app, 'S01', 'Create account').click();
-  await app.shown('S02');
-  await button(app, 'S02', 'Get started').click();
-  await app.shown('S03');
-  const email = newEmail('today');
-  await field(app, 'S03', 'signup-email').fill(email);
-  await field(app, 'S03', 'signup-password').fill(PASSWORD);
-  await field(app, 'S03', 'signup-confirm').fill(PASSWORD);
-  await button(app, 'S03', 'Create account').click();
-  await app.shown('S05');
-  await field(app, 'S05', 'code-box-1').fill(await lastCode(email));
-  await app.shown('S06');
+  await enterCode(app, await signUpToCode(app, 'today'));
   await button(app, 'S06', 'Continue').click();
   await app.shown('S07');
   await field(app, 'S07', 'profile-name').fill('Lea');
@@ -52,7 +29,7 @@ async function newUser(app: AppPage, shot: (n: string) => Promise<void>) {
   await app.shown('S08');
   await field(app, 'S08', 'body-height').fill('168');
   await field(app, 'S08', 'body-weight').fill('61');
-  await top(app, 'S08').getByRole('radio', { name: 'Female', exact: true }).click();
+  await radio(app, 'S08', 'Female').click();
   await button(app, 'S08', 'Continue').click();
   await app.shown('S09');
   await button(app, 'S09', 'Continue').click();
@@ -187,8 +164,8 @@ it('takes a new user from sign-up through pairing to a Today that shows the sync
 }, 120_000);
 
 it('shows a new account’s Today and day timeline empty, with the way to sync', async () => {
-  const app = await openApp('/');
-  await signedIn(app, 'today-empty');
+  const app = await openSignedIn('/');
+  await app.shown('S19');
   const s19 = top(app, 'S19');
   await s19.getByText('Waiting for data').waitFor();
   await s19.getByText('No reading from your Tellumo yet').waitFor();

@@ -2,45 +2,41 @@
 // and a distance goal, counted down, run for a minute of simulated time on the simulated GPS,
 // paused, resumed, stopped and saved, then found on the account. A band-only workout shows the
 // plain live layout and is discarded. The map draws the local runner's placeholder tiles.
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 
-import { closeBrowser, type AppPage } from './browser';
-import { pairedAndSynced } from './flows';
-import { openSignedIn, type TokenPair } from './session';
+import { closeBrowser, type AppPage } from './support/browser';
+import { back, button, route, top } from './support/screens';
+import { openSignedIn } from './support/session';
+import { pairedAndSynced } from './support/simulators';
+import { server, type TokenPair } from './support/standIn';
 
 afterAll(closeBrowser);
-
-interface Route {
-  name: string;
-  params?: Record<string, unknown>;
-}
-
-const top = (app: AppPage, id: string) => app.page.getByTestId(`screen-${id}`).last();
-const button = (app: AppPage, id: string, name: string) =>
-  top(app, id).getByRole('button', { name, exact: true });
-const route = (app: AppPage) =>
-  app.page.evaluate(() => (window.__tellumo?.nav as { stack(): Route[] }).stack().at(-1));
 
 /** Moves the page's clock on, running every timer that comes due on the way. */
 const runFor = (app: AppPage, ms: number) => app.page.clock.runFor(ms);
 
 async function workoutsOnServer(pair: TokenPair) {
-  const res = await fetch(`${inject('baseUrl')}/v1/sync/pull?domain=workouts&since=0&limit=50`, {
-    headers: { authorization: `Bearer ${pair.token}` },
-  });
+  const res = await server(
+    'GET',
+    '/v1/sync/pull?domain=workouts&since=0&limit=50',
+    undefined,
+    pair,
+  );
   expect(res.status).toBe(200);
-  return ((await res.json()) as { items: Record<string, unknown>[] }).items;
+  return (res.body as { items: Record<string, unknown>[] }).items;
 }
 
 describe('workouts', () => {
   it('records a GPS run with a distance goal and saves it to the account', async () => {
     const tiles = new Set<string>();
-    const app = await openSignedIn('/screen/38', async (a) => {
-      await a.page.clock.install();
-      a.page.on('request', (r) => {
-        const path = new URL(r.url()).pathname;
-        if (path.startsWith('/tiles/')) tiles.add(path);
-      });
+    const app = await openSignedIn('/screen/38', {
+      beforeLoad: async (a) => {
+        await a.page.clock.install();
+        a.page.on('request', (r) => {
+          const path = new URL(r.url()).pathname;
+          if (path.startsWith('/tiles/')) tiles.add(path);
+        });
+      },
     });
     const shot = (n: string) => app.shot(`workouts-${n}`);
 
@@ -118,9 +114,9 @@ describe('workouts', () => {
     await app.shot('workouts-S77-fresh-end');
 
     await expect
-      .poll(async () => (await workoutsOnServer(app.pair)).map((w) => w.id))
+      .poll(async () => (await workoutsOnServer(app.account)).map((w) => w.id))
       .toEqual([r?.params?.id]);
-    const [saved] = await workoutsOnServer(app.pair);
+    const [saved] = await workoutsOnServer(app.account);
     // 70 s of simulated time, and the few real seconds the taps between them took.
     expect(saved.type).toBe('run_outdoor');
     expect(saved.durationMs as number).toBeGreaterThanOrEqual(70_000);
@@ -217,7 +213,7 @@ describe('workouts', () => {
     // The data loads at the next focus of the screen.
     await button(app, 'S37', 'Calendar').click();
     await app.shown('S76');
-    await app.page.evaluate(() => (window.__tellumo?.nav as { back(): void }).back());
+    await back(app);
     await app.shown('S37');
     const headline = screen.getByTestId('activity-headline');
     await expect.poll(() => headline.textContent()).toMatch(/^\d[\d,]*$/);

@@ -1,15 +1,15 @@
 // A chromium page at the design size, collecting console errors, with screenshots written to
 // .e2e-shots/ for a look by eye. Every screenshot first runs the accessibility rules on the page
-// (see axe.ts): a journey that shoots each screen it visits has each one checked.
+// (see accessibility.ts): a journey that shoots each screen it visits has each one checked.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
-import { checkA11y } from './axe';
+import { checkA11y } from './accessibility';
 
-export const SHOTS = resolve(import.meta.dirname, '..', '.e2e-shots');
+export const SHOTS = resolve(import.meta.dirname, '..', '..', '.e2e-shots');
 
 export interface AppPage {
   page: Page;
@@ -106,3 +106,9 @@ export async function openApp(
     close: () => context.close(),
   };
 }
+
+/** Resolves once every picture of the page has loaded (a look by eye wants them drawn). */
+export const picturesLoaded = (app: AppPage) =>
+  app.page.waitForFunction(() =>
+    [...document.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
+  );

@@ -2,9 +2,10 @@
 // that fails on any English text left in place of its French and keeps a screenshot.
 import { expect } from 'vitest';
 
-import { FR } from '../src/i18n';
+import { FR } from '../../src/i18n';
 
 import type { AppPage } from './browser';
+import { top } from './screens';
 
 /** The French of an English key, so that the walk reads as the screens are written. */
 export function fr(en: string): string {
@@ -66,8 +67,7 @@ export async function look(
   expect({ [id]: left }).toEqual({ [id]: [] });
 }
 
-/** The screen on top of the stack (earlier screens stay in the page, under it). */
-export const top = (app: AppPage) => app.page.locator('[data-testid^="screen-S"]').last();
+/** The controls of the screen on top, named by their English texts. */
 export const button = (app: AppPage, en: string) =>
   top(app).getByRole('button', { name: fr(en), exact: true });
 export const radio = (app: AppPage, en: string) =>

@@ -1,0 +1,68 @@
+// The account server's stand-in as the browser tests reach it from outside the page: one caller
+// (as an account, when given one), the codes it mails, and new accounts made through its own
+// interface.
+import { expect, inject } from 'vitest';
+
+/** The password of every account the tests make. */
+export const PASSWORD = 'walk2work';
+
+/** A token pair as the server hands it out. */
+export interface TokenPair {
+  token: string;
+  refreshToken: string;
+}
+
+export interface Account extends TokenPair {
+  email: string;
+}
+
+/** One request to the stand-in, as the holder of `as` when given; the body answered is parsed. */
+export async function server(
+  method: string,
+  path: string,
+  body?: unknown,
+  as?: Pick<TokenPair, 'token'>,
+): Promise<{ status: number; body: unknown }> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (as) headers.authorization = `Bearer ${as.token}`;
+  const res = await fetch(inject('baseUrl') + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? (JSON.parse(text) as unknown) : null };
+}
+
+let accounts = 0;
+
+/** A fresh address for each account a test makes; `tag` tells the journeys apart. */
+export const newEmail = (tag: string) =>
+  `e2e.${tag}${Date.now().toString(36)}.${accounts++}@example.com`;
+
+/** The last code the stand-in mailed to `email` for `purpose`. */
+export async function lastCode(
+  email: string,
+  purpose: 'verify' | 'reset' = 'verify',
+): Promise<string> {
+  const { body } = await server('GET', `/__test/outbox?to=${encodeURIComponent(email)}`);
+  const codes = (body as { code: string; purpose: string }[]).filter((m) => m.purpose === purpose);
+  expect(codes.length).toBeGreaterThan(0);
+  return codes.at(-1)!.code;
+}
+
+/** A new account, its address confirmed, holding `profile`: made without the account screens. */
+export async function newAccount(profile: object = {}): Promise<Account> {
+  const email = newEmail('account');
+  const up = await server('POST', '/v1/auth/signup', { email, password: PASSWORD, country: 'FR' });
+  expect(up.status).toBe(204);
+  const verified = await server('POST', '/v1/auth/verify', { email, code: await lastCode(email) });
+  expect(verified.status).toBe(200);
+  const { token, refreshToken } = verified.body as TokenPair;
+  const account = { email, token, refreshToken };
+  if (Object.keys(profile).length > 0) {
+    expect((await server('PUT', '/v1/me/profile', profile, account)).status).toBe(200);
+  }
+  return account;
+}
