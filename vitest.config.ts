@@ -19,6 +19,7 @@ export default defineConfig({
       'dev/**/*.test.ts',
       'scripts/**/*.test.ts',
       'lint/**/*.test.ts',
+      'e2e/**/*.test.ts',
     ],
     setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: [/react-native/, /@react-navigation/] } },

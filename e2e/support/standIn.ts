@@ -1,6 +1,8 @@
 // The account server's stand-in as the browser tests reach it from outside the page: one caller
 // (as an account, when given one), the codes it mails, and new accounts made through its own
 // interface.
+import { randomBytes } from 'node:crypto';
+
 import { expect, inject } from 'vitest';
 
 /** The password of every account the tests make. */
@@ -35,11 +37,13 @@ export async function server(
   return { status: res.status, body: text ? (JSON.parse(text) as unknown) : null };
 }
 
-let accounts = 0;
-
-/** A fresh address for each account a test makes; `tag` tells the journeys apart. */
+/**
+ * A fresh address for each account a test makes; `tag` tells the journeys apart. The test files
+ * run side by side in workers of their own, on one stand-in: a random part keeps apart two
+ * addresses made in the same millisecond, where a count kept by each worker would not.
+ */
 export const newEmail = (tag: string) =>
-  `e2e.${tag}${Date.now().toString(36)}.${accounts++}@example.com`;
+  `e2e.${tag}${Date.now().toString(36)}.${randomBytes(3).toString('hex')}@example.com`;
 
 /** The last code the stand-in mailed to `email` for `purpose`. */
 export async function lastCode(
