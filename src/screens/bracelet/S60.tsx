@@ -1,16 +1,15 @@
 // The sync centre: the bracelet, the running sync with its seconds, what the last sync brought,
 // and the switch of the background sync.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { knownAddress } from '../../band/known';
 import {
   batteryExemptionMissing,
   isBackgroundSync,
   requestBatteryExemption,
   setBackgroundSync,
 } from '../../band/backgroundTask';
-import { agoText, runSync, useBandInfo, useSyncUi } from '../../band/screenSide';
+import { useBandInfo, useSyncUi } from '../../band/screenSide';
 import { useBand } from '../../band/state';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
@@ -23,6 +22,10 @@ import { ERR_TEXT_COLOR } from '../../kit/errText';
 import { ff } from '../../kit/fonts';
 import { Btn, T } from '../../kit/primitives';
 
+import { useBusy } from '../shared/busy';
+import { syncKnownOrPair } from '../shared/knownSync';
+import { useSecondTicks } from '../shared/ticks';
+
 import {
   BandHead,
   BatteryGauge,
@@ -33,7 +36,7 @@ import {
   OpenMark,
   SIDE,
 } from './braceletParts';
-import { syncCentreView, type RowMark } from './syncModel';
+import { syncCentreView, type RowMark, type SyncCentreView } from './syncModel';
 
 /** Asks to run without battery restrictions, so syncs go on while the phone is idle. */
 export function batteryPrompt(): void {
@@ -53,64 +56,55 @@ async function promptIfMissing(): Promise<void> {
   if (await batteryExemptionMissing()) batteryPrompt();
 }
 
-export function S60() {
+interface SyncCentreProps {
+  view: SyncCentreView;
+  /** The background sync's switch. */
+  auto: boolean;
+  onSync: () => void;
+  onAuto: () => void;
+  onMeasure: () => void;
+  onSettings: () => void;
+}
+
+/**
+ * The sync centre's state and actions: a redraw each second while a sync runs, the press (one
+ * at a time, of the remembered bracelet, else pairing) and the background sync's switch.
+ */
+function useSyncCentre(): SyncCentreProps {
   const { go } = useGo();
   const info = useBandInfo();
   const ui = useSyncUi();
   const phase = useBand((s) => s.phase);
   const syncStartedAt = useBand((s) => s.syncStartedAt);
-  const [busy, setBusy] = useState(false);
+  const { busy, run, alive } = useBusy();
   const [auto, setAuto] = useState(false);
-  const [, setTick] = useState(0);
-  const pressing = useRef(false);
-  const open = useRef(true);
-
-  // While a sync runs, the screen redraws every second for its seconds and its phase.
-  useEffect(() => {
-    if (!phase) return;
-    const timer = setInterval(() => setTick((n) => n + 1), 1000);
-    return () => clearInterval(timer);
-  }, [phase]);
+  useSecondTicks(phase);
 
   useEffect(() => {
-    open.current = true;
     void (async () => {
       try {
         const on = await isBackgroundSync();
-        if (!open.current) return;
+        if (!alive()) return;
         setAuto(on);
         if (on) await promptIfMissing();
       } catch {
         // The switch stays off.
       }
     })();
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  }, [alive]);
 
-  const syncNow = useCallback(async () => {
-    if (pressing.current || useSyncUi.getState().running) return;
-    pressing.current = true;
-    setBusy(true);
-    try {
-      const address = await knownAddress();
-      if (!address) {
-        go(SCREEN.pairIntro);
-        return;
-      }
+  const onSync = useCallback(async () => {
+    if (useSyncUi.getState().running) return;
+    await run(async () => {
       // The outcome shows through the sync store.
-      await runSync(address).catch(() => {});
-    } finally {
-      pressing.current = false;
-      if (open.current) setBusy(false);
-    }
-  }, [go]);
+      await syncKnownOrPair(go).catch(() => null);
+    });
+  }, [go, run]);
 
-  const switchAuto = useCallback(async () => {
+  const onAuto = useCallback(async () => {
     try {
       const on = await setBackgroundSync(!auto);
-      if (!open.current) return;
+      if (!alive()) return;
       setAuto(on);
       if (on) await promptIfMissing();
     } catch (e) {
@@ -122,7 +116,7 @@ export function S60() {
           : t('Could not change the background sync.'),
       );
     }
-  }, [auto]);
+  }, [alive, auto]);
 
   const view = syncCentreView({
     running: ui.running,
@@ -135,7 +129,21 @@ export function S60() {
     info,
     now: Date.now(),
   });
+  return {
+    view,
+    auto,
+    onSync: () => void onSync(),
+    onAuto: () => void onAuto(),
+    onMeasure: () => go(SCREEN.measureNow),
+    onSettings: () => go(SCREEN.braceletSettings),
+  };
+}
 
+export function S60() {
+  return <SyncCentre {...useSyncCentre()} />;
+}
+
+function SyncCentre({ view, auto, onSync, onAuto, onMeasure, onSettings }: SyncCentreProps) {
   return (
     <Canvas bg="bg60">
       <BandHead title={t('Sync your Tellumo')} sub={t('Keep your data up to date.')} />
@@ -169,13 +177,10 @@ export function S60() {
         <DataRow key={row.title} top={426 + i * 60} icon={i} {...row} />
       ))}
 
-      <Btn onPress={() => go(SCREEN.measureNow)} style={[styles.pill, { left: SIDE }]}>
+      <Btn onPress={onMeasure} style={[styles.pill, { left: SIDE }]}>
         <T style={styles.pillText}>{t('Measure now')}</T>
       </Btn>
-      <Btn
-        onPress={() => go(SCREEN.braceletSettings)}
-        style={[styles.pill, { left: SIDE + INNER_W / 2 + 5 }]}
-      >
+      <Btn onPress={onSettings} style={[styles.pill, { left: SIDE + INNER_W / 2 + 5 }]}>
         <T style={styles.pillText}>{t('Bracelet settings')}</T>
       </Btn>
 
@@ -186,10 +191,10 @@ export function S60() {
         right={SIDE}
         size={19}
         label={view.button}
-        onPress={() => void syncNow()}
+        onPress={onSync}
       />
       <L top={764} left={SIDE + 4} size={15} color={MUTED}>
-        {t('Last sync: {{ago}}', { ago: agoText(info.lastSyncAt) })}
+        {view.lastSync}
       </L>
       <L top={764} left={SIDE + 220} size={15} w={500}>
         {t('Auto-sync')}
@@ -201,7 +206,7 @@ export function S60() {
         h={32}
         on={auto}
         label={t('Auto-sync')}
-        onPress={() => void switchAuto()}
+        onPress={onAuto}
       />
     </Canvas>
   );

@@ -50,6 +50,8 @@ export interface SyncCentreView {
   second: string;
   rows: { title: string; sub: string; mark: RowMark }[];
   button: string;
+  /** "Last sync: 5 min ago". */
+  lastSync: string;
 }
 
 export function syncCentreView(i: SyncCentreInput): SyncCentreView {
@@ -106,6 +108,7 @@ export function syncCentreView(i: SyncCentreInput): SyncCentreView {
       { title: t('Sleep data'), sub: '—', mark: 'open' },
     ],
     button: syncing ? t('Syncing...') : t('Sync now'),
+    lastSync: t('Last sync: {{ago}}', { ago: agoText(i.info.lastSyncAt, i.now) }),
   };
 }
 

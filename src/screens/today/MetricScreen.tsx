@@ -15,6 +15,7 @@ import { nextLocalMidnight } from '../../lib/calendar';
 
 import { appliedText, notStoredText } from '../shared/bandSaves';
 import { useBusy } from '../shared/busy';
+import { useSecondTicks } from '../shared/ticks';
 import {
   METRIC,
   NO_LINE,
@@ -128,12 +129,8 @@ function useAutoSwitch(cfg: MetricConfig, focused: boolean, say: (line: Line) =>
 
 /** A re-render every second while a sync runs, and at the next local midnight. */
 function useClockTicks(phase: string | undefined, now: number) {
+  useSecondTicks(phase);
   const [, setTick] = useState(0);
-  useEffect(() => {
-    if (!phase) return;
-    const id = setInterval(() => setTick((n) => n + 1), 1000);
-    return () => clearInterval(id);
-  }, [phase]);
   const midnight = nextLocalMidnight(now);
   useEffect(() => {
     const id = setTimeout(() => setTick((n) => n + 1), Math.max(0, midnight - Date.now()) + 50);
