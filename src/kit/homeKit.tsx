@@ -283,8 +283,15 @@ export function Pills({
   sel: number;
   onSel?: (index: number) => void;
 }) {
+  // The list spans its pills only, so that assistive technology outlines the tabs, not the page.
+  const x0 = Math.min(...items.map(([left]) => left));
+  const x1 = Math.max(...items.map(([left, width]) => left + width));
   return (
-    <View accessibilityRole="tablist" pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <View
+      accessibilityRole="tablist"
+      pointerEvents="box-none"
+      style={[styles.pills, { left: x0, top, width: x1 - x0, height: h }]}
+    >
       {items.map(([left, width, label], i) => {
         const on = i === sel;
         return (
@@ -296,8 +303,8 @@ export function Pills({
             style={[
               styles.pill,
               {
-                left,
-                top,
+                left: left - x0,
+                top: 0,
                 width,
                 height: h,
                 borderRadius: h / 2,
@@ -558,6 +565,7 @@ export function ITherm() {
 
 const styles = StyleSheet.create({
   abs: { position: 'absolute' },
+  pills: { position: 'absolute' },
   pill: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   pillLabel: {
     position: 'relative',

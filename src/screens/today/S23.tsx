@@ -74,9 +74,10 @@ function Cell({
   label: string;
   onPress: () => void;
 }) {
+  // Placed in the grid's box, which holds the cells only.
   const place = {
-    left: GRID_X + (index % 7) * CELL + 3,
-    top: GRID_TOP + Math.floor(index / 7) * CELL + 3,
+    left: (index % 7) * CELL + 3,
+    top: Math.floor(index / 7) * CELL + 3,
     backgroundColor: cell.fill,
   };
   const number = (
@@ -185,7 +186,11 @@ export function S23() {
           {letters[wd]}
         </Text>
       ))}
-      <View accessibilityRole="radiogroup" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View
+        accessibilityRole="radiogroup"
+        style={[styles.grid, { height: (cells.length / 7) * CELL }]}
+        pointerEvents="box-none"
+      >
         {cells.map((cell, i) => (
           <Cell
             key={cell.key}
@@ -243,6 +248,7 @@ export function S23() {
 }
 
 const styles = StyleSheet.create({
+  grid: { position: 'absolute', left: GRID_X, top: GRID_TOP, width: 7 * CELL },
   arrow: {
     position: 'absolute',
     top: 104,

@@ -65,7 +65,7 @@ export function S36() {
       <T serif w={600} style={styles.heading}>
         {t('Check in with yourself')}
       </T>
-      <View accessibilityRole="radiogroup" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View accessibilityRole="radiogroup" style={styles.tiles} pointerEvents="box-none">
         {MOOD_TILES.map((tile, i) => {
           const on = tile.mood === mood;
           return (
@@ -77,7 +77,10 @@ export function S36() {
               onPress={() => setMood(tile.mood)}
               style={[
                 styles.tile,
-                { left: TILE_LEFT[i % 2], top: TILE_TOP[Math.floor(i / 2)] },
+                {
+                  left: TILE_LEFT[i % 2] - TILE_LEFT[0],
+                  top: TILE_TOP[Math.floor(i / 2)] - TILE_TOP[0],
+                },
                 on ? styles.tileOn : null,
               ]}
             >
@@ -128,6 +131,14 @@ export function S36() {
 
 const styles = StyleSheet.create({
   heading: { left: 24, top: 118, width: 354, fontSize: 22, lineHeight: 28, color: INK },
+  // The group's box holds the four tiles and nothing else.
+  tiles: {
+    position: 'absolute',
+    left: TILE_LEFT[0],
+    top: TILE_TOP[0],
+    width: TILE_LEFT[1] + TILE_W - TILE_LEFT[0],
+    height: TILE_TOP[1] + TILE_H - TILE_TOP[0],
+  },
   tile: {
     position: 'absolute',
     width: TILE_W,

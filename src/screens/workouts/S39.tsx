@@ -33,6 +33,10 @@ const OPTIONS = [
   },
 ] as const;
 
+// The group's box holds the two options and nothing else.
+const OPTIONS_TOP = OPTIONS[0].top;
+const OPTIONS_H = OPTIONS[1].top + OPTIONS[1].height - OPTIONS_TOP;
+
 export function S39() {
   const { go } = useGo();
   const sportId = usePicked((s) => s.sportId);
@@ -46,7 +50,7 @@ export function S39() {
         {sportName(sportId)}
       </T>
       <T style={styles.question}>{t('How do you want to track your workout?')}</T>
-      <View accessibilityRole="radiogroup" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View accessibilityRole="radiogroup" style={styles.options} pointerEvents="box-none">
         {OPTIONS.map((o) => {
           const on = o.gps === gps;
           return (
@@ -56,7 +60,11 @@ export function S39() {
               accessibilityLabel={t(o.title)}
               accessibilityState={{ checked: on }}
               onPress={() => set({ gps: o.gps })}
-              style={[wk.card, { top: o.top, height: o.height }, on ? styles.optionOn : null]}
+              style={[
+                wk.card,
+                { left: 0, top: o.top - OPTIONS_TOP, height: o.height },
+                on ? styles.optionOn : null,
+              ]}
             >
               <T serif w={600} style={styles.optionTitle}>
                 {t(o.title)}
@@ -79,6 +87,13 @@ export function S39() {
 }
 
 const styles = StyleSheet.create({
+  options: {
+    position: 'absolute',
+    left: SIDE,
+    top: OPTIONS_TOP,
+    width: INNER,
+    height: OPTIONS_H,
+  },
   photo: { position: 'absolute', left: 155, top: 100 },
   name: { left: SIDE, top: 204, width: INNER, fontSize: 25, lineHeight: 30, textAlign: 'center' },
   question: {

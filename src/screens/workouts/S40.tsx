@@ -22,6 +22,7 @@ import { Head, INNER, Pill, PhotoBand, SIDE, useImperial, WK, wk } from './worko
 export const COUNTDOWN_STEP_MS = 900;
 
 const CHIPS_TOP = 388;
+const CHIP_H = 42;
 const PANEL_TOP = 446;
 const PANEL_H = 148;
 
@@ -101,7 +102,7 @@ export function S40() {
       <T serif w={600} style={styles.heading}>
         {t('Goal')}
       </T>
-      <View accessibilityRole="radiogroup" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View accessibilityRole="radiogroup" style={styles.chips} pointerEvents="box-none">
         {chips.map((c, i) => {
           const on = c.kind === kind;
           return (
@@ -118,7 +119,7 @@ export function S40() {
               style={[
                 wk.chip,
                 styles.chip,
-                { left: lefts[i], width: widths[i] },
+                { left: lefts[i]! - SIDE, width: widths[i] },
                 on ? wk.chipOn : null,
               ]}
             >
@@ -193,7 +194,9 @@ function Stepper({
 
 const styles = StyleSheet.create({
   heading: { left: SIDE + 2, top: 338, fontSize: 23, lineHeight: 28 },
-  chip: { position: 'absolute', top: CHIPS_TOP, height: 42, borderRadius: 21 },
+  // The group's box holds the chips' row and nothing else.
+  chips: { position: 'absolute', left: SIDE, top: CHIPS_TOP, width: INNER, height: CHIP_H },
+  chip: { position: 'absolute', top: 0, height: CHIP_H, borderRadius: CHIP_H / 2 },
   panel: { top: PANEL_TOP, height: PANEL_H },
   value: {
     left: 80,
