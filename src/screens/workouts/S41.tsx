@@ -1,7 +1,7 @@
 // The running workout: stopwatch, the sport's cells, the GPS state and route map of a GPS workout,
 // the bracelet's heart-rate state, and pause, stop and lock with the stop dialog that saves or
 // discards. It draws the engine's live view and holds no workout data of its own.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../core/i18n';
@@ -15,9 +15,10 @@ import { ProgressBar } from '../../kit/workouts/ProgressBar';
 import { SportImage } from '../../kit/workouts/SportImage';
 import { TileMap } from '../../kit/workouts/TileMap';
 import { sportName } from '../../workouts/catalog';
-import { fmtClockMs } from '../../workouts/cells';
+import { fmtClockMs, type WorkoutCell } from '../../workouts/cells';
 import { endWorkout, pauseWorkout, resetWorkout, resumeWorkout } from '../../workouts/engine';
 import { useLive, type LiveView } from '../../workouts/live';
+import { useBusy } from '../shared/busy';
 import {
   bandLine,
   gpsPill,
@@ -25,6 +26,7 @@ import {
   liveControls,
   liveLayout,
   stopDialogText,
+  type LiveControls,
   type LiveLayout,
 } from './liveModel';
 
@@ -43,21 +45,47 @@ const MAP_SMALL = { left: SIDE, top: 96, width: INNER, height: 210 };
 const FULL_TOP = 430;
 const PLAIN_TOP = 112;
 
-export function S41() {
+type Place = (typeof PLACES)[LiveLayout];
+
+/**
+ * Where the parts go: without GPS the panel holds the stopwatch and, with a goal, the progress
+ * bar; the cells follow it.
+ */
+function placeOf(layout: LiveLayout, goal: boolean): Place & { plainH: number } {
+  const plainH = goal ? 164 : 140;
+  if (layout !== 'plain') return { ...PLACES[layout], plainH };
+  return { ...PLACES.plain, cells: PLAIN_TOP + plainH + 24, plainH };
+}
+
+interface LiveProps {
+  v: LiveView;
+  cells: WorkoutCell[];
+  layout: LiveLayout;
+  controls: LiveControls;
+  locked: boolean;
+  /** The stop dialog shows. */
+  dialog: boolean;
+  onPause(): void;
+  onStop(): void;
+  onLock(): void;
+  onMap(): void;
+  onSave(): void;
+  onKeep(): void;
+  onDiscard(): void;
+}
+
+/**
+ * The engine's live view and the screen's own state (lock, map size, stop dialog), with the
+ * controls' actions; saving is one run at a time, and opens the detail only if still shown.
+ */
+function useLiveWorkout(): LiveProps {
   const { go } = useGo();
   const v = useLive();
   const imperial = useImperial();
   const [locked, setLocked] = useState(false);
-  const [finishing, setFinishing] = useState(false);
   const [dialog, setDialog] = useState(false);
   const [fullMap, setFullMap] = useState(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const { busy: finishing, run, alive } = useBusy();
 
   // Nothing to show: a discard, a link with no workout, a start that left the engine idle.
   useEffect(() => {
@@ -65,46 +93,109 @@ export function S41() {
   }, [v.phase, go]);
 
   const layout = liveLayout(v.gps, fullMap);
-  // Without GPS the panel holds the stopwatch and, with a goal, the progress bar; cells follow.
-  const plainH = v.goal ? 164 : 140;
-  const place =
-    layout === 'plain' ? { ...PLACES.plain, cells: PLAIN_TOP + plainH + 24 } : PLACES[layout];
   const controls = liveControls(v.phase, locked, finishing);
-  const cells = liveCells(v, imperial);
-  const rows = cellRows(cells.length);
-  const pill = gpsPill(v.gpsState, v.lastFix);
 
-  const onPause = () => {
-    if (locked) return;
-    if (v.phase === 'running') void pauseWorkout();
-    else void resumeWorkout();
-  };
-  const onStop = () => {
-    if (!locked && !finishing) setDialog(true);
-  };
-  const save = () => {
-    setDialog(false);
-    setFinishing(true);
-    endWorkout()
-      .then((w) => {
-        if (w && alive.current) go(SCREEN.workoutDetail, { id: w.id, fresh: true });
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (alive.current) setFinishing(false);
+  return {
+    v,
+    cells: liveCells(v, imperial),
+    layout,
+    controls,
+    locked,
+    dialog,
+    onPause: () => {
+      if (controls.pauseAction === 'pause') void pauseWorkout();
+      else if (controls.pauseAction === 'resume') void resumeWorkout();
+    },
+    onStop: () => {
+      if (controls.stopLive) setDialog(true);
+    },
+    onLock: () => setLocked((l) => !l),
+    onMap: () => setFullMap(layout !== 'full'),
+    onSave: () => {
+      setDialog(false);
+      void run(async () => {
+        const w = await endWorkout().catch(() => undefined);
+        if (w && alive()) go(SCREEN.workoutDetail, { id: w.id, fresh: true });
       });
+    },
+    onKeep: () => setDialog(false),
+    onDiscard: () => {
+      setDialog(false);
+      resetWorkout();
+      go(SCREEN.sport);
+    },
   };
-  const discard = () => {
-    setDialog(false);
-    setFinishing(true);
-    resetWorkout();
-    go(SCREEN.sport);
-    setFinishing(false);
-  };
+}
 
+export function S41() {
+  return <LiveScreen {...useLiveWorkout()} />;
+}
+
+/** The live workout, drawn from the engine's view and the screen's state. */
+function LiveScreen(p: LiveProps) {
+  const { v, layout, controls } = p;
+  const place = placeOf(layout, !!v.goal);
+  const rows = cellRows(p.cells.length);
   const bottom = place.controls + place.size;
   return (
     <Canvas bg="bg26" minHeight={Math.max(874, bottom + 110)}>
+      <MapHead v={v} layout={layout} onMap={p.onMap} />
+      {layout === 'full' ? <View pointerEvents="none" style={styles.fullPanel} /> : null}
+      {layout === 'plain' ? (
+        <View pointerEvents="none" style={[styles.plainPanel, { height: place.plainH }]} />
+      ) : null}
+      <T
+        numberOfLines={1}
+        serif
+        w={600}
+        testID="stopwatch"
+        style={[
+          styles.clock,
+          { top: place.clock, fontSize: place.clockSize, lineHeight: place.clockSize * 1.15 },
+          controls.clockFaded ? styles.faded : null,
+        ]}
+      >
+        {fmtClockMs(v.m.durationMs)}
+      </T>
+      <T style={[styles.caption, { top: place.clock + place.clockSize * 1.15 }]}>
+        {controls.caption}
+      </T>
+      {v.goal && layout !== 'full' ? (
+        <ProgressBar
+          left={SIDE + 40}
+          top={place.clock + place.clockSize * 1.15 + 30}
+          width={INNER - 80}
+          pct={v.m.progress * 100}
+        />
+      ) : null}
+      <CellGrid cells={p.cells} top={place.cells} rowH={place.rowH} />
+      {layout !== 'full' ? (
+        <T style={[styles.bandLine, { top: place.cells + rows * place.rowH + 4 }]}>
+          {bandLine(v.bandLive, v.band.bpm)}
+        </T>
+      ) : null}
+      <Controls
+        top={place.controls}
+        size={place.size}
+        controls={controls}
+        locked={p.locked}
+        onPause={p.onPause}
+        onStop={p.onStop}
+        onLock={p.onLock}
+      />
+      <Tabbar on="move" />
+      {p.dialog ? (
+        <StopDialog v={v} onSave={p.onSave} onKeep={p.onKeep} onDiscard={p.onDiscard} />
+      ) : null}
+    </Canvas>
+  );
+}
+
+/** The map of a GPS workout with its GPS pill and size button, or the sport's photo and name. */
+function MapHead({ v, layout, onMap }: { v: LiveView; layout: LiveLayout; onMap: () => void }) {
+  const pill = gpsPill(v.gpsState, v.lastFix);
+  return (
+    <>
       {layout === 'full' ? (
         <TileMap
           width={402}
@@ -147,89 +238,40 @@ export function S41() {
             left={layout === 'full' ? 342 : MAP_SMALL.left + MAP_SMALL.width - 50}
             top={layout === 'full' ? 48 : MAP_SMALL.top + 10}
             expanded={layout === 'full'}
-            onPress={() => setFullMap(layout !== 'full')}
+            onPress={onMap}
           />
         </>
       ) : null}
-      {layout === 'full' ? <View pointerEvents="none" style={styles.fullPanel} /> : null}
-      {layout === 'plain' ? (
-        <View pointerEvents="none" style={[styles.plainPanel, { height: plainH }]} />
-      ) : null}
-      <T
-        numberOfLines={1}
-        serif
-        w={600}
-        testID="stopwatch"
-        style={[
-          styles.clock,
-          { top: place.clock, fontSize: place.clockSize, lineHeight: place.clockSize * 1.15 },
-          controls.clockFaded ? styles.faded : null,
-        ]}
-      >
-        {fmtClockMs(v.m.durationMs)}
-      </T>
-      <T style={[styles.caption, { top: place.clock + place.clockSize * 1.15 }]}>
-        {controls.caption}
-      </T>
-      {v.goal && layout !== 'full' ? (
-        <ProgressBar
-          left={SIDE + 40}
-          top={place.clock + place.clockSize * 1.15 + 30}
-          width={INNER - 80}
-          pct={v.m.progress * 100}
-        />
-      ) : null}
-      <CellGrid cells={cells} top={place.cells} rowH={place.rowH} />
-      {layout !== 'full' ? (
-        <T style={[styles.bandLine, { top: place.cells + rows * place.rowH + 4 }]}>
-          {bandLine(v.bandLive, v.band.bpm)}
-        </T>
-      ) : null}
-      <Controls
-        top={place.controls}
-        size={place.size}
-        icon={controls.pauseIcon}
-        pauseLabel={controls.pauseLabel}
-        pauseFaded={controls.pauseFaded}
-        stopFaded={controls.stopFaded}
-        locked={locked}
-        onPause={onPause}
-        onStop={onStop}
-        onLock={() => setLocked((l) => !l)}
-      />
-      <Tabbar on="move" />
-      {dialog ? (
-        <StopDialog v={v} onSave={save} onKeep={() => setDialog(false)} onDiscard={discard} />
-      ) : null}
-    </Canvas>
+    </>
   );
 }
 
 function Controls(p: {
   top: number;
   size: number;
-  icon: 'pause' | 'play';
-  pauseLabel: string;
-  pauseFaded: boolean;
-  stopFaded: boolean;
+  controls: Pick<
+    LiveControls,
+    'pauseIcon' | 'pauseLabel' | 'pauseFaded' | 'stopFaded' | 'stopLive'
+  >;
   locked: boolean;
   onPause: () => void;
   onStop: () => void;
   onLock: () => void;
 }) {
+  const c = p.controls;
   const small = Math.round(p.size * 0.8);
   const dy = (p.size - small) / 2;
   return (
     <>
       <RoundButton
-        icon={p.icon}
-        label={p.pauseLabel}
+        icon={c.pauseIcon}
+        label={c.pauseLabel}
         left={201 - p.size / 2 - 100}
         top={p.top}
         size={p.size}
         dark
-        faded={p.pauseFaded}
-        disabled={p.pauseFaded}
+        faded={c.pauseFaded}
+        disabled={c.pauseFaded}
         onPress={p.onPause}
       />
       <RoundButton
@@ -238,8 +280,8 @@ function Controls(p: {
         left={201 - p.size / 2}
         top={p.top}
         size={p.size}
-        faded={p.stopFaded}
-        disabled={p.locked || p.stopFaded}
+        faded={c.stopFaded}
+        disabled={!c.stopLive}
         onPress={p.onStop}
       />
       <RoundButton

@@ -104,6 +104,21 @@ describe('controls', () => {
   );
 });
 
+describe('what the controls do', () => {
+  it.each<[WorkoutPhase, boolean, boolean, 'pause' | 'resume' | null, boolean]>([
+    // phase, locked, finishing -> pause action, stop opens the dialog
+    ['running', false, false, 'pause', true],
+    ['paused', false, false, 'resume', true],
+    ['running', true, false, null, false],
+    ['paused', true, false, null, false],
+    ['running', false, true, 'pause', false],
+    ['ended', true, true, null, false],
+  ])('%s, locked %s, finishing %s: %s, stop %s', (phase, locked, finishing, action, stop) => {
+    const c = liveControls(phase, locked, finishing);
+    expect([c.pauseAction, c.stopLive]).toEqual([action, stop]);
+  });
+});
+
 describe('the stop dialog', () => {
   it.each([
     [45_000, 'This workout is very short. Save it anyway?'],

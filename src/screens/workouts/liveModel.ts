@@ -75,6 +75,10 @@ export function liveLayout(gps: boolean, fullMap: boolean): LiveLayout {
 }
 
 export interface LiveControls {
+  /** What a tap on the pause button does; nothing while locked. */
+  pauseAction: 'pause' | 'resume' | null;
+  /** Whether a tap on Stop opens the stop dialog: not while locked or finishing. */
+  stopLive: boolean;
   /** Pause bars while running, a play triangle otherwise. */
   pauseIcon: 'pause' | 'play';
   pauseLabel: string;
@@ -88,6 +92,8 @@ export interface LiveControls {
 export function liveControls(phase: WorkoutPhase, locked: boolean, finishing: boolean) {
   const running = phase === 'running';
   const c: LiveControls = {
+    pauseAction: locked ? null : running ? 'pause' : 'resume',
+    stopLive: !locked && !finishing,
     pauseIcon: running ? 'pause' : 'play',
     pauseLabel: running ? t('Pause') : t('Resume'),
     pauseFaded: locked || (phase !== 'running' && phase !== 'paused'),
