@@ -1,8 +1,10 @@
 // What the browser's database keeps over a reload: a write committed just before the page goes
-// is there when the app starts again.
+// is there when the app starts again, and a second tab of the app writes nothing over the first.
+import { resolve } from 'node:path';
+
 import { afterAll, expect, it } from 'vitest';
 
-import { closeBrowser, openApp } from './support/browser';
+import { closeBrowser, openApp, SHOTS } from './support/browser';
 
 afterAll(closeBrowser);
 
@@ -31,6 +33,49 @@ it('keeps writes committed right before a reload', async () => {
     return sqlite.execute('tellumo.db', "SELECT COUNT(*) AS n FROM kv WHERE key LIKE 'e2e.%'");
   });
   expect(rows).toEqual([{ n: 51 }]);
+  expect(app.errors).toEqual([]);
+  await app.close();
+});
+
+it('lets one tab of the app write: a second tab says it is open elsewhere and writes nothing', async () => {
+  const app = await openApp('/', { locale: 'fr-FR' });
+  await app.shown('S01');
+  const other = await app.page.context().newPage();
+  await other.goto(app.url('/'));
+  await other.getByText('Tellumo est ouvert dans un autre onglet.', { exact: false }).waitFor();
+  await other.screenshot({ path: resolve(SHOTS, 'persist-open-elsewhere-fr.png') });
+  // Both tabs write 30 rows, by turns.
+  const write = (page: typeof other, tab: string, i: number) =>
+    page.evaluate(
+      async ([key]) => {
+        const sqlite = window.__tellumo!.sqlite as SqliteControls;
+        try {
+          await sqlite.execute('tellumo.db', 'INSERT INTO kv VALUES (?, ?, ?)', [key!, '1', 0]);
+          return 'written';
+        } catch {
+          return 'refused';
+        }
+      },
+      [`e2e.${tab}.${i}`],
+    );
+  const outcomes: Record<string, string[]> = { first: [], second: [] };
+  for (let i = 0; i < 30; i++) {
+    outcomes.first!.push(await write(app.page, 'first', i));
+    outcomes.second!.push(await write(other, 'second', i));
+  }
+  expect(new Set(outcomes.first)).toEqual(new Set(['written']));
+  expect(new Set(outcomes.second)).toEqual(new Set(['refused']));
+  await other.close();
+  await app.page.reload();
+  await app.shown('S01');
+  const rows = await app.page.evaluate(async () => {
+    const sqlite = window.__tellumo!.sqlite as SqliteControls;
+    return sqlite.execute(
+      'tellumo.db',
+      "SELECT substr(key, 1, 10) AS tab, COUNT(*) AS n FROM kv WHERE key LIKE 'e2e.%' GROUP BY tab ORDER BY tab",
+    );
+  });
+  expect(rows).toEqual([{ tab: 'e2e.first.', n: 30 }]);
   expect(app.errors).toEqual([]);
   await app.close();
 });

@@ -43,4 +43,8 @@ export const appTexts: FrTable = [
   ['Resume', 'Reprendre'],
   ['Previous month', 'Mois précédent'],
   ['Next month', 'Mois suivant'],
+  [
+    'Tellumo is open in another tab. Close the other tab, then reload this page.',
+    'Tellumo est ouvert dans un autre onglet. Ferme l’autre onglet, puis recharge cette page.',
+  ],
 ];

@@ -9,6 +9,7 @@ import {
   type Snapshot,
 } from './sqlJsConnection';
 import type { OpenSqlite, SqliteConnection, SqlValue } from './sqlite.types';
+import { storageOwner } from './storageOwner';
 import { registerTestControls } from './testControls';
 
 // sql.js keeps the database in memory; IndexedDB keeps its last whole copy (store "files") and the
@@ -143,6 +144,8 @@ export const openSqlite: OpenSqlite = (name) => {
   let pending = conns.get(name);
   if (!pending) {
     pending = (async () => {
+      // Another tab writes the database: this one must not open it at all.
+      if (!(await storageOwner.claim())) throw new Error('the app is open in another tab');
       const [SQL, handle] = await Promise.all([sql(), idb()]);
       const conn = await openPersistent(SQL, name, indexedDbStorage(handle));
       open.push(conn);
