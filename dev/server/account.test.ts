@@ -241,6 +241,14 @@ describe('feedback', () => {
     expect((await t.call('POST', '/v1/feedback', ok, again.body.token)).status).toBe(204);
   });
 
+  it.each([
+    ['five emoji', '😀👍🏽🎉❤️🏃'],
+    ['letters with a blank among them', 'ab cd'],
+    ['a joined emoji among four letters', 'abcd 👩‍👩‍👧'],
+  ])('takes a message of %s', async (_, message) => {
+    expect((await t.call('POST', '/v1/feedback', { ...ok, message }, a.token)).status).toBe(204);
+  });
+
   it('takes a message from a build without a version', async () => {
     const { appVersion: _, ...bare } = ok;
     expect((await t.call('POST', '/v1/feedback', bare, a.token)).status).toBe(204);
@@ -248,6 +256,9 @@ describe('feedback', () => {
 
   it.each([
     ['a message of four letters', { message: ' abcd ' }, 'message'],
+    ['a message of three emoji', { message: '😀😀😀' }, 'message'],
+    ['five zero-width characters', { message: '\u200b\u200c\u200d\u2060\u00ad' }, 'message'],
+    ['four letters joined by invisible ones', { message: 'a\u200bb\u2063c\ufe0fd' }, 'message'],
     ['a message over 2000 characters', { message: 'a'.repeat(2001) }, 'message'],
     ['a photo over the size cap', { photo: 'A'.repeat(68) }, 'photo'],
     ['an address without a dot', { email: 'ann@example' }, 'email'],

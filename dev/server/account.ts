@@ -21,6 +21,7 @@ import {
   refine,
   str,
   type Parser,
+  visibleCount,
 } from './validate';
 
 interface AccountRow {
@@ -331,7 +332,10 @@ function sendFeedback(c: Call): void {
   const body = parse(
     obj<FeedbackBody>({
       type: str({ min: 1, max: 100, trim: true }),
-      message: str({ min: 5, max: 2000, trim: true }),
+      // The app's minimum, counted alike: a message of invisible characters looks blank.
+      message: refine(str({ max: 2000, trim: true }), (m) =>
+        visibleCount(m) < 5 ? 'must hold at least 5 visible characters' : null,
+      ),
       email,
       photo: opt(base64(c.s.limits.photoMaxChars)),
       appVersion: opt(str({ max: 50 })),

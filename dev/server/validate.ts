@@ -29,6 +29,15 @@ export function charCount(s: string): number {
   return n;
 }
 
+// Format characters (zero-width spaces and joiners, direction marks, the byte-order mark) and the
+// other code points that draw nothing.
+const INVISIBLE = /[\p{Cf}\p{Default_Ignorable_Code_Point}]/gu;
+
+/** Code points that draw something: invisible ones do not count; white space does. */
+export function visibleCount(s: string): number {
+  return charCount(s.replace(INVISIBLE, ''));
+}
+
 interface StrOpts {
   min?: number;
   max?: number;

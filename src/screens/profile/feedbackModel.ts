@@ -1,12 +1,13 @@
 // The comments form's rules: its topics, what the form shows, the checks before a message goes,
 // the request body and the text of a failed send.
 import { t, textKey } from '../../core/i18n';
+import { visibleLength } from '../../lib/text';
 
 /** The body of POST /v1/feedback, members in this order. */
 export interface FeedbackBody {
   /** The topic's label as it was shown when chosen, in that language. */
   type: string;
-  /** Trimmed, 5 to 2000 characters. */
+  /** Trimmed; at least 5 characters that draw something, at most 2000. */
   message: string;
   /** Trimmed. */
   email: string;
@@ -67,7 +68,9 @@ export interface FeedbackFields {
 /** The first check the form fails, topic then message then address; null when it may be sent. */
 export function feedbackProblem(f: Omit<FeedbackFields, 'photo'>): string | null {
   if (f.topic === '') return t('Choose a type of problem.');
-  if (f.message.trim().length < MESSAGE_MIN) return t('Describe your question in a few words.');
+  if (visibleLength(f.message.trim()) < MESSAGE_MIN) {
+    return t('Describe your question in a few words.');
+  }
   if (!EMAIL_SHAPE.test(f.email.trim())) return t('Enter a valid e-mail address.');
   return null;
 }
