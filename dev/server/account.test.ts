@@ -124,17 +124,22 @@ describe('consents and settings', () => {
     await t.call(
       'PUT',
       '/v1/me/settings',
-      { trainingPlan: null, vibrations: { enabled: false } },
+      { trainingPlan: null, vibrations: { enabled: false }, push: null },
       a.token,
     );
     const s = await t.call('GET', '/v1/me/settings', undefined, a.token);
+    // A deleted plan stays as null; any other null removes its member.
     expect(s.body).toEqual({
       units: { temperature: 'c', weight: 'kg', clock: '24' },
+      trainingPlan: null,
       smartAlerts: { calls: false, sedentary: true },
-      push: true,
       measurementIntervalMin: 10,
       vibrations: { enabled: false },
     });
+    // A new plan after the deletion is that plan alone, nothing of the deleted one.
+    await t.call('PUT', '/v1/me/settings', { trainingPlan: { days: [5] } }, a.token);
+    const again = await t.call('GET', '/v1/me/settings', undefined, a.token);
+    expect(again.body.trainingPlan).toEqual({ days: [5] });
   });
 
   it.each([

@@ -153,6 +153,8 @@ export function hasHealthConsent(s: Services, userId: string): boolean {
 }
 
 // ---- settings (merge patch: objects merge, null removes, anything else replaces) ----
+// A deleted training plan is the exception: it is kept as null, so that another phone of the
+// account learns of the deletion instead of sending its copy back.
 
 interface SettingsPatch {
   units?: { temperature?: 'c' | 'f'; weight?: 'kg' | 'lb'; clock?: 'auto' | '12' | '24' } | null;
@@ -192,10 +194,18 @@ const settingsPatch = obj<SettingsPatch>({
   smartAlerts: field(obj({ calls: opt(bool), messages: opt(bool), sedentary: opt(bool) })),
 });
 
-function mergePatch(target: Record<string, unknown>, patch: Record<string, unknown>): void {
+const KEPT_AS_NULL: ReadonlySet<string> = new Set(['trainingPlan']);
+
+function mergePatch(
+  target: Record<string, unknown>,
+  patch: Record<string, unknown>,
+  keptAsNull: ReadonlySet<string> = new Set(),
+): void {
   for (const [k, v] of Object.entries(patch)) {
-    if (v === null) delete target[k];
-    else if (isRecord(v)) {
+    if (v === null) {
+      if (keptAsNull.has(k)) target[k] = null;
+      else delete target[k];
+    } else if (isRecord(v)) {
       const inner = isRecord(target[k]) ? (target[k] as Record<string, unknown>) : {};
       mergePatch(inner, v);
       target[k] = inner;
@@ -207,7 +217,7 @@ function saveSettings(c: Call): void {
   const patch = parse(settingsPatch, c.body);
   const row = account(c.s, c.user.userId);
   const settings = JSON.parse(row.settings) as Record<string, unknown>;
-  mergePatch(settings, patch as Record<string, unknown>);
+  mergePatch(settings, patch as Record<string, unknown>, KEPT_AS_NULL);
   c.s.db
     .prepare('UPDATE users SET settings = ? WHERE id = ?')
     .run(JSON.stringify(settings), row.id);

@@ -63,7 +63,7 @@ export interface AccountSettings {
     weight?: 'kg' | 'lb';
     clock?: 'auto' | '12' | '24';
   };
-  /** null removes the plan from the account. */
+  /** null: the plan was deleted, and the account keeps that null for its other phones. */
   trainingPlan?: {
     steps?: number;
     days?: number[];

@@ -56,6 +56,12 @@ describe('load', () => {
       { ...DEFAULT_PREFS, temperature: 'f', plan: { ...DEFAULT_PLAN, steps: 5000 } },
     ],
     [
+      'stored plan dropped when the account holds its deletion',
+      { plan: { ...DEFAULT_PLAN, steps: 5000 } },
+      { units: {}, trainingPlan: null },
+      DEFAULT_PREFS,
+    ],
+    [
       'unknown account values ignored',
       { clock: '12' },
       { units: { clock: '13' as never, weight: 'stone' as never } },
@@ -135,6 +141,34 @@ describe('save', () => {
     await saving;
     expect(await kvGet(await getDb(), 'prefs')).toEqual(state());
     expect(saveSettings).toHaveBeenCalledWith(sent);
+  });
+
+  it('is done once the phone holds the choice, and sends the changes in order, one at a time', async () => {
+    let answer = () => {};
+    saveSettings.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    await usePrefs.getState().save({ plan: DEFAULT_PLAN });
+    expect(await kvGet(await getDb(), 'prefs')).toEqual({ ...DEFAULT_PREFS, plan: DEFAULT_PLAN });
+    // While the account has not answered, later changes wait and go together, the deletion kept.
+    await usePrefs.getState().save({ plan: null });
+    await usePrefs.getState().save({ clock: '24' });
+    expect(saveSettings).toHaveBeenCalledTimes(1);
+    answer();
+    await vi.waitFor(() => expect(saveSettings).toHaveBeenCalledTimes(2));
+    expect(saveSettings).toHaveBeenLastCalledWith({
+      units: { temperature: 'c', weight: 'kg', clock: '24' },
+      trainingPlan: null,
+    });
+  });
+
+  it('drops a change still waiting for the account when the user signs out', async () => {
+    let answer = () => {};
+    saveSettings.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    await usePrefs.getState().save({ weight: 'lb' });
+    await usePrefs.getState().save({ clock: '12' });
+    await usePrefs.getState().clearLocal();
+    answer();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(saveSettings).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the choice when the account cannot be reached', async () => {

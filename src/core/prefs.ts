@@ -48,7 +48,10 @@ const PREFS_KEY = 'prefs';
 interface PrefsActions {
   /** Restores the preferences from the phone, then from the account. */
   load(): Promise<void>;
-  /** Changes some fields, stores them and mirrors them to the account. */
+  /**
+   * Changes some fields and stores them; resolves once the phone holds them, while the copy to
+   * the account goes on in the background.
+   */
   save(patch: Partial<Prefs>): Promise<void>;
   /** Back to the defaults, on the phone only. */
   clearLocal(): Promise<void>;
@@ -101,6 +104,32 @@ function settingsPatch(p: Prefs, planCleared: boolean): AccountSettings {
   return patch;
 }
 
+// One copy to the account at a time, so that it ends with the last change even when replies come
+// out of order; the changes made meanwhile go together in the next copy. A copy still waiting at
+// sign-out is dropped: it belongs to the account that left.
+let sending = false;
+let queued: { prefs: Prefs; planCleared: boolean } | null = null;
+
+function mirror(prefs: Prefs, planCleared: boolean): void {
+  // A deletion not sent yet stays in the copy that replaces it.
+  queued = { prefs, planCleared: planCleared || (queued?.planCleared ?? false) };
+  if (!sending) void sendQueued();
+}
+
+async function sendQueued(): Promise<void> {
+  sending = true;
+  while (queued) {
+    const { prefs, planCleared } = queued;
+    queued = null;
+    try {
+      await meApi.saveSettings(settingsPatch(prefs, planCleared));
+    } catch {
+      // The next load brings the account's values back.
+    }
+  }
+  sending = false;
+}
+
 // Bumped by every local change, so that a load whose reply comes back after a save or a sign-out
 // does not bring the account's older values back.
 let changes = 0;
@@ -125,6 +154,9 @@ export const usePrefs = create<Prefs & PrefsActions>()((set, get) => ({
       };
       if (settings?.trainingPlan && typeof settings.trainingPlan === 'object') {
         next.plan = planOf(settings.trainingPlan);
+      } else if (settings?.trainingPlan === null) {
+        // Deleted on another phone: this one's copy goes too, or it would send it back.
+        next.plan = null;
       }
       set(next);
       await kvSet(db, PREFS_KEY, next);
@@ -145,15 +177,14 @@ export const usePrefs = create<Prefs & PrefsActions>()((set, get) => ({
       if (mine === changes) set(before);
       throw e;
     }
-    try {
-      await meApi.saveSettings(settingsPatch(next, 'plan' in patch && patch.plan === null));
-    } catch {
-      // The next load brings the account's values back.
-    }
+    // Stored on the phone: done. The account's copy follows without being waited for, so that a
+    // slow or absent server holds up nothing.
+    mirror(next, 'plan' in patch && patch.plan === null);
   },
 
   async clearLocal() {
     changes += 1;
+    queued = null;
     set({ ...DEFAULT_PREFS });
     await kvSet(await getDb(), PREFS_KEY, pick({ ...DEFAULT_PREFS }));
   },

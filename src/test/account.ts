@@ -52,6 +52,8 @@ export interface AccountTestKit {
    * through: for failures the stand-in's own faults cannot aim at one request among several.
    */
   cut(path: string): void;
+  /** Holds the requests of `method` to `path` until the returned function is called. */
+  hold(method: string, path: string): () => void;
   /** The /v1/ requests the app sent during the test, as "METHOD /path". */
   requests(): string[];
   /** Forgets the requests recorded so far, so that the test sees only the screen's. */
@@ -95,6 +97,7 @@ export function accountTestSetup(): AccountTestKit {
     codeFor: (email) => stand.codeFor(email),
     fault: (body) => stand.fault(body),
     cut: (path) => stand.cut(path),
+    hold: (method, path) => stand.hold(path, method),
     requests: () => stand.requests().map((r) => `${r.method} ${r.path}`),
     forgetRequests: () => stand.forgetRequests(),
     async account({ firstName, verified = true } = {}) {

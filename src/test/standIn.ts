@@ -43,6 +43,12 @@ export interface StandIn {
   cut(match: RequestMatch): void;
   /** Answers every later matching request itself, without the stand-in doing any work. */
   answer(match: RequestMatch, answer: Answer): void;
+  /**
+   * Holds every later matching request, as a slow server would, until the returned function is
+   * called; then the held ones go on to the stand-in, and later ones are no longer held. The end
+   * of a test lets them go.
+   */
+  hold(match: RequestMatch, method?: string): () => void;
   /** Waits until every request sent so far has its reply, also those a reply starts. */
   settle(): Promise<void>;
   /** The last code e-mailed to the address. */
@@ -76,8 +82,12 @@ export function standInPerFile(options: Omit<AccountServerOptions, 'port'> = {})
   let stand: RunningAccountServer | null = null;
   let sent: SentRequest[] = [];
   let inflight: Promise<unknown>[] = [];
-  let overrides: { match: RequestMatch; method?: string; respond(u: URL): Promise<Response> }[] =
-    [];
+  let overrides: {
+    match: RequestMatch;
+    method?: string;
+    respond(u: URL, input: RequestInfo | URL, init?: RequestInit): Promise<Response>;
+  }[] = [];
+  let releases: (() => void)[] = [];
   const realFetch = globalThis.fetch;
   const need = () => {
     if (!stand) throw new Error('stand-in not started');
@@ -125,13 +135,15 @@ export function standInPerFile(options: Omit<AccountServerOptions, 'port'> = {})
       const hit = overrides.find(
         (o) => matches(o.match, u) && (o.method === undefined || o.method === method),
       );
-      const res = hit ? hit.respond(u) : realFetch(input, init);
+      const res = hit ? hit.respond(u, input, init) : realFetch(input, init);
       inflight.push(res.catch(() => undefined));
       return res;
     });
   });
 
   afterEach(async () => {
+    for (const release of releases) release();
+    releases = [];
     vi.restoreAllMocks();
     await post('/__test/reset-faults', {});
     setApiBase(null);
@@ -155,6 +167,25 @@ export function standInPerFile(options: Omit<AccountServerOptions, 'port'> = {})
             headers: { 'content-type': 'application/json' },
           }),
       });
+    },
+    hold(match, method) {
+      let open = () => {};
+      const gate = new Promise<void>((resolve) => (open = resolve));
+      const entry = {
+        match,
+        method,
+        respond: async (_u: URL, input: RequestInfo | URL, init?: RequestInit) => {
+          await gate;
+          return realFetch(input, init);
+        },
+      };
+      overrides.push(entry);
+      const release = () => {
+        overrides = overrides.filter((o) => o !== entry);
+        open();
+      };
+      releases.push(release);
+      return release;
     },
     async settle() {
       for (let seen = -1; seen !== inflight.length;) {

@@ -103,6 +103,26 @@ describe('S81', () => {
     expect(usePrefs.getState().plan?.steps).toBe(3500);
   });
 
+  it('says the outcome and arms or cancels the reminder once the phone holds it, however slow the server', async () => {
+    await withPlan();
+    const release = kit.hold('PUT', '/v1/me/settings');
+    press(button('Save the plan'));
+    await waitFor(() => shows(SAVED));
+    await waitFor(() => expect(reminderTestControls.armed()).not.toBeNull());
+    expect(await stored()).toEqual(DEFAULT_PLAN);
+
+    press(deleteLink()!);
+    await waitFor(() => shows('Plan deleted.'));
+    await waitFor(() => expect(reminderTestControls.armed()).toBeNull());
+    expect(await stored()).toBeNull();
+    expect((await serverSettings()).trainingPlan).toBeUndefined();
+
+    // The server's copy goes on in the background, in the order of the changes.
+    release();
+    await waitFor(async () => expect((await serverSettings()).trainingPlan).toBeNull());
+    expect(kit.requests().filter((r) => r === 'PUT /v1/me/settings')).toHaveLength(2);
+  });
+
   it('still stores the plan and arms its reminder when the screen goes before the save ends', async () => {
     await signedIn(kit);
     reminderTestControls.reset();
@@ -213,7 +233,7 @@ describe('S81', () => {
     expect(deleteLink()).toBeNull();
     expect(await stored()).toBeNull();
     await waitFor(() => expect(reminderTestControls.armed()).toBeNull());
-    await waitFor(async () => expect((await serverSettings()).trainingPlan).toBeUndefined());
+    await waitFor(async () => expect((await serverSettings()).trainingPlan).toBeNull());
   });
 
   it('keeps the plan and its reminder when the deletion cannot be stored', async () => {
