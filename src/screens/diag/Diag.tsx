@@ -6,24 +6,28 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { disconnectBand, takeBand } from '../../band/lock';
-import { MODEL_NAME_FILTER } from '../../band/scan';
 import { syncBand } from '../../band/sync';
 import { requestBluetoothPermission } from '../../core/permissions';
 import { useSession } from '../../core/session';
 import { DIAG_TEST_EMAIL, DIAG_TEST_PASSWORD } from '../../platform/config';
 import { wearable } from '../../platform/wearable';
 
-export interface DiagDevice {
-  id: string;
-  name: string | null;
-  rssi: number;
-  connectable?: boolean;
-  services?: string;
-  manufacturer?: string;
-  sdk?: boolean;
-}
+import { useAlive } from '../shared/busy';
 
-type DeviceMap = Record<string, DiagDevice>;
+import {
+  clock,
+  deviceLines,
+  diagTarget,
+  errorParts,
+  mergeReports,
+  rawUpdate,
+  sdkUpdate,
+  shownDevices,
+  type DeviceMap,
+  type DiagDevice,
+} from './diagModel';
+
+export { diagTarget, rawUpdate, sdkUpdate, type DiagDevice } from './diagModel';
 
 const LOG_MAX = 60;
 const MERGE_MS = 400;
@@ -32,45 +36,7 @@ const SDK_SCAN_MS = 15_000;
 const FOLLOW_PASSES = 13;
 const FOLLOW_WAIT_MS = 55_000;
 
-const two = (n: number) => String(n).padStart(2, '0');
-const clock = (d = new Date()) =>
-  `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-
-function errorParts(e: unknown): { code: string; message: string } {
-  const o = e && typeof e === 'object' ? (e as { code?: unknown; message?: unknown }) : {};
-  return {
-    code: typeof o.code === 'string' ? o.code : '',
-    message: typeof o.message === 'string' ? o.message : String(e),
-  };
-}
-
-/** A raw-scan report over the pending entry: all six fields, a missing name keeping the old one. */
-export function rawUpdate(prev: DiagDevice | undefined, d: Record<string, unknown>): DiagDevice {
-  const name = typeof d.name === 'string' ? d.name : (prev?.name ?? null);
-  const next: DiagDevice = { ...prev, id: String(d.id), name, rssi: Number(d.rssi) };
-  for (const k of ['connectable', 'services', 'manufacturer'] as const) {
-    if (d[k] === undefined || d[k] === null) delete next[k];
-    else (next as unknown as Record<string, unknown>)[k] = d[k];
-  }
-  return next;
-}
-
-/** An SDK-scan report: id, name and signal, marked as seen by the SDK. */
-export function sdkUpdate(prev: DiagDevice | undefined, d: Record<string, unknown>): DiagDevice {
-  const name = typeof d.name === 'string' ? d.name : (prev?.name ?? null);
-  return { ...prev, id: String(d.id), name, rssi: Number(d.rssi), sdk: true };
-}
-
-/** The strongest listed device with the model's name, else the selected one. */
-export function diagTarget(devices: DeviceMap, selected: string | null): string | null {
-  let best: DiagDevice | null = null;
-  for (const d of Object.values(devices)) {
-    if (!MODEL_NAME_FILTER(d.name)) continue;
-    if (!best || d.rssi > best.rssi) best = d;
-  }
-  return best?.id ?? selected;
-}
-
+/** A wait that `stop.wake()` ends early. */
 const sleep = (ms: number, stop: { wake?: () => void }) =>
   new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, ms);
@@ -80,26 +46,268 @@ const sleep = (ms: number, stop: { wake?: () => void }) =>
     };
   });
 
-export function Diag() {
+interface DiagButton {
+  label: string;
+  secondary?: boolean;
+  press: () => void;
+}
+
+/** What the buttons reach: the log, one logged step, the device aimed at, the list's controls. */
+interface DiagControls {
+  log: (text: string) => void;
+  run: (label: string, action: () => Promise<unknown>) => Promise<void>;
+  /** The device the bracelet buttons aim at, if any. */
+  target: () => string | null;
+  selected: () => string | null;
+  select: (id: string) => void;
+  clear: () => void;
+  namedOnly: boolean;
+  flipNamedOnly: () => void;
+  followUp: () => Promise<void>;
+}
+
+/** Buttons that each run one native call as a logged step. */
+const logged =
+  (ctl: DiagControls) =>
+  (
+    label: string,
+    what: string,
+    action: () => Promise<unknown>,
+    secondary?: boolean,
+  ): DiagButton => ({
+    label,
+    secondary,
+    press: () => void ctl.run(what, action),
+  });
+
+/** The first row: permissions, Bluetooth, the two scans, and the list's own controls. */
+function firstRow(ctl: DiagControls): DiagButton[] {
+  const step = logged(ctl);
+  return [
+    step('Permissions', 'permissions', requestBluetoothPermission),
+    step('Bluetooth ?', 'bluetooth activé', () => wearable.isBluetoothEnabled()),
+    step('Scan brut 15 s', 'scan brut', () => wearable.startRawScan(RAW_SCAN_MS)),
+    step('Init SDK', 'init SDK', () => wearable.initialize()),
+    step('Scan SDK 15 s', 'scan SDK', () => wearable.startScan(SDK_SCAN_MS)),
+    { label: 'Effacer', secondary: true, press: ctl.clear },
+    {
+      label: ctl.namedOnly ? 'Tous' : 'Seulement nommés',
+      secondary: true,
+      press: ctl.flipNamedOnly,
+    },
+  ];
+}
+
+/** Every read of the bracelet engine's link, one after the other. */
+const READ_ALL: readonly [string, () => Promise<unknown>][] = [
+  ['bande: batterie', () => wearable.bandBattery()],
+  ['bande: heure', () => wearable.bandSyncTime()],
+  ['bande: identifiant', () => wearable.bandSerial()],
+  ['bande: activité', () => wearable.bandActivity()],
+  ['bande: pouls (historique)', () => wearable.bandHrHistory()],
+  ['bande: SpO2 (historique)', () => wearable.bandSpo2History()],
+];
+
+/** A button for the device aimed at; without one it says which scan to run first. */
+function onTarget(
+  label: string,
+  scan: string,
+  ctl: DiagControls,
+  act: (id: string) => void,
+): DiagButton {
+  return {
+    label,
+    press: () => {
+      const id = ctl.target();
+      if (!id) return ctl.log(`Quenlo introuvable : lancez d'abord un ${scan}`);
+      act(id);
+    },
+  };
+}
+
+/** The second row: the bracelet engine's link, the account, the syncs, then the SDK's link. */
+function secondRow(ctl: DiagControls): DiagButton[] {
+  const step = logged(ctl);
+  return [
+    onTarget('Connecter Quenlo', 'scan', ctl, (id) => {
+      ctl.select(id);
+      void ctl.run(`connexion ${id}`, () => wearable.connect(id));
+    }),
+    onTarget('Sonde GATT', 'scan brut', ctl, (id) => {
+      void ctl.run(`sonde GATT ${id}`, async () => {
+        const text = await wearable.gattProbe(id);
+        const parts = String(text).split('\n');
+        for (const l of parts) if (l !== '') console.log(`[gatt] ${l}`);
+        return `${parts.length} lignes (voir logcat [gatt])`;
+      });
+    }),
+    onTarget('BANDE connecter', 'scan brut', ctl, (id) => {
+      void ctl.run(`bande: connexion ${id}`, () => wearable.bandConnect(id));
+    }),
+    {
+      label: 'BANDE tout lire',
+      press: () =>
+        void (async () => {
+          for (const [what, action] of READ_ALL) await ctl.run(what, action);
+        })(),
+    },
+    { label: 'BANDE suivi 12 min', press: () => void ctl.followUp() },
+    step(
+      'Compte test',
+      'connexion compte test',
+      async () => {
+        await useSession.getState().signIn(DIAG_TEST_EMAIL, DIAG_TEST_PASSWORD);
+        return useSession.getState().status;
+      },
+      true,
+    ),
+    step('SYNC service', 'syncBand()', async () => {
+      const result = await syncBand();
+      console.log(`[sync] ${JSON.stringify(result)}`);
+      return result;
+    }),
+    step('AUTO-SYNC ON 1 min', 'arrière-plan ON (1 min)', () => wearable.startBackgroundSync(1)),
+    step('AUTO-SYNC OFF', 'arrière-plan OFF', () => wearable.stopBackgroundSync(), true),
+    step(
+      'BANDE déconnecter',
+      'bande: déconnexion',
+      async () => {
+        await wearable.bandDisconnect?.();
+      },
+      true,
+    ),
+    {
+      label: 'Connecter la sélection',
+      press: () => {
+        const id = ctl.selected();
+        if (!id) return ctl.log('sélectionnez un appareil');
+        void ctl.run(`connexion ${id}`, () => wearable.connect(id));
+      },
+    },
+    step('Batterie', 'batterie %', () => wearable.readBattery()),
+    step("Régler l'heure", 'setTimeClock', () => wearable.syncTime()),
+    step('Déconnecter', 'déconnexion', () => wearable.disconnect(), true),
+  ];
+}
+
+/**
+ * The native module's reports while the screen is open: scanned devices, merged into the list
+ * every `MERGE_MS`, and link events written to the log. Closing the screen wakes `stopper`.
+ */
+function useWearableReports(
+  log: (text: string) => void,
+  setDevices: (update: (list: DeviceMap) => DeviceMap) => void,
+  stopper: { wake?: () => void },
+) {
+  useEffect(() => {
+    let pending: DeviceMap = {};
+    const subs = [
+      wearable.addListener('tellumo.raw.device', (d) => {
+        pending[d.id] = rawUpdate(pending[d.id], d as unknown as Record<string, unknown>);
+      }),
+      wearable.addListener('tellumo.raw.complete', () => log('scan brut terminé')),
+      wearable.addListener('tellumo.raw.failed', (e) => log(`scan brut échec code ${e.code}`)),
+      wearable.addListener('tellumo.scan.device', (d) => {
+        pending[d.id] = sdkUpdate(pending[d.id], d as unknown as Record<string, unknown>);
+      }),
+      wearable.addListener('tellumo.scan.complete', () => log('scan SDK terminé')),
+      wearable.addListener('tellumo.scan.failed', (e) => log(`scan SDK échec code ${e.code}`)),
+      wearable.addListener('tellumo.connection.state', (e) =>
+        log(`état connexion SDK = ${e.state} (0 déconnecté, 1 connexion, 2 connecté)`),
+      ),
+      wearable.addListener('tellumo.band.frame', (e) => log(`trame ${e.char}: ${e.hex}`)),
+    ];
+    const timer = setInterval(() => {
+      const updates = Object.values(pending);
+      if (updates.length === 0) return;
+      pending = {};
+      setDevices((list) => mergeReports(list, updates));
+    }, MERGE_MS);
+    return () => {
+      for (const s of subs) s.remove();
+      clearInterval(timer);
+      // The follow-up loop stops at its next step and lets the bracelet go.
+      stopper.wake?.();
+    };
+  }, [log, setDevices, stopper]);
+}
+
+/**
+ * The follow-up: under the bracelet engine's lock, up to `FOLLOW_PASSES` reads of the link to the
+ * device aimed at, `FOLLOW_WAIT_MS` apart, until the screen closes; it always lets go.
+ */
+async function followUp(
+  aim: () => string | null,
+  log: (text: string) => void,
+  alive: () => boolean,
+  stopper: { wake?: () => void },
+): Promise<void> {
+  const release = takeBand();
+  if (!release) {
+    log('suivi impossible : bracelet occupé');
+    return;
+  }
+  const id = aim();
+  let connected = false;
+  try {
+    for (let pass = 1; pass <= FOLLOW_PASSES && alive(); pass++) {
+      try {
+        if (pass === 1 && id) {
+          await wearable.bandConnect(id);
+          connected = true;
+        }
+        const act = await wearable.bandActivity();
+        const hr = await wearable.bandHrHistory();
+        const spo2 = await wearable.bandSpo2History();
+        console.log(
+          `[poll] ${clock()} act=${String(act[0])} hr=${String(hr[0])} spo2=${String(spo2[0])}`,
+        );
+        log(`suivi ${pass}/${FOLLOW_PASSES} ok`);
+      } catch (e) {
+        const { code, message } = errorParts(e);
+        console.log(`[poll] ${clock()} ERREUR ${code} ${message}`);
+        if (id) {
+          try {
+            await wearable.bandConnect(id);
+            connected = true;
+          } catch {
+            // Tried again at the next pass.
+          }
+        }
+      }
+      if (!alive()) break;
+      await sleep(FOLLOW_WAIT_MS, stopper);
+    }
+    log('suivi terminé');
+  } finally {
+    if (connected) await disconnectBand();
+    release();
+  }
+}
+
+/** The screen's state and actions: the device list, the selection, the log and the two rows. */
+function useDiag() {
   const [devices, setDevices] = useState<DeviceMap>({});
   const [lines, setLines] = useState<string[]>([]);
   const [selected, setSelected] = useState<string | null>(null);
   const [namedOnly, setNamedOnly] = useState(false);
-  const pending = useRef<DeviceMap>({});
+  // Asked first: closing the screen marks it gone before the follow-up is woken.
+  const alive = useAlive();
   const devicesRef = useRef<DeviceMap>({});
   const selectedRef = useRef<string | null>(null);
-  const open = useRef(true);
   const follow = useRef<{ wake?: () => void }>({});
-
   devicesRef.current = devices;
   selectedRef.current = selected;
 
-  const log = useCallback((text: string) => {
-    console.log(`[diag] ${text}`);
-    if (!open.current) return;
-    const line = `${new Date().toLocaleTimeString()}  ${text}`;
-    setLines((old) => [line, ...old].slice(0, LOG_MAX));
-  }, []);
+  const log = useCallback(
+    (text: string) => {
+      console.log(`[diag] ${text}`);
+      if (!alive()) return;
+      const line = `${new Date().toLocaleTimeString()}  ${text}`;
+      setLines((old) => [line, ...old].slice(0, LOG_MAX));
+    },
+    [alive],
+  );
 
   const run = useCallback(
     async (label: string, action: () => Promise<unknown>) => {
@@ -115,231 +323,72 @@ export function Diag() {
     [log],
   );
 
-  useEffect(() => {
-    open.current = true;
-    const stopper = follow.current;
-    const subs = [
-      wearable.addListener('tellumo.raw.device', (d) => {
-        pending.current[d.id] = rawUpdate(
-          pending.current[d.id],
-          d as unknown as Record<string, unknown>,
-        );
-      }),
-      wearable.addListener('tellumo.raw.complete', () => log('scan brut terminé')),
-      wearable.addListener('tellumo.raw.failed', (e) => log(`scan brut échec code ${e.code}`)),
-      wearable.addListener('tellumo.scan.device', (d) => {
-        pending.current[d.id] = sdkUpdate(
-          pending.current[d.id],
-          d as unknown as Record<string, unknown>,
-        );
-      }),
-      wearable.addListener('tellumo.scan.complete', () => log('scan SDK terminé')),
-      wearable.addListener('tellumo.scan.failed', (e) => log(`scan SDK échec code ${e.code}`)),
-      wearable.addListener('tellumo.connection.state', (e) =>
-        log(`état connexion SDK = ${e.state} (0 déconnecté, 1 connexion, 2 connecté)`),
-      ),
-      wearable.addListener('tellumo.band.frame', (e) => log(`trame ${e.char}: ${e.hex}`)),
-    ];
-    const timer = setInterval(() => {
-      const updates = Object.values(pending.current);
-      if (updates.length === 0) return;
-      pending.current = {};
-      setDevices((list) => {
-        const next = { ...list };
-        for (const u of updates) {
-          const listed = next[u.id];
-          next[u.id] = { ...listed, ...u, name: u.name ?? listed?.name ?? null };
-        }
-        return next;
-      });
-    }, MERGE_MS);
-    return () => {
-      open.current = false;
-      for (const s of subs) s.remove();
-      clearInterval(timer);
-      // The follow-up loop stops at its next step and lets the bracelet go.
-      stopper.wake?.();
-    };
-  }, [log]);
+  useWearableReports(log, setDevices, follow.current);
 
   const target = () => diagTarget(devicesRef.current, selectedRef.current);
+  const ctl: DiagControls = {
+    log,
+    run,
+    target,
+    selected: () => selectedRef.current,
+    select: setSelected,
+    clear: () => {
+      setDevices({});
+      setLines([]);
+    },
+    namedOnly,
+    flipNamedOnly: () => setNamedOnly((v) => !v),
+    followUp: () => followUp(target, log, alive, follow.current),
+  };
+  const shown = useMemo(() => shownDevices(devices, namedOnly), [devices, namedOnly]);
+  return { rows: [firstRow(ctl), secondRow(ctl)], shown, selected, select: setSelected, lines };
+}
 
-  const followUp = useCallback(async () => {
-    const release = takeBand();
-    if (!release) {
-      log('suivi impossible : bracelet occupé');
-      return;
-    }
-    const id = diagTarget(devicesRef.current, selectedRef.current);
-    let connected = false;
-    try {
-      for (let pass = 1; pass <= FOLLOW_PASSES && open.current; pass++) {
-        try {
-          if (pass === 1 && id) {
-            await wearable.bandConnect(id);
-            connected = true;
-          }
-          const act = await wearable.bandActivity();
-          const hr = await wearable.bandHrHistory();
-          const spo2 = await wearable.bandSpo2History();
-          console.log(
-            `[poll] ${clock()} act=${String(act[0])} hr=${String(hr[0])} spo2=${String(spo2[0])}`,
-          );
-          log(`suivi ${pass}/${FOLLOW_PASSES} ok`);
-        } catch (e) {
-          const { code, message } = errorParts(e);
-          console.log(`[poll] ${clock()} ERREUR ${code} ${message}`);
-          if (id) {
-            try {
-              await wearable.bandConnect(id);
-              connected = true;
-            } catch {
-              // Tried again at the next pass.
-            }
-          }
-        }
-        if (!open.current) break;
-        await sleep(FOLLOW_WAIT_MS, follow.current);
-      }
-      log('suivi terminé');
-    } finally {
-      if (connected) await disconnectBand();
-      release();
-    }
-  }, [log]);
+export function Diag() {
+  return <DiagView {...useDiag()} />;
+}
 
-  const main: [string, () => void][] = [
-    ['Permissions', () => void run('permissions', requestBluetoothPermission)],
-    ['Bluetooth ?', () => void run('bluetooth activé', () => wearable.isBluetoothEnabled())],
-    ['Scan brut 15 s', () => void run('scan brut', () => wearable.startRawScan(RAW_SCAN_MS))],
-    ['Init SDK', () => void run('init SDK', () => wearable.initialize())],
-    ['Scan SDK 15 s', () => void run('scan SDK', () => wearable.startScan(SDK_SCAN_MS))],
-  ];
+interface DiagViewProps {
+  rows: DiagButton[][];
+  shown: DiagDevice[];
+  selected: string | null;
+  select: (id: string) => void;
+  lines: string[];
+}
 
-  const rowOne: { label: string; secondary?: boolean; press: () => void }[] = [
-    ...main.map(([label, press]) => ({ label, press })),
-    {
-      label: 'Effacer',
-      secondary: true,
-      press: () => {
-        setDevices({});
-        setLines([]);
-      },
-    },
-    {
-      label: namedOnly ? 'Tous' : 'Seulement nommés',
-      secondary: true,
-      press: () => setNamedOnly((v) => !v),
-    },
-  ];
-
-  const rowTwo: { label: string; secondary?: boolean; press: () => void }[] = [
-    {
-      label: 'Connecter Quenlo',
-      press: () => {
-        const id = target();
-        if (!id) return log("Quenlo introuvable : lancez d'abord un scan");
-        setSelected(id);
-        void run(`connexion ${id}`, () => wearable.connect(id));
-      },
-    },
-    {
-      label: 'Sonde GATT',
-      press: () => {
-        const id = target();
-        if (!id) return log("Quenlo introuvable : lancez d'abord un scan brut");
-        void run(`sonde GATT ${id}`, async () => {
-          const text = await wearable.gattProbe(id);
-          const parts = String(text).split('\n');
-          for (const l of parts) if (l !== '') console.log(`[gatt] ${l}`);
-          return `${parts.length} lignes (voir logcat [gatt])`;
-        });
-      },
-    },
-    {
-      label: 'BANDE connecter',
-      press: () => {
-        const id = target();
-        if (!id) return log("Quenlo introuvable : lancez d'abord un scan brut");
-        void run(`bande: connexion ${id}`, () => wearable.bandConnect(id));
-      },
-    },
-    {
-      label: 'BANDE tout lire',
-      press: () =>
-        void (async () => {
-          await run('bande: batterie', () => wearable.bandBattery());
-          await run('bande: heure', () => wearable.bandSyncTime());
-          await run('bande: identifiant', () => wearable.bandSerial());
-          await run('bande: activité', () => wearable.bandActivity());
-          await run('bande: pouls (historique)', () => wearable.bandHrHistory());
-          await run('bande: SpO2 (historique)', () => wearable.bandSpo2History());
-        })(),
-    },
-    { label: 'BANDE suivi 12 min', press: () => void followUp() },
-    {
-      label: 'Compte test',
-      secondary: true,
-      press: () =>
-        void run('connexion compte test', async () => {
-          await useSession.getState().signIn(DIAG_TEST_EMAIL, DIAG_TEST_PASSWORD);
-          return useSession.getState().status;
-        }),
-    },
-    {
-      label: 'SYNC service',
-      press: () =>
-        void run('syncBand()', async () => {
-          const result = await syncBand();
-          console.log(`[sync] ${JSON.stringify(result)}`);
-          return result;
-        }),
-    },
-    {
-      label: 'AUTO-SYNC ON 1 min',
-      press: () => void run('arrière-plan ON (1 min)', () => wearable.startBackgroundSync(1)),
-    },
-    {
-      label: 'AUTO-SYNC OFF',
-      secondary: true,
-      press: () => void run('arrière-plan OFF', () => wearable.stopBackgroundSync()),
-    },
-    {
-      label: 'BANDE déconnecter',
-      secondary: true,
-      press: () =>
-        void run('bande: déconnexion', async () => {
-          await wearable.bandDisconnect?.();
-        }),
-    },
-    {
-      label: 'Connecter la sélection',
-      press: () => {
-        const id = selectedRef.current;
-        if (!id) return log('sélectionnez un appareil');
-        void run(`connexion ${id}`, () => wearable.connect(id));
-      },
-    },
-    { label: 'Batterie', press: () => void run('batterie %', () => wearable.readBattery()) },
-    { label: "Régler l'heure", press: () => void run('setTimeClock', () => wearable.syncTime()) },
-    {
-      label: 'Déconnecter',
-      secondary: true,
-      press: () => void run('déconnexion', () => wearable.disconnect()),
-    },
-  ];
-
-  const shown = useMemo(
-    () =>
-      Object.values(devices)
-        .filter((d) => !namedOnly || !!d.name)
-        .sort((a, b) => b.rssi - a.rssi),
-    [devices, namedOnly],
+function DiagView({ rows, shown, selected, select, lines }: DiagViewProps) {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title} accessibilityRole="header">
+        Diagnostic Bluetooth
+      </Text>
+      {rows.map((row, i) => (
+        <ButtonRow key={i} buttons={row} />
+      ))}
+      <Text style={styles.count}>
+        {`${shown.length} appareil(s) — touchez une ligne pour la sélectionner`}
+        {selected ? ` (sélection : ${selected})` : ''}
+      </Text>
+      <ScrollView style={styles.list}>
+        {shown.map((d) => (
+          <DeviceRow key={d.id} device={d} selected={d.id === selected} onPress={select} />
+        ))}
+      </ScrollView>
+      <ScrollView style={styles.log} testID="diag-log">
+        {lines.map((l, i) => (
+          <Text key={`${i}-${l}`} style={styles.logLine}>
+            {l}
+          </Text>
+        ))}
+      </ScrollView>
+    </View>
   );
+}
 
-  const buttons = (row: typeof rowOne) => (
+function ButtonRow({ buttons }: { buttons: readonly DiagButton[] }) {
+  return (
     <View style={styles.row}>
-      {row.map((b) => (
+      {buttons.map((b) => (
         <Pressable
           key={b.label}
           accessibilityRole="button"
@@ -351,49 +400,31 @@ export function Diag() {
       ))}
     </View>
   );
+}
 
+function DeviceRow({
+  device,
+  selected,
+  onPress,
+}: {
+  device: DiagDevice;
+  selected: boolean;
+  onPress: (id: string) => void;
+}) {
+  const { title, lines } = deviceLines(device);
   return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        Diagnostic Bluetooth
-      </Text>
-      {buttons(rowOne)}
-      {buttons(rowTwo)}
-      <Text style={styles.count}>
-        {`${shown.length} appareil(s) — touchez une ligne pour la sélectionner`}
-        {selected ? ` (sélection : ${selected})` : ''}
-      </Text>
-      <ScrollView style={styles.list}>
-        {shown.map((d) => (
-          <Pressable
-            key={d.id}
-            testID={`diag-device-${d.id}`}
-            onPress={() => setSelected(d.id)}
-            style={[styles.device, d.sdk && styles.sdk, d.id === selected && styles.selected]}
-          >
-            <Text style={styles.deviceName}>
-              {`${d.name ?? '(sans nom)'}${d.sdk ? '  [SDK]' : ''}   ${d.rssi} dBm`}
-            </Text>
-            <Text style={styles.deviceLine}>
-              {`${d.id}${d.connectable === false ? '  non connectable' : ''}`}
-            </Text>
-            {d.services !== undefined ? (
-              <Text style={styles.deviceLine}>{`svc ${d.services}`}</Text>
-            ) : null}
-            {d.manufacturer !== undefined ? (
-              <Text style={styles.deviceLine}>{`mfr ${d.manufacturer}`}</Text>
-            ) : null}
-          </Pressable>
-        ))}
-      </ScrollView>
-      <ScrollView style={styles.log} testID="diag-log">
-        {lines.map((l, i) => (
-          <Text key={`${i}-${l}`} style={styles.logLine}>
-            {l}
-          </Text>
-        ))}
-      </ScrollView>
-    </View>
+    <Pressable
+      testID={`diag-device-${device.id}`}
+      onPress={() => onPress(device.id)}
+      style={[styles.device, device.sdk && styles.sdk, selected && styles.selected]}
+    >
+      <Text style={styles.deviceName}>{title}</Text>
+      {lines.map((line) => (
+        <Text key={line} style={styles.deviceLine}>
+          {line}
+        </Text>
+      ))}
+    </Pressable>
   );
 }
 
