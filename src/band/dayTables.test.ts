@@ -70,6 +70,12 @@ describe('dayTables', () => {
     expect(out[0]?.values).toEqual([null, 80, 71, 72]);
   });
 
+  it('keeps a table to the slots of its block when told how many it holds', () => {
+    const long = table('2026-01-15', 2, [70, 71, 72, 73, 74, 75, 76, 77]);
+    expect(dayTables([long], 3, Infinity, 6)[0]?.values).toEqual([null, 70, 71, 72, 73, 74, 75]);
+    expect(dayTables([long])[0]?.values).toHaveLength(9);
+  });
+
   it('keeps the newest days, and adds no day for a table without values', () => {
     const four = ['2026-01-12', '2026-01-14', '2026-01-13', '2026-01-15'].map((k) => one(k, 3, 0));
     expect(dayTables(four).map((t) => t.date.day)).toEqual([15, 14, 13]);

@@ -4,7 +4,7 @@ import { SLOT_MS, isRealDate, localMidnightOf, startOfLocalDay } from '../lib/ca
 import type { BandDate, DayTable } from './frames';
 
 /** Consecutive block numbers are six slots apart; block 2, position 0 is 00:10 of the date. */
-const SLOTS_PER_BLOCK = 6;
+export const SLOTS_PER_BLOCK = 6;
 const FIRST_BLOCK = 2;
 
 function bandDateOf(ts: number): BandDate {
@@ -25,12 +25,15 @@ export function valueInstant(date: BandDate, block: number, position: number): n
 /**
  * Day tables (newest day first, at most `maxDays`) with values indexed by the slot of the local
  * day. Later tables win over earlier ones in the same slot; null values never replace anything.
- * Values dated after `notAfter` are left out before the newest days are chosen.
+ * Values dated after `notAfter` are left out before the newest days are chosen. A table's values
+ * past its first `perBlock` are dropped: a frame longer than its block (a corrupt length) would
+ * otherwise write over the slots of the blocks after it.
  */
 export function dayTables(
   tables: readonly (DayTable | null | undefined)[],
   maxDays = 3,
   notAfter = Number.POSITIVE_INFINITY,
+  perBlock = Number.POSITIVE_INFINITY,
 ): DayTable[] {
   const days = new Map<number, (number | null)[]>();
   const list: readonly (DayTable | null | undefined)[] = Array.isArray(tables) ? tables : [];
@@ -39,7 +42,7 @@ export function dayTables(
     const { date } = table;
     if (!isRealDate(date.year, date.month, date.day)) continue;
     table.values.forEach((value, i) => {
-      if (value === null || value === undefined) return;
+      if (i >= perBlock || value === null || value === undefined) return;
       const t = valueInstant(date, table.block, i);
       if (t > notAfter) return;
       const dayStart = startOfLocalDay(t);

@@ -93,7 +93,7 @@ describe('sample saves', () => {
 
 describe('heldNumbers', () => {
   const P = 'band-hr-20250115-s';
-  const numbers = (held: HeldNumbers) => held.flatMap((h, n) => (h ? [n] : []));
+  const numbers = (held: HeldNumbers) => held.flatMap((h, n) => (h === undefined ? [] : [[n, h]]));
 
   it.each([
     ['a plain serial', 'Q12'],
@@ -101,7 +101,7 @@ describe('heldNumbers', () => {
     ['a comma', 'Q,12'],
     ['a quote and a backslash', 'Q"1\\2'],
   ])(
-    'tells the slots stored under a device id with %s from the ids around them',
+    'tells the slots stored under a device id with %s from the ids around them, with their values',
     async (_, device) => {
       const ours = [0, 5, 12, 143].map((slot) => `${P}${slot}-${device}`);
       const around = [
@@ -114,10 +114,10 @@ describe('heldNumbers', () => {
         `band-hr-20250115-9-${device}`, // the id form of raw tables
         `band-hr-20250116-s3-${device}`,
       ];
-      await saveHeartRate(
-        db,
-        [...around, ...ours].map((id, i) => hr(id, at(1) + i, 60)),
-      );
+      await saveHeartRate(db, [
+        ...around.map((id, i) => hr(id, at(1) + i, 60)),
+        ...ours.map((id, i) => hr(id, at(2) + i, 100 + i)),
+      ]);
       await saveSpo2(db, [
         { id: `band-spo2-20250115-s4-${device}`, startedAt: at(1), percent: 97, ...dev },
       ]);
@@ -130,11 +130,13 @@ describe('heldNumbers', () => {
         ],
         `-${device}`,
       );
-      expect(held.map((g) => g.map(numbers))).toEqual([
-        [[0, 5, 12, 143], [], [0, 5, 12, 143]],
-        [],
-        [[4]],
-      ]);
+      const mine = [
+        [0, 100],
+        [5, 101],
+        [12, 102],
+        [143, 103],
+      ];
+      expect(held.map((g) => g.map(numbers))).toEqual([[mine, [], mine], [], [[[4, 97]]]]);
     },
   );
 

@@ -150,6 +150,22 @@ export function saveSpo2(db: Db, samples: readonly Spo2Sample[]): Promise<void> 
   return saveSeries(db, SPO2_INSERT, samples, (s) => s.percent);
 }
 
+/**
+ * Sets the value of rows already stored under the samples' ids (a slot the bracelet now reports
+ * otherwise); the rest of each row, `createdAt` included, stays.
+ */
+export async function updateHeartRate(db: Db, samples: readonly HeartRateSample[]): Promise<void> {
+  for (const s of samples) {
+    await db.run('UPDATE heart_rate_sample SET bpm = ? WHERE id = ?', [s.bpm, s.id]);
+  }
+}
+
+export async function updateSpo2(db: Db, samples: readonly Spo2Sample[]): Promise<void> {
+  for (const s of samples) {
+    await db.run('UPDATE spo2_sample SET percent = ? WHERE id = ?', [s.percent, s.id]);
+  }
+}
+
 /** The stages of a sleep row as stored: JSON of {stage, from, to}, or null without stages. */
 export function stagesJsonOf(row: SleepRowInput): string | null {
   return row.stages
@@ -299,12 +315,19 @@ const BAND_SAMPLE_TABLES: readonly string[] = [
   'spo2_sample',
 ] satisfies BandSampleTable[];
 
+/** The column each sample table keeps its value in. */
+const VALUE_COLUMN: Record<BandSampleTable, string> = {
+  activity_sample: 'steps',
+  heart_rate_sample: 'bpm',
+  spo2_sample: 'percent',
+};
+
 /**
  * For each group's prefixes, the numbers N whose id prefix + N + suffix the group's table holds
- * (N in decimal without leading zeros, as row ids write slots), as lists where `held[N]` is true.
- * The ids after a prefix that begin with a digit lie in one range of the id index, so one
- * statement walks each prefix's range once instead of looking up every id on its own: a re-read
- * of frames already stored checks thousands of them.
+ * (N in decimal without leading zeros, as row ids write slots), as lists where `held[N]` is the
+ * value stored under that id. The ids after a prefix that begin with a digit lie in one range of
+ * the id index, so one statement walks each prefix's range once instead of looking up every id on
+ * its own: a re-read of frames already stored checks thousands of them.
  */
 export async function heldNumbers(
   db: Db,
@@ -318,16 +341,19 @@ export async function heldNumbers(
   const selects = asked.map((n) => {
     const { table } = groups[n]!;
     if (!BAND_SAMPLE_TABLES.includes(table)) throw new Error(`unknown table ${String(table)}`);
-    // ":" follows "9": the range holds exactly the ids of the prefix with a digit after it.
-    return `SELECT ${n} AS g, p.key AS k, (SELECT json_group_array(t.id) FROM ${table} AS t WHERE t.id >= p.value || '0' AND t.id < p.value || ':') AS ids FROM json_each(?) AS p`;
+    // ":" follows "9": the range holds exactly the ids of the prefix with a digit after it. The
+    // values come in the same walk, after a line break, which JSON never holds unescaped.
+    return `SELECT ${n} AS g, p.key AS k, (SELECT json_group_array(t.id) || char(10) || json_group_array(t.${VALUE_COLUMN[table]}) FROM ${table} AS t WHERE t.id >= p.value || '0' AND t.id < p.value || ':') AS held FROM json_each(?) AS p`;
   });
-  const rows = await db.all<{ g: number; k: number; ids: string }>(
+  const rows = await db.all<{ g: number; k: number; held: string }>(
     selects.join(' UNION ALL '),
     asked.map((n) => JSON.stringify(groups[n]!.prefixes)),
   );
-  for (const { g, k, ids } of rows) {
+  for (const { g, k, held } of rows) {
     const group = groups[g]!;
-    out[g]![k] = numbersIn(ids, group.prefixes[k]!.length, suffix);
+    const cut = held.indexOf('\n');
+    const values = JSON.parse(held.slice(cut + 1)) as unknown[];
+    out[g]![k] = numbersIn(held.slice(0, cut), values, group.prefixes[k]!.length, suffix);
   }
   return out;
 }
@@ -337,8 +363,11 @@ const BACKSLASH = 92;
 const ZERO = 48;
 const NINE = 57;
 
-/** `held[N]` is true for each number N held; the list is sparse. */
-export type HeldNumbers = readonly (true | undefined)[];
+/**
+ * `held[N]` is the value stored under number N (null for a value that is not a number),
+ * undefined for a number not held; the list is sparse.
+ */
+export type HeldNumbers = readonly (number | null | undefined)[];
 
 /** Whether a text needs no escape inside a JSON string (no quote, backslash or control code). */
 function plainInJson(text: string): boolean {
@@ -349,25 +378,34 @@ function plainInJson(text: string): boolean {
   return true;
 }
 
+const numberOrNull = (v: unknown): number | null => (typeof v === 'number' ? v : null);
+
 /**
  * The numbers N of the ids of `list` (a JSON list of ids, each starting with a prefix `from`
- * characters long) that read prefix + N + suffix. Ids that need no escape stand between plain
- * quotes, so the list is read in place, without a string per id; one that does sends the whole
- * list through JSON.parse.
+ * characters long) that read prefix + N + suffix, each with the value of `values` at the id's
+ * place in the list. Ids that need no escape stand between plain quotes, so the list is read in
+ * place, without a string per id; one that does sends the whole list through JSON.parse.
  */
-function numbersIn(list: string, from: number, suffix: string): HeldNumbers {
-  const held: true[] = [];
+function numbersIn(
+  list: string,
+  values: readonly unknown[],
+  from: number,
+  suffix: string,
+): HeldNumbers {
+  const held: (number | null)[] = [];
   if (list.includes('\\') || !plainInJson(suffix)) {
-    for (const id of JSON.parse(list) as string[]) {
+    (JSON.parse(list) as string[]).forEach((id, j) => {
       const digits = id.slice(from, id.length - suffix.length);
-      if (/^(0|[1-9][0-9]*)$/.test(digits) && id.endsWith(suffix)) held[Number(digits)] = true;
-    }
+      if (/^(0|[1-9][0-9]*)$/.test(digits) && id.endsWith(suffix)) {
+        held[Number(digits)] = numberOrNull(values[j]);
+      }
+    });
     return held;
   }
   // ["id","id",...]: each id begins after a quote and ends at the next one, which is found
   // right after the suffix when the id has the form sought.
   const size = suffix.length;
-  for (let start = 2; start < list.length;) {
+  for (let start = 2, j = 0; start < list.length; j++) {
     const first = start + from;
     let i = first;
     let n = 0;
@@ -375,7 +413,9 @@ function numbersIn(list: string, from: number, suffix: string): HeldNumbers {
       n = n * 10 + c - ZERO;
     }
     if (list.charCodeAt(i + size) === QUOTE && list.startsWith(suffix, i)) {
-      if (i === first + 1 || (i > first && list.charCodeAt(first) !== ZERO)) held[n] = true;
+      if (i === first + 1 || (i > first && list.charCodeAt(first) !== ZERO)) {
+        held[n] = numberOrNull(values[j]);
+      }
       start = i + size + 3;
     } else {
       const end = list.indexOf('"', start);

@@ -29,6 +29,7 @@ import {
   parseSleepSessions,
   parseSpo2Table,
   parseStressTable,
+  SLOTS_PER_BLOCK,
   type ActivityRecord,
   type BandSleepSession,
   type BpRecord,
@@ -63,6 +64,8 @@ import {
   saveHeartRate,
   saveSpo2,
   stagesJsonOf,
+  updateHeartRate,
+  updateSpo2,
   upsertSleep,
   type HeldNumbers,
   type SleepRowInput,
@@ -255,8 +258,9 @@ export async function storeHistories(
       h.heartRate,
       ctx,
       saveHeartRate,
+      updateHeartRate,
     );
-    const spo2 = planSeries('spo2', 'spo2_sample', SPO2_SERIES, h.spo2, ctx, saveSpo2);
+    const spo2 = planSeries('spo2', 'spo2_sample', SPO2_SERIES, h.spo2, ctx, saveSpo2, updateSpo2);
     const [heldHr, heldSpo2] = await heldNumbers(tx, [heartRate, spo2], `-${deviceId}`);
     saved.heartRate = await heartRate.store(tx, heldHr!);
     saved.spo2 = await spo2.store(tx, heldSpo2!);
@@ -396,8 +400,9 @@ export async function readHistories(deviceId: string, syncAt: number): Promise<P
 
   // Readings dated later than the phone's clock allows come from corrupt frames.
   const latest = syncAt + AHEAD_MARGIN_MS;
-  const heartRate = dayTables(hrFrames.map(parseHrTable), 3, latest);
-  const spo2 = dayTables(spo2Frames.map(parseSpo2Table), 3, latest);
+  // A heart-rate or SpO2 frame holds the six slots of its block, and no more.
+  const heartRate = dayTables(hrFrames.map(parseHrTable), 3, latest, SLOTS_PER_BLOCK);
+  const spo2 = dayTables(spo2Frames.map(parseSpo2Table), 3, latest, SLOTS_PER_BLOCK);
   const activity = activityFrames.map(parseActivity).filter(present);
 
   setBand({ phase: t('Reading sleep…') });
@@ -485,16 +490,20 @@ interface SeriesPlan {
   /** The id prefix of each day table that holds a valid value, whose stored slots are read. */
   prefixes: string[];
   /**
-   * The cursor lowered before the rows the store does not hold yet, and only those saved, in
-   * one call; `held` are the stored slots of `prefixes`. Resolves with how many there were.
+   * The cursor lowered before the rows the store does not hold yet and the stored rows whose
+   * value the bracelet now reports otherwise; the first saved, the others set to the value read,
+   * in one call. `held` are the stored slots of `prefixes`. Resolves with how many new rows there
+   * were.
    */
   store(tx: Db, held: readonly HeldNumbers[]): Promise<number>;
 }
 
 /**
- * The rows of every day table of one kind. A day table's stored slots are read from the id index
- * (one statement for both kinds), and rows are built only for the slots it lacks, so frames read
- * again cost neither rows nor ids.
+ * The rows of every day table of one kind. A day table's stored slots and their values are read
+ * from the id index (one statement for both kinds), and rows are built only for the slots it
+ * lacks or holds with another value, so frames read again cost neither rows nor ids. A slot read
+ * with another value takes the value read: an earlier faulty frame's value is corrected by the
+ * next clean read, and sent again.
  */
 function planSeries<R extends { id: string; startedAt: number }>(
   kind: Exclude<SampleKind, 'activity'>,
@@ -503,6 +512,7 @@ function planSeries<R extends { id: string; startedAt: number }>(
   tables: readonly DayTable[],
   ctx: PassStoreContext,
   save: (tx: Db, rows: R[]) => Promise<void>,
+  update: (tx: Db, rows: R[]) => Promise<void>,
 ): SeriesPlan {
   const { syncAt, deviceId } = ctx;
   const slots = tables.map((t) => (t.daySlots ? validSlots(t, def.isValid) : null));
@@ -519,14 +529,29 @@ function planSeries<R extends { id: string; startedAt: number }>(
       );
       const rawFresh = new Set(await unheldRows(tx, table, raw.flat()));
       const make = def.make(deviceId);
-      const rows = tables.flatMap((t, i) => {
+      const rows: R[] = [];
+      const changed: R[] = [];
+      tables.forEach((t, i) => {
         const kept = heldOf.get(i);
-        if (!kept) return raw[i]!.filter((r) => rawFresh.has(r));
-        const lacking = slots[i]!.filter((slot) => !kept[slot]);
-        return lacking.length > 0 ? daySlotSamples(t, lacking, make, def.kind, deviceId) : [];
+        if (!kept) {
+          for (const r of raw[i]!) if (rawFresh.has(r)) rows.push(r);
+          return;
+        }
+        const lacking: number[] = [];
+        const differing: number[] = [];
+        for (const slot of slots[i]!) {
+          const was = kept[slot];
+          if (was === undefined) lacking.push(slot);
+          else if (was !== t.values[slot]) differing.push(slot);
+        }
+        if (lacking.length > 0) rows.push(...daySlotSamples(t, lacking, make, def.kind, deviceId));
+        if (differing.length > 0) {
+          changed.push(...daySlotSamples(t, differing, make, def.kind, deviceId));
+        }
       });
-      await lowerCursorBefore(tx, kind, rows);
+      await lowerCursorBefore(tx, kind, changed.length > 0 ? [...rows, ...changed] : rows);
       if (rows.length > 0) await save(tx, rows);
+      if (changed.length > 0) await update(tx, changed);
       return new Set(rows.map((r) => r.id)).size;
     },
   };
