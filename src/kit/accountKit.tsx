@@ -20,9 +20,55 @@ import { Input, T, type InputProps, type TProps } from './primitives';
 export { G };
 
 export const ACCOUNT_INK = '#0E2622';
-const GLYPH = '#1F3D36';
+
+/** The account and set-up screens' colours beyond the ink. */
+export const ACCOUNT_COLORS = {
+  /** Glyphs, the back chevron and a focused field's border. */
+  glyph: '#1F3D36',
+  button: '#1B342E',
+  fieldBorder: '#D6C3AF',
+  fieldFill: 'rgba(249,234,219,.7)',
+  /** Text under a title and beside a choice. */
+  subText: '#3F4B47',
+  /** Fine print and hints on the cards. */
+  hint: '#6F645C',
+  /** A line that informs rather than warns (a code sent again). */
+  note: '#4E453F',
+  /** The red of the text links (forgot password, send again). */
+  link: '#B5483A',
+  /** Chosen options, ticks, progress and the set-up drawings' lines. */
+  mark: '#1E3B32',
+  /** The lighter badge beside a notification choice. */
+  softMark: '#8AA898',
+  /** The tint behind a goal's drawing. */
+  markTint: 'rgba(30,59,50,.08)',
+  /** A tick box not ticked: its border and fill. */
+  tickBorder: '#BFAE9E',
+  tickFill: 'rgba(255,255,255,.35)',
+  /** The consent screen's row lines and unticked boxes. */
+  rowLine: 'rgba(31,61,54,.12)',
+  boxOff: 'rgba(255,255,255,.55)',
+  /** The unit after a value typed in a field. */
+  unit: '#5E6B66',
+  /** The first screen's motto. */
+  motto: '#3A4A45',
+  /** The introduction's cards: fill and outline, the drawings' discs, the page dots. */
+  introCard: 'rgba(255,248,240,0.55)',
+  introCardLine: 'rgba(255,255,255,0.6)',
+  introDiscWarm: '#F3C9AE',
+  introDiscSage: '#C9D3BF',
+  pageDot: '#DCC8B4',
+  /** The "or continue with" line, its rules and the sign-in-with buttons. */
+  orText: '#5F5650',
+  orRule: 'rgba(95,86,80,0.35)',
+  socialLine: '#CDB8A3',
+  socialFill: 'rgba(251,242,233,0.55)',
+  socialLabel: '#1E2A27',
+} as const;
+
+const GLYPH = ACCOUNT_COLORS.glyph;
 const CREAM = '#FBEDE1';
-const BUTTON = '#1B342E';
+const BUTTON = ACCOUNT_COLORS.button;
 
 export const STEP_COLORS = {
   done: '#1E3B32',
@@ -369,9 +415,9 @@ const styles = StyleSheet.create({
   field: {
     position: 'absolute',
     borderWidth: 1.5,
-    borderColor: '#D6C3AF',
+    borderColor: ACCOUNT_COLORS.fieldBorder,
     borderRadius: 14,
-    backgroundColor: 'rgba(249,234,219,.7)',
+    backgroundColor: ACCOUNT_COLORS.fieldFill,
   },
   fieldFocused: { borderColor: GLYPH },
   input: {

@@ -30,6 +30,31 @@ export const PROFILE_COLORS = {
   tint2: '#EAD7C1',
   card: '#F6E5D5',
   icon: '#0E2622',
+  // The profile, phone-number and recovery screens' own marks, pictures and panels.
+  /** A hint under a field (when a code expires). */
+  hint: '#5F6F69',
+  /** A tick box not ticked: the phone screen's border, the recovery screen's fill. */
+  tickLine: '#BFAE9D',
+  tickOff: '#D5C7B7',
+  /** The French flag beside the phone number. */
+  flagBlue: '#22408F',
+  flagWhite: '#F4EBDD',
+  flagRed: '#D43A33',
+  /** The recovery screen's mode switch track and the disc behind its card's drawing. */
+  segTrack: 'rgba(247,232,217,0.85)',
+  cardDisc: '#F1DCC7',
+  /** The soft disc behind the pictures of the privacy, help and first-sync screens. */
+  pictureDisc: '#F3DCC6',
+  heart: '#C9785A',
+  shield: '#2F5A4E',
+  leaf: '#6F8F5E',
+  /** The text page's panel and body text. */
+  pagePanel: 'rgba(249,234,220,0.82)',
+  pageText: '#4A3A30',
+  /** An unticked tick box's fill. */
+  boxOff: '#FFF8F0',
+  /** The send button while its message is on its way. */
+  sendBusy: '#5E6864',
 } as const;
 
 const NO_TOUCH = { allowFontScaling: false, pointerEvents: 'none' } as const;

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
-import { GBtn } from '../../kit/accountKit';
+import { ACCOUNT_COLORS, GBtn } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
 import { C, W } from '../../kit/palette';
 import { Btn, T } from '../../kit/primitives';
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   tagline: { top: 310, left: 0, width: W, textAlign: 'center', color: C.green },
   welcome: { top: 452, left: 32, fontSize: 40, lineHeight: 46, letterSpacing: -0.8 },
   brand: { top: 498, left: 30, fontSize: 62, lineHeight: 70, letterSpacing: 1.5, color: C.green },
-  motto: { top: 596, left: 32, fontSize: 24, lineHeight: 31, color: '#3A4A45' },
+  motto: { top: 596, left: 32, fontSize: 24, lineHeight: 31, color: ACCOUNT_COLORS.motto },
   create: { top: 716, left: 27, width: 348, height: 60 },
   signIn: { top: 790, left: 120, width: 162, height: 44 },
   signInLabel: {
@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 21,
     lineHeight: 24,
-    color: '#1B342E',
+    color: ACCOUNT_COLORS.button,
   },
 });

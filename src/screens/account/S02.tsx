@@ -6,7 +6,7 @@ import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
-import { GBtn } from '../../kit/accountKit';
+import { ACCOUNT_COLORS, GBtn } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
 import { C, W } from '../../kit/palette';
 import { Abs, BackArrow, Btn, Chev, Pic, T } from '../../kit/primitives';
@@ -19,12 +19,17 @@ const CARD_H = 112;
 const CARD_TOPS = [354, 478, 602] as const;
 const DISC = 72;
 
-const ink = { stroke: '#1E3B32', strokeWidth: 1.8, strokeLinecap: 'round', fill: 'none' } as const;
+const ink = {
+  stroke: ACCOUNT_COLORS.mark,
+  strokeWidth: 1.8,
+  strokeLinecap: 'round',
+  fill: 'none',
+} as const;
 
 function LeafDisc() {
   return (
     <Svg width={DISC} height={DISC} viewBox="0 0 72 72">
-      <Circle cx={36} cy={36} r={36} fill="#F3C9AE" />
+      <Circle cx={36} cy={36} r={36} fill={ACCOUNT_COLORS.introDiscWarm} />
       <G {...ink} strokeLinejoin="round">
         <Path d="M22 50c0-16 10-27 28-28 1 18-10 28-26 28" />
         <Path d="M22 50c6-8 13-14 21-19" />
@@ -36,7 +41,7 @@ function LeafDisc() {
 function NoPhoneDisc() {
   return (
     <Svg width={DISC} height={DISC} viewBox="0 0 72 72">
-      <Circle cx={36} cy={36} r={36} fill="#C9D3BF" />
+      <Circle cx={36} cy={36} r={36} fill={ACCOUNT_COLORS.introDiscSage} />
       <G {...ink} strokeLinejoin="round">
         <Rect x={26} y={19} width={20} height={34} rx={4} />
         <Line x1={33} y1={47} x2={39} y2={47} />
@@ -107,7 +112,7 @@ export function S02() {
             </T>
             <T style={styles.cardText}>{card.text()}</T>
           </View>
-          <Chev color="#1E3B32" style={styles.chev} />
+          <Chev color={ACCOUNT_COLORS.mark} style={styles.chev} />
         </Btn>
       ))}
       <Abs pointerEvents="none" style={styles.dots}>
@@ -146,9 +151,9 @@ const styles = StyleSheet.create({
     width: CARD_W,
     height: CARD_H,
     borderRadius: 24,
-    backgroundColor: 'rgba(255,248,240,0.55)',
+    backgroundColor: ACCOUNT_COLORS.introCard,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.6)',
+    borderColor: ACCOUNT_COLORS.introCardLine,
   },
   disc: {
     position: 'absolute',
@@ -179,7 +184,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#DCC8B4' },
-  dotOn: { backgroundColor: '#1B342E' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: ACCOUNT_COLORS.pageDot },
+  dotOn: { backgroundColor: ACCOUNT_COLORS.button },
   start: { top: 770, left: 27, width: 348, height: 60 },
 });

@@ -8,7 +8,7 @@ import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { holdPending, useSession, type AccountProfile } from '../../core/session';
-import { ACCOUNT_INK, GBack, GBtn, GT } from '../../kit/accountKit';
+import { ACCOUNT_COLORS, ACCOUNT_INK, GBack, GBtn, GT } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
 import { W } from '../../kit/palette';
 import { Btn } from '../../kit/primitives';
@@ -20,7 +20,7 @@ import { EMAIL_RE, errMsg } from './forms';
 import { PromptLink } from './links';
 import { SocialSignIn } from './social';
 
-const LINK_RED = '#B5483A';
+const LINK_RED = ACCOUNT_COLORS.link;
 
 export function S04() {
   const { go, back } = useGo();
@@ -144,6 +144,6 @@ const styles = StyleSheet.create({
   submit: { top: 494, left: 27, width: 348, height: 60 },
   busy: { opacity: 0.6 },
   // Dark on the light foot of the picture: white there read at 1.4 : 1.
-  prompt: { color: '#3F4B47' },
+  prompt: { color: ACCOUNT_COLORS.subText },
   create: { color: ACCOUNT_INK, textDecorationLine: 'underline' },
 });

@@ -12,7 +12,7 @@ import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
-import { GBack, GT } from '../../kit/accountKit';
+import { ACCOUNT_COLORS, ACCOUNT_INK, GBack, GT } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
 import { W } from '../../kit/palette';
@@ -154,7 +154,7 @@ const across = { left: 0, width: W, textAlign: 'center' } as const;
 const styles = StyleSheet.create({
   title: { ...across, top: 64, fontSize: 24, lineHeight: 28 },
   inbox: { ...across, top: 196, fontSize: 38, lineHeight: 44 },
-  sent: { ...across, top: 262, fontSize: 17, lineHeight: 22, color: '#3F4B47' },
+  sent: { ...across, top: 262, fontSize: 17, lineHeight: 22, color: ACCOUNT_COLORS.subText },
   address: { ...across, top: 288, fontSize: 17, lineHeight: 22 },
   box: {
     position: 'absolute',
@@ -163,15 +163,15 @@ const styles = StyleSheet.create({
     height: 62,
     borderRadius: 14,
     borderWidth: 1.5,
-    borderColor: '#D6C3AF',
-    backgroundColor: 'rgba(249,234,219,.7)',
+    borderColor: ACCOUNT_COLORS.fieldBorder,
+    backgroundColor: ACCOUNT_COLORS.fieldFill,
     textAlign: 'center',
     fontFamily: ff('serif', 500),
     fontSize: 30,
-    color: '#0E2622',
+    color: ACCOUNT_INK,
   },
-  boxFocused: { borderColor: '#1F3D36' },
-  didnt: { ...across, top: 480, fontSize: 16, lineHeight: 20, color: '#3F4B47' },
+  boxFocused: { borderColor: ACCOUNT_COLORS.glyph },
+  didnt: { ...across, top: 480, fontSize: 16, lineHeight: 20, color: ACCOUNT_COLORS.subText },
   resend: { top: 502, left: 126, width: 150, height: 40 },
   resendLabel: {
     left: 0,
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 17,
     lineHeight: 20,
-    color: '#B5483A',
+    color: ACCOUNT_COLORS.link,
     textDecorationLine: 'underline',
   },
   busy: { opacity: 0.6 },

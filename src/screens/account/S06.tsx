@@ -10,7 +10,7 @@ import { t, textKey } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
-import { ACCOUNT_INK, GBack, GBtn, GT, MailIcon } from '../../kit/accountKit';
+import { ACCOUNT_COLORS, ACCOUNT_INK, GBack, GBtn, GT, MailIcon } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
 import { W } from '../../kit/palette';
 import { Abs, Btn } from '../../kit/primitives';
@@ -223,11 +223,11 @@ const styles = StyleSheet.create({
     height: CARD_H,
     borderRadius: 18,
     borderWidth: 1.5,
-    borderColor: '#D6C3AF',
-    backgroundColor: 'rgba(249,234,219,.7)',
+    borderColor: ACCOUNT_COLORS.fieldBorder,
+    backgroundColor: ACCOUNT_COLORS.fieldFill,
   },
   row: { position: 'absolute', left: 0, right: 0 },
-  rowLine: { borderTopWidth: 1, borderTopColor: 'rgba(31,61,54,.12)' },
+  rowLine: { borderTopWidth: 1, borderTopColor: ACCOUNT_COLORS.rowLine },
   boxHit: { left: 6, top: ROW_PAD - 8, width: 44, height: 44 },
   box: {
     width: 26,
@@ -236,8 +236,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxOn: { backgroundColor: '#1B342E' },
-  boxOff: { backgroundColor: 'rgba(255,255,255,.55)', borderWidth: 1.5, borderColor: '#D6C3AF' },
+  boxOn: { backgroundColor: ACCOUNT_COLORS.button },
+  boxOff: {
+    backgroundColor: ACCOUNT_COLORS.boxOff,
+    borderWidth: 1.5,
+    borderColor: ACCOUNT_COLORS.fieldBorder,
+  },
   icon: { position: 'absolute', left: 58, top: ROW_PAD + 1 },
   rowTitle: { left: TEXT_LEFT, top: ROW_PAD + 2, fontSize: 17, lineHeight: 22 },
   rowText: {

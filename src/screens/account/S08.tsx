@@ -9,7 +9,7 @@ import { t, textKey } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
-import { GBtnSer, GField, GInput, GT } from '../../kit/accountKit';
+import { ACCOUNT_COLORS, GBtnSer, GField, GInput, GT } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
 import { Btn } from '../../kit/primitives';
 import { roundTo } from '../../lib/num';
@@ -266,7 +266,7 @@ function UnitField({
         <Svg width={12} height={8} viewBox="0 0 12 8" fill="none">
           <Path
             d="m1.5 1.5 4.5 4.5 4.5-4.5"
-            stroke="#1F3D36"
+            stroke={ACCOUNT_COLORS.glyph}
             strokeWidth={1.6}
             strokeLinecap="round"
             strokeLinejoin="round"
@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, lineHeight: 20 },
   field: { width: COL_W, height: 60 },
   input: { paddingLeft: 16, paddingRight: 64 },
-  unitWord: { right: 34, top: 19, fontSize: 17, lineHeight: 22, color: '#5E6B66' },
+  unitWord: { right: 34, top: 19, fontSize: 17, lineHeight: 22, color: ACCOUNT_COLORS.unit },
   down: { position: 'absolute', right: 14, top: 26 },
   opt: {
     width: COL_W,

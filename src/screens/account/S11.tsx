@@ -7,9 +7,11 @@ import { t, textKey } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { ensureNotificationPermission } from '../../core/permissions';
 import { SCREEN } from '../../core/routes';
+import { ACCOUNT_COLORS } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
 import { Back, Check, LS, PAIRING_COLORS, PBtn, Sub, Title } from '../../kit/pairingKit';
+import { C } from '../../kit/palette';
 import { Abs, T } from '../../kit/primitives';
 
 import { useBusy } from '../shared/busy';
@@ -19,8 +21,8 @@ import { INNER_W, MUTED, SIDE } from '../shared/setupKit';
 export const askNotifications = (): Promise<boolean> =>
   ensureNotificationPermission().catch(() => false);
 
-const LIGHT_GREEN = '#8AA898';
-const DARK_GREEN = '#1E3B32';
+const LIGHT_GREEN = ACCOUNT_COLORS.softMark;
+const DARK_GREEN = ACCOUNT_COLORS.mark;
 
 const ROWS = [
   {
@@ -115,8 +117,8 @@ const styles = StyleSheet.create({
     height: 24 + 4 * ROW_H,
     borderRadius: 20,
     borderWidth: 1.5,
-    borderColor: '#D6C1AC',
-    backgroundColor: 'rgba(251,237,225,.55)',
+    borderColor: PAIRING_COLORS.ghostBorder,
+    backgroundColor: C.outlineFill,
   },
   row: { left: 0, right: 0, height: ROW_H },
   badge: { left: 18, top: 19 },

@@ -9,10 +9,11 @@ import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
+import { ACCOUNT_COLORS } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
 import { LS, PAIRING_COLORS, PBtn, Sub, Title } from '../../kit/pairingKit';
-import { W } from '../../kit/palette';
+import { C, W } from '../../kit/palette';
 import { Abs, Btn, T } from '../../kit/primitives';
 import { roundTo } from '../../lib/num';
 
@@ -87,8 +88,8 @@ export function S12() {
       </Btn>
       <View pointerEvents="none" style={styles.logo}>
         <Svg width={64} height={40} viewBox="0 0 64 40" fill="none">
-          <Circle cx={24} cy={20} r={16} stroke="#1E3B32" strokeWidth={1.6} />
-          <Circle cx={40} cy={20} r={16} stroke="#1E3B32" strokeWidth={1.6} />
+          <Circle cx={24} cy={20} r={16} stroke={ACCOUNT_COLORS.mark} strokeWidth={1.6} />
+          <Circle cx={40} cy={20} r={16} stroke={ACCOUNT_COLORS.mark} strokeWidth={1.6} />
         </Svg>
       </View>
       <T serif style={styles.wordmark}>
@@ -202,7 +203,12 @@ function Cell({
   const width = (wide ? INNER_W - 40 : COL_W) - 30;
   return (
     <>
-      <LineIcon size={20} color="#3F4B47" sw={1.6} style={[styles.icon, { left, top: top + 1 }]}>
+      <LineIcon
+        size={20}
+        color={ACCOUNT_COLORS.subText}
+        sw={1.6}
+        style={[styles.icon, { left, top: top + 1 }]}
+      >
         {ICONS[icon]}
       </LineIcon>
       {fit ? (
@@ -244,7 +250,7 @@ const styles = StyleSheet.create({
     fontSize: 18,
     lineHeight: 22,
     letterSpacing: 6,
-    color: '#1E3B32',
+    color: ACCOUNT_COLORS.mark,
   },
   card: {
     left: SIDE,
@@ -253,8 +259,8 @@ const styles = StyleSheet.create({
     height: 304,
     borderRadius: 20,
     borderWidth: 1.5,
-    borderColor: '#D6C1AC',
-    backgroundColor: 'rgba(251,237,225,.55)',
+    borderColor: PAIRING_COLORS.ghostBorder,
+    backgroundColor: C.outlineFill,
   },
   cardHead: {
     left: 20,
@@ -273,7 +279,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 20,
     textDecorationLine: 'underline',
-    color: '#244840',
+    color: PAIRING_COLORS.ghostLabel,
   },
   icon: { position: 'absolute' },
   value: { color: PAIRING_COLORS.title },

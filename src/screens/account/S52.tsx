@@ -7,9 +7,23 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import { t, useLang } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
+import { ACCOUNT_COLORS } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
+import { C } from '../../kit/palette';
 import { Abs, Btn, Input, T, useFocus } from '../../kit/primitives';
-import { Back, Deco, Fld, Ico, INK, inputStyle, Lbl, PBtn, Sub, Ttl } from '../../kit/profileKit';
+import {
+  Back,
+  Deco,
+  Fld,
+  Ico,
+  INK,
+  inputStyle,
+  Lbl,
+  PBtn,
+  PROFILE_COLORS,
+  Sub,
+  Ttl,
+} from '../../kit/profileKit';
 
 import { ErrText } from './errText';
 import { LockField } from '../shared/fields';
@@ -17,8 +31,8 @@ import { LockField } from '../shared/fields';
 const LEFT = 27;
 const WIDTH = 348;
 const FIELD_H = 56;
-const LINK_RED = '#B5483A';
-const DARK = '#1E3631';
+const LINK_RED = ACCOUNT_COLORS.link;
+const DARK = PROFILE_COLORS.button;
 
 export function S52() {
   const { go, back } = useGo();
@@ -50,9 +64,9 @@ export function S52() {
       </Lbl>
       <Fld l={LEFT} t={210} w={WIDTH} h={FIELD_H} />
       <Deco l={LEFT + 18} t={228} w={30} h={20} vb="0 0 30 20">
-        <Rect x={0} y={0} width={10} height={20} fill="#22408F" />
-        <Rect x={10} y={0} width={10} height={20} fill="#F4EBDD" />
-        <Rect x={20} y={0} width={10} height={20} fill="#D43A33" />
+        <Rect x={0} y={0} width={10} height={20} fill={PROFILE_COLORS.flagBlue} />
+        <Rect x={10} y={0} width={10} height={20} fill={PROFILE_COLORS.flagWhite} />
+        <Rect x={20} y={0} width={10} height={20} fill={PROFILE_COLORS.flagRed} />
       </Deco>
       <T style={styles.callingCode}>+33</T>
       <Abs pointerEvents="none" style={styles.down}>
@@ -122,7 +136,7 @@ export function S52() {
           <Svg width={16} height={12} viewBox="0 0 16 12" fill="none">
             <Path
               d="m2 6.2 4 4L14 2"
-              stroke="#FBEDE1"
+              stroke={C.onDark}
               strokeWidth={2}
               strokeLinecap="round"
               strokeLinejoin="round"
@@ -168,7 +182,11 @@ const styles = StyleSheet.create({
   down: { left: LEFT + WIDTH - 36, top: 233, width: 16, height: 10 },
   tick: { top: 585, left: LEFT, width: 26, height: 26, borderRadius: 7 },
   tickOn: { backgroundColor: DARK },
-  tickOff: { backgroundColor: '#F7E8D9', borderWidth: 1.2, borderColor: '#BFAE9D' },
+  tickOff: {
+    backgroundColor: PROFILE_COLORS.field,
+    borderWidth: 1.2,
+    borderColor: PROFILE_COLORS.tickLine,
+  },
   agreeLine: {
     left: LEFT + 38,
     width: WIDTH - 38,

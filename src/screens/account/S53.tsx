@@ -10,11 +10,12 @@ import {
 
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
+import { ACCOUNT_COLORS } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
 import { W } from '../../kit/palette';
 import { Btn, T } from '../../kit/primitives';
-import { Back, INK, PBtn, Sub, Ttl } from '../../kit/profileKit';
+import { Back, INK, PBtn, PROFILE_COLORS, Sub, Ttl } from '../../kit/profileKit';
 
 import { CodeBox } from './codeBox';
 import { ErrText } from './errText';
@@ -24,7 +25,7 @@ const BOX_W = 48;
 const BOX_GAP = 12;
 const BOXES_LEFT = (W - BOXES * BOX_W - (BOXES - 1) * BOX_GAP) / 2;
 const EMPTY: readonly string[] = Array.from({ length: BOXES }, () => '');
-const LINK_RED = '#B5483A';
+const LINK_RED = ACCOUNT_COLORS.link;
 
 export function S53() {
   const { back } = useGo();
@@ -107,8 +108,8 @@ const styles = StyleSheet.create({
     height: 62,
     borderRadius: 12,
     borderWidth: 1.2,
-    borderColor: '#D7C5B1',
-    backgroundColor: '#F7E8D9',
+    borderColor: PROFILE_COLORS.fieldBorder,
+    backgroundColor: PROFILE_COLORS.field,
     textAlign: 'center',
     fontFamily: ff('serif', 500),
     fontSize: 30,
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 17,
     lineHeight: 22,
-    color: '#5F6F69',
+    color: PROFILE_COLORS.hint,
   },
   resend: { top: 336, left: 126, width: 150, height: 40 },
   resendLabel: {

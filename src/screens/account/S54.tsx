@@ -8,6 +8,7 @@ import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
 import { Canvas } from '../../kit/canvas';
+import { C } from '../../kit/palette';
 import { Btn, Input, T, useFocus } from '../../kit/primitives';
 import {
   Back,
@@ -19,6 +20,7 @@ import {
   inputStyle,
   Lbl,
   PBtn,
+  PROFILE_COLORS,
   Sub,
   Ttl,
   View,
@@ -32,7 +34,7 @@ type Mode = 'email' | 'phone';
 
 const LEFT = 27;
 const WIDTH = 348;
-const DARK = '#1E3631';
+const DARK = PROFILE_COLORS.button;
 const TRACK_BORDER = 1.2;
 const TRACK_INNER = WIDTH - 2 * TRACK_BORDER;
 
@@ -74,7 +76,7 @@ export function S54() {
       onPress={() => setMode(m)}
       style={[styles.segment, { left }, mode === m ? styles.segmentOn : null]}
     >
-      <T w={500} style={[styles.segmentLabel, { color: mode === m ? '#FBEDE1' : INK }]}>
+      <T w={500} style={[styles.segmentLabel, { color: mode === m ? C.onDark : INK }]}>
         {label}
       </T>
     </Btn>
@@ -145,7 +147,7 @@ export function S54() {
       {/* The lighter card with its shadow: the tinted one matches the picture behind it. */}
       <Card l={LEFT} t={414} w={WIDTH} h={100} />
       <Deco l={LEFT + 20} t={436} w={56} h={56} vb="0 0 56 56">
-        <Circle cx={28} cy={28} r={28} fill="#F1DCC7" />
+        <Circle cx={28} cy={28} r={28} fill={PROFILE_COLORS.cardDisc} />
         <Path
           d="M17 39c0-12 8-21 22-22 1 14-8 22-20 22M17 39c5-6 10-11 16-15"
           stroke={DARK}
@@ -176,9 +178,9 @@ const styles = StyleSheet.create({
     width: WIDTH,
     height: 54,
     borderRadius: 27,
-    backgroundColor: 'rgba(247,232,217,0.85)',
+    backgroundColor: PROFILE_COLORS.segTrack,
     borderWidth: TRACK_BORDER,
-    borderColor: '#D7C5B1',
+    borderColor: PROFILE_COLORS.fieldBorder,
   },
   segment: {
     top: 3,

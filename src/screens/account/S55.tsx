@@ -9,6 +9,7 @@ import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
 import { Canvas } from '../../kit/canvas';
+import { C } from '../../kit/palette';
 import { Abs, Input, T, useFocus } from '../../kit/primitives';
 import {
   Back,
@@ -19,6 +20,7 @@ import {
   inputStyle,
   Lbl,
   PBtn,
+  PROFILE_COLORS,
   Sub,
   Ttl,
   View,
@@ -31,8 +33,8 @@ import { errMsg, isNoPending, newPasswordErr } from './forms';
 
 const LEFT = 27;
 const WIDTH = 348;
-const TICK_ON = '#1E3631';
-const TICK_OFF = '#D5C7B7';
+const TICK_ON = PROFILE_COLORS.button;
+const TICK_OFF = PROFILE_COLORS.tickOff;
 const CODE_LENGTH = 6;
 
 /** What the card's three lines tick for the new password as typed. */
@@ -146,7 +148,7 @@ export function S55() {
             />
             <Path
               d="m6 10.3 2.6 2.6L14.2 7.4"
-              stroke="#FBEDE1"
+              stroke={C.onDark}
               strokeWidth={1.7}
               strokeLinecap="round"
               strokeLinejoin="round"

@@ -1,8 +1,10 @@
 // The error line of the account forms; in the neutral colour it also serves as a confirmation.
+import { ACCOUNT_COLORS } from '../../kit/accountKit';
+import { ERR_TEXT_COLOR } from '../../kit/errText';
 import { T } from '../../kit/primitives';
 
-export const ERR_COLOR = '#B5603C';
-export const NOTE_COLOR = '#4E453F';
+export const ERR_COLOR = ERR_TEXT_COLOR;
+export const NOTE_COLOR = ACCOUNT_COLORS.note;
 
 export interface ErrTextProps {
   top: number;

@@ -3,7 +3,7 @@
 import { StyleSheet } from 'react-native';
 
 import { t } from '../../core/i18n';
-import { AppleLogo, GoogleLogo } from '../../kit/accountKit';
+import { ACCOUNT_COLORS, AppleLogo, GoogleLogo } from '../../kit/accountKit';
 import { W } from '../../kit/palette';
 import { Abs, Btn, T } from '../../kit/primitives';
 import { showAlert } from '../../platform/alert';
@@ -24,7 +24,13 @@ export function comingSoon(): void {
 }
 
 /** The divider line at `top`, then the two buttons under it. Takes 30 + 2 x 52 + 12 units. */
-export function SocialSignIn({ top, color = '#5F5650' }: { top: number; color?: string }) {
+export function SocialSignIn({
+  top,
+  color = ACCOUNT_COLORS.orText,
+}: {
+  top: number;
+  color?: string;
+}) {
   const first = top + 30;
   return (
     <>
@@ -47,7 +53,7 @@ export function SocialSignIn({ top, color = '#5F5650' }: { top: number; color?: 
 }
 
 const styles = StyleSheet.create({
-  rule: { width: 96, height: 1, backgroundColor: 'rgba(95,86,80,0.35)' },
+  rule: { width: 96, height: 1, backgroundColor: ACCOUNT_COLORS.orRule },
   or: { left: 0, width: W, textAlign: 'center', fontSize: 15, lineHeight: 18 },
   pill: {
     left: FIELD_LEFT,
@@ -55,8 +61,8 @@ const styles = StyleSheet.create({
     height: BUTTON_H,
     borderRadius: BUTTON_H / 2,
     borderWidth: BORDER,
-    borderColor: '#CDB8A3',
-    backgroundColor: 'rgba(251,242,233,0.55)',
+    borderColor: ACCOUNT_COLORS.socialLine,
+    backgroundColor: ACCOUNT_COLORS.socialFill,
   },
   logo: { position: 'absolute', left: 22 },
   label: {
@@ -66,6 +72,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 17,
     lineHeight: 20,
-    color: '#1E2A27',
+    color: ACCOUNT_COLORS.socialLabel,
   },
 });

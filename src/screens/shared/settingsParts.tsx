@@ -10,7 +10,7 @@ import { useShrinkToFit } from '../../kit/textFit';
 
 export const SIDE = 24;
 export const CARD_W = W - 2 * SIDE;
-export const MUTED = '#6B5F57';
+export const MUTED = C.secondary;
 export const ERROR = C.terra;
 export const CARD_RADIUS = 22;
 
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   pill: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   filled: { backgroundColor: BAND_COLORS.primary },
   outlined: {
-    backgroundColor: 'rgba(251,237,225,.55)',
+    backgroundColor: C.outlineFill,
     borderWidth: 1.5,
     borderColor: BAND_COLORS.ghostBorder,
   },

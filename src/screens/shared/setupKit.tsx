@@ -6,21 +6,21 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 import Svg, { Circle, G, Path } from 'react-native-svg';
 
 import { t, textKey } from '../../core/i18n';
-import { GBack, GT, Steps, type StepDot, type StepSeg } from '../../kit/accountKit';
+import { ACCOUNT_COLORS, GBack, GT, Steps, type StepDot, type StepSeg } from '../../kit/accountKit';
 import { ff } from '../../kit/fonts';
 import { Back as PairBack } from '../../kit/pairingKit';
-import { W } from '../../kit/palette';
+import { C, W } from '../../kit/palette';
 import { Abs, Btn } from '../../kit/primitives';
 import { useShrinkToFit } from '../../kit/textFit';
 
 export const SIDE = 24;
 export const INNER_W = W - 2 * SIDE;
-export const DARK = '#1E3B32';
-export const MUTED = '#6F645C';
-export const SUB_COLOR = '#3F4B47';
+export const DARK = ACCOUNT_COLORS.mark;
+export const MUTED = ACCOUNT_COLORS.hint;
+export const SUB_COLOR = ACCOUNT_COLORS.subText;
 /** Fill and border of a choice that is not taken. */
-export const OPTION_FILL = 'rgba(249,234,219,.7)';
-export const OPTION_BORDER = '#D6C3AF';
+export const OPTION_FILL = ACCOUNT_COLORS.fieldFill;
+export const OPTION_BORDER = ACCOUNT_COLORS.fieldBorder;
 
 const STEP_TEXT = [
   textKey('Step 1 of 4'),
@@ -223,7 +223,7 @@ export function RoundMark({
   );
 }
 
-export function CheckGlyph({ size, color = '#FBEDE1' }: { size: number; color?: string }) {
+export function CheckGlyph({ size, color = C.onDark }: { size: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 14 14" fill="none">
       <Path
@@ -240,7 +240,7 @@ export function CheckGlyph({ size, color = '#FBEDE1' }: { size: number; color?: 
 /** A stroked line drawing of 24 × 24 units shown at `size`. */
 export function LineIcon({
   size = 24,
-  color = '#1F3D36',
+  color = ACCOUNT_COLORS.glyph,
   sw = 1.7,
   children,
   style,
@@ -386,11 +386,15 @@ const styles = StyleSheet.create({
   goalCardOn: { borderColor: DARK, borderWidth: 2 },
   goalBadge: {
     left: 18,
-    backgroundColor: 'rgba(30,59,50,.08)',
+    backgroundColor: ACCOUNT_COLORS.markTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   mark: { alignItems: 'center', justifyContent: 'center' },
   markOn: { backgroundColor: DARK },
-  markOff: { borderWidth: 1.5, borderColor: '#BFAE9E', backgroundColor: 'rgba(255,255,255,.35)' },
+  markOff: {
+    borderWidth: 1.5,
+    borderColor: ACCOUNT_COLORS.tickBorder,
+    backgroundColor: ACCOUNT_COLORS.tickFill,
+  },
 });
