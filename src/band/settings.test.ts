@@ -19,6 +19,7 @@ import {
   updateBandSettings,
   vibrateBand,
 } from './settings';
+import { syncBand } from './sync';
 
 bandTestSetup(atLocalTime(localMidnightOf(2025, 1, 15), 11, 0));
 
@@ -77,6 +78,55 @@ describe('the settings step of a sync', () => {
     expect(applied?.dnd).toEqual({ mode: 'schedule', startH: 23, startM: 0, endH: 7, endM: 30 });
     expect(applied?.goals).toEqual({ steps: 8000, kcal: 300, km: 3 });
     expectReleased();
+  });
+});
+
+describe('a write the bracelet applied without answering', () => {
+  /** The next bracelet write reaches the bracelet, and its answer is lost. */
+  function loseNextAnswer() {
+    const write = wearable.bandWrite.bind(wearable);
+    vi.spyOn(wearable, 'bandWrite').mockImplementationOnce(async (hex) => {
+      await write(hex);
+      throw new Error('no answer');
+    });
+  }
+  const sync = () => syncBand().then(() => undefined);
+
+  it.each([
+    ['the change switching it back', () => updateBandSettings({ sedentary: true })],
+    [
+      'the next sync',
+      async () => {
+        await kvSet(await getDb(), 'band.settings', { sedentary: true });
+        await sync();
+      },
+    ],
+  ])('leaves the setting unknown, so %s writes it again', async (_, next) => {
+    await pairSim();
+    loseNextAnswer();
+    expect(await updateBandSettings({ sedentary: false })).toEqual({ applied: false });
+    // The bracelet took it; the phone cannot tell.
+    expect(sim.state().sedentary?.on).toBe(false);
+    await next();
+    expect(sim.state().sedentary?.on).toBe(true);
+    // Known again: a further pass writes nothing.
+    const before = writes().length;
+    await sync();
+    expect(writes()).toHaveLength(before);
+    expectReleased();
+  });
+
+  it('leaves the setting unknown when the app stops before recording the write', async () => {
+    await pairSim();
+    // The write goes through; the record of it never reaches the database.
+    const lift = await refuseKvWrites('band.settings.applied');
+    expect(await updateBandSettings({ goals: { steps: 12000, kcal: 300, km: 3 } })).toEqual({
+      applied: false,
+    });
+    await lift();
+    expect(sim.state().goals.steps).toBe(12000);
+    await updateBandSettings({ goals: { steps: 8000, kcal: 300, km: 3 } });
+    expect(sim.state().goals.steps).toBe(8000);
   });
 });
 

@@ -44,6 +44,11 @@ export const AUTO_ORDER: readonly BandSettingKind[] = ['hr', 'spo2', 'stress'];
 
 export const SETTINGS_KEY = 'band.settings';
 export const SETTINGS_APPLIED_KEY = 'band.settings.applied';
+/**
+ * The groups of `BandSettings` whose state on the bracelet is unknown: a write that got no answer
+ * may have been applied all the same, so the applied record no longer says what the bracelet holds.
+ */
+export const SETTINGS_UNKNOWN_KEY = 'band.settings.unknown';
 export const AUTO_KEY = 'band.auto';
 export const AUTO_APPLIED_KEY = 'band.auto.applied';
 /** The do-not-disturb mode the bracelet had before vibrations were switched off. */
@@ -117,35 +122,55 @@ export interface ApplyOptions {
   keep?: KeepRecord;
 }
 
+type SettingsGroup = keyof BandSettings;
+
+const GROUPS: readonly SettingsGroup[] = ['dnd', 'sedentary', 'goals'];
+
+async function readUnknown(db: Db): Promise<Set<SettingsGroup>> {
+  const stored = await kvGet<unknown>(db, SETTINGS_UNKNOWN_KEY);
+  const list = Array.isArray(stored) ? stored : [];
+  return new Set(GROUPS.filter((g) => list.includes(g)));
+}
+
+/** The frames that set one group on the bracelet, in the order they are written. */
+function framesOf(group: SettingsGroup, wanted: BandSettings): string[] {
+  if (group === 'dnd') return [dndCommand(wanted.dnd)];
+  if (group === 'sedentary') return [sedentaryCommand(wanted.sedentary)];
+  return goalCommands(wanted.goals);
+}
+
 /**
  * Writes to the connected bracelet each group whose wanted value differs from the last written
- * one, in the order do-not-disturb, sedentary reminder, goals. A failed write fails the step; the
- * record then holds the groups written before it. The record is kept once, and only when it
- * changed.
+ * one, or whose state there is unknown, in the order do-not-disturb, sedentary reminder, goals.
+ * Before the first frame goes, those groups are recorded as unknown on the phone itself: a write
+ * the bracelet applies without answering, or an app that dies before the record, leaves them to be
+ * written again rather than taken as the old value. A failed write fails the step; the record then
+ * holds the groups written before it. The record is kept once, and only when it changed.
  */
 export async function applyBandSettings(db: Db, options: ApplyOptions = {}): Promise<void> {
   const keep = options.keep ?? ((key, value) => kvSet(db, key, value));
   const wanted = await readOver(db, SETTINGS_KEY, BAND_DEFAULTS);
   const record = await readOver(db, SETTINGS_APPLIED_KEY, BAND_DEFAULTS);
+  const unknown = await readUnknown(db);
+  const due = GROUPS.filter((g) => unknown.has(g) || !sameValue(wanted[g], record[g]));
+  if (due.length === 0) return;
+  if (due.some((g) => !unknown.has(g))) {
+    await kvSet(db, SETTINGS_UNKNOWN_KEY, [...new Set([...unknown, ...due])]);
+  }
+  const left = new Set([...unknown, ...due]);
   let changed = false;
   try {
-    if (!sameValue(wanted.dnd, record.dnd)) {
-      await wearable.bandWrite(dndCommand(wanted.dnd));
-      record.dnd = wanted.dnd;
-      changed = true;
-    }
-    if (wanted.sedentary !== record.sedentary) {
-      await wearable.bandWrite(sedentaryCommand(wanted.sedentary));
-      record.sedentary = wanted.sedentary;
-      changed = true;
-    }
-    if (!sameValue(wanted.goals, record.goals)) {
-      for (const frame of goalCommands(wanted.goals)) await wearable.bandWrite(frame);
-      record.goals = wanted.goals;
+    for (const group of due) {
+      for (const frame of framesOf(group, wanted)) await wearable.bandWrite(frame);
+      (record as Record<SettingsGroup, unknown>)[group] = wanted[group];
+      left.delete(group);
       changed = true;
     }
   } finally {
-    if (changed) await keep(SETTINGS_APPLIED_KEY, record);
+    if (changed) {
+      await keep(SETTINGS_APPLIED_KEY, record);
+      await keep(SETTINGS_UNKNOWN_KEY, [...left]);
+    }
   }
 }
 
@@ -262,7 +287,11 @@ async function dndForVibrations(on: boolean, dnd: DndSetting): Promise<DndSettin
 
 /** Another bracelet than the one written to holds none of it: the next pass writes it all. */
 export async function forgetAppliedSettings(db: Db): Promise<void> {
-  await db.run('DELETE FROM kv WHERE key IN (?, ?)', [SETTINGS_APPLIED_KEY, AUTO_APPLIED_KEY]);
+  await db.run('DELETE FROM kv WHERE key IN (?, ?, ?)', [
+    SETTINGS_APPLIED_KEY,
+    SETTINGS_UNKNOWN_KEY,
+    AUTO_APPLIED_KEY,
+  ]);
 }
 
 /** Makes the remembered bracelet vibrate; a failed write is "read". */
