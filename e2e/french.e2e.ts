@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { enterCode, signUpToCode } from './support/accountScreens';
 import { closeBrowser, openApp } from './support/browser';
 import { button, field, fr, look, radio } from './support/french';
-import { top } from './support/screens';
+import { documentLang, top } from './support/screens';
 import { newEmail, PASSWORD } from './support/standIn';
 
 afterAll(closeBrowser);
@@ -20,6 +20,8 @@ const SIGN_UP_SHOTS: Record<string, string> = {
 describe('on a French phone', () => {
   it('a new user meets the account and onboarding screens in French only', async () => {
     const app = await openApp('/', { locale: 'fr-FR' });
+    await app.shown('S01');
+    expect(await documentLang(app)).toBe('fr');
     const email = await signUpToCode(app, 'fr', {
       label: fr,
       seen: (id) => look(app, id, SIGN_UP_SHOTS[id]!),

@@ -4,7 +4,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { closeBrowser } from './support/browser';
-import { stack, top } from './support/screens';
+import { documentLang, stack, top } from './support/screens';
 import { openSignedIn } from './support/session';
 import { newAccount, PASSWORD, server } from './support/standIn';
 
@@ -38,9 +38,12 @@ describe('settings', () => {
     await top(app, 'S74').getByText('Choisis la langue de l’application.').waitFor();
     await app.shown('S74');
     expect(await stack(app)).toEqual(opened);
+    // The document says which language its texts are in, for screen readers and translators.
+    expect(await documentLang(app)).toBe('fr');
     await app.shot('settings-S74-fr');
     await top(app, 'S74').getByRole('radio', { name: 'English', exact: true }).click();
     await top(app, 'S74').getByText('Choose the language of the app.').waitFor();
+    expect(await documentLang(app)).toBe('en');
     await top(app, 'S74').getByRole('button', { name: 'Back' }).click();
     await app.shown('S49');
 

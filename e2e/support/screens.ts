@@ -59,3 +59,7 @@ export async function scrollToEnd(app: AppPage, id: string) {
     )
     .toBe(true);
 }
+
+/** The language the page's document declares (`<html lang>`). */
+export const documentLang = (app: AppPage) =>
+  app.page.evaluate(() => document.documentElement.lang);

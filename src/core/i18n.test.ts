@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { localeTestControls } from '../platform/locale.web';
+import { localeApi, localeTestControls } from '../platform/locale.web';
 import { sqliteTestControls } from '../platform/sqlite.node';
 import { dbTestControls, getDb, kvGet, kvSet } from './db';
 import {
@@ -112,6 +112,7 @@ describe('language preference', () => {
     [undefined, 'fr-FR', 'fr'],
     ['de', 'fr-FR', 'fr'],
   ])('stored %j on a %s phone shows %s', async (stored, phone, lang) => {
+    const marked = vi.spyOn(localeApi, 'setTextLanguage');
     localeTestControls.set({ locale: phone });
     if (stored !== undefined) await kvSet(await getDb(), 'ui.lang', stored);
     await loadLangPref();
@@ -121,15 +122,21 @@ describe('language preference', () => {
       lang,
     });
     expect(locale()).toBe(lang === 'fr' ? 'fr-FR' : 'en-US');
+    // The browser's document says which language its texts are in.
+    expect(marked.mock.lastCall).toEqual([lang]);
+    marked.mockRestore();
   });
 
   it('applies a choice before storing it, and keeps it over a load still in flight', async () => {
     localeTestControls.set({ locale: 'en-US' });
     const db = await getDb();
     await kvSet(db, 'ui.lang', 'en');
+    const marked = vi.spyOn(localeApi, 'setTextLanguage');
     const loading = loadLangPref();
     const saving = setLangPref('fr');
     expect(useLang.getState()).toEqual({ pref: 'fr', lang: 'fr' });
+    expect(marked.mock.calls).toEqual([['fr']]);
+    marked.mockRestore();
     expect(getLang()).toBe('fr');
     await Promise.all([loading, saving]);
     expect(getLang()).toBe('fr');

@@ -7,7 +7,7 @@ import { create } from 'zustand';
 import { FR } from '../i18n';
 import { localeTag } from '../lib/localeTag';
 import { hasOwn } from '../lib/records';
-import { getLocaleId } from '../platform/locale';
+import { getLocaleId, setTextLanguage } from '../platform/locale';
 
 import { getDb, kvGet, kvSet } from './db';
 
@@ -32,6 +32,7 @@ export function systemLang(): Lang {
 }
 
 let current: Lang = systemLang();
+setTextLanguage(current);
 
 /** Mirrors the current language so that screens re-draw when it changes. */
 export const useLang = create<{ pref: LangPref; lang: Lang }>(() => ({
@@ -54,6 +55,7 @@ function isLangPref(v: unknown): v is LangPref {
 
 function apply(pref: LangPref): void {
   current = pref === 'system' ? systemLang() : pref;
+  setTextLanguage(current);
   useLang.setState({ pref, lang: current });
 }
 

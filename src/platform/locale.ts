@@ -21,7 +21,10 @@ export const localeApi: LocaleApi = {
     if (Platform.OS !== 'android') return true;
     return uses24HourClock();
   },
+  // Each screen names its own texts' language to the system; there is no page to mark.
+  setTextLanguage() {},
 };
 
 export const getLocaleId = (): string => localeApi.getLocaleId();
 export const is24Hour = (): boolean => localeApi.is24Hour();
+export const setTextLanguage = (lang: string): void => localeApi.setTextLanguage(lang);

@@ -13,10 +13,14 @@ export const localeApi: LocaleApi = {
     if (override.h24 !== undefined) return override.h24;
     return uses24HourClock(localeApi.getLocaleId());
   },
+  setTextLanguage(lang) {
+    if (typeof document !== 'undefined') document.documentElement.lang = lang;
+  },
 };
 
 export const getLocaleId = (): string => localeApi.getLocaleId();
 export const is24Hour = (): boolean => localeApi.is24Hour();
+export const setTextLanguage = (lang: string): void => localeApi.setTextLanguage(lang);
 
 export const localeTestControls = {
   set(next: { locale?: string; h24?: boolean }) {
