@@ -8,9 +8,10 @@ import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
 import { INK } from '../../kit/settingsDialogs';
 
-import { bindSigns, FAQ_CLOSED_H, FAQ_LINE_H, faqLayout } from './faqLayout';
+import { FAQ_CLOSED_H, FAQ_LINE_H, faqLayout } from './faqLayout';
 import { MUTED } from './look';
 import { FAQ } from './longTexts';
+import { bindSigns } from './typeset';
 
 const LEFT = 20;
 const W = 362;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { bindSigns, faqLayout, openCardHeight } from './faqLayout';
+import { faqLayout, openCardHeight } from './faqLayout';
 import { FAQ } from './longTexts';
 
 describe('FAQ cards', () => {
@@ -36,16 +36,5 @@ describe('FAQ cards', () => {
     const texts = FAQ.flatMap((f) => [f.q, f.a]);
     expect(texts.every((s) => s.trim() === s && s.length > 0)).toBe(true);
     expect(new Set(texts).size).toBe(18);
-  });
-
-  it.each([
-    ['Comment recevoir un rappel de séance ?', 'Comment recevoir un rappel de séance\u00a0?'],
-    [
-      'Ouvre « Profil » : touche Sync ; attends !',
-      'Ouvre « Profil »\u00a0: touche Sync\u00a0; attends\u00a0!',
-    ],
-    ['How do I get a workout reminder? At 08:00.', 'How do I get a workout reminder? At 08:00.'],
-  ])('keeps the sign after a French space on its line: %s', (text, bound) => {
-    expect(bindSigns(text)).toBe(bound);
   });
 });

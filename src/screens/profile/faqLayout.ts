@@ -37,11 +37,3 @@ export function faqLayout(answers: readonly string[], open: number | null): FaqL
   const end = answers.length > 0 ? y - FAQ_GAP : FAQ_FIRST_TOP;
   return { tops, heights, pageHeight: end + PAGE_FOOT };
 }
-
-/**
- * French sets a space before "?", "!", ":" and ";": made a no-break space, it keeps the sign from
- * starting a line of its own. English has no such space, so its texts come back unchanged.
- */
-export function bindSigns(text: string): string {
-  return text.replace(/ (?=[?!:;])/gu, '\u00a0');
-}

@@ -92,4 +92,13 @@ describe('legal pages', () => {
     expect(shown.h).toBe('Unités');
     expect([shown.p, shown.li?.[0]]).toEqual([shown.h, shown.h]);
   });
+
+  it('keeps « and » and the signs after a French space on the line of the word beside them', async () => {
+    await setLangPref('fr');
+    const texts = [...shownBlocks(TERMS), ...shownBlocks(PRIVACY)]
+      .flatMap((b) => [b.h ?? '', b.p ?? '', ...(b.li ?? [])])
+      .join('\n');
+    expect(texts).toMatch(/«\u00a0Commentaires\u00a0»/);
+    expect(texts).not.toMatch(/« | »| [?!:;]/);
+  });
 });

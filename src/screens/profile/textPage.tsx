@@ -11,6 +11,7 @@ import { INK } from '../../kit/settingsDialogs';
 
 import type { TextBlock } from './longTexts';
 import { MUTED } from './look';
+import { bindSigns } from './typeset';
 
 /** The column's height before its first layout. */
 export const FIRST_CONTENT_H = 900;
@@ -34,12 +35,13 @@ export function measuredHeight(previous: number, measured: number): number {
   return Number.isFinite(measured) && measured >= 0 ? measured : previous;
 }
 
-/** The blocks in the current language, each text looked up whole. */
+/** The blocks in the current language, each text looked up whole and its French spaces bound. */
 export function shownBlocks(blocks: readonly TextBlock[]): TextBlock[] {
+  const shown = (text: string) => bindSigns(t(text));
   return blocks.map((b) => ({
-    ...(b.h !== undefined ? { h: t(b.h) } : {}),
-    ...(b.p !== undefined ? { p: t(b.p) } : {}),
-    ...(b.li !== undefined ? { li: b.li.map((item) => t(item)) } : {}),
+    ...(b.h !== undefined ? { h: shown(b.h) } : {}),
+    ...(b.p !== undefined ? { p: shown(b.p) } : {}),
+    ...(b.li !== undefined ? { li: b.li.map(shown) } : {}),
   }));
 }
 
