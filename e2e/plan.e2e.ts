@@ -6,7 +6,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 
 import { signIn } from './support/accountScreens';
 import { closeBrowser, type AppPage } from './support/browser';
-import { button, top } from './support/screens';
+import { fr } from './support/french';
+import { back, button, go, radio, top } from './support/screens';
 import { openSignedIn } from './support/session';
 import { newAccount, server } from './support/standIn';
 
@@ -97,6 +98,47 @@ describe('training plan', () => {
     await app.shown('S49');
     await signOut(app);
     await expect.poll(() => armed(app)).toBeNull();
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});
+
+describe('the plan screen in English and French', () => {
+  it('shows the notifications-off message whole, on two lines', async () => {
+    const app = await openSignedIn('/screen/74');
+    await app.shown('S74');
+    await app.page.evaluate(() =>
+      (window.__tellumo?.permissions as { set(o: object): void }).set({
+        apiLevel: 33,
+        state: { POST_NOTIFICATIONS: 'never_ask_again' },
+      }),
+    );
+    const cases = [
+      ['English', 'en', 'Save the plan', /^Notifications are off/],
+      ['Français', 'fr', fr('Save the plan'), /^Les notifications sont désactivées/],
+    ] as const;
+    for (const [language, lang, save, message] of cases) {
+      await radio(app, 'S74', language).click();
+      await go(app, 81);
+      await app.shown('S81');
+      // The plan saved before has its reminder off: on again, to be turned off once more.
+      const reminder = top(app, 'S81').getByRole('switch');
+      if ((await reminder.getAttribute('aria-checked')) === 'false') await reminder.click();
+      await button(app, 'S81', save).click();
+      const line = top(app, 'S81').getByText(message);
+      await line.waitFor();
+      // Nothing cut off: the whole text fits the two lines of the message line.
+      expect(
+        await line.evaluate((el) => ({
+          wide: el.scrollWidth > el.clientWidth,
+          tall: el.scrollHeight > el.clientHeight,
+          lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)),
+        })),
+      ).toEqual({ wide: false, tall: false, lines: 2 });
+      await app.shot(`plan-S81-notifications-off-${lang}`);
+      await back(app);
+      await app.shown('S74');
+    }
     expect(app.errors).toEqual([]);
     await app.close();
   });

@@ -149,6 +149,7 @@ function PlanView(p: PlanEditor & { now: number }) {
       <SettingsHead
         title={t('Training plan')}
         intro={p.message || t('Plan your regular workouts and get a reminder.')}
+        introLines={2}
       />
       <StepperCard
         top={STEPS_TOP}
