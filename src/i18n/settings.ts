@@ -134,7 +134,8 @@ export const settings: FrTable = [
   ],
   ['will be permanently removed.', 'seront définitivement effacées.'],
   ['Your cloud backups', 'Tes sauvegardes dans le cloud'],
-  ['All data stored in our secure cloud', 'Toutes les données stockées dans notre cloud sécurisé'],
+  // Its item ends on the French of "will be deleted.", shared with the profile item: masculine.
+  ['All data stored in our secure cloud', 'Tous les contenus stockés dans notre cloud sécurisé'],
   ['Password', 'Mot de passe'],
   ['Enter your password', 'Saisis ton mot de passe'],
   ['I understand this cannot be undone.', 'Je comprends que c’est irréversible.'],

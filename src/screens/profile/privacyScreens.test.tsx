@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { authApi, type ConsentRecord } from '../../core/api';
+import { setLangPref } from '../../core/i18n';
 import { getDb, kvGet, kvSet } from '../../core/db';
 import { OWNER_KEY } from '../../core/owner';
 import { SCREEN } from '../../core/routes';
@@ -146,6 +147,27 @@ describe('S63', () => {
   const errorLine = () => screen.queryByTestId('delete-error')?.textContent ?? '';
   const confirm = () => press(box('I understand this cannot be undone.'));
   const submit = () => press(screen.getByText('Delete my account'));
+
+  it('says in French what goes, the second line of each item agreeing with its first', async () => {
+    await setLangPref('fr');
+    try {
+      const { container } = render(<S63 />);
+      const texts: string[] = [];
+      const walker = document.createTreeWalker(container, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (n.textContent?.trim()) texts.push(n.textContent.trim());
+      }
+      expect(texts).toEqual(
+        expect.arrayContaining([
+          'Tes informations personnelles et tes réglages seront supprimés.',
+          'Toutes tes données d’activité, de bien-être et de sommeil seront définitivement effacées.',
+          'Tous les contenus stockés dans notre cloud sécurisé seront supprimés.',
+        ]),
+      );
+    } finally {
+      await setLangPref('system');
+    }
+  });
 
   it('checks the password before the confirmation, and sends nothing until both are given', async () => {
     await signedIn(kit);
