@@ -48,9 +48,13 @@ const USERNAME = /^[A-Za-z0-9._\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u00FF-]{3,24}$/
 
 const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
-/** The weight typed in `unit`, in kilograms: the first comma read as the decimal point. */
+/**
+ * The weight typed in `unit`, in kilograms: the first comma read as the decimal point, and a
+ * decimal mark with nothing after it ("70," or "70.") read as none.
+ */
 export function readWeightKg(text: string, unit: WeightUnit): number | null {
-  const value = parseDecimal(text.replace(',', '.'));
+  const typed = text.replace(',', '.').trim();
+  const value = parseDecimal(typed.endsWith('.') ? typed.slice(0, -1) : typed);
   return value === null ? null : kgFromInput(value, unit);
 }
 
@@ -140,8 +144,12 @@ export function dialogFor(key: DialogKey, ctx: EditContext): DialogSpec {
         placeholder: t('3 to 24 characters'),
         maxLength: 24,
         capitalize: 'none',
-        check: (s) => (USERNAME.test(s) ? null : t('3 to 24 characters: letters, digits, . _ -')),
-        patch: (s) => ({ username: s }),
+        // A letter typed as a base and a combining accent is the one Latin-1 letter.
+        check: (s) =>
+          USERNAME.test(s.normalize('NFC'))
+            ? null
+            : t('3 to 24 characters: letters, digits, . _ -'),
+        patch: (s) => ({ username: s.normalize('NFC') }),
       };
     case 'name':
       return {
