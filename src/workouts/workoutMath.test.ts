@@ -190,6 +190,13 @@ describe('load, minutes and totals', () => {
         { durationMs: 30_000, calories: null },
       ]),
     ).toEqual({ count: 2, durationMs: 90_000, distanceM: 1000, calories: 50.5, steps: 1200 });
+    // A negative figure of a faulty record adds nothing to the others.
+    expect(
+      dayTotals([
+        { durationMs: -60_000, distanceM: -5, calories: -50, steps: -3 },
+        { durationMs: 60_000, distanceM: 10, calories: 100, steps: 20 },
+      ]),
+    ).toEqual({ count: 2, durationMs: 60_000, distanceM: 10, calories: 100, steps: 20 });
   });
 });
 

@@ -235,13 +235,16 @@ export interface DayTotals {
   steps: number;
 }
 
+/** None of these quantities can be negative: a negative one (a faulty record) adds nothing. */
+const quantity = (x: unknown): number => Math.max(0, orZero(x));
+
 export function dayTotals(list: readonly TotalsInput[]): DayTotals {
   const out: DayTotals = { count: list.length, durationMs: 0, distanceM: 0, calories: 0, steps: 0 };
   for (const w of list) {
-    out.durationMs += orZero(w.durationMs);
-    out.distanceM += orZero(w.distanceM);
-    out.calories += orZero(w.calories);
-    out.steps += orZero(w.steps);
+    out.durationMs += quantity(w.durationMs);
+    out.distanceM += quantity(w.distanceM);
+    out.calories += quantity(w.calories);
+    out.steps += quantity(w.steps);
   }
   return out;
 }

@@ -80,6 +80,19 @@ describe('weekly exercise', () => {
       ['2', '1,235', '3.0'],
     ],
     [
+      'a workout with negative calories from the server',
+      [
+        { startedAt: now, durationMs: H, calories: -50 },
+        { startedAt: now - H, durationMs: H, calories: 20 },
+      ],
+      ['2', '20', '2.0'],
+    ],
+    [
+      'only negative calories',
+      [{ startedAt: now, durationMs: H, calories: -50 }],
+      ['1', '0', '1.0'],
+    ],
+    [
       '1 h 02 min, missing calories',
       [{ startedAt: now, durationMs: H + 2 * MIN }],
       ['1', '0', '1.0'],
