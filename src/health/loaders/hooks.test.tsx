@@ -104,6 +104,16 @@ describe('useRange', () => {
     }
   });
 
+  it('reads again after a sync, keeping the rows it holds until the new ones are in', async () => {
+    await storeLocal({ hr: [{ at: at(8), bpm: 61 }] });
+    const { result } = renderHook(() => useRange(1, DAY));
+    await waitFor(() => expect(result.current.raw.hr).toHaveLength(1));
+    await storeLocal({ hr: [{ at: at(9), bpm: 64 }] });
+    act(() => useBand.setState({ lastSyncAt: Date.now() }));
+    expect(result.current.ready).toBe(true);
+    await waitFor(() => expect(result.current.raw.hr.map((r) => r.bpm)).toEqual([61, 64]));
+  });
+
   it('shows an empty, ready range signed out with nothing stored', async () => {
     const { result } = renderHook(() => useRange(7, DAY));
     await waitFor(() => expect(result.current.ready).toBe(true));

@@ -59,9 +59,12 @@ export function useLastMeasures(): LastMeasures {
 /**
  * `length` whole days ending with `date`'s day (today when absent), with 14 days of history
  * behind them. A screen showing today moves to the new day at its first redraw after midnight.
+ * It loads again after every finished bracelet sync while focused: a load begun while a sync ran
+ * (Today's, at the first focus of a new day) would otherwise miss what that sync stored.
  */
 export function useRange(length: number, date?: DateLike): RangeData {
   const focused = useScreenFocused();
+  const lastSyncAt = useBand((s) => s.lastSyncAt);
   const key = dateKey(date ?? Date.now());
   const [held, setHeld] = useState<HeldRange | null>(null);
   useEffect(() => {
@@ -75,7 +78,7 @@ export function useRange(length: number, date?: DateLike): RangeData {
     return () => {
       live = false;
     };
-  }, [focused, length, key]);
+  }, [focused, length, key, lastSyncAt]);
   return useMemo(() => rangeData(held, length, parseKey(key)), [held, length, key]);
 }
 
