@@ -11,7 +11,11 @@ import { T } from './primitives';
 /** Opacity of content that is not available; screens also dim single values with it. */
 export const GRAY = 0.4;
 
-export const AVAILABILITY_COLORS = { note: '#6B5F57', estimated: '#8A7F77' } as const;
+export const AVAILABILITY_COLORS = {
+  note: '#6B5F57',
+  /** The "ESTIMATED" tag: small type on the canvas (#EED9C5), 5.4 : 1 there. */
+  estimated: '#5F534B',
+} as const;
 
 export interface UnavailableProps {
   /** Insets of the content box from the canvas's left and right edges. */
@@ -59,8 +63,11 @@ export function Unavailable({
   );
 }
 
-export function EstimatedTag({ left, top }: { left: number; top: number }) {
-  return <T style={[styles.tag, { left, top }]}>{t('ESTIMATED')}</T>;
+/** The "ESTIMATED" tag at `left`, or centred across `width` from there. */
+export function EstimatedTag({ left, top, width }: { left: number; top: number; width?: number }) {
+  const box =
+    width === undefined ? { left, top } : { left, top, width, textAlign: 'center' as const };
+  return <T style={[styles.tag, box]}>{t('ESTIMATED')}</T>;
 }
 
 const styles = StyleSheet.create({

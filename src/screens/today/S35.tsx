@@ -63,7 +63,7 @@ export function S35() {
       >
         {view.label}
       </FitLine>
-      <EstimatedTag left={164} top={306} />
+      <EstimatedTag left={71} top={306} width={260} />
       <T numberOfLines={1} style={styles.line}>
         {view.line}
       </T>
@@ -77,9 +77,10 @@ export function S35() {
 
       <Panel x={16} y={660} w={370} h={104} />
       <Leaf left={32} top={682} size={30} />
-      <T serif w={600} numberOfLines={1} style={styles.summary}>
+      {/* The resting rate beside its usual value and the SpO2 run longer in French. */}
+      <FitLine left={76} top={676} width={296} size={16} minScale={0.8} serif w={600} color={INK}>
         {view.summary}
-      </T>
+      </FitLine>
       <T style={styles.foot}>
         {t(
           'Estimated from your resting heart rate, SpO₂, sleep and yesterday’s activity. Not a medical measure.',
@@ -191,7 +192,6 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: INK,
   },
-  summary: { left: 76, top: 676, width: 296, fontSize: 16, lineHeight: 21, color: INK },
   foot: {
     left: 76,
     top: 702,
