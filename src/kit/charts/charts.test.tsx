@@ -44,9 +44,29 @@ describe('DaySeries', () => {
       el.tagName === 'circle' ? 'dot' : el.getAttribute('fill') === 'none' ? 'line' : 'area',
     );
     expect(shapes).toEqual(['area', 'line', 'dot']);
-    expect(svg.querySelector('path')!.getAttribute('fill')).toBe('url(#hr-grad)');
-    expect(svg.querySelector('linearGradient')!.getAttribute('id')).toBe('hr-grad');
+    const id = svg.querySelector('linearGradient')!.getAttribute('id')!;
+    expect(id).toMatch(/^hr-grad/);
+    expect(svg.querySelector('path')!.getAttribute('fill')).toBe(`url(#${id})`);
     expect(getComputedStyle(svg.parentElement!).pointerEvents).toBe('none');
+  });
+
+  it('gives each drawing its own gradient, so that a second copy of a screen paints its areas', () => {
+    const series = [
+      { t: at(8), v: 60 },
+      { t: at(8, 30), v: 90 },
+    ];
+    const { container } = render(
+      <>
+        <DaySeries series={series} box={BOX} />
+        <DaySeries series={series} box={BOX} />
+      </>,
+    );
+    const ids = [...container.querySelectorAll('linearGradient')].map((g) => g.id);
+    const fills = [...container.querySelectorAll('path')]
+      .map((p) => p.getAttribute('fill'))
+      .filter((f) => f?.startsWith('url('));
+    expect(new Set(ids).size).toBe(2);
+    expect(fills).toEqual(ids.map((id) => `url(#${id})`));
   });
 
   it.each([

@@ -5,6 +5,7 @@ import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg'
 
 import { type SeriesPoint } from '../../health/math';
 import { H, W } from '../palette';
+import { useSvgId } from '../svgId';
 
 import { DOT_RADIUS, miniBox, seriesShapes, type SeriesBox } from './seriesGeometry';
 
@@ -16,19 +17,20 @@ export interface DaySeriesProps {
 }
 
 export function DaySeries({ series, box }: DaySeriesProps) {
+  const id = useSvgId(box.id);
   if (series.length === 0) return null;
   const { areas, lines, dots } = seriesShapes(series, box);
   return (
     <View style={styles.layer} pointerEvents="none">
       <Svg width={W} height={H} viewBox={`0 0 ${W} ${H}`}>
         <Defs>
-          <LinearGradient id={box.id} x1="0" y1="0" x2="0" y2="1">
+          <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor={box.fill} stopOpacity={0.42} />
             <Stop offset="1" stopColor={box.fill} stopOpacity={0} />
           </LinearGradient>
         </Defs>
         {areas.map((d, i) => (
-          <Path key={`a${i}`} d={d} fill={`url(#${box.id})`} />
+          <Path key={`a${i}`} d={d} fill={`url(#${id})`} />
         ))}
         {lines.map((d, i) => (
           <Path

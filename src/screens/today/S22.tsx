@@ -13,18 +13,21 @@ import { metricValues } from '../../health/loaders/range';
 import { ff } from '../../kit/fonts';
 import { HOME_COLORS, ILeaf, IMoon, ISun } from '../../kit/homeKit';
 import { FitLine } from '../../kit/fitLine';
+import { useSvgId } from '../../kit/svgId';
 import { C } from '../../kit/palette';
 
 import { CARD_BG, INK, SUB } from './homeParts';
 import { Glyph, InfoCard, PANEL_TOP, PeriodPage } from './periodParts';
 import {
   bandCounts,
+  BUBBLE_H,
   BUBBLE_HALF,
   monthPlot,
   PERIOD_DAYS,
   periodFigures,
   periodText,
   PLOT_H,
+  PLOT_TOP,
   PLOT_W,
   RANGE_DAYS,
   readinessTrend,
@@ -33,7 +36,7 @@ import {
 
 const PANEL_H = 230;
 const PLOT_X = 56;
-const PLOT_Y = PANEL_TOP + 26;
+const PLOT_Y = PANEL_TOP + PLOT_TOP;
 const LINE = HOME_COLORS.chartLine;
 const GRID = C.grid;
 const BANDS_TOP = PANEL_TOP + PANEL_H + 34;
@@ -81,6 +84,7 @@ function BandCard({
 export function S22() {
   const { go } = useGo();
   const [tab, setTab] = useState(0);
+  const areaId = useSvgId('monthArea');
   const range = useRange(RANGE_DAYS.month);
   const figures = periodFigures(range.stats, 'month', tab, range.ready);
   const dates = range.dates.slice(-PERIOD_DAYS.month);
@@ -109,7 +113,7 @@ export function S22() {
           viewBox={`${-EDGE} ${-EDGE} ${PLOT_W + 2 * EDGE} ${PLOT_H + 2 * EDGE}`}
         >
           <Defs>
-            <LinearGradient id="monthArea" x1="0" y1="0" x2="0" y2="1">
+            <LinearGradient id={areaId} x1="0" y1="0" x2="0" y2="1">
               <Stop offset="0" stopColor={LINE} stopOpacity={0.3} />
               <Stop offset="1" stopColor={LINE} stopOpacity={0} />
             </LinearGradient>
@@ -132,7 +136,7 @@ export function S22() {
             if (run.length === 1) {
               return <Circle key={i} cx={run[0]!.x} cy={run[0]!.y} r={3} fill={LINE} />;
             }
-            return <Path key={i} d={runPaths(run).area} fill="url(#monthArea)" />;
+            return <Path key={i} d={runPaths(run).area} fill={`url(#${areaId})`} />;
           })}
           {plot.runs.map((run, i) =>
             run.length > 1 ? (
@@ -191,7 +195,7 @@ export function S22() {
           testID="month-bubble"
           style={[
             styles.bubble,
-            { left: PLOT_X + plot.last.bubbleX - BUBBLE_HALF, top: PLOT_Y + plot.last.y - 38 },
+            { left: PLOT_X + plot.last.bubbleX - BUBBLE_HALF, top: PLOT_Y + plot.last.bubbleY },
           ]}
         >
           <Text allowFontScaling={false} numberOfLines={1} style={styles.bubbleText}>
@@ -252,7 +256,7 @@ const styles = StyleSheet.create({
   bubble: {
     position: 'absolute',
     width: BUBBLE_HALF * 2,
-    height: 26,
+    height: BUBBLE_H,
     borderRadius: 9,
     backgroundColor: HOME_COLORS.bubble,
     alignItems: 'center',

@@ -5,10 +5,12 @@ import { addDays, type DayStats } from '../../health/dayModel';
 
 import {
   BAR_COLORS,
+  BUBBLE_H,
   bandCounts,
   goodDays,
   monthPlot,
   PLOT_H,
+  PLOT_TOP,
   PLOT_W,
   periodFigures,
   periodText,
@@ -189,7 +191,7 @@ describe('month plot', () => {
       [{ x: PLOT_W, y: 0 }],
     ]);
     // The bubble's centre stays 23.5 inside the plot; the value above the top is held to it.
-    expect(plot.last).toEqual({ x: PLOT_W, y: 0, label: '150', bubbleX: PLOT_W - 23.5 });
+    expect(plot.last).toMatchObject({ x: PLOT_W, y: 0, label: '150', bubbleX: PLOT_W - 23.5 });
     expect(plot.dates.map((d) => [d.label, d.align])).toEqual([
       ['Oct 1', 'center'],
       ['Oct 8', 'center'],
@@ -198,6 +200,22 @@ describe('month plot', () => {
       ['Oct 30', 'right'],
     ]);
   });
+
+  it.each([
+    ['readiness', 100],
+    ['readiness', 0],
+    ['sleep', 720],
+    ['activity', 99_999],
+    ['stress', 40],
+  ] as const)(
+    'keeps the bubble over a last %s of %i above its point and inside the card',
+    (metric, v) => {
+      const { last } = monthPlot(values({ 29: v }), days, metric);
+      // The card's top edge is PLOT_TOP above the plot's.
+      expect(PLOT_TOP + last!.bubbleY).toBeGreaterThanOrEqual(4);
+      expect(last!.bubbleY + BUBBLE_H).toBeLessThan(last!.y - 5.5);
+    },
+  );
 
   it('draws a month with a single day of data as one dot with the bubble on it', () => {
     const plot = monthPlot(values({ 0: 70 }), days, 'readiness');

@@ -187,8 +187,13 @@ export function sleepHighlight(sleep: readonly Value[]): {
 
 export const PLOT_W = 328;
 export const PLOT_H = 148;
+/** The plot's top edge below the top of its card. */
+export const PLOT_TOP = 40;
 /** The bubble's centre keeps this far from the plot's edges. */
 export const BUBBLE_HALF = 23.5;
+export const BUBBLE_H = 26;
+/** Room between the bubble's foot and the point it names. */
+const BUBBLE_GAP = 8;
 /** Days under which a vertical grid line stands, with its date. */
 export const GRID_DAYS = [0, 7, 14, 21, 29] as const;
 
@@ -203,8 +208,11 @@ export interface MonthPlot {
   top: number;
   /** Consecutive days with a value; one point is drawn as a dot. */
   runs: PlotPoint[][];
-  /** The last day with a value: its point, its text and where its bubble's centre stands. */
-  last: (PlotPoint & { label: string; bubbleX: number }) | null;
+  /**
+   * The last day with a value: its point, its text, where its bubble's centre stands and its
+   * bubble's top, above the point (a value at the top of the scale keeps it inside the card).
+   */
+  last: (PlotPoint & { label: string; bubbleX: number; bubbleY: number }) | null;
   /** The dates under the vertical lines; the last one is anchored at its right end. */
   dates: { x: number; label: string; align: 'center' | 'right' }[];
 }
@@ -241,6 +249,7 @@ export function monthPlot(
       ...point,
       label: fmtMetric(metric, v),
       bubbleX: clamp(point.x, BUBBLE_HALF, PLOT_W - BUBBLE_HALF),
+      bubbleY: point.y - BUBBLE_GAP - BUBBLE_H,
     };
   });
   return {

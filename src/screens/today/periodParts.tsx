@@ -104,7 +104,7 @@ export function PeriodPage({
       ) : null}
       {figures.estimated ? <EstimatedTag left={26} top={238} /> : null}
 
-      <View style={[styles.panel, { height: panelH }]} />
+      <View style={[styles.panel, { height: panelH }]} testID="chart-panel" />
       {children}
       {figures.message ? (
         <Text
