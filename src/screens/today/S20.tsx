@@ -1,7 +1,7 @@
 // The day timeline: what the bracelet recorded today in time order, each row leading to the week
 // view; the calendar and a way to the Health tab.
 import { type ComponentType } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg from 'react-native-svg';
 
 import { t, useLang } from '../../core/i18n';
@@ -29,7 +29,10 @@ import { CARD_BG, INK, SUB } from './homeParts';
 import { ROW_STEP, timelineRows, type TimelineIcon } from './timelineModel';
 
 const LIST_TOP = 150;
+/** The list's least height; a longer day makes the page longer, which scrolls as one. */
 const LIST_H = 500;
+const FEELING_GAP = 18;
+const FEELING_H = 72;
 const ROW_H = 78;
 const ICON_X = 26;
 const ICON_D = 42;
@@ -58,9 +61,10 @@ export function S20() {
   const rows = range.ready ? timelineRows(range.raw, range.dates[0] ?? Date.now()) : null;
   const inner = rows ? Math.max(LIST_H, rows.length * ROW_STEP) : LIST_H;
   const iconTop = (i: number) => i * ROW_STEP + (ROW_H - ICON_D) / 2;
+  const feelingTop = LIST_TOP + inner + FEELING_GAP;
 
   return (
-    <Canvas>
+    <Canvas minHeight={feelingTop + FEELING_H}>
       <Back x={22} y={56} onPress={back} />
       <Ts x={201} y={70} size={26} align="center" w={600}>
         {t('Today')}
@@ -70,53 +74,49 @@ export function S20() {
         {t('Your day')}
       </Text>
 
-      <View style={styles.window} testID="timeline-list">
-        <ScrollView showsVerticalScrollIndicator={false}>
-          <View style={{ height: inner }}>
-            {rows?.map((row, i) => (
-              <Pressable
-                key={row.key}
-                accessibilityRole="button"
-                onPress={() => go(SCREEN.thisWeek)}
-                style={[styles.row, { top: i * ROW_STEP }]}
-              >
-                <Text allowFontScaling={false} numberOfLines={1} style={styles.time}>
-                  {row.time}
-                </Text>
-                <Text allowFontScaling={false} numberOfLines={1} style={styles.title}>
-                  {row.title}
-                </Text>
-                <Text allowFontScaling={false} numberOfLines={1} style={styles.sub}>
-                  {row.sub}
-                </Text>
-                <Chev9 x={330} y={31} />
-              </Pressable>
-            ))}
-            {rows && rows.length > 1 ? (
-              <View
-                pointerEvents="none"
-                style={[
-                  styles.thread,
-                  { top: iconTop(0) + ICON_D / 2, height: (rows.length - 1) * ROW_STEP },
-                ]}
-              />
-            ) : null}
-            {rows?.map((row, i) => (
-              <RowIcon key={row.key} icon={row.icon} top={iconTop(i)} />
-            ))}
-            {rows && rows.length === 0 ? (
-              <Text allowFontScaling={false} style={styles.empty}>
-                {emptyMsg()}
-              </Text>
-            ) : null}
-          </View>
-        </ScrollView>
+      <View style={[styles.list, { height: inner }]} testID="timeline-list">
+        {rows?.map((row, i) => (
+          <Pressable
+            key={row.key}
+            accessibilityRole="button"
+            onPress={() => go(SCREEN.thisWeek)}
+            style={[styles.row, { top: i * ROW_STEP }]}
+          >
+            <Text allowFontScaling={false} numberOfLines={1} style={styles.time}>
+              {row.time}
+            </Text>
+            <Text allowFontScaling={false} numberOfLines={1} style={styles.title}>
+              {row.title}
+            </Text>
+            <Text allowFontScaling={false} numberOfLines={1} style={styles.sub}>
+              {row.sub}
+            </Text>
+            <Chev9 x={330} y={31} />
+          </Pressable>
+        ))}
+        {rows && rows.length > 1 ? (
+          <View
+            pointerEvents="none"
+            style={[
+              styles.thread,
+              { top: iconTop(0) + ICON_D / 2, height: (rows.length - 1) * ROW_STEP },
+            ]}
+          />
+        ) : null}
+        {rows?.map((row, i) => (
+          <RowIcon key={row.key} icon={row.icon} top={iconTop(i)} />
+        ))}
+        {rows && rows.length === 0 ? (
+          <Text allowFontScaling={false} style={styles.empty}>
+            {emptyMsg()}
+          </Text>
+        ) : null}
       </View>
 
       <Pressable
         accessibilityRole="button"
         onPress={() => go(SCREEN.health)}
-        style={styles.feeling}
+        style={[styles.feeling, { top: feelingTop }]}
       >
         <View pointerEvents="none" style={styles.leaf}>
           <Svg width={26} height={26} viewBox="0 0 24 24" fill="none">
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     lineHeight: 34,
     color: INK,
   },
-  window: { position: 'absolute', left: 0, top: LIST_TOP, width: 402, height: LIST_H },
+  list: { position: 'absolute', left: 0, top: LIST_TOP, width: 402 },
   thread: {
     position: 'absolute',
     left: ICON_X + ICON_D / 2 - 0.75,
@@ -213,9 +213,8 @@ const styles = StyleSheet.create({
   feeling: {
     position: 'absolute',
     left: 16,
-    top: 668,
     width: 370,
-    height: 72,
+    height: FEELING_H,
     borderRadius: 22,
     backgroundColor: CARD_BG,
   },
