@@ -98,8 +98,9 @@ export function S36() {
         <Input
           multiline
           value={note}
+          // Capped in code points here, as the counter counts: the field's own maxLength counts
+          // UTF-16 units and would stop at 50 emoji.
           onChangeText={(v) => setNote(capNote(v))}
-          maxLength={MOOD_NOTE_MAX}
           placeholder={t('How are you feeling today?')}
           accessibilityLabel={t('Add a note (optional)')}
           style={styles.input}
