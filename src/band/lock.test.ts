@@ -11,7 +11,9 @@ import {
   holdBandForSport,
   isBandBusy,
   runExclusiveSync,
+  syncHoldingBand,
   takeBand,
+  takeBandOutsideSync,
   withBand,
 } from './lock';
 import { BandError, useBand } from './state';
@@ -131,6 +133,33 @@ describe('sync joining rules', () => {
     release();
     expect(started).toBe(false);
     expect(await code(runExclusiveSync(start))).toBe('resolved');
+  });
+
+  it('a pass that lets go of the bracelet frees it for others, and is joined until it ends', async () => {
+    let letGo!: () => void;
+    let finish!: () => void;
+    const pass = runExclusiveSync((free) => {
+      letGo = free;
+      return new Promise<void>((r) => (finish = r));
+    });
+    expect(takeBand()).toBeNull();
+    const held = syncHoldingBand()!;
+    letGo();
+    await held;
+    expect(syncHoldingBand()).toBeNull();
+    expect(isBandBusy()).toBe(false);
+    expect(runExclusiveSync(async () => undefined)).toBe(pass);
+    // What must not run across the pass's last steps still waits for it.
+    expect(takeBandOutsideSync()).toBeNull();
+    const release = takeBand()!;
+    // A measurement holding the bracelet meanwhile: a sync request still joins the pass.
+    expect(runExclusiveSync(async () => undefined)).toBe(pass);
+    release();
+    finish();
+    await pass;
+    expect(currentSync()).toBeNull();
+    takeBandOutsideSync()!();
+    expect(isBandBusy()).toBe(false);
   });
 
   it('lets only the holder free the lock', async () => {

@@ -12,16 +12,27 @@ export type BandRelease = () => void;
 
 let holder: object | null = null;
 let syncInFlight: Promise<unknown> | null = null;
+/** Settles when the running sync pass lets go of the bracelet (its upload may go on). */
+let syncHold: Promise<void> | null = null;
 let sportHold = false;
 
-/** True while an operation holds the lock or a sync pass runs. */
+/**
+ * True while an operation holds the bracelet, a sync pass's reads among them. A pass that has
+ * stored its reads lets go of the bracelet for its upload: it is still running (`currentSync`)
+ * but no longer in the way of a measurement, a settings write or sport mode.
+ */
 export function isBandBusy(): boolean {
-  return holder !== null || syncInFlight !== null;
+  return holder !== null;
 }
 
-/** The running sync pass, for callers that wait for it rather than refuse. */
+/** The running sync pass, upload included, for callers that join or wait for it. */
 export function currentSync(): Promise<unknown> | null {
   return syncInFlight;
+}
+
+/** Settles once the running sync pass has let go of the bracelet; null when none holds it. */
+export function syncHoldingBand(): Promise<void> | null {
+  return syncHold;
 }
 
 function acquire(): BandRelease {
@@ -32,9 +43,17 @@ function acquire(): BandRelease {
   };
 }
 
-/** Takes the lock when it is free and no sync runs; null when the bracelet is taken. */
+/** Takes the lock when no operation holds the bracelet; null when it is taken. */
 export function takeBand(): BandRelease | null {
   return isBandBusy() ? null : acquire();
+}
+
+/**
+ * Takes the lock only when no sync pass runs at all, its upload included: for what a pass's
+ * last steps (the upload, the registration on the account) must not run across.
+ */
+export function takeBandOutsideSync(): BandRelease | null {
+  return syncInFlight ? null : takeBand();
 }
 
 /** How long an operation that the user started and cannot see blocked waits for the bracelet. */
@@ -42,33 +61,44 @@ export const BAND_WAIT_MS = 30_000;
 const BAND_POLL_MS = 250;
 
 /**
- * Takes the lock, waiting for a running operation (a background sync, a measurement) to end, but
- * no longer than `maxMs`; null when the bracelet is still taken then.
+ * Takes the lock with `take`, waiting for a running operation (a background sync, a measurement)
+ * to let go, but no longer than `maxMs`; null when the bracelet is still taken then. `waitFor`
+ * names what of a running sync says itself when it is over.
  */
-export async function takeBandWhenFree(maxMs: number = BAND_WAIT_MS): Promise<BandRelease | null> {
+async function takeWhenFree(
+  take: () => BandRelease | null,
+  waitFor: () => Promise<unknown> | null,
+  maxMs: number,
+): Promise<BandRelease | null> {
   const until = Date.now() + maxMs;
   for (;;) {
-    const release = takeBand();
+    const release = take();
     if (release) return release;
     const left = until - Date.now();
     if (left <= 0) return null;
     await new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, Math.min(BAND_POLL_MS, left));
-      // A running sync says itself when it ends.
-      syncInFlight?.then(
-        () => (clearTimeout(timer), resolve()),
-        () => (clearTimeout(timer), resolve()),
-      );
+      const done = () => (clearTimeout(timer), resolve());
+      waitFor()?.then(done, done);
     });
   }
 }
 
 /**
- * Runs `work` holding the bracelet, once a running operation has ended: nothing reads the
- * bracelet into the database meanwhile. "busy" when it stays taken longer than the wait.
+ * Takes the lock, waiting for a running operation (a background sync's reads, a measurement) to
+ * let go of the bracelet, but no longer than `maxMs`; null when the bracelet is still taken then.
+ */
+export function takeBandWhenFree(maxMs: number = BAND_WAIT_MS): Promise<BandRelease | null> {
+  return takeWhenFree(takeBand, () => syncHold, maxMs);
+}
+
+/**
+ * Runs `work` holding the bracelet, once a running operation has ended, a sync pass's upload
+ * included: nothing reads the bracelet into the database, nor moves what the upload keeps,
+ * meanwhile. "busy" when it stays taken longer than the wait.
  */
 export async function whileBandIdle<T>(work: () => Promise<T>): Promise<T> {
-  const release = await takeBandWhenFree();
+  const release = await takeWhenFree(takeBandOutsideSync, () => syncInFlight, BAND_WAIT_MS);
   if (!release) throw new BandError('busy');
   try {
     return await work();
@@ -88,20 +118,30 @@ export function isSportHeld(): boolean {
 
 /**
  * The joining rules of a sync: refused with "busy" while the bracelet is held for sport; a pass
- * already running is shared with every caller (same result or failure); refused while another
- * operation holds the lock. Otherwise `pass` runs holding the lock, which is released, and the
- * shared promise forgotten, before the caller sees the outcome.
+ * already running is shared with every caller (same result or failure), also while it uploads;
+ * refused while another operation holds the lock. Otherwise `pass` runs holding the lock. It may
+ * let go of the bracelet early through the function it is given (once the bracelet is released
+ * and what it read is stored); the lock is released, and the shared promise forgotten, at the
+ * latest before the caller sees the outcome.
  */
-export function runExclusiveSync<T>(pass: () => Promise<T>): Promise<T> {
+export function runExclusiveSync<T>(pass: (letGo: () => void) => Promise<T>): Promise<T> {
   if (sportHold) return Promise.reject(new BandError('busy'));
   if (syncInFlight) return syncInFlight as Promise<T>;
   if (holder) return Promise.reject(new BandError('busy'));
   const release = acquire();
+  let freed!: () => void;
+  const hold = new Promise<void>((resolve) => (freed = resolve));
+  syncHold = hold;
+  const letGo = () => {
+    release();
+    if (syncHold === hold) syncHold = null;
+    freed();
+  };
   const running = (async () => {
     try {
-      return await pass();
+      return await pass(letGo);
     } finally {
-      release();
+      letGo();
       syncInFlight = null;
     }
   })();
@@ -187,6 +227,7 @@ export const lockTestControls = {
   reset(): void {
     holder = null;
     syncInFlight = null;
+    syncHold = null;
     sportHold = false;
   },
 };

@@ -9,10 +9,10 @@ import { parseSportLive } from './frames';
 import {
   checkBluetooth,
   connectBand,
-  currentSync,
   disconnectBand,
   isBandBusy,
   storedAddress,
+  syncHoldingBand,
   takeBand,
   type BandRelease,
 } from './lock';
@@ -77,10 +77,11 @@ async function start(
   type: number,
   onBpm: (bpm: number) => void,
 ): Promise<boolean> {
-  // Join a running sync, else wait for the bracelet to be free, at most 50 rounds in all.
+  // Wait for a running sync to let go of the bracelet (its upload goes on without it), else for
+  // the bracelet to be free, at most 50 rounds in all.
   for (let round = 0; round < SPORT_MAX_WAITS && isBandBusy(); round++) {
-    const sync = currentSync();
-    if (sync) await sync.catch(() => undefined);
+    const sync = syncHoldingBand();
+    if (sync) await sync;
     else await wait(SPORT_BUSY_WAIT_MS);
     if (attempt.cancelled) return false;
   }

@@ -128,10 +128,10 @@ const present = <T>(v: T | null | undefined): v is T => v !== null && v !== unde
  * (and becomes the remembered bracelet once the histories are read).
  */
 export function syncBand(address?: string, options: SyncOptions = {}): Promise<BandSyncResult> {
-  return runExclusiveSync(async () => {
+  return runExclusiveSync(async (letGo) => {
     setBand({ syncStartedAt: Date.now(), phase: t('Connecting to your bracelet…') });
     try {
-      return await syncPass(address, options.scan !== false);
+      return await syncPass(address, options.scan !== false, letGo);
     } catch (e) {
       setBand({ status: 'error', error: errorCodeOf(e) });
       throw e;
@@ -141,7 +141,17 @@ export function syncBand(address?: string, options: SyncOptions = {}): Promise<B
   });
 }
 
-async function syncPass(given: string | undefined, scan: boolean): Promise<BandSyncResult> {
+/**
+ * Reads the bracelet and stores what it gave, then lets go of it (`letGo`: disconnected, the
+ * lock free for a measurement, a settings write or sport mode) and uploads without it; callers
+ * that joined the pass still wait for the upload's outcome. Nothing after the release fails the
+ * pass, so the status it leaves stays that of whatever took the bracelet next.
+ */
+async function syncPass(
+  given: string | undefined,
+  scan: boolean,
+  letGo: () => void,
+): Promise<BandSyncResult> {
   // What the pass reads belongs to the account signed in when it began, and to no later one.
   const session = currentSession();
   const ours = () => isSessionOf(session);
@@ -156,12 +166,38 @@ async function syncPass(given: string | undefined, scan: boolean): Promise<BandS
   }
   setBand({ status: 'connecting', address });
   await connectBand(address);
+  let read: StoredPass;
   try {
     setBand({ status: 'syncing', phase: t('Reading steps, heart rate and oxygen…') });
-    return await readAndStore(db, address, ours);
+    read = await readAndStore(db, address);
   } finally {
     await disconnectBand();
   }
+  letGo();
+  setBand({ status: 'idle', phase: t('Sending to your account…') });
+  return send(read, ours);
+}
+
+/** What a pass stored and publishes, before its upload. */
+interface StoredPass {
+  result: Omit<BandSyncResult, 'pushed'>;
+  lastSyncAt: number;
+}
+
+/**
+ * Uploads what waits and registers the bracelet on the account; never fails: a failed upload
+ * leaves cursors, queue and nights where they were for the next pass.
+ */
+async function send(read: StoredPass, ours: () => boolean): Promise<BandSyncResult> {
+  let pushed = false;
+  try {
+    pushed = await pushPending(ours);
+  } catch {
+    // Sent by the next pass.
+  }
+  const { address, battery } = read.result;
+  if (ours()) void registerDevice(address, battery, read.lastSyncAt, ours);
+  return { ...read.result, pushed };
 }
 
 /** The serial as a frame: the marker byte, then each character's code as one byte. */
@@ -274,7 +310,7 @@ export async function storeHistories(
   return saved;
 }
 
-async function readAndStore(db: Db, address: string, ours: () => boolean): Promise<BandSyncResult> {
+async function readAndStore(db: Db, address: string): Promise<StoredPass> {
   // A bracelet other than the remembered one holds none of what was written to that one.
   try {
     if ((await storedAddress(db)) !== address) await forgetAppliedSettings(db);
@@ -297,7 +333,7 @@ async function readAndStore(db: Db, address: string, ours: () => boolean): Promi
     } catch {
       // Written again at the next sync.
     }
-    const result = await readStoreAndSend(db, address, ours, applied);
+    const result = await readStoreAndPublish(db, address, applied);
     stored = true;
     return result;
   } finally {
@@ -311,12 +347,11 @@ async function readAndStore(db: Db, address: string, ours: () => boolean): Promi
   }
 }
 
-async function readStoreAndSend(
+async function readStoreAndPublish(
   db: Db,
   address: string,
-  ours: () => boolean,
   applied: ReadonlyMap<string, unknown>,
-): Promise<BandSyncResult> {
+): Promise<StoredPass> {
   const lastSyncAt = Date.now();
   let battery: number | undefined;
   try {
@@ -370,22 +405,12 @@ async function readStoreAndSend(
     error: undefined,
   });
 
-  setBand({ phase: t('Sending to your account…') });
-  let pushed = false;
-  try {
-    pushed = await pushPending(ours);
-  } catch {
-    // Cursors, queue and nights stay where they were; the next pass sends them.
-  }
   await kvSet(db, LAST_KEY, { battery: battery ?? null, lastSyncAt, steps: steps ?? null });
-  if (ours()) void registerDevice(address, battery, lastSyncAt, ours);
-
-  setBand({ status: 'idle' });
-  const result: BandSyncResult = { address, heartRate, spo2, saved, pushed };
+  const result: StoredPass['result'] = { address, heartRate, spo2, saved };
   if (serial !== undefined) result.serial = serial;
   if (battery !== undefined) result.battery = battery;
   if (steps !== undefined) result.steps = steps;
-  return result;
+  return { result, lastSyncAt };
 }
 
 /**

@@ -10,8 +10,10 @@ import { hrTableFrame, spo2TableFrame } from '../platform/sim/bandEncoder';
 import { pairSim, sim } from '../test/band';
 import { bandStandIn, serverRows, signInBand } from '../test/sync';
 
-import { lockTestControls } from './lock';
-import { bandStateTestControls } from './state';
+import { holdBandForSport, isBandBusy, lockTestControls, whileBandIdle } from './lock';
+import { updateBandSettings } from './settings';
+import { startSportMode, stopSportMode } from './sport';
+import { bandStateTestControls, useBand } from './state';
 import { syncBand } from './sync';
 
 const stand = bandStandIn();
@@ -126,4 +128,54 @@ describe('corrupt history frames', () => {
       expect(await serverValues(k, FIRST, FIRST + 6)).toEqual(real);
     },
   );
+});
+
+describe('a stalled upload', () => {
+  it('lets go of the bracelet once the reads are stored; callers still get the upload outcome', async () => {
+    await signInBand(stand);
+    await pairSim();
+    const release = stand.hold('/v1/sync/push', 'POST');
+    const pass = syncBand();
+    const pushes = () => stand.requests().filter((r) => r.path === '/v1/sync/push');
+    await vi.waitFor(() => expect(pushes().length).toBeGreaterThan(0));
+
+    // The bracelet is free and idle while the upload waits.
+    expect(sim.state().connected).toBe(false);
+    expect(isBandBusy()).toBe(false);
+    expect(useBand.getState()).toMatchObject({
+      status: 'idle',
+      phase: 'Sending to your account…',
+    });
+    expect(useBand.getState().lastSyncAt).toBeGreaterThanOrEqual(NOW);
+    // Another request joins the pass, which reads nothing again.
+    expect(syncBand()).toBe(pass);
+    const reads = sim.callsOf('bandHrHistory').length;
+    // The bracelet takes a settings change and a workout meanwhile.
+    expect(await updateBandSettings({ goals: { steps: 12000, kcal: 300, km: 3 } })).toEqual({
+      applied: true,
+    });
+    expect(sim.state().goals.steps).toBe(12000);
+    holdBandForSport(true);
+    expect(await startSportMode(1, () => {})).toBe(true);
+    expect(sim.state().sport?.code).toBe(1);
+    await stopSportMode();
+    holdBandForSport(false);
+    // A change of wearer still waits for the whole pass.
+    let wiped = false;
+    const wipe = whileBandIdle(async () => {
+      wiped = true;
+    });
+    await Promise.resolve();
+    expect(wiped).toBe(false);
+
+    release();
+    const result = await pass;
+    await wipe;
+    expect(wiped).toBe(true);
+    expect(result.pushed).toBe(true);
+    expect(sim.callsOf('bandHrHistory')).toHaveLength(reads);
+    expect(useBand.getState()).toMatchObject({ status: 'idle', phase: undefined });
+    expect(sim.state().connected).toBe(false);
+    expect(isBandBusy()).toBe(false);
+  });
 });

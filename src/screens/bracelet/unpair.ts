@@ -2,7 +2,7 @@
 // with the steps before it done. It holds the bracelet meanwhile, so no sync stores it again.
 import { setBackgroundSync } from '../../band/backgroundTask';
 import { forgetBand } from '../../band/forget';
-import { disconnectBand, isSportHeld, takeBand } from '../../band/lock';
+import { disconnectBand, isSportHeld, takeBandOutsideSync } from '../../band/lock';
 import { bandMessage, errMsg } from '../../band/screenSide';
 import { BandError, clearBandState } from '../../band/state';
 import { api, type RegisteredDevice } from '../../core/api';
@@ -12,10 +12,11 @@ import { useSession } from '../../core/session';
 /**
  * Removes the account's bracelet (when there is one), forgets the phone's, lets the bracelet go,
  * stops background sync and resets the bracelet store, then reads the account's devices again.
- * Refused with "busy" while a sync, a measurement or a workout holds the bracelet.
+ * Refused with "busy" while a sync (its upload and registration included), a measurement or a
+ * workout holds the bracelet.
  */
 export async function unpairBand(device: RegisteredDevice | undefined): Promise<void> {
-  const release = isSportHeld() ? null : takeBand();
+  const release = isSportHeld() ? null : takeBandOutsideSync();
   if (!release) throw new BandError('busy');
   try {
     if (device) {
