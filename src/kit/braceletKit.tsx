@@ -29,6 +29,19 @@ export const BAND_COLORS = {
   cream: '#FBEDE1',
   arc: '#88796E',
   wordmark: '#172E28',
+  // The bracelet, metric and settings screens' own marks.
+  /** A warning line (a low battery, a failed step). */
+  warn: '#A5402D',
+  /** The dot of a step done (restored, unpaired). */
+  ok: '#3E7A5C',
+  /** The light disc behind the bracelet's picture. */
+  halo: 'rgba(251,237,225,.9)',
+  /** The faint disc behind a row's icon. */
+  iconDisc: 'rgba(24,51,46,.08)',
+  /** A progress ring's empty track. */
+  ringTrack: 'rgba(24,51,46,.12)',
+  /** A metric's range track. */
+  track: 'rgba(14,38,34,.08)',
 } as const;
 
 /** Outline of the Bluetooth rune in a 12 x 20 box. */

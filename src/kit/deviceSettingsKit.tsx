@@ -21,6 +21,11 @@ export const DEVICE_COLORS = {
   trackOn: '#214436',
   trackOff: '#D1C1B0',
   knob: '#FBEDE1',
+  // The hub's and settings screens' rows.
+  rowFill: 'rgba(251,237,225,.72)',
+  rowBorder: '#DCC9B6',
+  /** A chosen row's fill and the disc behind a row's icon. */
+  tint: 'rgba(33,68,54,.09)',
 } as const;
 
 /** Smallest share of `fs` a text given `maxW` shrinks to. */

@@ -59,6 +59,23 @@ export const ICON_COLORS = {
   hourBarNow: '#1F382F',
   /** The caption band over a sport's photo. */
   photoBand: 'rgba(14,30,26,0.66)',
+  /** A light pill with a dark outline. */
+  pillLight: 'rgba(31,56,47,0.08)',
+  /** A chosen option's fill, an option's ring and a feature line. */
+  optionOn: 'rgba(253,246,238,0.94)',
+  optionRing: 'rgba(31,56,47,0.35)',
+  feature: '#2C403A',
+  /** Hairlines between list rows. */
+  rowLine: 'rgba(31,56,47,0.16)',
+  /** The round stepper buttons and the countdown's veil. */
+  stepper: 'rgba(31,56,47,0.09)',
+  countdownVeil: 'rgba(10,24,20,0.86)',
+  /** The location pill while the position is weak. */
+  gpsWeak: '#8A5A3C',
+  /** The live map's full panel, the dim layer under a dialog and the dialog. */
+  fullPanel: 'rgba(246,236,224,0.97)',
+  dim: 'rgba(8,20,17,0.6)',
+  dialog: '#F8EEE3',
 } as const;
 
 /**

@@ -33,6 +33,21 @@ export const PAIRING_COLORS = {
   ghostBorder: '#D6C1AC',
   ghostLabel: '#244840',
   back: '#0E2622',
+  // The pairing screens' tiles, cards, rings and progress.
+  tile: 'rgba(251,237,225,.7)',
+  /** The chosen bracelet's card. */
+  chosenCard: 'rgba(251,237,225,.72)',
+  /** The found bracelet's card and the battery tile. */
+  card: 'rgba(251,237,225,.6)',
+  /** The search screen's rings. */
+  ring: '#8A7A6C',
+  /** The first sync's arc, from its light start to the filled end, on its track. */
+  arcStart: '#4F7B66',
+  arcTrack: 'rgba(24,51,46,.12)',
+  /** The first sync's progress bar: track and fill; a step still to come. */
+  barTrack: 'rgba(24,51,46,.14)',
+  barFill: '#2D5648',
+  pending: '#BBAEA2',
 } as const;
 
 /** Smallest share of its size a title shrinks to before it is cut. */

@@ -43,7 +43,7 @@ export const PROFILE_COLORS = {
   /** The recovery screen's mode switch track and the disc behind its card's drawing. */
   segTrack: 'rgba(247,232,217,0.85)',
   cardDisc: '#F1DCC7',
-  /** The soft disc behind the pictures of the privacy, help and first-sync screens. */
+  /** The soft disc behind the pictures of the privacy, help and account-deletion screens. */
   pictureDisc: '#F3DCC6',
   heart: '#C9785A',
   shield: '#2F5A4E',

@@ -90,4 +90,4 @@ export function S15() {
   );
 }
 
-const RING = '#8A7A6C';
+const RING = PAIRING_COLORS.ring;

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     borderWidth: 2,
     borderColor: PAIRING_COLORS.fill,
-    backgroundColor: 'rgba(251,237,225,.72)',
+    backgroundColor: PAIRING_COLORS.chosenCard,
   },
   check: { right: 16, top: 16 },
   pic: { left: (INNER_W - 130) / 2, top: 18, width: 130, height: 130 },

@@ -123,8 +123,8 @@ const styles = StyleSheet.create({
     height: 150,
     borderRadius: 22,
     borderWidth: 1.5,
-    borderColor: '#D6C1AC',
-    backgroundColor: 'rgba(251,237,225,.6)',
+    borderColor: PAIRING_COLORS.ghostBorder,
+    backgroundColor: PAIRING_COLORS.card,
   },
   serial: {
     left: SIDE + 12,

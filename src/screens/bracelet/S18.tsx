@@ -81,8 +81,8 @@ export function S18() {
         <Svg width={BOX_W} height={BOX_H} viewBox={`0 0 ${BOX_W} ${BOX_H}`} fill="none">
           <Defs>
             <LinearGradient id="firstSyncArc" x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor="#4F7B66" />
-              <Stop offset="1" stopColor="#18332E" />
+              <Stop offset="0" stopColor={PAIRING_COLORS.arcStart} />
+              <Stop offset="1" stopColor={PAIRING_COLORS.fill} />
             </LinearGradient>
           </Defs>
           <Ellipse
@@ -90,7 +90,7 @@ export function S18() {
             cy={CY}
             rx={RX}
             ry={RY}
-            stroke="rgba(24,51,46,.12)"
+            stroke={PAIRING_COLORS.arcTrack}
             strokeWidth={RING_W}
           />
           {arc ? (
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1,
     borderColor: TILE_BORDER,
-    backgroundColor: 'rgba(251,237,225,.6)',
+    backgroundColor: PAIRING_COLORS.card,
   },
   batteryLabel: {
     left: 62,
@@ -214,14 +214,14 @@ const styles = StyleSheet.create({
     width: 108,
     height: 6,
     borderRadius: 3,
-    backgroundColor: 'rgba(24,51,46,.14)',
+    backgroundColor: PAIRING_COLORS.barTrack,
     overflow: 'hidden',
   },
-  barFill: { left: 0, top: 0, bottom: 0, backgroundColor: '#2D5648' },
+  barFill: { left: 0, top: 0, bottom: 0, backgroundColor: PAIRING_COLORS.barFill },
   mark: { left: SIDE + 16, width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   ringMark: { width: 20, height: 20, borderRadius: 10, borderWidth: 2 },
   current: { borderColor: PAIRING_COLORS.fill },
-  pending: { borderColor: '#BBAEA2' },
+  pending: { borderColor: PAIRING_COLORS.pending },
   stepText: {
     left: SIDE + 50,
     fontFamily: ff('sans', 400),

@@ -17,7 +17,7 @@ import {
   Rect,
 } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
-import { W } from '../../kit/palette';
+import { C, W } from '../../kit/palette';
 import { ERR_TEXT_COLOR } from '../../kit/errText';
 import { ff } from '../../kit/fonts';
 import { Abs, Btn, Input, T } from '../../kit/primitives';
@@ -106,7 +106,7 @@ export function S56() {
   );
 }
 
-const MUTED = '#6B5F57';
+const MUTED = C.secondary;
 
 const styles = StyleSheet.create({
   email: {
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     width: INNER_W,
     height: CARD_H,
     borderRadius: 20,
-    backgroundColor: 'rgba(251,237,225,.55)',
+    backgroundColor: C.outlineFill,
   },
   help: {
     left: 0,

@@ -9,7 +9,7 @@ import { SCREEN } from '../../core/routes';
 import { useSession } from '../../core/session';
 import { Back, BAND_COLORS, Card, Circle, Dot, Ico, L, Path, WBtn } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
-import { W } from '../../kit/palette';
+import { C, W } from '../../kit/palette';
 import { ErrText } from '../../kit/errText';
 
 import { useBusy } from '../shared/busy';
@@ -17,8 +17,8 @@ import { useBusy } from '../shared/busy';
 import { INNER_W, SIDE } from './pairingParts';
 import { deviceName, restoreBand } from './restore';
 
-const GREEN = '#3E7A5C';
-const MUTED = '#6B5F57';
+const GREEN = BAND_COLORS.ok;
+const MUTED = C.secondary;
 const KEPT = [
   textKey('Your settings'),
   textKey('Your wellness data'),
@@ -73,7 +73,7 @@ export function S57() {
         <Path d="M12 28h21a8 8 0 0 0 .8-16A11 11 0 0 0 12.6 9.5 9.3 9.3 0 0 0 12 28Z" />
       </Ico>
       <Dot left={SIDE + 48} top={272} size={18} color={GREEN} />
-      <Ico left={SIDE + 51} top={275} w={12} h={12} vb="0 0 12 12" stroke="#FBEDE1" sw={1.6}>
+      <Ico left={SIDE + 51} top={275} w={12} h={12} vb="0 0 12 12" stroke={C.onDark} sw={1.6}>
         <Path d="m2.5 6.2 2.3 2.2 4.7-4.8" />
       </Ico>
       <L top={270} left={SIDE + 84} size={20} serif w={600}>

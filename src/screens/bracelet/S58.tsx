@@ -5,7 +5,18 @@ import { bandMessage, useBandInfo } from '../../band/screenSide';
 import { t, textKey } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
-import { BtIcon, Card, Circle, Dot, Ico, L, Path, Rect, WBtn } from '../../kit/braceletKit';
+import {
+  BAND_COLORS,
+  BtIcon,
+  Card,
+  Circle,
+  Dot,
+  Ico,
+  L,
+  Path,
+  Rect,
+  WBtn,
+} from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
 import { ERR_TEXT_COLOR } from '../../kit/errText';
 import { W } from '../../kit/palette';
@@ -60,7 +71,7 @@ export function S58() {
           </Centre>
         </>
       )}
-      <Dot left={(W - 84) / 2} top={246} size={84} color="rgba(251,237,225,.9)" />
+      <Dot left={(W - 84) / 2} top={246} size={84} color={BAND_COLORS.halo} />
       <BtIcon left={(W - 22) / 2} top={270} w={22} h={36} color={WARN} sw={2} />
       <Centre top={362} size={22} serif w={600}>
         {view.name}

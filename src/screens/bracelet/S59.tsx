@@ -5,7 +5,7 @@ import Svg, { Circle as SvgCircle } from 'react-native-svg';
 import { t, textKey } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
-import { BtIcon, Card, Ico, L, Path, Rect, WBtn } from '../../kit/braceletKit';
+import { BAND_COLORS, BtIcon, Card, Ico, L, Path, Rect, WBtn } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
 import { ERR_TEXT_COLOR } from '../../kit/errText';
 import { W } from '../../kit/palette';
@@ -58,7 +58,7 @@ export function S59() {
             cx={RING_BOX / 2}
             cy={RING_BOX / 2}
             r={RING_R}
-            stroke="rgba(24,51,46,.12)"
+            stroke={BAND_COLORS.ringTrack}
             strokeWidth={10}
             fill="none"
           />

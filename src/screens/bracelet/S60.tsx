@@ -227,7 +227,7 @@ function DataRow({
 }) {
   return (
     <>
-      <Dot left={SIDE + 18} top={top - 20} size={40} color="rgba(24,51,46,.08)" />
+      <Dot left={SIDE + 18} top={top - 20} size={40} color={BAND_COLORS.iconDisc} />
       <Ico left={SIDE + 26} top={top - 12} w={24} h={24} vb="0 0 24 24">
         {icon === 0 ? (
           <Path d="M8 4.5c1.6 0 2.4 1.6 2.4 3.6S9.3 12 8 12s-2.3-1.9-2.3-3.9S6.4 4.5 8 4.5ZM6.2 14.5h3.6l-.4 3.4a1.4 1.4 0 0 1-2.8 0ZM16 8.5c1.6 0 2.3 1.6 2.3 3.6S17.3 16 16 16s-2.4-1.9-2.4-3.9.8-3.6 2.4-3.6Z" />

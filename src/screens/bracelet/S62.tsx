@@ -18,7 +18,7 @@ import { BandHead, Centre, INNER_W, MUTED, SIDE } from './braceletParts';
 import { unpairBracelet } from './deviceInfoModel';
 import { unpairBand, unpairMessage } from './unpair';
 
-const GREEN = '#3E7A5C';
+const GREEN = BAND_COLORS.ok;
 const RED = BAND_COLORS.danger;
 
 export function S62() {

@@ -3,12 +3,12 @@
 import { type ReactNode } from 'react';
 
 import { Back, Battery, BAND_COLORS, Circle, Dot, Ico, L, Logo, Path } from '../../kit/braceletKit';
-import { W } from '../../kit/palette';
+import { C, W } from '../../kit/palette';
 
 export const SIDE = 24;
 export const INNER_W = W - 2 * SIDE;
-export const MUTED = '#6B5F57';
-export const WARN = '#A5402D';
+export const MUTED = C.secondary;
+export const WARN = BAND_COLORS.warn;
 
 /** The brand mark centred at the top of a screen. */
 export function TopLogo() {

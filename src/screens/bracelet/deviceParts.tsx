@@ -13,9 +13,9 @@ import { SavedNote } from './savedNote';
 
 export const SIDE = 24;
 export const INNER_W = W - 2 * SIDE;
-export const ROW_FILL = 'rgba(251,237,225,.72)';
-export const ROW_BORDER = '#DCC9B6';
-export const TINT = 'rgba(33,68,54,.09)';
+export const ROW_FILL = DEVICE_COLORS.rowFill;
+export const ROW_BORDER = DEVICE_COLORS.rowBorder;
+export const TINT = DEVICE_COLORS.tint;
 
 export function DeviceHead({ title }: { title: string }) {
   const { back } = useGo();

@@ -18,8 +18,8 @@ export const INNER_W = W - 2 * SIDE;
 export const BACK = { left: 30, top: 62 } as const;
 export const TITLE_TOP = 150;
 export const SUB_TOP = 206;
-export const TILE = 'rgba(251,237,225,.7)';
-export const TILE_BORDER = '#D6C1AC';
+export const TILE = PAIRING_COLORS.tile;
+export const TILE_BORDER = PAIRING_COLORS.ghostBorder;
 
 /**
  * The head of a pairing screen: the back button, the title and the line under it (both already

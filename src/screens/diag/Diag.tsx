@@ -26,6 +26,7 @@ import {
   type DeviceMap,
   type DiagDevice,
 } from './diagModel';
+import { DIAG_COLORS } from './look';
 
 export { diagTarget, rawUpdate, sdkUpdate, type DiagDevice } from './diagModel';
 
@@ -429,8 +430,8 @@ function DeviceRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 12, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontWeight: '600', marginBottom: 8, color: '#1E1B18' },
+  page: { flex: 1, padding: 12, backgroundColor: DIAG_COLORS.page },
+  title: { fontSize: 20, fontWeight: '600', marginBottom: 8, color: DIAG_COLORS.text },
   row: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
   btn: {
     paddingHorizontal: 10,
@@ -438,18 +439,18 @@ const styles = StyleSheet.create({
     marginRight: 6,
     marginBottom: 6,
     borderRadius: 6,
-    backgroundColor: '#2F5D8A',
+    backgroundColor: DIAG_COLORS.button,
   },
-  secondary: { backgroundColor: '#E4E9EF' },
-  btnText: { color: '#FFFFFF', fontSize: 13 },
-  secondaryText: { color: '#2F5D8A' },
-  count: { fontSize: 12, color: '#4E453F', marginVertical: 6 },
-  list: { flex: 1, borderWidth: 1, borderColor: '#E4E9EF' },
-  device: { padding: 6, borderBottomWidth: 1, borderBottomColor: '#EEF1F4' },
-  sdk: { backgroundColor: '#F3F7FB' },
-  selected: { backgroundColor: '#CFE0F2' },
-  deviceName: { fontSize: 13, color: '#1E1B18' },
-  deviceLine: { fontSize: 11, color: '#4E453F' },
-  log: { flex: 1, marginTop: 8, backgroundColor: '#1E1B18', padding: 6 },
-  logLine: { fontSize: 11, color: '#E8E2DA', fontFamily: 'monospace' },
+  secondary: { backgroundColor: DIAG_COLORS.secondary },
+  btnText: { color: DIAG_COLORS.buttonLabel, fontSize: 13 },
+  secondaryText: { color: DIAG_COLORS.secondaryLabel },
+  count: { fontSize: 12, color: DIAG_COLORS.detail, marginVertical: 6 },
+  list: { flex: 1, borderWidth: 1, borderColor: DIAG_COLORS.listLine },
+  device: { padding: 6, borderBottomWidth: 1, borderBottomColor: DIAG_COLORS.rowLine },
+  sdk: { backgroundColor: DIAG_COLORS.sdkRow },
+  selected: { backgroundColor: DIAG_COLORS.selectedRow },
+  deviceName: { fontSize: 13, color: DIAG_COLORS.text },
+  deviceLine: { fontSize: 11, color: DIAG_COLORS.detail },
+  log: { flex: 1, marginTop: 8, backgroundColor: DIAG_COLORS.log, padding: 6 },
+  logLine: { fontSize: 11, color: DIAG_COLORS.logText, fontFamily: 'monospace' },
 });

@@ -12,7 +12,8 @@ import { BAND_COLORS, Back, Card, L, Logo, WBtn } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
 import { ErrText } from '../../kit/errText';
 import { ff } from '../../kit/fonts';
-import { Deco, INK } from '../../kit/profileKit';
+import { C } from '../../kit/palette';
+import { Deco, INK, PROFILE_COLORS } from '../../kit/profileKit';
 import { LEAVING, useBusy } from '../shared/busy';
 import { LockField } from '../shared/fields';
 
@@ -126,7 +127,7 @@ export function S63() {
         return (
           <View key={item.title} pointerEvents="none" style={[styles.item, { top }]}>
             <Deco l={0} t={4} w={44} h={44} vb="0 0 44 44">
-              <Circle cx={22} cy={22} r={21} fill="#F3DCC6" />
+              <Circle cx={22} cy={22} r={21} fill={PROFILE_COLORS.pictureDisc} />
             </Deco>
             <LineGlyph icon={item.icon} l={11} t={15} size={22} color={BAND_COLORS.danger} />
             <Text allowFontScaling={false} numberOfLines={1} style={styles.itemTitle}>
@@ -166,7 +167,7 @@ export function S63() {
         on={understood}
         fill={BAND_COLORS.danger}
         line={BAND_COLORS.icon}
-        tick="#FFFFFF"
+        tick={C.onAccent}
         onPress={() => setUnderstood((u) => !u)}
       />
       <Text

@@ -477,7 +477,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: PROFILE_COLORS.button,
   },
-  sendBusy: { backgroundColor: '#5E6864' },
+  sendBusy: { backgroundColor: PROFILE_COLORS.sendBusy },
   sendLabel: {
     fontFamily: ff('serif', 500),
     fontSize: 20,

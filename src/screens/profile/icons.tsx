@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { Circle, Path, Rect } from 'react-native-svg';
 
+import { C } from '../../kit/palette';
 import { Deco, Ico, PROFILE_COLORS } from '../../kit/profileKit';
 
 import type { EntryIcon } from './hubModel';
@@ -168,17 +169,17 @@ export function CameraBadge({ cx, cy }: { cx: number; cy: number }) {
         cy={15}
         r={14}
         fill={PROFILE_COLORS.button}
-        stroke="#FBEDE1"
+        stroke={C.onDark}
         strokeWidth={2}
       />
       <Path
         d="M9 12.5A1.5 1.5 0 0 1 10.5 11h1.4l1-1.5h4.2l1 1.5h1.4a1.5 1.5 0 0 1 1.5 1.5v6A1.5 1.5 0 0 1 19.5 20h-9A1.5 1.5 0 0 1 9 18.5v-6Z"
         fill="none"
-        stroke="#FBEDE1"
+        stroke={C.onDark}
         strokeWidth={1.4}
         strokeLinejoin="round"
       />
-      <Circle cx={15} cy={15.5} r={2.4} fill="none" stroke="#FBEDE1" strokeWidth={1.4} />
+      <Circle cx={15} cy={15.5} r={2.4} fill="none" stroke={C.onDark} strokeWidth={1.4} />
     </Deco>
   );
 }
@@ -187,10 +188,10 @@ export function CameraBadge({ cx, cy }: { cx: number; cy: number }) {
 export function HeartPicture({ l, t }: { l: number; t: number }) {
   return (
     <Deco l={l} t={t} w={56} h={56} vb="0 0 56 56">
-      <Circle cx={28} cy={28} r={27} fill="#F3DCC6" />
+      <Circle cx={28} cy={28} r={27} fill={PROFILE_COLORS.pictureDisc} />
       <Path
         d="M28 40s-11-6.6-11-14.6A5.9 5.9 0 0 1 28 22a5.9 5.9 0 0 1 11 3.4C39 33.4 28 40 28 40Z"
-        fill="#C9785A"
+        fill={PROFILE_COLORS.heart}
       />
     </Deco>
   );
@@ -200,15 +201,15 @@ export function HeartPicture({ l, t }: { l: number; t: number }) {
 export function ShieldPicture({ l, t }: { l: number; t: number }) {
   return (
     <Deco l={l} t={t} w={56} h={56} vb="0 0 56 56">
-      <Circle cx={28} cy={28} r={27} fill="#F3DCC6" />
+      <Circle cx={28} cy={28} r={27} fill={PROFILE_COLORS.pictureDisc} />
       <Path
         d="M28 13 17 17.5v8.2c0 6.9 4.6 12.2 11 14.3 6.4-2.1 11-7.4 11-14.3v-8.2L28 13Z"
-        fill="#2F5A4E"
+        fill={PROFILE_COLORS.shield}
       />
       <Path
         d="m22.5 27 4 4 7.5-8"
         fill="none"
-        stroke="#FBEDE1"
+        stroke={C.onDark}
         strokeWidth={2.4}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -221,12 +222,12 @@ export function ShieldPicture({ l, t }: { l: number; t: number }) {
 export function LeafPicture({ l, t }: { l: number; t: number }) {
   return (
     <Deco l={l} t={t} w={56} h={56} vb="0 0 56 56">
-      <Circle cx={28} cy={28} r={27} fill="#F3DCC6" />
-      <Path d="M17 39c0-13 8-22 22-23 1 14-7 23-20 23h-2Z" fill="#6F8F5E" />
+      <Circle cx={28} cy={28} r={27} fill={PROFILE_COLORS.pictureDisc} />
+      <Path d="M17 39c0-13 8-22 22-23 1 14-7 23-20 23h-2Z" fill={PROFILE_COLORS.leaf} />
       <Path
         d="M18 38c5-7 10-12 17-17"
         fill="none"
-        stroke="#F3DCC6"
+        stroke={PROFILE_COLORS.pictureDisc}
         strokeWidth={1.8}
         strokeLinecap="round"
       />

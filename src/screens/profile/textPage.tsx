@@ -7,6 +7,7 @@ import { t } from '../../core/i18n';
 import { Back, Card, L } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
 import { ff } from '../../kit/fonts';
+import { PROFILE_COLORS } from '../../kit/profileKit';
 import { INK } from '../../kit/settingsDialogs';
 
 import type { TextBlock } from './longTexts';
@@ -65,7 +66,7 @@ export function TextPage({ title, blocks }: { title: string; blocks: readonly Te
         width={378}
         height={panel}
         radius={22}
-        bg="rgba(249,234,220,0.82)"
+        bg={PROFILE_COLORS.pagePanel}
       />
       <View testID="text-column" onLayout={onLayout} style={styles.column}>
         {blocks.map((b, i) => (
@@ -97,7 +98,7 @@ export function TextPage({ title, blocks }: { title: string; blocks: readonly Te
   );
 }
 
-const BROWN = '#4A3A30';
+const BROWN = PROFILE_COLORS.pageText;
 
 const styles = StyleSheet.create({
   column: { position: 'absolute', left: 24, top: COLUMN_TOP, width: 354 },

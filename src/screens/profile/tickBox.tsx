@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { GRAY } from '../../kit/availability';
 import { ff } from '../../kit/fonts';
+import { PROFILE_COLORS } from '../../kit/profileKit';
 
 export function TickBox({
   left,
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  off: { borderWidth: 1.5, backgroundColor: '#FFF8F0' },
+  off: { borderWidth: 1.5, backgroundColor: PROFILE_COLORS.boxOff },
   tick: {
     fontFamily: ff('sans', 600),
     fontSize: 17,

@@ -3,7 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../core/i18n';
-import { Back, Card, L } from '../../kit/braceletKit';
+import { Back, BAND_COLORS, Card, L } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
 import { DAY_CHART_H, DayChart, HourBars } from '../../kit/charts/dayChart';
 import { Toggle } from '../../kit/deviceSettingsKit';
@@ -339,7 +339,7 @@ function LevelRow({
         width={trackW}
         height={10}
         radius={5}
-        bg="rgba(14,38,34,.08)"
+        bg={BAND_COLORS.track}
       />
       {fill > 0 ? (
         <Card left={trackLeft} top={top + 3} width={fill} height={10} radius={5} bg={color} />
@@ -393,7 +393,7 @@ const styles = StyleSheet.create({
     fontFamily: ff('serif', 400),
     fontSize: 30,
     lineHeight: 34,
-    color: '#193C34',
+    color: BAND_COLORS.icon,
     includeFontPadding: false,
   },
 });

@@ -5,7 +5,7 @@ import { t, textKey } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { Canvas } from '../../kit/canvas';
-import { CheckCircle, G6Next } from '../../kit/iconKit';
+import { CheckCircle, G6Next, ICON_COLORS } from '../../kit/iconKit';
 import { T } from '../../kit/primitives';
 import { Tabbar } from '../../kit/tabbar';
 import { SportImage } from '../../kit/workouts/SportImage';
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: WK.mute,
   },
-  optionOn: { borderWidth: 2, borderColor: WK.dark, backgroundColor: 'rgba(253,246,238,0.94)' },
+  optionOn: { borderWidth: 2, borderColor: WK.dark, backgroundColor: ICON_COLORS.optionOn },
   optionTitle: { left: 22, top: 20, fontSize: 22, lineHeight: 28 },
   ring: {
     position: 'absolute',
@@ -115,8 +115,8 @@ const styles = StyleSheet.create({
     height: 26,
     borderRadius: 13,
     borderWidth: 1.5,
-    borderColor: 'rgba(31,56,47,0.35)',
+    borderColor: ICON_COLORS.optionRing,
   },
-  feature: { left: 24, fontSize: 16, lineHeight: 22, color: '#2C403A' },
+  feature: { left: 24, fontSize: 16, lineHeight: 22, color: ICON_COLORS.feature },
   note: { left: 24, top: 148, width: INNER - 48, fontSize: 14, lineHeight: 19, color: WK.mute },
 });

@@ -8,6 +8,7 @@ import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { SPORT_GOAL_MIN } from '../../health/energy';
 import { Canvas } from '../../kit/canvas';
+import { ICON_COLORS } from '../../kit/iconKit';
 import { T } from '../../kit/primitives';
 import { Tabbar } from '../../kit/tabbar';
 import { sportById, sportName } from '../../workouts/catalog';
@@ -225,7 +226,7 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(31,56,47,0.09)',
+    backgroundColor: ICON_COLORS.stepper,
   },
   stepperSign: { position: 'relative', fontSize: 30, lineHeight: 34, color: WK.dark },
   veil: {
@@ -237,7 +238,7 @@ const styles = StyleSheet.create({
     zIndex: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(10,24,20,0.86)',
+    backgroundColor: ICON_COLORS.countdownVeil,
   },
   big: { position: 'relative', fontSize: 150, lineHeight: 170, color: WK.cream },
 });

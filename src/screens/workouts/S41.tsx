@@ -8,6 +8,8 @@ import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { Canvas } from '../../kit/canvas';
+import { ICON_COLORS } from '../../kit/iconKit';
+import { C } from '../../kit/palette';
 import { T } from '../../kit/primitives';
 import { Tabbar } from '../../kit/tabbar';
 import { ExpandBtn, RoundButton } from '../../kit/workouts/liveButtons';
@@ -226,7 +228,7 @@ function MapHead({ v, layout, onMap }: { v: LiveView; layout: LiveLayout; onMap:
               style={[
                 styles.pill,
                 layout === 'full' ? styles.pillFull : styles.pillSmall,
-                { backgroundColor: pill.ok ? '#2F6B4F' : '#8A5A3C' },
+                { backgroundColor: pill.ok ? C.positive : ICON_COLORS.gpsWeak },
               ]}
             >
               <T numberOfLines={1} w={500} style={styles.pillText}>
@@ -371,7 +373,7 @@ const styles = StyleSheet.create({
   },
   pillSmall: { left: MAP_SMALL.left + 10, top: MAP_SMALL.top + 15 },
   pillFull: { left: 20, top: 53 },
-  pillText: { position: 'relative', fontSize: 13, lineHeight: 17, color: '#FFFFFF' },
+  pillText: { position: 'relative', fontSize: 13, lineHeight: 17, color: C.onAccent },
   plainPanel: {
     position: 'absolute',
     left: SIDE,
@@ -386,7 +388,7 @@ const styles = StyleSheet.create({
     top: FULL_TOP,
     width: 402,
     height: 874 - FULL_TOP,
-    backgroundColor: 'rgba(246,236,224,0.97)',
+    backgroundColor: ICON_COLORS.fullPanel,
   },
   clock: { left: SIDE, width: INNER, textAlign: 'center', color: WK.ink },
   caption: {
@@ -413,7 +415,7 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(8,20,17,0.6)',
+    backgroundColor: ICON_COLORS.dim,
   },
   dialog: {
     position: 'absolute',
@@ -422,7 +424,7 @@ const styles = StyleSheet.create({
     width: DIALOG_W,
     height: 400,
     borderRadius: 26,
-    backgroundColor: '#F8EEE3',
+    backgroundColor: ICON_COLORS.dialog,
   },
   dialogTitle: {
     left: 20,

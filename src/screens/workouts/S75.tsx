@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { t } from '../../core/i18n';
 import { Canvas } from '../../kit/canvas';
 import { Toggle } from '../../kit/homeKit';
+import { ICON_COLORS } from '../../kit/iconKit';
 import { T } from '../../kit/primitives';
 import { SportImage } from '../../kit/workouts/SportImage';
 import { sports } from '../../workouts/catalog';
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
     color: WK.mute,
   },
   row: { position: 'absolute', left: SIDE, width: INNER, height: ROW_H },
-  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(31,56,47,0.16)' },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: ICON_COLORS.rowLine },
   photo: { position: 'absolute', left: 0, top: 10 },
   name: { left: 58, top: 12, width: INNER - 130, fontSize: 18, lineHeight: 23 },
   note: { left: 58, top: 36, width: INNER - 130, fontSize: 13, lineHeight: 17, color: WK.mute },

@@ -8,6 +8,7 @@ import { t } from '../../core/i18n';
 import { useGo, type GoActions } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
 import { Canvas } from '../../kit/canvas';
+import { C } from '../../kit/palette';
 import { T } from '../../kit/primitives';
 import { Tabbar } from '../../kit/tabbar';
 import { HrChart } from '../../kit/workouts/HrChart';
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
   splits: { left: SIDE + 4, width: INNER - 8, fontSize: 14, lineHeight: 19, color: WK.mute },
   cardTitle: { left: 18, top: 14, fontSize: 19, lineHeight: 24 },
   goal: { height: 56, borderRadius: 18, justifyContent: 'center' },
-  goalReached: { backgroundColor: '#2F6B4F', borderColor: '#2F6B4F' },
+  goalReached: { backgroundColor: C.positive, borderColor: C.positive },
   goalText: {
     position: 'relative',
     fontSize: 17,
@@ -174,6 +175,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: WK.ink,
   },
-  goalTextReached: { color: '#FFFFFF' },
+  goalTextReached: { color: C.onAccent },
   delete: { left: 0, width: 402, alignItems: 'center' },
 });

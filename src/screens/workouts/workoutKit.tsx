@@ -5,7 +5,9 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { useGo } from '../../core/nav';
 import { useSession } from '../../core/session';
-import { G6Back, G6Title } from '../../kit/iconKit';
+import { HOME_COLORS } from '../../kit/homeKit';
+import { G6Back, G6Title, ICON_COLORS, INK } from '../../kit/iconKit';
+import { C } from '../../kit/palette';
 import { T } from '../../kit/primitives';
 import { SportImage } from '../../kit/workouts/SportImage';
 import type { WorkoutCell } from '../../workouts/cells';
@@ -13,13 +15,13 @@ import type { WorkoutCell } from '../../workouts/cells';
 export const SIDE = 20;
 export const INNER = 402 - 2 * SIDE;
 export const WK = {
-  ink: '#0E2622',
-  mute: '#5F534B',
-  card: 'rgba(251,241,230,0.78)',
-  cardLine: 'rgba(31,56,47,0.12)',
-  dark: '#1F382F',
-  cream: '#FBEDE1',
-  band: 'rgba(14,30,26,0.66)',
+  ink: INK,
+  mute: ICON_COLORS.mute,
+  card: ICON_COLORS.card,
+  cardLine: ICON_COLORS.cardLine,
+  dark: ICON_COLORS.pill,
+  cream: C.onDark,
+  band: ICON_COLORS.photoBand,
 } as const;
 
 /** Imperial display when the profile asks for it; metric otherwise, also without a profile. */
@@ -119,9 +121,9 @@ export const wk = StyleSheet.create({
     borderWidth: 1,
     borderColor: WK.cardLine,
   },
-  chip: { justifyContent: 'center', alignItems: 'center', backgroundColor: '#E8D6C2' },
+  chip: { justifyContent: 'center', alignItems: 'center', backgroundColor: HOME_COLORS.pillOff },
   chipOn: { backgroundColor: WK.dark },
-  chipText: { position: 'relative', fontSize: 15, lineHeight: 19, color: '#1F3F37' },
+  chipText: { position: 'relative', fontSize: 15, lineHeight: 19, color: HOME_COLORS.pillOffLabel },
   chipTextOn: { color: WK.cream },
 });
 
@@ -245,7 +247,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: WK.dark,
   },
-  pillLight: { backgroundColor: 'rgba(31,56,47,0.08)', borderWidth: 1.5, borderColor: WK.dark },
+  pillLight: { backgroundColor: ICON_COLORS.pillLight, borderWidth: 1.5, borderColor: WK.dark },
   pillText: { position: 'relative', fontSize: 21, lineHeight: 26, color: WK.cream },
   pillTextLight: { color: WK.dark },
   faded: { opacity: 0.45 },
