@@ -109,6 +109,22 @@ export default tseslint.config(
     rules: { 'layers/imports': 'error' },
   },
   {
+    // Screens name their colours by role from the kit's colour objects; an area's look.ts may
+    // hold the colours that area alone uses.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/screens/**/look.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
+          message:
+            "A screen takes its colours from the kit's named colours (src/kit/palette.ts `C`, the page kits' colour objects) or its area's look.ts.",
+        },
+      ],
+    },
+  },
+  {
     // The stand-in speaks for the account server: it shares no code with the app.
     files: ['dev/server/**/*.ts'],
     ignores: TESTS,
