@@ -361,17 +361,28 @@ function ReadingRowView({
   /** Activity rows: the second column is shorter, the third longer. */
   wide: boolean;
 }) {
-  const valueLeft = SIDE + 100;
+  // An hour's figures reach five digits of steps and kilocalories ("65535 steps", "65.54 km ·
+  // 16777.2 kcal"): the activity columns start further left, and a figure wider than its column
+  // shrinks rather than run into the next one.
+  const valueLeft = SIDE + (wide ? 88 : 100);
   const levelLeft = SIDE + (wide ? 190 : 220);
+  const levelW = SIDE + CARD_W - 16 - levelLeft;
   return (
     <>
       <L top={top} size={15} left={SIDE + 20} color={MUTED}>
         {time}
       </L>
-      <L top={top} size={15} left={valueLeft} w={600}>
+      <L
+        top={top}
+        size={15}
+        left={valueLeft}
+        width={levelLeft - 14 - valueLeft}
+        minScale={0.8}
+        w={600}
+      >
         {value}
       </L>
-      <L top={top} size={14} left={levelLeft} width={SIDE + CARD_W - 16 - levelLeft} color={MUTED}>
+      <L top={top} size={14} left={levelLeft} width={levelW} minScale={0.8} color={MUTED}>
         {level}
       </L>
     </>
