@@ -20,6 +20,23 @@ const button = (app: AppPage, name: string) =>
   app.page.getByRole('button', { name, exact: true }).last();
 const field = (app: AppPage, id: string) => app.page.getByTestId(id).last();
 const box = (app: AppPage, i: number) => app.page.getByTestId(`code-box-${i}`);
+/** The digits in the six code boxes, empty ones left out. */
+const boxes = async (app: AppPage) =>
+  (await Promise.all([1, 2, 3, 4, 5, 6].map((i) => box(app, i).inputValue()))).join('');
+/** The code box holding the focus (1 to 6), or null. */
+const focused = (app: AppPage) =>
+  app.page.evaluate(() => {
+    const id = document.activeElement?.getAttribute('data-testid') ?? '';
+    return /^code-box-\d$/.test(id) ? Number(id.slice(-1)) : null;
+  });
+/** Counts the code checks the page sends. */
+function checks(app: AppPage): () => number {
+  let n = 0;
+  app.page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/v1/auth/verify')) n++;
+  });
+  return () => n;
+}
 
 /** Signs up with the address typed in capitals after spaces; stops on S05 showing it. */
 const signUp = (app: AppPage) =>
@@ -64,18 +81,17 @@ describe('a new user', () => {
       },
     });
 
-    // Typed digit by digit: the focus walks along, Backspace from an empty box steps back
-    // without touching the digit there, and the sixth digit submits.
+    // Typed digit by digit: the focus walks along, each Backspace takes one digit away and
+    // typing goes on where it landed, and the sixth digit submits.
     const code = await lastCode(email, 'verify');
     await box(app, 1).click();
-    await app.page.keyboard.type(code.slice(0, 2));
-    await expect.poll(() => box(app, 3).evaluate((el) => el === document.activeElement)).toBe(true);
+    await app.page.keyboard.type(code.slice(0, 3));
+    await expect.poll(() => focused(app)).toBe(4);
     await app.page.keyboard.press('Backspace');
-    await expect.poll(() => box(app, 2).evaluate((el) => el === document.activeElement)).toBe(true);
-    expect(await box(app, 2).inputValue()).toBe(code[1]);
-    await app.page.keyboard.press('ArrowRight');
-    await box(app, 3).click();
-    await app.page.keyboard.type(code.slice(2));
+    expect([await focused(app), await boxes(app)]).toEqual([3, code.slice(0, 2)]);
+    await app.page.keyboard.press('Backspace');
+    expect([await focused(app), await boxes(app)]).toEqual([2, code.slice(0, 1)]);
+    await app.page.keyboard.type(code.slice(1));
     await app.shown('S06');
     expect(await stack(app)).toEqual(['S06']);
     expect(realErrors(app)).toEqual([]);
@@ -92,6 +108,30 @@ describe('a new user', () => {
     await box(app, 4).fill(`${code.slice(0, 3)} ${code.slice(3)}`);
     await app.shown('S06');
     expect(await stack(app)).toEqual(['S06']);
+    await app.close();
+  });
+
+  it('corrects a refused code key by key, each change of the code checked once', async () => {
+    const app = await openApp('/');
+    const email = await signUp(app);
+    const sent = checks(app);
+    const code = await lastCode(email, 'verify');
+    const bad = code.slice(0, 5) + String((Number(code[5]) + 1) % 10);
+    await box(app, 1).click();
+    await app.page.keyboard.type(bad);
+    await app.page.getByText('Invalid or expired code.').waitFor();
+    expect(sent()).toBe(1);
+    // The last digit typed again over itself leaves the code as it was: nothing is sent.
+    expect(await focused(app)).toBe(6);
+    await app.page.keyboard.type(bad[5]);
+    expect(await boxes(app)).toBe(bad);
+    // One press takes the wrong digit away; the right one completes a new code, sent once.
+    await app.page.keyboard.press('Backspace');
+    expect([await focused(app), await boxes(app)]).toEqual([6, code.slice(0, 5)]);
+    await app.shot('account-S05-digit-cleared');
+    await app.page.keyboard.type(code[5]);
+    await app.shown('S06');
+    expect(sent()).toBe(2);
     await app.close();
   });
 

@@ -103,25 +103,44 @@ describe('S05 e-mail code', () => {
     expect(verifies()).toBe(0);
   });
 
-  it('goes back on Backspace from an empty box, leaving the digit there', async () => {
+  it('clears one digit a Backspace press, stepping back from an empty box', async () => {
     await waiting();
     render(<S05 />);
     act(() => box(0).focus());
-    typeDigits('12');
-    expect(document.activeElement).toBe(box(2));
-    // The key is spent on the move (false: default prevented), so no browser deletes the
-    // digit of the box it lands in.
+    typeDigits('123');
+    expect(document.activeElement).toBe(box(3));
+    // From the empty box the press takes the digit before; the key is spent there (false:
+    // default prevented), so that no browser deletes anything more in the box it lands in.
+    expect(fireEvent.keyDown(box(3), { key: 'Backspace' })).toBe(false);
+    expect([values(), document.activeElement]).toEqual(['12', box(2)]);
     expect(fireEvent.keyDown(box(2), { key: 'Backspace' })).toBe(false);
-    expect(document.activeElement).toBe(box(1));
-    expect(values()).toBe('12');
-    // In a filled box the key empties it (a change), and the focus stays.
+    expect([values(), document.activeElement]).toEqual(['1', box(1)]);
+    // Typing goes on in the box the focus landed in.
+    typeDigits('5');
+    expect([values(), document.activeElement]).toEqual(['15', box(2)]);
+    // In a filled box the key empties it (a change of its text), and the focus stays.
     expect(fireEvent.keyDown(box(1), { key: 'Backspace' })).toBe(true);
     type(box(1), '');
-    expect(document.activeElement).toBe(box(1));
-    fireEvent.keyDown(box(0), { key: 'Backspace' });
+    expect([values(), document.activeElement]).toEqual(['1', box(2)]);
     act(() => box(0).focus());
-    fireEvent.keyDown(box(0), { key: 'Backspace' });
-    expect(document.activeElement).toBe(box(0));
+    expect(fireEvent.keyDown(box(0), { key: 'Backspace' })).toBe(true);
+    expect(values()).toBe('1');
+  });
+
+  it('sends a refused code again only when it changes', async () => {
+    const { code } = await waiting();
+    render(<S05 />);
+    const bad = wrong(code);
+    type(box(0), bad);
+    await waitFor(() => expect(error()).toBe('Invalid or expired code.'));
+    // Digits typed over with themselves, and the same code pasted again, leave it as it was.
+    for (const i of [2, 3, 4]) type(box(i), bad[i]);
+    type(box(1), bad);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(verifies()).toBe(1);
+    type(box(0), code);
+    await waitFor(() => expect(kit.nav.reset).toHaveBeenCalledWith(6));
+    expect(verifies()).toBe(2);
   });
 
   it('shows a wrong code refused, keeps the digits, and submits again once corrected', async () => {

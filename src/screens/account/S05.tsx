@@ -20,24 +20,23 @@ import { Btn } from '../../kit/primitives';
 
 import { useBusy } from '../shared/busy';
 import { CodeBox } from './codeBox';
+import { CODE_LENGTH, codeBackspace, codeTyped, NO_DIGITS, type CodeStep } from './codeModel';
 import { ErrText, NOTE_COLOR } from './errText';
 import { errMsg, isNoPending } from './forms';
 
-export const CODE_LENGTH = 6;
 const BOX_W = 48;
 const BOX_GAP = 12;
 const BOXES_LEFT = (W - CODE_LENGTH * BOX_W - (CODE_LENGTH - 1) * BOX_GAP) / 2;
 const BOXES_TOP = 346;
-const EMPTY: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
 
 export function S05() {
   const { reset, back } = useGo();
   const pending = useSession((s) => s.pending);
   const verify = useSession((s) => s.verify);
   const resend = useSession((s) => s.resend);
-  const [digits, setDigitsState] = useState<readonly string[]>(EMPTY);
+  const [digits, setDigitsState] = useState<readonly string[]>(NO_DIGITS);
   // Mirrors the boxes so that two changes in one frame each see the other.
-  const digitsNow = useRef<readonly string[]>(EMPTY);
+  const digitsNow = useRef<readonly string[]>(NO_DIGITS);
   const boxes = useRef<(TextInput | null)[]>([]);
   const { busy, running, run } = useBusy();
   const [error, setError] = useState('');
@@ -60,28 +59,19 @@ export function S05() {
       }
     });
 
-  function onBoxChange(i: number, text: string) {
-    const typed = text.replace(/[^0-9]/g, '');
-    if (typed.length >= CODE_LENGTH) {
-      const code = typed.slice(0, CODE_LENGTH);
-      setDigits(code.split(''));
-      void submit(code);
-      return;
-    }
-    const digit = typed.slice(-1);
-    const next = digitsNow.current.map((d, j) => (j === i ? digit : d));
-    setDigits(next);
-    if (digit === '') return;
-    if (i < CODE_LENGTH - 1) boxes.current[i + 1]?.focus();
-    if (next.every((d) => d !== '')) void submit(next.join(''));
+  function follow(step: CodeStep) {
+    setDigits(step.digits);
+    if (step.focus !== undefined) boxes.current[step.focus]?.focus();
+    if (step.submit !== undefined) void submit(step.submit);
   }
 
   function onBoxKey(i: number, e: NativeSyntheticEvent<TextInputKeyPressEventData>) {
-    if (e.nativeEvent.key === 'Backspace' && i > 0 && digitsNow.current[i] === '') {
-      // The key is spent on moving: a browser would otherwise delete in the box it lands in.
-      e.preventDefault();
-      boxes.current[i - 1]?.focus();
-    }
+    if (e.nativeEvent.key !== 'Backspace') return;
+    const step = codeBackspace(digitsNow.current, i);
+    if (!step) return;
+    // The key is spent here: a browser would otherwise delete in the box it lands in.
+    e.preventDefault();
+    follow(step);
   }
 
   async function onResend() {
@@ -126,7 +116,7 @@ export function S05() {
           testID={`code-box-${i + 1}`}
           accessibilityLabel={t('Digit {{n}} of {{count}}', { n: i + 1, count: CODE_LENGTH })}
           value={d}
-          onChangeText={(text) => onBoxChange(i, text)}
+          onChangeText={(text) => follow(codeTyped(digitsNow.current, i, text))}
           onKeyPress={(e) => onBoxKey(i, e)}
           keyboardType="number-pad"
           inputMode="numeric"
