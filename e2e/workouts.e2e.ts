@@ -1,14 +1,17 @@
 // Workouts in the browser build, as a new user records one: an outdoor run with the phone's GPS
 // and a distance goal, counted down, run for a minute of simulated time on the simulated GPS,
 // paused, resumed, stopped and saved, then found on the account. A band-only workout shows the
-// plain live layout and is discarded. The map draws the local runner's placeholder tiles.
+// plain live layout and is discarded; one still running when its account signs out is ended and
+// saved to that account, and the next account on the phone never sees it. The map draws the local
+// runner's placeholder tiles.
 import { afterAll, describe, expect, it } from 'vitest';
 
+import { signIn } from './support/accountScreens';
 import { closeBrowser, type AppPage } from './support/browser';
-import { back, button, route, top } from './support/screens';
-import { openSignedIn } from './support/session';
+import { back, button, go, route, top } from './support/screens';
+import { heldPair, openSignedIn } from './support/session';
 import { pairedAndSynced } from './support/simulators';
-import { server, type TokenPair } from './support/standIn';
+import { newAccount, PASSWORD, server, type Account, type TokenPair } from './support/standIn';
 
 afterAll(closeBrowser);
 
@@ -24,6 +27,13 @@ async function workoutsOnServer(pair: TokenPair) {
   );
   expect(res.status).toBe(200);
   return (res.body as { items: Record<string, unknown>[] }).items;
+}
+
+/** A new token pair of `account`, whose own may have been refreshed or signed out meanwhile. */
+async function loggedIn(account: Account): Promise<TokenPair> {
+  const res = await server('POST', '/v1/auth/login', { email: account.email, password: PASSWORD });
+  expect(res.status).toBe(200);
+  return res.body as TokenPair;
 }
 
 describe('workouts', () => {
@@ -199,6 +209,50 @@ describe('workouts', () => {
     await live.getByText('This workout is very short. Save it anyway?').waitFor();
     await button(app, 'S41', 'Discard').click();
     await app.shown('S76');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('ends a workout running at sign-out and saves it to its own account, never to the next', async () => {
+    const app = await openSignedIn('/screen/38');
+    await app.shown('S38');
+    await top(app, 'S38').getByTestId('sport-card-yoga').click();
+    await app.shown('S40');
+    await button(app, 'S40', 'Start').click();
+    await app.shown('S41');
+    await top(app, 'S41').getByText('Connecting to your band…').waitFor();
+
+    // Off to the Profile tab with the workout running, and out.
+    await go(app, 49);
+    await app.shown('S49');
+    await top(app, 'S49').getByRole('link', { name: 'Sign out' }).click();
+    const dialog = app.page.getByTestId('alert');
+    await dialog
+      .getByText('The workout in progress will end and be saved before you sign out.', {
+        exact: false,
+      })
+      .waitFor();
+    await app.shot('workouts-sign-out-with-workout');
+    await dialog.getByRole('button', { name: 'Sign out' }).click();
+    await app.shown('S01');
+    const first = await loggedIn(app.account);
+    expect((await workoutsOnServer(first)).map((w) => w.type)).toEqual(['yoga']);
+
+    // The next account on this phone: nothing in progress, nothing of the first one's.
+    const next = await newAccount({ firstName: 'Noa' });
+    await top(app, 'S01').getByText('Sign in', { exact: true }).click();
+    await app.shown('S04');
+    await signIn(app, next.email);
+    await app.shown('S19');
+    await top(app, 'S19').getByRole('tab', { name: 'Move', exact: true }).click();
+    await app.shown('S76');
+    const move = top(app, 'S76');
+    await move.getByText('Start a workout').waitFor();
+    await move.getByText(/^No workout yet/).waitFor();
+    expect(await move.getByText('Workout in progress').count()).toBe(0);
+    await app.shot('workouts-S76-next-account');
+    expect(await workoutsOnServer(await heldPair(app))).toEqual([]);
+    expect(await workoutsOnServer(first)).toHaveLength(1);
     expect(app.errors).toEqual([]);
     await app.close();
   });

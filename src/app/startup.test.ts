@@ -38,6 +38,7 @@ function recording(o: Options = {}): StartupTasks {
     loadPrefs: async () => void calls.push('loadPrefs'),
     clearPrefs: async () => void calls.push('clearPrefs'),
     cancelReminder: async () => void calls.push('cancelReminder'),
+    forgetAccount: async () => void calls.push('forgetAccount'),
     ensureOwner: async (id) => {
       calls.push(`ensureOwner ${id}`);
       if (o.ownerFails) throw new Error('disk I/O error');
@@ -77,7 +78,14 @@ describe('followSession', () => {
     setSession('out');
     await settle();
     // A start that finds the phone signed out leaves the native switch alone.
-    expect(calls).toEqual(['guard', 'clearAvatar', 'clearPrefs', 'cancelReminder', 'guard']);
+    expect(calls).toEqual([
+      'guard',
+      'clearAvatar',
+      'clearPrefs',
+      'cancelReminder',
+      'forgetAccount',
+      'guard',
+    ]);
   });
 
   it('checks the account against the phone data before anything that could show or send it', async () => {
@@ -132,7 +140,13 @@ describe('followSession', () => {
     calls = [];
     setSession('out');
     await settle();
-    expect(calls).toEqual(['clearAvatar', 'clearPrefs', 'cancelReminder', 'guard']);
+    expect(calls).toEqual([
+      'clearAvatar',
+      'clearPrefs',
+      'cancelReminder',
+      'forgetAccount',
+      'guard',
+    ]);
   });
 
   it('opens the live workout when one was resumed', async () => {

@@ -3,6 +3,7 @@
 // and the signed-out guard). Every step drops its own failure.
 import { setBackgroundSync } from '../band/backgroundTask';
 import { whileBandIdle } from '../band/lock';
+import { useSyncUi } from '../band/screenSide';
 import { clearBandState, hydrateBand } from '../band/state';
 import { guardSignedOut, openLiveWorkout } from '../core/nav';
 import { confirmOwner, ensureOwner, setOnOwnerSwitch, setOwnerSwitchGuard } from '../core/owner';
@@ -11,7 +12,10 @@ import { useSession, type SessionState, type SessionStatus } from '../core/sessi
 import { wearable } from '../platform/wearable';
 import { useAvatar } from '../profile/avatar';
 import { syncReminder } from '../profile/reminder';
-import { flushWorkouts, resumeInterrupted } from '../workouts/engine';
+import { flushWorkouts, forgetWorkout, resumeInterrupted } from '../workouts/engine';
+import { clearPick } from '../workouts/picking';
+
+import { useEdit } from '../screens/shared/editChain';
 
 export interface StartupTasks {
   hydrateBand(): Promise<void>;
@@ -27,6 +31,11 @@ export interface StartupTasks {
   clearPrefs(): Promise<void>;
   /** Cancels the workout reminder armed on this phone. */
   cancelReminder(): Promise<void>;
+  /**
+   * Lets go of what memory holds of the account that signed out: its workout (ended and stored
+   * for it first), the sport and goal picked, the edit chain and the last sync shown.
+   */
+  forgetAccount(): Promise<void>;
   /** Checks the signed-in account against the phone's data; rejects when that fails. */
   ensureOwner(userId: string): Promise<unknown>;
   /** Records the account id that a session restored without one has just learned. */
@@ -55,6 +64,12 @@ export const APP_TASKS: StartupTasks = {
   loadPrefs: () => usePrefs.getState().load(),
   clearPrefs: () => usePrefs.getState().clearLocal(),
   cancelReminder: () => syncReminder(null),
+  forgetAccount: async () => {
+    clearPick();
+    useEdit.getState().clear();
+    useSyncUi.setState({ error: undefined, result: undefined, at: undefined, seconds: undefined });
+    await forgetWorkout();
+  },
   ensureOwner,
   confirmOwner,
   signOut: () => useSession.getState().signOut(),
@@ -112,6 +127,8 @@ function signedOut(tasks: StartupTasks) {
   attempt(() => tasks.clearPrefs());
   // The reminder belongs to the account that signed out: its plan leaves the phone with it.
   attempt(() => tasks.cancelReminder());
+  // So does its workout: never carried over to the next account in memory.
+  attempt(() => tasks.forgetAccount());
 }
 
 /**

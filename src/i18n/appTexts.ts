@@ -6,6 +6,10 @@ import type { FrTable } from './types';
  */
 export const appTexts: FrTable = [
   ['Previous day', 'Jour précédent'],
+  [
+    'The workout in progress will end and be saved before you sign out.',
+    'La séance en cours sera terminée et enregistrée avant ta déconnexion.',
+  ],
   ['Next day', 'Jour suivant'],
   [
     'Some of your data has not reached your account yet. If another account signs in on this phone, it will be deleted.',

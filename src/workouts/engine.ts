@@ -19,6 +19,7 @@ import {
   type WorkoutRecord,
 } from '../band/store';
 import { getDb, kvGet, kvSet } from '../core/db';
+import { OWNER_KEY } from '../core/owner';
 import { useSession } from '../core/session';
 import { isNum, roundHalfUp, roundTo } from '../lib/num';
 import { isRecord } from '../lib/records';
@@ -149,12 +150,28 @@ let gpsToken = -1;
 let watchdog: ReturnType<typeof setInterval> | null = null;
 let bandStart: { token: number; promise: Promise<boolean> } | null = null;
 let resuming: Promise<boolean> | null = null;
+/** The end under way, joined by a sign-out that must wait for it. */
+let ending: Promise<WorkoutRecord | undefined> | null = null;
+/**
+ * The account whose data the phone held when the workout began (null when none was on record):
+ * the workout is stored and uploaded for that account alone.
+ */
+let workoutOwner: Promise<string | null> = Promise.resolve(null);
 
 const ifCurrent = (mine: number, p: Partial<WorkoutFields>) => {
   if (mine === token) patch(p);
 };
 
 // ---- Storage of the running workout ----------------------------------------------------------
+
+async function phoneOwner(): Promise<string | null> {
+  try {
+    const v = await kvGet<unknown>(await getDb(), OWNER_KEY);
+    return typeof v === 'string' && v !== '' ? v : null;
+  } catch {
+    return null;
+  }
+}
 
 function activeOf(s: WorkoutFields, phase: 'running' | 'paused'): ActiveWorkout | null {
   if (s.startedAt === undefined) return null;
@@ -382,6 +399,7 @@ export async function beginWorkout({ sportId, gps, goal }: BeginArgs): Promise<b
     startedAt,
     clock: startClock(startedAt),
   });
+  workoutOwner = phoneOwner();
   void (async () => {
     try {
       const rows = await listHeartRate(await getDb(), startedAt - REST_WINDOW_MS, startedAt);
@@ -456,13 +474,28 @@ function buildRecord(
   return w;
 }
 
-/** Stores the ended record; true when it is on the phone. */
-async function storeRecord(w: WorkoutRecord): Promise<boolean> {
+/**
+ * Stores the ended record: "stored" when it is on the phone, "failed" when the store failed, and
+ * "foreign" when the phone's data now belongs to another account (another sign-in removed the
+ * workout's account's data meanwhile): then nothing is written, as nothing of that account stays.
+ */
+async function storeRecord(
+  w: WorkoutRecord,
+  owner: string | null,
+): Promise<'stored' | 'failed' | 'foreign'> {
+  let kept: 'stored' | 'foreign' = 'stored';
   try {
-    await saveWorkoutLocal(await getDb(), w);
-    return true;
+    const db = await getDb();
+    await db.transaction(async (tx) => {
+      if (owner !== null && (await kvGet<unknown>(tx, OWNER_KEY)) !== owner) {
+        kept = 'foreign';
+        return;
+      }
+      await saveWorkoutLocal(tx, w);
+    });
+    return kept;
   } catch {
-    return false;
+    return 'failed';
   }
 }
 
@@ -471,10 +504,15 @@ async function storeRecord(w: WorkoutRecord): Promise<boolean> {
  * storage once the record is safe somewhere (on the phone, or on the server when the phone's store
  * failed), so a killed app never takes up a saved workout again.
  */
-async function saveRecord(mine: number, w: WorkoutRecord): Promise<void> {
-  const stored = await storeRecord(w);
+async function saveRecord(mine: number, w: WorkoutRecord, owner: string | null): Promise<void> {
+  const kept = await storeRecord(w, owner);
+  if (kept === 'foreign') {
+    ifCurrent(mine, { save: 'signedOut' });
+    return;
+  }
+  const stored = kept === 'stored';
   if (stored && mine === token) await writeActive(null);
-  let save = await pushWorkout(w);
+  let save = await pushWorkout(w, owner);
   if (!stored) {
     if (save === 'saved' && mine === token) await writeActive(null);
     else if (save !== 'saved') save = 'error';
@@ -488,12 +526,19 @@ let retrying: Promise<WorkoutRecord | undefined> | null = null;
 function retryStore(w: WorkoutRecord): Promise<WorkoutRecord | undefined> {
   if (retrying) return retrying;
   const mine = token;
+  const owned = workoutOwner;
   retrying = (async () => {
     const uploaded = get().save === 'saved';
     patch({ save: 'saving' });
-    const stored = await storeRecord({ ...w, synced: uploaded });
+    const owner = await owned;
+    const kept = await storeRecord({ ...w, synced: uploaded }, owner);
+    if (kept === 'foreign') {
+      ifCurrent(mine, { save: 'signedOut' });
+      return w;
+    }
+    const stored = kept === 'stored';
     if (stored && mine === token) await writeActive(null);
-    let save: WorkoutSaveState = uploaded ? 'saved' : await pushWorkout(w);
+    let save: WorkoutSaveState = uploaded ? 'saved' : await pushWorkout(w, owner);
     if (!stored && save !== 'saved') save = 'error';
     ifCurrent(mine, { save, stored });
     return w;
@@ -509,11 +554,21 @@ function retryStore(w: WorkoutRecord): Promise<WorkoutRecord | undefined> {
  * workout on, answers the held record; with a held record whose store failed, tries the store
  * again.
  */
-export async function endWorkout(): Promise<WorkoutRecord | undefined> {
+export function endWorkout(): Promise<WorkoutRecord | undefined> {
   const s = get();
   if (s.phase === 'ended' && s.record && s.stored === false) return retryStore(s.record);
-  if (s.startedAt === undefined || !isActive(s.phase)) return s.record;
+  if (s.startedAt === undefined || !isActive(s.phase)) return Promise.resolve(s.record);
+  const run = finishEnd(s as WorkoutFields & { startedAt: number });
+  const entry = run.finally(() => {
+    if (ending === entry) ending = null;
+  });
+  ending = entry;
+  return entry;
+}
+
+async function finishEnd(s: WorkoutFields & { startedAt: number }) {
   const mine = token;
+  const owned = workoutOwner;
   const startedAt = s.startedAt;
   const endedAt = Date.now();
   const clock = pauseClock(s.clock, endedAt);
@@ -547,8 +602,36 @@ export async function endWorkout(): Promise<WorkoutRecord | undefined> {
   }
   const w = buildRecord({ ...s, startedAt }, endedAt, clock, activity, heartRate, complete);
   ifCurrent(mine, { record: w, save: 'saving', stored: undefined });
-  await saveRecord(mine, w);
+  await saveRecord(mine, w, await owned);
   return w;
+}
+
+/**
+ * Before a sign-out, while the session lasts: the account's running or paused workout ends and is
+ * stored and uploaded, an end under way is waited for, and a record whose store failed is tried
+ * again.
+ */
+export async function endForSignOut(): Promise<void> {
+  const s = get();
+  if (isActive(s.phase) || (s.phase === 'ended' && s.stored === false)) await endWorkout();
+  else if (ending) await ending;
+}
+
+/**
+ * After a sign-out: the account's workout is ended and stored for it as before a sign-out, then
+ * nothing of it stays in memory, so that the next account neither sees nor uploads it. A workout
+ * begun meanwhile (by the next account) is left alone.
+ */
+export async function forgetWorkout(): Promise<void> {
+  const mine = token;
+  await endForSignOut().catch(() => undefined);
+  if (mine !== token) return;
+  token++;
+  stopWatchdog();
+  void stopGps();
+  band.hold(false);
+  bandStart = null;
+  useWorkoutEngine.setState(initialFields());
 }
 
 /** Discards the workout and goes back to idle; the stopping steps run on in the background. */
@@ -611,6 +694,7 @@ async function resume(): Promise<boolean> {
     if (get().phase !== 'idle') return false;
     const mine = ++token;
     band.hold(true);
+    workoutOwner = phoneOwner();
     patch({
       ...freshWorkout(),
       phase: active.phase,
@@ -653,6 +737,8 @@ export const engineTestControls = {
     bandStart = null;
     resuming = null;
     retrying = null;
+    ending = null;
+    workoutOwner = Promise.resolve(null);
     band = port;
     useWorkoutEngine.setState(initialFields());
   },

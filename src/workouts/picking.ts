@@ -50,6 +50,16 @@ export const usePicked = create<PickedState>()((set) => ({
   set: (patch) => set(patch),
 }));
 
+/** Back to the pick of a new app: the next account starts from nothing of the last one's. */
+export function clearPick(): void {
+  usePicked.setState({
+    sportId: 'run_outdoor',
+    gps: true,
+    goalKind: undefined,
+    goalValue: undefined,
+  });
+}
+
 /** A sport picked on the list: its method follows its GPS flag and no goal carries over. */
 export function pickSport(sport: Pick<SportEntry, 'id' | 'gps'>): void {
   usePicked

@@ -134,6 +134,15 @@ describe('pushWorkout', () => {
     expect(stand.requests()).toEqual([]);
   });
 
+  it('posts nothing for another account than the one it was recorded for', async () => {
+    await signInBand(stand);
+    await storeLocal(record(NOW));
+    expect(await pushWorkout(record(NOW), 'u-earlier')).toBe('signedOut');
+    expect(workoutPosts()).toEqual([]);
+    const owner = useSession.getState().userId!;
+    expect(await pushWorkout(record(NOW), owner)).toBe('saved');
+  });
+
   it('marks the row synced once the server holds the workout', async () => {
     await signInBand(stand);
     await storeLocal(record(NOW, { steps: 10 }));

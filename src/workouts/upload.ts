@@ -13,13 +13,29 @@ export type WorkoutSaveState = 'saving' | 'saved' | 'offline' | 'error' | 'signe
 
 const statusOf = (e: unknown): unknown => (e as { status?: unknown } | null)?.status;
 
+/** Whether the session is the account `owner`, whose data the phone holds. */
+async function sessionIs(owner: string): Promise<boolean> {
+  const { status, userId } = useSession.getState();
+  if (status !== 'in' || (userId !== undefined && userId !== owner)) return false;
+  return (await kvGet<unknown>(await getDb(), OWNER_KEY)) === owner;
+}
+
 /**
  * Posts one record and marks its row synced. "error" when the server refused it (400, 403),
  * "offline" for any other failure (no reply, another status, the row not marked); the row stays
- * unsynced then, and the next pass posts it again.
+ * unsynced then, and the next pass posts it again. With `owner` (the account the workout was
+ * recorded for) it is posted only while that account is signed in, else "signedOut".
  */
-export async function pushWorkout(w: WorkoutRecord): Promise<Exclude<WorkoutSaveState, 'saving'>> {
+export async function pushWorkout(
+  w: WorkoutRecord,
+  owner?: string | null,
+): Promise<Exclude<WorkoutSaveState, 'saving'>> {
   if (useSession.getState().status !== 'in') return 'signedOut';
+  try {
+    if (typeof owner === 'string' && !(await sessionIs(owner))) return 'signedOut';
+  } catch {
+    return 'offline';
+  }
   try {
     await workoutsApi.post(toDto(w));
   } catch (e) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Signing out from the profile hub against the account-server stand-in on loopback.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { appendPending, bpEntry, stressEntry } from '../../band/queue';
 import { saveHeartRate, saveWorkoutLocal, unsyncedWorkouts } from '../../band/store';
@@ -9,6 +9,8 @@ import { BAND_SOURCE } from '../../core/rows';
 import { useSession } from '../../core/session';
 import { alertTestControls } from '../../platform/alert.web';
 import { bandStandIn, serverRows, signInBand } from '../../test/sync';
+import { engineTestSetup } from '../../test/workoutEngine';
+import { beginWorkout, useWorkoutEngine } from '../../workouts/engine';
 
 import { confirmOut, signOutDialog } from './signOut';
 
@@ -46,12 +48,16 @@ async function pending() {
   return db;
 }
 
+const WORKOUT = 'The workout in progress will end and be saved before you sign out.';
+
 describe('signOutDialog', () => {
   it.each([
-    [true, ASK],
-    [false, `${WARNING}\n\n${ASK}`],
-  ])('with everything sent %s asks "%s"', (allSent, message) => {
-    expect(signOutDialog(allSent)).toEqual({ title: 'Sign out', message });
+    [true, false, ASK],
+    [false, false, `${WARNING}\n\n${ASK}`],
+    [true, true, `${WORKOUT}\n\n${ASK}`],
+    [false, true, `${WORKOUT}\n\n${WARNING}\n\n${ASK}`],
+  ])('with everything sent %s and a workout on %s asks "%s"', (allSent, workout, message) => {
+    expect(signOutDialog(allSent, workout)).toEqual({ title: 'Sign out', message });
   });
 });
 
@@ -95,4 +101,36 @@ describe('confirmOut', () => {
       await stand.fault({ delayMs: 0 });
     },
   );
+});
+
+describe('with a workout on', () => {
+  engineTestSetup(T0, { clockOnly: true });
+  const phase = () => useWorkoutEngine.getState().phase;
+
+  it('says so; "Cancel" lets it go on, "Sign out" ends it and sends it to its account first', async () => {
+    await signInBand(stand);
+    await beginWorkout({ sportId: 'yoga', gps: false });
+    vi.setSystemTime(T0 + 25 * 60_000);
+    await confirmOut();
+    expect(alertTestControls.current()).toEqual({
+      title: 'Sign out',
+      message: `${WORKOUT}\n\n${ASK}`,
+    });
+    alertTestControls.press('Cancel');
+    expect(phase()).toBe('running');
+
+    await confirmOut();
+    alertTestControls.press('Sign out');
+    await vi.waitFor(() => expect(useSession.getState().status).toBe('out'));
+    expect(phase()).toBe('ended');
+    // Sent while the account was still signed in, and marked as sent on the phone.
+    const paths = stand.requests().map((r) => `${r.method} ${r.path}`);
+    expect(paths.indexOf('POST /v1/workouts')).toBeGreaterThan(-1);
+    expect(paths.indexOf('POST /v1/workouts')).toBeLessThan(paths.indexOf('POST /v1/auth/logout'));
+    expect(stand.requests().find((r) => r.path === '/v1/workouts')?.body).toMatchObject({
+      type: 'yoga',
+      durationMs: 25 * 60_000,
+    });
+    expect(await unsyncedWorkouts(await getDb())).toEqual([]);
+  });
 });
