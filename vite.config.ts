@@ -13,6 +13,8 @@ export default defineConfig(({ mode }) => {
     define,
     resolve: { alias: RN_ALIAS, extensions: WEB_EXTENSIONS },
     build: { outDir: mode === 'test' ? 'dist/test' : 'dist/web', sourcemap: mode !== 'production' },
+    // The database's fold worker is a module, as the page's code is.
+    worker: { format: 'es' as const },
     optimizeDeps: {
       rolldownOptions: {
         resolve: { extensions: WEB_EXTENSIONS },

@@ -10,6 +10,8 @@ afterAll(closeBrowser);
 
 interface SqliteControls {
   execute(name: string, sql: string, params?: (string | number)[]): Promise<unknown[]>;
+  /** Resolves once every save and fold started so far has ended. */
+  saved(name: string): Promise<void>;
 }
 
 it('keeps writes committed right before a reload', async () => {
@@ -33,6 +35,52 @@ it('keeps writes committed right before a reload', async () => {
     return sqlite.execute('tellumo.db', "SELECT COUNT(*) AS n FROM kv WHERE key LIKE 'e2e.%'");
   });
   expect(rows).toEqual([{ n: 51 }]);
+  expect(app.errors).toEqual([]);
+  await app.close();
+});
+
+it('folds a long log into a new copy off the page, and keeps every row over a reload', async () => {
+  const app = await openApp('/');
+  await app.shown('S01');
+  const logged = () =>
+    app.page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('tellumo-sqlite');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const range = IDBKeyRange.bound(['tellumo.db', 0], ['tellumo.db', Infinity]);
+            const count = open.result.transaction('log').objectStore('log').count(range);
+            count.onsuccess = () => {
+              open.result.close();
+              resolve(count.result);
+            };
+          };
+        }),
+    );
+  // About 1 MB in one transaction: more than the log may grow to before a fold.
+  await app.page.evaluate(async () => {
+    const sqlite = window.__tellumo!.sqlite as SqliteControls;
+    const run = (sql: string, params?: (string | number)[]) =>
+      sqlite.execute('tellumo.db', sql, params);
+    await run('BEGIN IMMEDIATE');
+    for (let i = 0; i < 500; i++)
+      await run('INSERT INTO kv VALUES (?, ?, ?)', [
+        `e2e.big.${i}`,
+        JSON.stringify('x'.repeat(2000)),
+        0,
+      ]);
+    await run('COMMIT');
+    await sqlite.saved('tellumo.db');
+  });
+  expect(await logged()).toBe(0);
+  await app.page.reload();
+  await app.shown('S01');
+  const rows = await app.page.evaluate(async () => {
+    const sqlite = window.__tellumo!.sqlite as SqliteControls;
+    return sqlite.execute('tellumo.db', "SELECT COUNT(*) AS n FROM kv WHERE key LIKE 'e2e.big.%'");
+  });
+  expect(rows).toEqual([{ n: 500 }]);
   expect(app.errors).toEqual([]);
   await app.close();
 });

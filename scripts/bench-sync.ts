@@ -9,14 +9,19 @@
 // 2. Whole passes with the simulated bracelet, signed in to the account-server stand-in: the
 //    commits of a first pass and of a pass that reads the same frames again, counted from the
 //    file's change counter (it moves once per transaction that changed the file).
-// 3. The browser's database (sql.js): what saving the writes of one sync costs with a month and
-//    with a year of history held, the whole-file copy every write burst used to make against the
-//    log entry saved now.
+// 3. The browser's database, in chromium on the app's own storage: the longest the page's thread
+//    is held while one sync's writes are saved and while the log is folded into a new copy (in a
+//    worker), at 1, 10 and 100 MB, against the whole-file copy on the page a fold used to be.
+//    Then, in Node, what ten daily passes log after 30 and 365 days offline, and how many whole
+//    copies that brings.
+// 4. Offline: a pass on a year of history after 1, 30 and 365 days without the server, and the
+//    queue append of one pass against the whole-list rewrite it replaced.
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
 import initSqlJs from 'sql.js';
 
 import { startAccountServer } from '../dev/server/index';
@@ -46,10 +51,17 @@ import {
 } from '../src/core/db';
 import { useSession } from '../src/core/session';
 import { addLocalDays, localMidnightOf } from '../src/lib/calendar';
-import { openPersistent, type DbStorage, type LogEntry } from '../src/platform/sqlJsConnection';
+import {
+  foldSaved,
+  openPersistent,
+  type DbStorage,
+  type LogEntry,
+  type Snapshot,
+} from '../src/platform/sqlJsConnection';
 import { openSqliteFile, sqliteTestControls } from '../src/platform/sqlite.node.ts';
 import { wearable, wearableTestControls as sim } from '../src/platform/wearable.node.ts';
 
+import { buildAndServe, launchWithProfile, longestTask } from './bench/browser';
 import { DEVICE, simulatedHistories } from './bench/history';
 import { alternate, figures, goal, show, timed, type Method } from './bench/measure';
 
@@ -236,82 +248,137 @@ async function wholePasses(): Promise<void> {
   }
 }
 
-// ---- 3. The browser's database: the cost of saving one sync ----
+// ---- 3. The browser's database: saves and folds, and what a pass logs ----
 
-async function browserSaves(): Promise<void> {
-  const SQL = await initSqlJs();
-  const start = addLocalDays(END, -1);
-  // One sync: the rows and night of the day after the history, the same for both sizes. The
-  // stress and blood-pressure queue is left out: unsent, it grows with the days, not the file.
-  const sync = { ...simulatedHistories(1, END), stress: null, bp: null };
+const DB_SIZES_MB = [1, 10, 100] as const;
+const DB_ROUNDS = 5;
+/** One frame at 60 frames a second. */
+const FRAME_MS = 16.7;
+
+/**
+ * In chromium, on the app's own storage: the longest task the page's thread runs (from a trace of
+ * the renderer) while one sync's writes are saved and while the log is folded into a new copy,
+ * at 1, 10 and 100 MB, against the whole-file copy a fold used to make on the page (export, then
+ * the copy handed to IndexedDB), run in a page of its own so its garbage lands on neither side.
+ */
+async function browserDatabase(): Promise<void> {
   console.log(
-    `\nbrowser database (sql.js): saving the writes of one sync, ${ROUNDS} rounds, median (min–max)`,
+    `\nbrowser database in chromium: the longest task on the page's thread (the whole operation beside it), ${DB_ROUNDS} rounds, median (min–max)`,
   );
-  const now: Record<string, number> = {};
-  const before: Record<string, number> = {};
-  for (const [label, days] of [
-    ['month', 30],
-    ['year', 365],
-  ] as const) {
-    const held: LogEntry[] = [];
-    let copy: Uint8Array | null = null;
-    // IndexedDB and local storage as far as the cost goes: the entries and copies handed over.
-    const storage: DbStorage = {
-      load: async () => ({ snapshot: null, log: [], held: [] }),
-      hold: (_name, entry) => (held.push(entry), true),
-      release: () => {},
-      append: async () => {},
-      compact: async (_name, snapshot) => void (copy = snapshot.bytes),
+  const chrome = await launchWithProfile();
+  if (!chrome) return;
+  const pages = await buildAndServe({ db: 'scripts/bench/pages/db.html' }, 'production');
+  try {
+    const { context } = chrome;
+    const open = async () => {
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.log(`  page error: ${String(e)}`));
+      await page.goto(pages.url('/scripts/bench/pages/db.html'));
+      await page.waitForFunction(() => window.dbBench !== undefined);
+      return page;
     };
-    // A whole copy at every save outside a transaction, and no timer of its own meanwhile.
-    const conn = await openPersistent(SQL, label, storage, {
-      minCompactBytes: 0,
-      saveDelayMs: 3_600_000,
-    });
-    const db = dbOver(conn);
-    await migrate(db, MIGRATIONS);
-    await storeHistories(
-      db,
-      { ...simulatedHistories(days, start), stress: null, bp: null },
-      { syncAt: start, deviceId: DEVICE, remembered: true },
-    );
-    conn.flush();
-    held.length = 0;
-    await storeHistories(db, sync, { syncAt: END, deviceId: DEVICE, remembered: true });
-    conn.flush(true);
-    const entries = [...held];
-    const whole = new SQL.Database(copy!);
-    const results = await alternate(
-      {
-        // Before: every burst of commits exported the file and handed it to IndexedDB.
-        whole: async () => ({ ms: await timed(() => structuredClone(whole.export())) }),
-        // Now: the sync's entries, held in local storage (text) and saved to the log (a copy).
-        log: async () => ({
-          ms: await timed(() => {
-            for (const e of entries) JSON.stringify(e);
-            structuredClone(entries);
-          }),
-        }),
-      },
-      ROUNDS,
-    );
-    const w = figures(results.whole!.ms!);
-    const l = figures(results.log!.ms!);
-    before[label] = w.median;
-    now[label] = l.median;
-    const entryBytes = JSON.stringify(entries).length;
+    const app = await open();
+    const old = await open();
+    await app.evaluate(() => window.dbBench!.start());
+    await old.evaluate(() => window.dbBench!.join());
+    const worst = { save: 0, fold: 0 };
+    for (const mb of DB_SIZES_MB) {
+      const bytes = await app.evaluate((n) => window.dbBench!.prepare(n), mb);
+      await old.evaluate((n) => window.dbBench!.prepareBefore(n), mb);
+      const traced =
+        (page: Page, what: 'save' | 'fold' | 'before'): Method =>
+        async () => {
+          // The sync's own statements run before the trace: they are the pass's work, not a save.
+          if (what === 'save') await page.evaluate(() => window.dbBench!.stage());
+          let ms = 0;
+          const task = await longestTask(context, page, async () => {
+            ms = (await page.evaluate((w) => window.dbBench![w](), what)).ms;
+          });
+          return { ms, task: task.ms };
+        };
+      const r = await alternate(
+        { save: traced(app, 'save'), fold: traced(app, 'fold'), before: traced(old, 'before') },
+        DB_ROUNDS,
+        1,
+      );
+      const task = (w: string) => figures(r[w]!.task!);
+      const whole = (w: string) => figures(r[w]!.ms!);
+      console.log(`  ${(bytes / 1e6).toFixed(0).padStart(3)} MB file:`);
+      console.log(
+        `    save of one sync's writes        ${show(task('save'))} (whole ${show(whole('save'), 'ms', 0)})`,
+      );
+      console.log(
+        `    fold, in a worker               ${show(task('fold'))} (whole ${show(whole('fold'), 'ms', 0)})`,
+      );
+      console.log(
+        `    fold before: copy on the page   ${show(task('before'))} (whole ${show(whole('before'), 'ms', 0)})`,
+      );
+      worst.save = Math.max(worst.save, task('save').median);
+      worst.fold = Math.max(worst.fold, task('fold').median);
+    }
     console.log(
-      `  ${label} held (${(copy!.length / 1e6).toFixed(1)} MB file): whole copy ${show(w, 'ms', 2)}; log entry (${(entryBytes / 1e3).toFixed(0)} kB) ${show(l, 'ms', 2)}`,
+      `  longest task at any size: save ${worst.save.toFixed(1)} ms, fold ${worst.fold.toFixed(1)} ms  ${goal(Math.max(worst.save, worst.fold), '≤', FRAME_MS, ' ms (one frame)')}`,
     );
-    whole.close();
+  } finally {
+    await chrome.close();
+    await pages.close();
   }
-  const growth = now.year! / now.month!;
-  console.log(
-    `  year / month cost per sync: whole copy ${(before.year! / before.month!).toFixed(1)}x, log entry ${growth.toFixed(1)}x  goal: independent of the database size (≈ 1x): ${growth < 1.5 ? 'met' : 'NOT met'}`,
-  );
-  console.log(
-    '  (the log is folded into a new whole copy once it outgrows a quarter of the copy, so that cost comes once every many syncs)',
-  );
+}
+
+/**
+ * In Node, sql.js over a storage that counts its folds: ten daily passes on a year of history
+ * after 30 and after 365 days offline, with the app's fold threshold. Beside it, what each pass
+ * logged before, when the queue was one list rewritten whole: that list's text on top of the
+ * pass's own writes, which from about a month offline outgrew the threshold at every pass.
+ */
+async function browserPasses(): Promise<void> {
+  const SQL = await initSqlJs();
+  console.log('\nbrowser database: what ten daily passes log, a year of history held');
+  for (const offline of [30, 365]) {
+    const file = await offlineFile(offline);
+    const bytes = new Uint8Array(readFileSync(file));
+    let folds = 0;
+    const logged: number[] = [];
+    let snapshot: Snapshot = { bytes, seq: 0 };
+    const log: LogEntry[] = [];
+    const storage: DbStorage = {
+      load: async () => ({ snapshot, log: [], held: [] }),
+      hold: () => true,
+      release: () => {},
+      append: async (_name, entries) => {
+        for (const e of entries) {
+          log.push(e);
+          logged.push(JSON.stringify(e).length);
+        }
+      },
+      drop: async () => {},
+      fold: async (_name, seq) => {
+        folds++;
+        snapshot = foldSaved(SQL, { snapshot, log }, seq);
+        return snapshot.bytes.length;
+      },
+    };
+    const conn = await openPersistent(SQL, 'pass', storage, { saveDelayMs: 0 });
+    const db = dbOver(conn);
+    let before = 0;
+    for (let k = 0; k < 10; k++) {
+      const at = addLocalDays(SIM_PASS_AT, k + 1);
+      const input = await simulatedPassInput(at);
+      before += JSON.stringify(await readPending(db)).length;
+      logged.length = 0;
+      await storeHistories(db, input, { syncAt: at, deviceId: DEVICE, remembered: true });
+      conn.flush();
+      await conn.saved();
+    }
+    const perPass = logged.reduce((a, b) => a + b, 0);
+    const threshold = Math.max(512 * 1024, bytes.length / 4);
+    console.log(
+      `  ${String(offline).padStart(3)} days offline (${(bytes.length / 1e6).toFixed(1)} MB file): last pass logged ${(perPass / 1e3).toFixed(0)} kB, whole copies in 10 passes ${folds}  ${goal(folds, '≤', 1)}`,
+    );
+    console.log(
+      `      before: each pass also logged the whole queue, ${(before / 10 / 1e3).toFixed(0)} kB on average (fold threshold ${(threshold / 1e3).toFixed(0)} kB)`,
+    );
+  }
 }
 
 // ---- 4. Offline: what a pass costs after days without the server ----
@@ -493,7 +560,10 @@ async function main(): Promise<void> {
     }
     if (run('passes')) await wholePasses();
     if (run('offline')) await offlinePasses();
-    if (run('browser')) await browserSaves();
+    if (run('browser')) {
+      await browserDatabase();
+      await browserPasses();
+    }
   } finally {
     rmSync(dir, { recursive: true, force: true });
     rmSync(memDir, { recursive: true, force: true });

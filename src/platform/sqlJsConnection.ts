@@ -4,8 +4,8 @@
 // it ran (with their values): held at once in a store the page writes without waiting, then
 // saved to the log shortly after, with the commits close to it, and when the page is hidden.
 // Loading replays the log over the last whole copy. Once the log outgrows a share of that copy,
-// it is folded into a new one, outside any transaction. A save thus costs what was written,
-// whatever the size of the database.
+// the storage folds it into a new one away from the page (from what it holds, not from the page's
+// copy in memory), so neither a save nor a fold costs the page the size of the database.
 import type { Database, SqlJsStatic, Statement } from 'sql.js';
 
 import type { SqlRow, SqliteConnection, SqlValue } from './sqlite.types';
@@ -33,25 +33,29 @@ export interface SavedDb {
 
 /**
  * Where the databases are kept. `hold` keeps an entry before it returns (false when it cannot),
- * until `append` has saved it to the log or `release` lets it go. `append` and `compact` start
- * their work before they return: a page that is being hidden does not wait for a promise.
+ * until `append` has saved it to the log or `release` lets it go. `append` and `drop` start their
+ * work before they return, in the order they are called: a page that is being hidden does not
+ * wait for a promise.
  */
 export interface DbStorage {
   load(name: string): Promise<SavedDb>;
   hold(name: string, entry: LogEntry): boolean;
   release(name: string, seqs: readonly number[]): void;
   append(name: string, entries: LogEntry[]): Promise<void>;
-  /** Stores the snapshot and drops the log entries it holds, both or neither. */
-  compact(name: string, snapshot: Snapshot): Promise<void>;
+  /** Drops the log entries numbered after `seq`. */
+  drop(name: string, after: number): Promise<void>;
+  /**
+   * Folds the stored copy and the saved log up to entry `seq` into a new copy (`foldSaved`),
+   * away from the page, and stores it in place of both, or leaves both. Resolves with the size
+   * of the new copy in bytes.
+   */
+  fold(name: string, seq: number): Promise<number>;
 }
 
 export interface PersistentConnection extends SqliteConnection {
-  /**
-   * Saves what was committed and is not in the log yet. `hidden`: the page is going away, so
-   * no whole copy is made (it might not finish in time).
-   */
+  /** Saves what was committed and is not in the log yet. `hidden`: the page is going away. */
   flush(hidden?: boolean): void;
-  /** Resolves once every save started so far has ended. */
+  /** Resolves once every save and fold started so far, and those they start, have ended. */
   saved(): Promise<void>;
 }
 
@@ -63,6 +67,8 @@ export interface PersistOptions {
 }
 
 export const SAVE_DELAY_MS = 100;
+/** How long after a failed save it is tried again. */
+export const RETRY_MS = 2000;
 const MIN_COMPACT_BYTES = 512 * 1024;
 
 const BEGIN = /^\s*BEGIN\b/i;
@@ -81,10 +87,51 @@ function weight(statements: LogEntry['statements']): number {
   return n;
 }
 
+/** Runs one entry's statements, in one transaction when there are several; throws on failure. */
+function applyEntry(run: (sql: string, params: readonly SqlValue[]) => unknown, entry: LogEntry) {
+  const wrap = entry.statements.length > 1;
+  if (wrap) run('BEGIN', []);
+  try {
+    for (const [sql, params] of entry.statements) run(sql, params);
+    if (wrap) run('COMMIT', []);
+  } catch (e) {
+    if (wrap) run('ROLLBACK', []);
+    throw e;
+  }
+}
+
+/**
+ * The new whole copy of a saved database: its copy with the log entries after it replayed, up to
+ * entry `seq`. Fails when an entry up to `seq` is missing or does not apply, so a fold never
+ * stores less than the log held.
+ */
+export function foldSaved(
+  SQL: SqlJsStatic,
+  saved: Pick<SavedDb, 'snapshot' | 'log'>,
+  seq: number,
+): Snapshot {
+  const db = saved.snapshot ? new SQL.Database(saved.snapshot.bytes) : new SQL.Database();
+  try {
+    let at = saved.snapshot?.seq ?? 0;
+    const entries = [...saved.log].sort((a, b) => a.seq - b.seq);
+    for (const entry of entries) {
+      if (entry.seq <= at) continue;
+      if (entry.seq > seq) break;
+      if (entry.seq !== at + 1) break;
+      applyEntry((sql, params) => db.run(sql, params as SqlValue[]), entry);
+      at = entry.seq;
+    }
+    if (at !== seq) throw new Error(`log entry ${at + 1} of ${seq} is missing`);
+    return { bytes: db.export(), seq };
+  } finally {
+    db.close();
+  }
+}
+
 /**
  * Opens `name` from `storage` (its last copy, then its log replayed) and returns a connection that
  * saves every commit. A log that cannot be replayed whole (an entry missing or failing) is
- * replayed up to that point, and the database is then saved whole as it stands.
+ * replayed up to that point; the entries past it are dropped, and numbering goes on from there.
  */
 export async function openPersistent(
   SQL: SqlJsStatic,
@@ -111,23 +158,12 @@ export async function openPersistent(
     }
   };
 
-  const apply = (entry: LogEntry) => {
-    const wrap = entry.statements.length > 1;
-    if (wrap) run('BEGIN', []);
-    try {
-      for (const [sql, params] of entry.statements) run(sql, params);
-      if (wrap) run('COMMIT', []);
-    } catch (e) {
-      if (wrap) run('ROLLBACK', []);
-      throw e;
-    }
-  };
-
   // The number of the last entry committed (or held in the copy).
   let seq = saved.snapshot?.seq ?? 0;
   let copyBytes = saved.snapshot?.bytes.length ?? 0;
+  // What the log weighs beyond the stored copy, saved or still to be saved.
   let logBytes = 0;
-  let compactDue = false;
+  let broken = false;
   // Entries replayed from the held ones only: they still go to the log.
   let unsaved: LogEntry[] = [];
   const inLog = new Set(saved.log.map((e) => e.seq));
@@ -136,23 +172,23 @@ export async function openPersistent(
   for (const entry of [...bySeq.values()].sort((a, b) => a.seq - b.seq)) {
     if (entry.seq <= seq) continue;
     if (entry.seq !== seq + 1) {
-      compactDue = true;
+      broken = true;
       break;
     }
     try {
-      apply(entry);
+      applyEntry(run, entry);
     } catch (e) {
       console.warn('sqlite log replay stopped', e);
-      compactDue = true;
+      broken = true;
       break;
     }
     seq = entry.seq;
     logBytes += weight(entry.statements);
     if (!inLog.has(entry.seq)) unsaved.push(entry);
   }
-  // Entries past a break are of no use: numbering goes on after them, and the new copy drops
-  // them from the log.
-  if (compactDue) for (const e of bySeq.values()) seq = Math.max(seq, e.seq);
+  // Entries past a break are of no use: the log loses them before anything is numbered after
+  // the break, so a later load never replays them over newer entries.
+  if (broken) void storage.drop(name, seq).catch((e: unknown) => console.warn('sqlite drop', e));
   const heldAlready = new Set(unsaved.map((e) => e.seq));
   storage.release(
     name,
@@ -162,22 +198,41 @@ export async function openPersistent(
   let open: LogEntry['statements'] | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let pending: Promise<void> = Promise.resolve();
+  // The number of the last entry known to be in the log.
+  let inLogTo = unsaved.length > 0 ? unsaved[0]!.seq - 1 : seq;
+  let folding = false;
 
   const track = (work: Promise<void>) => {
-    const done = work.catch((e: unknown) => {
-      console.warn('sqlite save failed', e);
-      // The log may now miss an entry: the next save copies the whole file instead.
-      compactDue = true;
-    });
-    pending = pending.then(() => done);
+    pending = pending.then(() => work);
   };
 
-  const compactNow = () => compactDue || logBytes > Math.max(minCompact, copyBytes / 4);
+  const foldDue = () => logBytes > Math.max(minCompact, copyBytes / 4);
 
   const schedule = (ms = delay) => {
     if (timer && ms > 0) return;
     if (timer) clearTimeout(timer);
     timer = setTimeout(() => flush(), ms);
+  };
+
+  const fold = () => {
+    if (folding || !foldDue() || unsaved.some((e) => e.seq <= inLogTo)) return;
+    folding = true;
+    const upTo = inLogTo;
+    // What the new copy takes in: the log as it stands, less what is still to be saved.
+    let folded = logBytes;
+    for (const e of unsaved) folded -= weight(e.statements);
+    track(
+      storage
+        .fold(name, upTo)
+        .then((bytes) => {
+          copyBytes = bytes;
+          logBytes -= folded;
+        })
+        .catch((e: unknown) => console.warn('sqlite fold failed', e))
+        .finally(() => {
+          folding = false;
+        }),
+    );
   };
 
   const commit = (statements: LogEntry['statements']) => {
@@ -191,21 +246,29 @@ export async function openPersistent(
   const flush = (hidden = false) => {
     if (timer) clearTimeout(timer);
     timer = null;
-    if (unsaved.length > 0) {
-      const entries = unsaved;
-      unsaved = [];
-      track(storage.append(name, entries));
+    if (unsaved.length === 0) {
+      if (!hidden) fold();
+      return;
     }
-    // sql.js refuses to copy the file while a transaction is open; its end schedules a save.
-    if (hidden || open !== null || !compactNow()) return;
-    const bytes = db.export();
-    copyBytes = bytes.length;
-    logBytes = 0;
-    compactDue = false;
-    track(storage.compact(name, { bytes, seq }));
+    const entries = unsaved;
+    unsaved = [];
+    track(
+      storage.append(name, entries).then(
+        () => {
+          inLogTo = Math.max(inLogTo, entries[entries.length - 1]!.seq);
+          if (!hidden) fold();
+        },
+        (e: unknown) => {
+          console.warn('sqlite save failed', e);
+          // Still held, or in memory only: saved with the next entries, in order.
+          unsaved = [...entries, ...unsaved];
+          schedule(RETRY_MS);
+        },
+      ),
+    );
   };
 
-  if (unsaved.length > 0 || compactNow()) schedule();
+  if (unsaved.length > 0 || foldDue()) schedule();
 
   return {
     async execute(text, params = []) {
@@ -216,10 +279,8 @@ export async function openPersistent(
         const ended = open;
         open = null;
         if (ended && ended.length > 0) commit(ended);
-        else if (compactNow()) schedule();
       } else if (ROLLBACK.test(text)) {
         open = null;
-        if (compactNow()) schedule();
       } else if (!READ.test(text)) {
         const statement: LogEntry['statements'][number] = [text, [...params]];
         if (open) open.push(statement);
@@ -228,6 +289,13 @@ export async function openPersistent(
       return rows;
     },
     flush,
-    saved: () => pending,
+    // A save that ends may start a fold: waited for too.
+    async saved() {
+      let last: Promise<void>;
+      do {
+        last = pending;
+        await last;
+      } while (last !== pending);
+    },
   };
 }

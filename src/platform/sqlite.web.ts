@@ -1,25 +1,22 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 
+import type { FoldReply, FoldRequest } from './sqliteFold.worker.web';
+import { appendEntries, dropEntriesAfter, IDB_NAME, loadStored, openIdb } from './sqliteIdb';
 import {
   openPersistent,
   type DbStorage,
   type LogEntry,
   type PersistentConnection,
-  type Snapshot,
 } from './sqlJsConnection';
 import type { OpenSqlite, SqliteConnection, SqlValue } from './sqlite.types';
 import { storageOwner } from './storageOwner';
 import { registerTestControls } from './testControls';
 
-// sql.js keeps the database in memory; IndexedDB keeps its last whole copy (store "files") and the
-// log of the transactions committed since (store "log", keyed by name and entry number), which is
-// saved shortly after each commit and at once when the page is hidden; local storage holds each
-// entry from its commit until then.
-
-const IDB_NAME = 'tellumo-sqlite';
-const FILES = 'files';
-const LOG = 'log';
+// sql.js keeps the database in memory; IndexedDB keeps its last whole copy and the log of the
+// transactions committed since (sqliteIdb), which is saved shortly after each commit and at once
+// when the page is hidden; local storage holds each entry from its commit until then. A worker
+// folds the log into a new copy.
 
 let sqlPromise: Promise<SqlJsStatic> | null = null;
 let idbPromise: Promise<IDBDatabase> | null = null;
@@ -33,30 +30,8 @@ function sql(): Promise<SqlJsStatic> {
 
 // One IndexedDB connection, kept open: a page being hidden must start its save without waiting.
 function idb(): Promise<IDBDatabase> {
-  idbPromise ??= new Promise((resolve, reject) => {
-    const req = indexedDB.open(IDB_NAME, 2);
-    req.onupgradeneeded = () => {
-      const names = req.result.objectStoreNames;
-      if (!names.contains(FILES)) req.result.createObjectStore(FILES);
-      if (!names.contains(LOG)) req.result.createObjectStore(LOG);
-    };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
+  idbPromise ??= openIdb();
   return idbPromise;
-}
-
-const entriesOf = (name: string, upTo = Number.MAX_SAFE_INTEGER) =>
-  IDBKeyRange.bound([name, 0], [name, upTo]);
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    // Asks for the commit now rather than when the page's task ends.
-    tx.commit?.();
-  });
 }
 
 // Entries are held in local storage from their commit until the log has them: it is written
@@ -78,27 +53,37 @@ function heldEntries(name: string): LogEntry[] {
   return out;
 }
 
-function indexedDbStorage(handle: IDBDatabase): DbStorage {
+/**
+ * Folds in a worker of its own, ended once it answered: the copy it builds takes as much memory
+ * as the database, which a worker kept alive would hold on to.
+ */
+function foldInWorker(name: string, seq: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./sqliteFold.worker.web.ts', import.meta.url), {
+      type: 'module',
+    });
+    const end = () => worker.terminate();
+    worker.onmessage = (e: MessageEvent<FoldReply>) => {
+      end();
+      if ('bytes' in e.data) resolve(e.data.bytes);
+      else reject(new Error(e.data.error));
+    };
+    worker.onerror = (e) => {
+      end();
+      reject(new Error(e.message || 'fold worker failed'));
+    };
+    worker.postMessage({ name, seq } satisfies FoldRequest);
+  });
+}
+
+/** The storage of the browser's databases over one IndexedDB connection (benchmarks build on it too). */
+export function indexedDbStorage(handle: IDBDatabase): DbStorage {
   const release: DbStorage['release'] = (name, seqs) => {
     for (const seq of seqs) localStorage.removeItem(heldKey(name, seq));
   };
   return {
-    load(name) {
-      return new Promise((resolve, reject) => {
-        const tx = handle.transaction([FILES, LOG], 'readonly');
-        const file = tx.objectStore(FILES).get(name);
-        const log = tx.objectStore(LOG).getAll(entriesOf(name));
-        tx.oncomplete = () => {
-          const stored = file.result as unknown;
-          // A copy saved by an earlier version of the app is the bare file.
-          const snapshot =
-            stored instanceof Uint8Array
-              ? { bytes: stored, seq: 0 }
-              : ((stored as Snapshot | undefined) ?? null);
-          resolve({ snapshot, log: log.result as LogEntry[], held: heldEntries(name) });
-        };
-        tx.onerror = () => reject(tx.error);
-      });
+    async load(name) {
+      return { ...(await loadStored(handle, name)), held: heldEntries(name) };
     },
     hold(name, entry) {
       try {
@@ -111,21 +96,14 @@ function indexedDbStorage(handle: IDBDatabase): DbStorage {
     },
     release,
     async append(name, entries) {
-      const tx = handle.transaction(LOG, 'readwrite');
-      const store = tx.objectStore(LOG);
-      for (const e of entries) store.put(e, [name, e.seq]);
-      await done(tx);
+      await appendEntries(handle, name, entries);
       release(
         name,
         entries.map((e) => e.seq),
       );
     },
-    compact(name, snapshot) {
-      const tx = handle.transaction([FILES, LOG], 'readwrite');
-      tx.objectStore(FILES).put(snapshot, name);
-      tx.objectStore(LOG).delete(entriesOf(name, snapshot.seq));
-      return done(tx);
-    },
+    drop: (name, after) => dropEntriesAfter(handle, name, after),
+    fold: foldInWorker,
   };
 }
 
@@ -160,4 +138,10 @@ export const openSqlite: OpenSqlite = (name) => {
 registerTestControls('sqlite', {
   execute: async (name: string, sql: string, params: SqlValue[] = []) =>
     (await openSqlite(name)).execute(sql, params),
+  /** Resolves once every save and fold started so far has ended. */
+  saved: async (name: string) => {
+    const conn = (await openSqlite(name)) as PersistentConnection;
+    conn.flush();
+    await conn.saved();
+  },
 });
