@@ -151,13 +151,14 @@ describe('first onboarding', () => {
     await shot('04-name-and-birth-date');
     await button(app, 'S07', 'Continue').click();
 
-    // Body: typed in metric, switched to imperial, which converts the values.
+    // Body: typed in metric, switched to imperial, which shows the values in feet and pounds
+    // and keeps them as typed.
     await app.shown('S08');
-    await field(app, 'S08', 'body-height').fill('171');
-    await field(app, 'S08', 'body-weight').fill('70');
+    await field(app, 'S08', 'body-height').fill('172');
+    await field(app, 'S08', 'body-weight').fill('64.5');
     await radio(app, 'S08', 'Imperial (ft, lb)').click();
-    expect(await field(app, 'S08', 'body-height').inputValue()).toBe("5'7");
-    expect(await field(app, 'S08', 'body-weight').inputValue()).toBe('154');
+    expect(await field(app, 'S08', 'body-height').inputValue()).toBe("5'8");
+    expect(await field(app, 'S08', 'body-weight').inputValue()).toBe('142');
     await radio(app, 'S08', 'Non-binary').click();
     await shot('05-body-imperial');
     await button(app, 'S08', 'Continue').click();
@@ -177,8 +178,8 @@ describe('first onboarding', () => {
     await app.shown('S12');
     const s12 = top(app, 'S12');
     await s12.getByTestId('setup-name').getByText('Grete', { exact: true }).waitFor();
-    expect(await s12.getByTestId('setup-height').textContent()).toBe("5'7 ft");
-    expect(await s12.getByTestId('setup-weight').textContent()).toBe('154 lb');
+    expect(await s12.getByTestId('setup-height').textContent()).toBe("5'8 ft");
+    expect(await s12.getByTestId('setup-weight').textContent()).toBe('142 lb');
     expect(await s12.getByTestId('setup-sex').textContent()).toBe('Non-binary');
     expect(await s12.getByTestId('setup-units').textContent()).toBe('Imperial');
     expect(await s12.getByTestId('setup-goal').textContent()).toBe('Move more');
@@ -202,8 +203,8 @@ describe('first onboarding', () => {
       birthDate: '1990-05-03',
       units: 'imperial',
       sex: 'other',
-      heightCm: 170.2,
-      weightKg: 69.9,
+      heightCm: 172,
+      weightKg: 64.5,
       goals: ['activity'],
       consents: { privacy: true, health: false, notifications: false, version: '1' },
     });

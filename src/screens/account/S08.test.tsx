@@ -6,63 +6,8 @@ import { useSession } from '../../core/session';
 import { accountTestSetup, press, type } from '../../test/account';
 import { serverProfile, signedIn } from '../../test/onboarding';
 
-import { bodyTexts, checkBody, S08, switchUnits } from './S08';
+import { S08 } from './S08';
 import { useEdit } from '../shared/editChain';
-
-const H_METRIC = 'Enter a height in cm (50–260).';
-const W_METRIC = 'Enter a weight in kg (20–400).';
-const H_IMPERIAL = "Enter a height like 5'7.";
-const W_IMPERIAL = 'Enter a weight in lb (44–880).';
-
-describe('body values', () => {
-  it.each([
-    // unit, height, weight, saved (or the two errors)
-    ['metric', '170', '65,5', { heightCm: 170, weightKg: 65.5 }],
-    ['metric', '170.25', '65.55', { heightCm: 170.25, weightKg: 65.55 }],
-    ['metric', '50', '20', { heightCm: 50, weightKg: 20 }],
-    ['metric', '260', '400', { heightCm: 260, weightKg: 400 }],
-    ['metric', ' ', '', {}],
-    ['metric', '49.9', '400.1', [H_METRIC, W_METRIC]],
-    ['metric', '260.1', '19.9', [H_METRIC, W_METRIC]],
-    ['metric', '170', '0', ['', W_METRIC]],
-    ['metric', "5'7", 'abc', [H_METRIC, W_METRIC]],
-    ['imperial', "5'7", '154', { heightCm: 170.2, weightKg: 69.9 }],
-    ['imperial', "1'8", '44', { heightCm: 50.8, weightKg: 20 }],
-    ['imperial', "8'6", '881.9', { heightCm: 259.1, weightKg: 400 }],
-    ['imperial', '', '43.99', { weightKg: 20 }],
-    ['imperial', "8'7", '882', [H_IMPERIAL, W_IMPERIAL]],
-    ['imperial', "1'7", '43.98', [H_IMPERIAL, W_IMPERIAL]],
-    ['imperial', '170', '', [H_IMPERIAL, '']],
-  ] as const)('%s %j and %j', (unit, height, weight, want) => {
-    const got = checkBody(unit, height, weight);
-    if (Array.isArray(want)) {
-      expect([got.heightErr, got.weightErr]).toEqual(want);
-      expect(got.patch).toBeUndefined();
-    } else {
-      expect(got).toEqual({ heightErr: '', weightErr: '', patch: { units: unit, ...want } });
-    }
-  });
-
-  it.each([
-    ['metric', '171', '70', "5'7", '154'],
-    ['imperial', "5'7", '154', '170', '69.9'],
-    ['imperial', '5.5', '100,5', '168', '45.6'],
-    ['metric', 'abc', '', '', ''],
-    ['metric', '500', '1000', "16'5", '2205'],
-    ['imperial', '170', '-5', '', ''],
-  ] as const)('switching from %s turns %j and %j into %j and %j', (from, h, w, h2, w2) => {
-    expect(switchUnits(from, h, w)).toEqual({ height: h2, weight: w2 });
-  });
-
-  it.each([
-    [{ units: 'imperial', heightCm: 170.2, weightKg: 69.9 }, 'imperial', "5'7", '154'],
-    [{ units: 'metric', heightCm: 170.2, weightKg: 60 }, 'metric', '170.2', '60'],
-    [{ heightCm: 0, weightKg: 0 }, 'metric', '', ''],
-    [{}, 'metric', '', ''],
-  ] as const)('opens %j in %s with %j and %j', (profile, unit, height, weight) => {
-    expect(bodyTexts(profile)).toEqual({ unit, height, weight });
-  });
-});
 
 const kit = accountTestSetup();
 afterEach(() => useEdit.getState().clear());
@@ -112,6 +57,28 @@ describe('S08 body profile', () => {
     });
   });
 
+  it('saves the values as typed when only the units are switched', async () => {
+    await signedIn(kit);
+    render(<S08 />);
+    type(height(), '172');
+    type(weight(), '64.5');
+    press(option('Imperial (ft, lb)'));
+    expect([height().value, weight().value]).toEqual(["5'8", '142']);
+    proceed();
+    await waitFor(() => expect(kit.nav.go).toHaveBeenCalledWith(9));
+    expect(await serverProfile()).toEqual({ units: 'imperial', heightCm: 172, weightKg: 64.5 });
+  });
+
+  it('saves a value typed after a switch as typed in the new units', async () => {
+    await signedIn(kit, { profile: { heightCm: 172, weightKg: 64.5 } });
+    render(<S08 />);
+    press(option('Imperial (ft, lb)'));
+    type(height(), "5'9");
+    proceed();
+    await waitFor(() => expect(kit.nav.go).toHaveBeenCalledWith(9));
+    expect(await serverProfile()).toEqual({ units: 'imperial', heightCm: 175.3, weightKg: 64.5 });
+  });
+
   it('sends only the units when nothing else is given', async () => {
     await signedIn(kit, { profile: { heightCm: 180, weightKg: 80 } });
     render(<S08 />);
@@ -129,7 +96,8 @@ describe('S08 body profile', () => {
     expect(checked('Imperial (ft, lb)')).toBe('true');
     expect([height().value, weight().value]).toEqual(["5'7", '154']);
     press(option('Metric (cm, kg)'));
-    expect([height().value, weight().value]).toEqual(['170', '69.9']);
+    // The stored values, not their rounded imperial forms.
+    expect([height().value, weight().value]).toEqual(['170.2', '69.9']);
     expect(checked('Metric (cm, kg)')).toBe('true');
     expect(checked('Imperial (ft, lb)')).toBe('false');
   });

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import type { AccountProfile, Sex } from '../../core/api';
+import type { Sex } from '../../core/api';
 import { t, textKey } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
@@ -12,11 +12,11 @@ import { useSession } from '../../core/session';
 import { ACCOUNT_COLORS, GBtnSer, GField, GInput, GT } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
 import { Btn } from '../../kit/primitives';
-import { roundTo } from '../../lib/num';
 
 import { useFlowNext } from '../shared/editChain';
+import { bodyFields, checkBody, switchUnits, type BodyField, type Units } from './bodyModel';
 import { Err } from './errLine';
-import { cmToFtIn, ftToCm, kgToLb, lbToKg, num, SEX_CODES } from '../shared/profileVocab';
+import { SEX_CODES } from '../shared/profileVocab';
 import {
   DARK,
   FitText,
@@ -28,80 +28,6 @@ import {
   StepHead,
 } from '../shared/setupKit';
 import { useStepSave } from './stepSave';
-
-export type Units = 'metric' | 'imperial';
-
-export const HEIGHT_MIN_CM = 50;
-export const HEIGHT_MAX_CM = 260;
-export const WEIGHT_MIN_KG = 20;
-export const WEIGHT_MAX_KG = 400;
-
-/** The field texts for a held profile. */
-export function bodyTexts(profile: AccountProfile): {
-  unit: Units;
-  height: string;
-  weight: string;
-} {
-  const unit: Units = profile.units === 'imperial' ? 'imperial' : 'metric';
-  const h = profile.heightCm;
-  const w = profile.weightKg;
-  const hasH = typeof h === 'number' && Number.isFinite(h) && h !== 0;
-  const hasW = typeof w === 'number' && Number.isFinite(w) && w !== 0;
-  return {
-    unit,
-    height: hasH ? (unit === 'imperial' ? cmToFtIn(h) : String(h)) : '',
-    weight: hasW ? (unit === 'imperial' ? String(kgToLb(w)) : String(w)) : '',
-  };
-}
-
-/** The texts after switching from `from` to the other unit system; no range test. */
-export function switchUnits(
-  from: Units,
-  height: string,
-  weight: string,
-): { height: string; weight: string } {
-  const toImperial = from === 'metric';
-  const cm = toImperial ? num(height) : ftToCm(height);
-  const typed = num(weight);
-  const kg = toImperial ? typed : typed === null ? null : lbToKg(typed);
-  return {
-    height: cm === null ? '' : toImperial ? cmToFtIn(cm) : String(Math.round(cm)),
-    weight: kg === null ? '' : toImperial ? String(kgToLb(kg)) : String(roundTo(kg, 1)),
-  };
-}
-
-export interface BodyCheck {
-  heightErr: string;
-  weightErr: string;
-  /** The fields to save, when both values pass. */
-  patch?: Partial<AccountProfile>;
-}
-
-/** Reads and checks the typed values; blank fields are left out of the save. */
-export function checkBody(unit: Units, height: string, weight: string, sex?: Sex): BodyCheck {
-  const imperial = unit === 'imperial';
-  const cm = height.trim() === '' ? undefined : imperial ? ftToCm(height) : num(height);
-  const typed = weight.trim() === '' ? undefined : num(weight);
-  const kg = typed === undefined || typed === null ? typed : imperial ? lbToKg(typed) : typed;
-  const badH = cm === null || (cm !== undefined && (cm < HEIGHT_MIN_CM || cm > HEIGHT_MAX_CM));
-  const badW = kg === null || (kg !== undefined && (kg < WEIGHT_MIN_KG || kg > WEIGHT_MAX_KG));
-  const heightErr = !badH
-    ? ''
-    : imperial
-      ? t("Enter a height like 5'7.")
-      : t('Enter a height in cm (50–260).');
-  const weightErr = !badW
-    ? ''
-    : imperial
-      ? t('Enter a weight in lb (44–880).')
-      : t('Enter a weight in kg (20–400).');
-  if (badH || badW) return { heightErr, weightErr };
-  const patch: Partial<AccountProfile> = { units: unit };
-  if (sex !== undefined) patch.sex = sex;
-  if (typeof cm === 'number') patch.heightCm = cm;
-  if (typeof kg === 'number') patch.weightKg = kg;
-  return { heightErr, weightErr, patch };
-}
 
 const SEX_TEXT = [
   textKey('Female'),
@@ -116,11 +42,11 @@ export function S08() {
   const [start] = useState(() => {
     const profile = useSession.getState().profile;
     const at = SEX_CODES.indexOf(profile.sex as Sex);
-    return { ...bodyTexts(profile), sex: at >= 0 ? at : null };
+    return { ...bodyFields(profile), sex: at >= 0 ? at : null };
   });
   const [unit, setUnit] = useState<Units>(start.unit);
-  const [height, setHeight] = useState(start.height);
-  const [weight, setWeight] = useState(start.weight);
+  const [height, setHeight] = useState<BodyField>(start.height);
+  const [weight, setWeight] = useState<BodyField>(start.weight);
   const [sex, setSex] = useState<number | null>(start.sex);
   const { busy, running, error: saveErr, save } = useStepSave(SCREEN.bodyProfile, SCREEN.mainGoal);
   const [heightErr, setHeightErr] = useState('');
@@ -129,9 +55,9 @@ export function S08() {
 
   function chooseUnit(to: Units) {
     if (to === unit) return;
-    const texts = switchUnits(unit, height, weight);
-    setHeight(texts.height);
-    setWeight(texts.weight);
+    const fields = switchUnits(unit, height, weight);
+    setHeight(fields.height);
+    setWeight(fields.weight);
     setHeightErr('');
     setWeightErr('');
     setUnit(to);
@@ -163,8 +89,8 @@ export function S08() {
       <UnitField
         left={COL[0]}
         testID="body-height"
-        value={height}
-        onChange={setHeight}
+        value={height.text}
+        onChange={(text) => setHeight({ text })}
         placeholder={imperial ? "5'7" : '165'}
         unitWord={imperial ? 'ft' : 'cm'}
         keyboardType={imperial ? 'default' : 'numeric'}
@@ -172,8 +98,8 @@ export function S08() {
       <UnitField
         left={COL[1]}
         testID="body-weight"
-        value={weight}
-        onChange={setWeight}
+        value={weight.text}
+        onChange={(text) => setWeight({ text })}
         placeholder={imperial ? '132' : '60'}
         unitWord={imperial ? 'lb' : 'kg'}
         keyboardType="numeric"
