@@ -5,10 +5,16 @@ import { setBackgroundSync } from '../band/backgroundTask';
 import { whileBandIdle } from '../band/lock';
 import { useSyncUi } from '../band/screenSide';
 import { clearBandState, hydrateBand } from '../band/state';
+import { settleDeletion } from '../core/deletion';
 import { guardSignedOut, openLiveWorkout } from '../core/nav';
 import { confirmOwner, ensureOwner, setOnOwnerSwitch, setOwnerSwitchGuard } from '../core/owner';
 import { usePrefs } from '../core/prefs';
-import { useSession, type SessionState, type SessionStatus } from '../core/session';
+import {
+  setBeforeRestore,
+  useSession,
+  type SessionState,
+  type SessionStatus,
+} from '../core/session';
 import { wearable } from '../platform/wearable';
 import { useAvatar } from '../profile/avatar';
 import { syncReminder } from '../profile/reminder';
@@ -49,6 +55,9 @@ export interface StartupTasks {
 // starts until the removal is done.
 setOnOwnerSwitch(clearBandState);
 setOwnerSwitchGuard(whileBandIdle);
+// An account deletion the app could not finish is settled before the session is restored, by the
+// screens' start and by the background task alike.
+setBeforeRestore(settleDeletion);
 
 export const APP_TASKS: StartupTasks = {
   hydrateBand,

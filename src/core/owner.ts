@@ -9,6 +9,12 @@ import { setBeforeEnter } from './session';
 /** Key-value entry holding the user id of the account whose data the phone holds. */
 export const OWNER_KEY = 'core.owner';
 
+/**
+ * Key-value entry of an account deletion asked of the server from this phone whose wipe is not
+ * done yet (kept here, with the ownership it ends; `deletion.ts` writes and reads it).
+ */
+export const DELETION_KEY = 'core.deletion';
+
 /** Tables of per-wearer rows. */
 export const OWNED_TABLES = [
   'activity_sample',
@@ -29,10 +35,17 @@ const OWNED_KV =
 
 export type OwnerOutcome = 'same' | 'adopted' | 'switched';
 
+/** Forgets the deletion on record, if any. */
+export async function dropDeletion(db: Db): Promise<void> {
+  await db.run('DELETE FROM kv WHERE key = ?', [DELETION_KEY]);
+}
+
 /** Removes every row and entry of the wearer, inside the caller's transaction. */
 async function removeOwned(tx: Db): Promise<void> {
   for (const table of OWNED_TABLES) await tx.run(`DELETE FROM ${table}`);
   await tx.run(`DELETE FROM kv WHERE ${OWNED_KV}`);
+  // A deletion the wearer asked for ends with that wearer's data.
+  await dropDeletion(tx);
   // The wearer's picture must not be sent under another account either.
   await kvSet(tx, 'avatar', null);
   await kvSet(tx, 'avatarDirty', false);
@@ -41,18 +54,23 @@ async function removeOwned(tx: Db): Promise<void> {
 /**
  * Records `userId` as the owner of the phone's data. The same account keeps everything; a phone
  * with no owner on record adopts what it holds; another account's data is removed first. All in
- * one transaction: a failure leaves the phone as it was and passes on.
+ * one transaction: a failure leaves the phone as it was and passes on. An account that signs in
+ * lives: a deletion of it whose outcome was unknown is forgotten.
  */
 export async function claimOwner(db: Db, userId: string): Promise<OwnerOutcome> {
   let outcome: OwnerOutcome = 'same';
   await db.transaction(async (tx) => {
     const owner = await kvGet<unknown>(tx, OWNER_KEY);
-    if (owner === userId) return;
+    if (owner === userId) {
+      if ((await kvGet(tx, DELETION_KEY)) !== undefined) await dropDeletion(tx);
+      return;
+    }
     if (typeof owner === 'string' && owner !== '') {
       await removeOwned(tx);
       outcome = 'switched';
     } else {
       outcome = 'adopted';
+      await dropDeletion(tx);
     }
     await kvSet(tx, OWNER_KEY, userId);
   });

@@ -139,6 +139,16 @@ export function setBeforeEnter(fn: ((userId: string) => Promise<unknown>) | null
   beforeEnter = fn;
 }
 
+let beforeRestore: (() => Promise<unknown>) | null = null;
+
+/**
+ * Work that runs before the stored session is restored at start (the end of an account deletion
+ * the app could not finish); its failure does not stop the restore.
+ */
+export function setBeforeRestore(fn: (() => Promise<unknown>) | null): void {
+  beforeRestore = fn;
+}
+
 export const useSession = create<SessionState>()((set, get) => {
   async function enter(reply: SignInReply): Promise<void> {
     if (beforeEnter && reply.userId) await beforeEnter(reply.userId);
@@ -155,6 +165,11 @@ export const useSession = create<SessionState>()((set, get) => {
   }
 
   async function restore(): Promise<void> {
+    try {
+      await beforeRestore?.();
+    } catch {
+      // Tried again at the next start.
+    }
     const started = epoch;
     const apply = (next: Partial<SessionState>) => {
       if (epoch === started) set(next);

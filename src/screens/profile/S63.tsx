@@ -4,9 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Circle } from 'react-native-svg';
 
-import { meApi } from '../../core/api';
+import { deleteAccount } from '../../core/deletion';
 import { t, textKey, useLang } from '../../core/i18n';
-import { forgetOwner } from '../../core/owner';
 import { useSession } from '../../core/session';
 import { BAND_COLORS, Back, Card, L, Logo, WBtn } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
@@ -85,14 +84,13 @@ export function S63() {
     await run(async () => {
       setError('');
       try {
-        await meApi.deleteAccount(typed);
+        // Once the server has deleted it, the phone's copy of the account's data goes too, as
+        // when another account takes the phone over (at the next start if the app stops first).
+        await deleteAccount(typed);
       } catch (e) {
         fail(e);
         return;
       }
-      // The account's data is gone from the server: the phone's copy of it goes too, as when
-      // another account takes the phone over. Not waited for: it may wait for a sync to end.
-      void forgetOwner(useSession.getState().userId).catch(() => {});
       try {
         await useSession.getState().signOut();
       } catch (e) {
