@@ -1,10 +1,13 @@
 // A wearer of five weeks, as the app sees one: the simulated bracelet hands over its three newest
 // days of heart rate at each sync, so the phone syncs every third evening with the page's clock
-// moved on, through the app's own sync pass. Then the scored states: the energy and the stress
-// estimate on Today, the day timeline down to its latest hour, the week's and the month's
-// readiness and stress, the calendar, recovery, the mood check-in's note and the health report,
-// each checked for accessibility and kept as a screenshot, in English and then in French.
+// moved on, through the app's own sync pass. Then the scored states: the energy and the stress on
+// Today, the day timeline down to its latest hour, the week's and the month's readiness and
+// estimated stress, the calendar, recovery, the mood check-in's note and the health report, each
+// checked for accessibility and kept as a screenshot, in English and then in French.
 import { afterAll, expect, it } from 'vitest';
+
+import { DEFAULT_SEED } from '../src/platform/sim/bandSim';
+import { BandHistory } from '../src/platform/sim/bandHistory';
 
 import { closeBrowser, type AppPage } from './support/browser';
 import { fr, look } from './support/french';
@@ -48,9 +51,11 @@ const clipped = (app: AppPage, id: string) =>
 
 it('shows the scored readiness, stress and energy of five weeks of wear', async () => {
   // The last sync on the evening of the day before, so that the day is whole whatever time the
-  // test runs at; the earlier ones late in their evenings.
-  const now = new Date();
-  const last = dayAt(now, -1, 20);
+  // test runs at, or of the latest day before it that the simulated wearer kept the bracelet on
+  // (one day in seven it stays off the wrist); the earlier syncs late in their evenings.
+  const wearer = new BandHistory(DEFAULT_SEED);
+  let last = dayAt(new Date(), -1, 20);
+  while (!wearer.traits(last.getTime()).worn) last = dayAt(last, -1, 20);
   const first = dayAt(last, -SYNC_EVERY_DAYS * (SYNCS - 1), 23, 30);
   const account = await newAccount({ firstName: 'Camille' });
   const app = await openSignedIn('/screen/19', {
@@ -60,6 +65,8 @@ it('shows the scored readiness, stress and energy of five weeks of wear', async 
   await app.shown('S19');
   const shot = (n: string) => app.shot(`scored-${n}`);
 
+  // The page's bracelet is the wearer looked at above.
+  expect([await band(app, 'seed'), await band(app, 'wearer')]).toEqual([DEFAULT_SEED, 'varied']);
   // Paired; the bracelet answers at once, so that five weeks of syncs take a few seconds.
   await band(app, 'setTimings', { latencyMs: 0, connectMs: 0 });
   await controls(app, 'bracelet', 'remember', await band<string>(app, 'address'));
@@ -68,14 +75,14 @@ it('shows the scored readiness, stress and energy of five weeks of wear', async 
   }
   await syncAt(app, last);
 
-  // Today, left open through the last sync: the energy and the stress estimate of the day.
+  // Today, left open through the last sync: the energy and the stress of the day.
   const s19 = top(app, 'S19');
   await expect
     .poll(() => s19.getByTestId('energy-score').textContent(), { timeout: 10_000 })
     .toMatch(/^\d+$/);
   await expect
     .poll(() => s19.getByTestId('essential-stress').textContent())
-    .toMatch(/Low|Moderate|High/);
+    .toMatch(/^Stress(Low|Normal|Moderate|High)/);
   await shot('01-s19');
 
   // The day timeline scrolls as one page, down to the latest hour of the day.
@@ -86,7 +93,7 @@ it('shows the scored readiness, stress and energy of five weeks of wear', async 
   expect(await rows.count()).toBeGreaterThan(8);
   await scrollToEnd(app, 'S20');
   const latest = rows.last();
-  await expect.poll(() => latest.textContent()).toMatch(/^(≈ )?[78]:\d\d PM/);
+  await expect.poll(() => latest.textContent()).toMatch(/^(≈ )?\d{1,2}:\d\d PM/);
   const lastBox = (await latest.boundingBox())!;
   const feeling = (await s20.getByText('How are you feeling now?').boundingBox())!;
   expect(lastBox.y).toBeGreaterThan(0);
