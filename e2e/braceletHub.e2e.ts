@@ -4,7 +4,7 @@
 import { afterAll, expect, it } from 'vitest';
 
 import { closeBrowser, type AppPage } from './support/browser';
-import { go, top } from './support/screens';
+import { button, go, stack, top } from './support/screens';
 import { openSignedIn } from './support/session';
 import { band, pairedAndSynced } from './support/simulators';
 import { server } from './support/standIn';
@@ -106,6 +106,71 @@ it('shows the hub and its settings, mutes and unmutes the bracelet, and finds it
   const writes = await band<{ args: unknown[] }[]>(app, 'callsOf', 'bandWrite');
   expect(writes.map((w) => w.args[0])).toContain('ab00000001020701');
   expect((await band<{ vibrations: number }>(app, 'state')).vibrations).toBe(1);
+  expect(app.errors).toEqual([]);
+  await app.close();
+}, 90_000);
+
+it('pairs a second bracelet in place of the first, shows it, and unpairs it from the account', async () => {
+  const app = await openSignedIn('/screen/19');
+  const shot = (n: string) => app.shot(`bracelet-second-${n}`);
+  const devices = async () =>
+    (
+      (await server('GET', '/v1/devices', undefined, app.account)).body as { deviceId: string }[]
+    ).map((d) => d.deviceId);
+  await app.shown('S19');
+  await band(app, 'reset');
+  await pairedAndSynced(app, 2);
+  const first = await band<string>(app, 'address');
+  await expect.poll(devices, { timeout: 10_000 }).toEqual([first]);
+
+  // The simulated bracelet is another one from now on: the user pairs it from Replace or unpair.
+  await band(app, 'setSeed', 7);
+  const second = await band<string>(app, 'address');
+  const serial = await band<string>(app, 'serial');
+  expect(second).not.toBe(first);
+  await go(app, 62);
+  await app.shown('S62');
+  await top(app, 'S62')
+    .getByRole('button', { name: /^Pair a new Tellumo/ })
+    .click();
+  await app.shown('S13');
+  await button(app, 'S13', 'Let’s get started').click();
+  await app.shown('S14');
+  await button(app, 'S14', 'Allow Bluetooth').click();
+  await app.shown('S16');
+  await button(app, 'S16', 'Continue').click();
+  await app.shown('S17');
+  await top(app, 'S17').getByText(serial, { exact: true }).waitFor();
+  await button(app, 'S17', 'Yes, this is mine').click();
+  await app.shown('S19');
+  // The new bracelet replaces the first on the account.
+  await expect.poll(devices, { timeout: 10_000 }).toEqual([second]);
+
+  for (const [n, id, name] of [
+    [43, 'S43', '01-hub'],
+    [61, 'S61', '02-device-information'],
+    [62, 'S62', '03-replace-or-unpair'],
+  ] as const) {
+    await go(app, n);
+    await app.shown(id);
+    await top(app, id).getByText(new RegExp(serial)).first().waitFor();
+    await shot(name);
+  }
+  await top(app, 'S62')
+    .getByRole('button', { name: /^Unpair this bracelet/ })
+    .click();
+  await app.shown('S13');
+  expect(await devices()).toEqual([]);
+
+  // A new start finds neither bracelet on the account: Today opens, not "New phone detected".
+  const listed = app.page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/devices');
+  await app.page.goto(app.url('/screen/19'));
+  await app.shown('S19');
+  await listed;
+  // Time for the redirect to act on what the account holds.
+  await new Promise((r) => setTimeout(r, 1500));
+  expect(await stack(app)).toEqual(['S19']);
+  await shot('04-today-after-unpair');
   expect(app.errors).toEqual([]);
   await app.close();
 }, 90_000);

@@ -3,6 +3,7 @@
 // and the signed-out guard). Every step drops its own failure.
 import { setBackgroundSync } from '../band/backgroundTask';
 import { whileBandIdle } from '../band/lock';
+import { heldBandId } from '../band/registration';
 import { useSyncUi } from '../band/screenSide';
 import { clearBandState, hydrateBand } from '../band/state';
 import { settleDeletion } from '../core/deletion';
@@ -11,6 +12,7 @@ import { confirmOwner, ensureOwner, setOnOwnerSwitch, setOwnerSwitchGuard } from
 import { usePrefs } from '../core/prefs';
 import {
   setBeforeRestore,
+  setHeldDevice,
   useSession,
   type SessionState,
   type SessionStatus,
@@ -58,6 +60,8 @@ setOwnerSwitchGuard(whileBandIdle);
 // An account deletion the app could not finish is settled before the session is restored, by the
 // screens' start and by the background task alike.
 setBeforeRestore(settleDeletion);
+// The account's device is the registration of the bracelet this phone holds.
+setHeldDevice(heldBandId);
 
 export const APP_TASKS: StartupTasks = {
   hydrateBand,

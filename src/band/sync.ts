@@ -2,11 +2,10 @@
 // identity; everything read stored in one transaction, rows the store already holds left out and
 // records that did not change left as they are; the bracelet remembered and published in
 // `useBand`; then the upload and the registration on the account.
-import { devicesApi } from '../core/api';
 import { atomically, getDb, kvGet, kvGetMany, kvSet, savepoint, type Db } from '../core/db';
 import { t } from '../core/i18n';
 import { BAND_SOURCE, type SleepSessionRow } from '../core/rows';
-import { currentSession, isSessionOf, useSession } from '../core/session';
+import { currentSession, isSessionOf } from '../core/session';
 import { localYmd } from '../lib/calendar';
 import { isRecord } from '../lib/records';
 import { wearable } from '../platform/wearable';
@@ -54,7 +53,8 @@ import {
   type ActivityHourState,
   type SeriesSpec,
 } from './samples';
-import { findBand, MODEL_NAME, SCAN_MS } from './scan';
+import { registerDevice, REPLACING_KEY, UNPAIRING_KEY } from './registration';
+import { findBand, SCAN_MS } from './scan';
 import { applyAutoMonitoring, applyBandSettings, forgetAppliedSettings } from './settings';
 import { ADDRESS_KEY, BandError, errorCodeOf, LAST_KEY, SERIAL_KEY, setBand } from './state';
 import {
@@ -175,7 +175,7 @@ async function syncPass(
   }
   letGo();
   setBand({ status: 'idle', phase: t('Sending to your account…') });
-  return send(read, ours);
+  return send(db, read, ours);
 }
 
 /** What a pass stored and publishes, before its upload. */
@@ -188,7 +188,7 @@ interface StoredPass {
  * Uploads what waits and registers the bracelet on the account; never fails: a failed upload
  * leaves cursors, queue and nights where they were for the next pass.
  */
-async function send(read: StoredPass, ours: () => boolean): Promise<BandSyncResult> {
+async function send(db: Db, read: StoredPass, ours: () => boolean): Promise<BandSyncResult> {
   let pushed = false;
   try {
     pushed = await pushPending(ours);
@@ -196,7 +196,7 @@ async function send(read: StoredPass, ours: () => boolean): Promise<BandSyncResu
     // Sent by the next pass.
   }
   const { address, battery } = read.result;
-  if (ours()) void registerDevice(address, battery, read.lastSyncAt, ours);
+  if (ours()) void registerDevice(db, address, battery, read.lastSyncAt, ours);
   return { ...read.result, pushed };
 }
 
@@ -378,7 +378,13 @@ async function readStoreAndPublish(
 
   // The bracelet becomes the remembered one with its rows; what did not change is not rewritten.
   const kv = new Map(applied);
-  if (storedAt !== address) kv.set(ADDRESS_KEY, address);
+  if (storedAt !== address) {
+    kv.set(ADDRESS_KEY, address);
+    // A new bracelet replaces the account's registration once its own is confirmed; an unpair of
+    // the previous one that never finished has nothing left to hold back.
+    kv.set(REPLACING_KEY, address);
+    kv.set(UNPAIRING_KEY, null);
+  }
   if (storedSerial !== (serial ?? null)) kv.set(SERIAL_KEY, serial ?? null);
   const saved = await storeHistories(db, histories, {
     syncAt: lastSyncAt,
@@ -685,33 +691,6 @@ async function readBp(syncAt: number): Promise<BpRecord[] | null> {
   } catch {
     // Read again at the next sync.
     return null;
-  }
-}
-
-/**
- * Registers the bracelet on the account, then updates its battery and last sync. A refused
- * registration (the bracelet is already registered) does not stop the update.
- */
-async function registerDevice(
-  address: string,
-  battery: number | undefined,
-  lastSyncAt: number,
-  ours: () => boolean,
-): Promise<void> {
-  try {
-    await devicesApi.pair({ deviceId: address, name: MODEL_NAME, model: MODEL_NAME });
-  } catch {
-    // Already registered, or the server is away: the update below says which.
-  }
-  if (!ours()) return;
-  try {
-    await devicesApi.update(
-      address,
-      battery === undefined ? { lastSyncAt } : { battery, lastSyncAt },
-    );
-    if (ours()) await useSession.getState().refreshDevice();
-  } catch {
-    // The next sync tries again.
   }
 }
 

@@ -35,7 +35,10 @@ export interface SessionState {
   userId?: string;
   email?: string;
   profile: AccountProfile;
-  /** The first bracelet registered on the account. */
+  /**
+   * The account's registration of the bracelet this phone holds; when the phone holds none, the
+   * first bracelet registered on the account.
+   */
   device?: RegisteredDevice;
   pending?: PendingEmail;
   hydrate(): Promise<void>;
@@ -130,6 +133,28 @@ const signedOutFields = {
 };
 
 let beforeEnter: ((userId: string) => Promise<unknown>) | null = null;
+
+let heldDevice: (() => Promise<string | undefined>) | null = null;
+
+/**
+ * The id of the bracelet this phone holds, which picks the account's `device` among its
+ * registrations. Handed in by the app shell; without it the first registration stands.
+ */
+export function setHeldDevice(fn: (() => Promise<string | undefined>) | null): void {
+  heldDevice = fn;
+}
+
+/**
+ * The account's registration of the bracelet `held` (none when the account does not hold it), or
+ * the first registration when the phone holds no bracelet: an account keeps an older bracelet's
+ * registration beside a new one until the new one is confirmed, and then the phone's is the one.
+ */
+export function deviceOf(list: unknown, held: string | undefined): RegisteredDevice | undefined {
+  const entries = Array.isArray(list)
+    ? list.filter((d): d is RegisteredDevice => isRecord(d) && typeof d.deviceId === 'string')
+    : [];
+  return held ? entries.find((d) => d.deviceId === held) : entries[0];
+}
 
 /**
  * Work that must finish before a signed-in account's tokens are stored (the data-owner check, so
@@ -269,7 +294,9 @@ export const useSession = create<SessionState>()((set, get) => {
     async refreshDevice() {
       const started = epoch;
       const list = await devicesApi.list();
-      const device = Array.isArray(list) && list.length > 0 ? list[0] : undefined;
+      // Read after the reply, so that a bracelet paired meanwhile picks its own registration.
+      const held = heldDevice ? await heldDevice().catch(() => undefined) : undefined;
+      const device = deviceOf(list, held);
       if (epoch === started) set({ device });
       return device;
     },

@@ -5,7 +5,9 @@ import { cleanup, configure, getConfig } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 import { lockTestControls } from '../band/lock';
+import { heldBandId } from '../band/registration';
 import { dbTestControls } from '../core/db';
+import { setHeldDevice } from '../core/session';
 import { deviceStoreTestControls } from '../earlier/device/state';
 import { wearableAdapterTestControls } from '../earlier/device/wearable';
 import { mailboxTestControls } from '../earlier/onboarding/mailbox';
@@ -47,6 +49,9 @@ configure({
 });
 
 captureBrowserConsole();
+
+// As the app shell does: the account's device is the registration of the phone's bracelet.
+setHeldDevice(heldBandId);
 
 afterEach(() => {
   cleanup();

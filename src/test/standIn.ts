@@ -39,8 +39,8 @@ export interface StandIn {
   forgetRequests(): void;
   /** Sets the stand-in's faults for the next /v1/ requests. */
   fault(body: object): Promise<void>;
-  /** Fails every later matching request, as a cut connection would. */
-  cut(match: RequestMatch): void;
+  /** Fails every later matching request, as a cut connection would, until the answer is called. */
+  cut(match: RequestMatch): () => void;
   /** Answers every later matching request itself, without the stand-in doing any work. */
   answer(match: RequestMatch, answer: Answer): void;
   /**
@@ -155,7 +155,9 @@ export function standInPerFile(options: Omit<AccountServerOptions, 'port'> = {})
     forgetRequests: () => void (sent = []),
     fault: (body) => post('/__test/faults', body),
     cut(match) {
-      overrides.push({ match, respond: () => Promise.reject(new TypeError('Failed to fetch')) });
+      const entry = { match, respond: () => Promise.reject(new TypeError('Failed to fetch')) };
+      overrides.push(entry);
+      return () => void (overrides = overrides.filter((o) => o !== entry));
     },
     answer(match, { method, status = 200, body }) {
       overrides.push({

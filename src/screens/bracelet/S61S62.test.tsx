@@ -5,6 +5,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { holdBandForSport, runExclusiveSync } from '../../band/lock';
+import { registrationsSettled } from '../../band/registration';
 import { syncBand } from '../../band/sync';
 import { useBand } from '../../band/state';
 import { devicesApi } from '../../core/api';
@@ -135,6 +136,71 @@ describe('S62 Replace or unpair', () => {
     fireEvent.click(unpairButton());
     await waitFor(() => expect(screen.getByText('A sync is already running.')).toBeTruthy());
     expect(await kv('band.address')).toBe(sim.address);
+  });
+
+  it('after a second bracelet was paired, removes that one from the account and the phone', async () => {
+    await paired();
+    const first = sim.address;
+    // The pairing flow's first sync of the new bracelet, given its id.
+    sim.reset(7);
+    await syncBand(sim.address);
+    await registrationsSettled();
+    expect(sim.address).not.toBe(first);
+    expect(useSession.getState().device?.deviceId).toBe(sim.address);
+    render(<S62 />);
+    await waitFor(() => expect(screen.getByText(`Serial: ${sim.serial}`)).toBeTruthy());
+    kit.forgetRequests();
+    fireEvent.click(unpairButton());
+    await waitFor(() => expect(kit.nav.go.mock.calls).toEqual([[13]]));
+    expect(kit.requests()).toContain(`DELETE /v1/devices/${encodeURIComponent(sim.address)}`);
+    // Nothing of either bracelet is left, so nothing reads as a new phone.
+    expect(await devicesApi.list()).toEqual([]);
+    expect(useSession.getState().device).toBeUndefined();
+    expect(await kv('band.address')).toBeUndefined();
+  });
+
+  it('an unpair whose forget failed is not undone by a sync; pressed again it finishes', async () => {
+    await paired();
+    const db = await getDb();
+    await db.run(
+      `CREATE TRIGGER keep_address BEFORE DELETE ON kv WHEN OLD.key = 'band.address'
+       BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+    );
+    render(<S62 />);
+    await waitFor(() => expect(screen.getByText(`Serial: ${sim.serial}`)).toBeTruthy());
+    fireEvent.click(unpairButton());
+    await waitFor(() =>
+      expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy(),
+    );
+    expect(await devicesApi.list()).toEqual([]);
+    expect(await kv('band.address')).toBe(sim.address);
+
+    // The background loop's next pass still reads the bracelet, and registers nothing.
+    kit.forgetRequests();
+    await syncBand();
+    await registrationsSettled();
+    expect(kit.requests().filter((r) => r.includes('/v1/devices'))).toEqual([]);
+    expect(await devicesApi.list()).toEqual([]);
+
+    await db.run('DROP TRIGGER keep_address');
+    fireEvent.click(unpairButton());
+    await waitFor(() => expect(kit.nav.go.mock.calls).toEqual([[13]]));
+    expect(await kv('band.address')).toBeUndefined();
+    expect(await kv('band.unpairing')).toBeUndefined();
+  });
+
+  it('a registration still under way when unpairing is removed after it lands', async () => {
+    await signedIn(kit);
+    await pairSim();
+    const release = kit.hold('POST', '/v1/devices');
+    await syncBand();
+    render(<S62 />);
+    await waitFor(() => expect(screen.getByText(`Serial: ${sim.serial}`)).toBeTruthy());
+    fireEvent.click(unpairButton());
+    release();
+    await waitFor(() => expect(kit.nav.go.mock.calls).toEqual([[13]]));
+    await registrationsSettled();
+    expect(await devicesApi.list()).toEqual([]);
   });
 
   it('"Pair a new Tellumo" opens the pairing flow', async () => {

@@ -23,7 +23,8 @@ const RED = BAND_COLORS.danger;
 
 export function S62() {
   const { go } = useGo();
-  const device = useDevice();
+  // Read again on focus: the unpair removes the account's registration it holds.
+  useDevice();
   const info = useBandInfo();
   const [error, setError] = useState('');
   const { busy, run, alive } = useBusy();
@@ -34,7 +35,7 @@ export function S62() {
     await run(async () => {
       setError('');
       try {
-        await unpairBand(device);
+        await unpairBand();
         go(SCREEN.pairIntro);
       } catch (e) {
         if (alive()) setError(unpairMessage(e));
