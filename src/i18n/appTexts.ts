@@ -51,4 +51,5 @@ export const appTexts: FrTable = [
     'Tellumo is open in another tab. Close the other tab, then reload this page.',
     'Tellumo est ouvert dans un autre onglet. Ferme l’autre onglet, puis recharge cette page.',
   ],
+  ['Copied', 'Copié'],
 ];

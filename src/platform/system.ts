@@ -13,6 +13,7 @@ export const system: SystemApi = {
   },
   async share(content) {
     await Share.share(content);
+    return 'shared';
   },
   onForeground(listener) {
     let last = AppState.currentState;

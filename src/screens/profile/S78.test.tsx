@@ -1,6 +1,6 @@
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { meApi } from '../../core/api';
 import { usePrefs } from '../../core/prefs';
@@ -168,18 +168,35 @@ describe('S78 photo and ID', () => {
     expect((await meApi.avatar()).image).toBe(photoTestControls.sample());
   });
 
-  it('shares the Tellumo ID, and does nothing while it is not known', async () => {
+  it('shares the Tellumo ID, copied and said so without a share sheet, and does nothing while it is not known', async () => {
     await signedIn(kit);
     const id = useSession.getState().profile.tellumoId!;
     expect(id).toBeTruthy();
     const view = render(<S78 />);
     press(screen.getByText(id));
-    expect(systemTestControls.log()).toEqual([`share:${id}`]);
+    await waitFor(() => expect(message()).toBe('Copied'));
+    expect(await navigator.clipboard.readText()).toBe(id);
+    expect(systemTestControls.log()).toEqual([`share:${id}`, `copied:${id}`]);
     view.unmount();
 
     useSession.setState({ profile: {} });
     render(<S78 />);
     press(screen.getByText('…'));
-    expect(systemTestControls.log()).toEqual([`share:${id}`]);
+    expect(systemTestControls.log()).toEqual([`share:${id}`, `copied:${id}`]);
+  });
+
+  it('says nothing more where the share sheet opens', async () => {
+    await signedIn(kit);
+    const share = vi.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    try {
+      render(<S78 />);
+      press(screen.getByText(useSession.getState().profile.tellumoId!));
+      await waitFor(() => expect(share).toHaveBeenCalled());
+      await act(() => Promise.resolve());
+      expect(message()).toBe(HINT);
+    } finally {
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    }
   });
 });

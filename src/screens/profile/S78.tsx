@@ -118,7 +118,14 @@ function useProfileEditor(): ProfileProps {
     openRow: (key) => setEditor(editorFor(key)),
     close,
     shareId: () => {
-      if (id) system.share({ message: id }).catch(() => {});
+      if (!id) return;
+      // Without a share sheet the ID is copied instead; a dismissal or a failure says nothing.
+      system.share({ message: id }).then(
+        (outcome) => {
+          if (outcome === 'copied') say(t('Copied'));
+        },
+        () => {},
+      );
     },
     save,
     choosePhoto: (choice) => void choosePhoto(choice),
