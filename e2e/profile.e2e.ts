@@ -3,7 +3,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { closeBrowser } from './support/browser';
-import { stack, top } from './support/screens';
+import { fr } from './support/french';
+import { back, go, radio, stack, top } from './support/screens';
 import { openSignedIn } from './support/session';
 import { newAccount, server } from './support/standIn';
 
@@ -138,6 +139,33 @@ describe('profile hub', () => {
     expect(app.errors).toEqual([
       'Failed to load resource: the server responded with a status of 409 (Conflict)',
     ]);
+    await app.close();
+  });
+
+  it('copies the Tellumo ID where the browser has no share sheet, and says so in English and French', async () => {
+    const account = await newAccount({ firstName: 'Camille' });
+    const app = await openSignedIn('/screen/74', { account });
+    await app.shown('S74');
+    await app.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    const id = (
+      (await server('GET', '/v1/me/profile', undefined, account)).body as { tellumoId: string }
+    ).tellumoId;
+    for (const [language, said] of [
+      ['English', 'Copied'],
+      ['Français', fr('Copied')],
+    ] as const) {
+      await radio(app, 'S74', language).click();
+      await go(app, 78);
+      await app.shown('S78');
+      const page = top(app, 'S78');
+      await page.getByText(id).click();
+      await expect.poll(() => page.getByTestId('profile-message').textContent()).toBe(said);
+      expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(id);
+      await app.shot(`profile-S78-copied-${language === 'English' ? 'en' : 'fr'}`);
+      await back(app);
+      await app.shown('S74');
+    }
+    expect(app.errors).toEqual([]);
     await app.close();
   });
 });
