@@ -166,9 +166,12 @@ it('switches to French on the language screen and shows the main road and the pr
   await app.shown('S83');
   await row('Terms of use').click();
   await walk('S85', 'terms');
+  // Further down, the « » of the contact paragraph.
+  await more('S85', 'terms');
   await back('S83');
   await row('Privacy policy').click();
   await walk('S86', 'privacy-policy');
+  await more('S86', 'privacy-policy');
   await back('S83');
   await back('S49');
 
