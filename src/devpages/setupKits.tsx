@@ -27,7 +27,9 @@ import { C, H } from '../kit/palette';
 import { Abs, BackArrow, Btn, Chev, eyeLabel, Pic, T } from '../kit/primitives';
 import * as profile from '../kit/profileKit';
 
-const SWATCHES = Object.entries(C) as [keyof typeof C, string][];
+// The brand palette; the role colours `C` holds after it are the screens'.
+const BRAND = ['ink', 'green', 'terra', 'cream', 'peach', 'mute'] as const;
+const SWATCHES = BRAND.map((name) => [name, C[name]] as const);
 
 export default function SetupKitsPage() {
   const [pressed, setPressed] = useState('nothing');
