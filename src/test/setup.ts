@@ -40,6 +40,9 @@ const reactIdle = () =>
   );
 const { asyncWrapper } = getConfig();
 configure({
+  // A loaded machine (the whole suite, or several suites at once) can take over a second to
+  // answer a loopback request; a wait that is right fails only later, never sooner.
+  asyncUtilTimeout: 5000,
   asyncWrapper: (work) =>
     asyncWrapper(async () => {
       const result: unknown = await work();
