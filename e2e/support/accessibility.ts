@@ -8,7 +8,10 @@ import type { Page } from 'playwright-core';
 
 declare global {
   interface Window {
-    axe?: { run(context: unknown, options: unknown): Promise<AxeResults> };
+    axe?: {
+      run(context: unknown, options: unknown): Promise<AxeResults>;
+      configure(spec: unknown): void;
+    };
   }
 }
 
@@ -17,6 +20,19 @@ const AXE_SOURCE = readFileSync(
   'utf8',
 );
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * What may name a text field: axe's own list without the placeholder, which goes once the field
+ * holds text and which screen readers need not read, so that a field named by it alone fails.
+ */
+const LABEL_SOURCES = [
+  'implicit-label',
+  'explicit-label',
+  'aria-label',
+  'aria-labelledby',
+  { id: 'non-empty-title', options: { attribute: 'title' } },
+  'presentational-role',
+];
 const FAILING: readonly ImpactValue[] = ['critical', 'serious'];
 
 /**
@@ -93,6 +109,10 @@ export async function checkA11y(page: Page, where: string): Promise<void> {
   if (clean.has(key)) return;
   if (!(await page.evaluate(() => window.axe !== undefined))) {
     await page.addScriptTag({ content: AXE_SOURCE });
+    await page.evaluate(
+      (any) => window.axe!.configure({ rules: [{ id: 'label', any }] }),
+      LABEL_SOURCES,
+    );
   }
   const results = await page.evaluate(
     (tags) =>

@@ -118,6 +118,7 @@ export default function SetupKitsPage() {
         <GInput
           value={email}
           onChangeText={setEmail}
+          accessibilityLabel="E-mail address"
           placeholder="E-mail address"
           keyboardType="email-address"
           autoCapitalize="none"
@@ -126,7 +127,12 @@ export default function SetupKitsPage() {
       </GField>
       <GField style={{ left: 20, top: 398, width: 362, height: 56 }}>
         <LockIcon style={{ position: 'absolute', left: 17, top: 14 }} />
-        <GInput placeholder="Password" secureTextEntry={hidden} style={{ left: 52, right: 56 }} />
+        <GInput
+          accessibilityLabel="Password"
+          placeholder="Password"
+          secureTextEntry={hidden}
+          style={{ left: 52, right: 56 }}
+        />
         <Btn
           accessibilityLabel={eyeLabel(hidden)}
           onPress={() => setHidden((h) => !h)}

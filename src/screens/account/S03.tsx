@@ -70,6 +70,7 @@ export function S03() {
         testID="signup-email"
         value={email}
         onChangeText={setEmail}
+        label={t('Email')}
         placeholder={t('you@example.com')}
       />
       <ErrText top={324} text={emailErr} testID="signup-email-error" />
@@ -82,6 +83,7 @@ export function S03() {
         testID="signup-password"
         value={password}
         onChangeText={setPassword}
+        label={t('Password')}
         placeholder={t('Create a password')}
         autoComplete="new-password"
       />
@@ -93,6 +95,7 @@ export function S03() {
         testID="signup-confirm"
         value={confirm}
         onChangeText={setConfirm}
+        label={t('Confirm password')}
         placeholder={t('Confirm your password')}
         autoComplete="new-password"
       />

@@ -85,6 +85,7 @@ export function S04() {
         testID="signin-email"
         value={email}
         onChangeText={setEmail}
+        label={t('Email')}
         placeholder={t('you@example.com')}
       />
       <ErrText top={332} text={emailErr} testID="signin-email-error" />
@@ -97,6 +98,7 @@ export function S04() {
         testID="signin-password"
         value={password}
         onChangeText={setPassword}
+        label={t('Password')}
         placeholder={t('Your password')}
         autoComplete="current-password"
       />

@@ -75,6 +75,7 @@ export function S07() {
           testID="profile-name"
           value={name}
           onChangeText={setName}
+          accessibilityLabel={t('First name')}
           placeholder={t('Your first name')}
           autoCapitalize="words"
           autoCorrect={false}
@@ -91,6 +92,7 @@ export function S07() {
           testID="profile-birth-date"
           value={date}
           onChangeText={(text) => setDate((before) => maskDate(text, before, pattern))}
+          accessibilityLabel={t('Date of birth')}
           placeholder={placeholder}
           keyboardType="number-pad"
           inputMode="numeric"

@@ -89,6 +89,7 @@ export function S08() {
       <UnitField
         left={COL[0]}
         testID="body-height"
+        label={t('Height')}
         value={height.text}
         onChange={(text) => setHeight({ text })}
         placeholder={imperial ? "5'7" : '165'}
@@ -98,6 +99,7 @@ export function S08() {
       <UnitField
         left={COL[1]}
         testID="body-weight"
+        label={t('Weight')}
         value={weight.text}
         onChange={(text) => setWeight({ text })}
         placeholder={imperial ? '132' : '60'}
@@ -160,6 +162,7 @@ export function S08() {
 
 function UnitField({
   left,
+  label,
   value,
   onChange,
   placeholder,
@@ -168,6 +171,8 @@ function UnitField({
   testID,
 }: {
   left: number;
+  /** The field's name for assistive technology, as its visible label reads. */
+  label: string;
   value: string;
   onChange(text: string): void;
   placeholder: string;
@@ -181,6 +186,7 @@ function UnitField({
         testID={testID}
         value={value}
         onChangeText={onChange}
+        accessibilityLabel={label}
         placeholder={placeholder}
         keyboardType={keyboardType}
         autoCapitalize="none"

@@ -91,6 +91,7 @@ export function S52() {
       </Ico>
       <Input
         testID="phone-number"
+        accessibilityLabel={t('Phone number')}
         placeholder="6 12 34 56 78"
         keyboardType="phone-pad"
         inputMode="tel"
@@ -109,6 +110,7 @@ export function S52() {
         width={WIDTH}
         height={FIELD_H}
         testID="phone-password"
+        label={t('Password')}
         placeholder={t('Create a password')}
       />
 
@@ -121,6 +123,7 @@ export function S52() {
         width={WIDTH}
         height={FIELD_H}
         testID="phone-confirm"
+        label={t('Confirm password')}
         placeholder={t('Confirm your password')}
       />
 

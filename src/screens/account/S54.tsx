@@ -118,6 +118,7 @@ export function S54() {
           testID="recovery-email"
           value={email}
           onChangeText={setEmail}
+          accessibilityLabel={t('Email address')}
           placeholder="you@example.com"
           keyboardType="email-address"
           inputMode="email"
@@ -133,6 +134,7 @@ export function S54() {
           testID="recovery-phone"
           value=""
           onChangeText={() => {}}
+          accessibilityLabel={t('Phone number')}
           placeholder="6 12 34 56 78"
           keyboardType="phone-pad"
           inputMode="tel"

@@ -96,6 +96,7 @@ export function S55() {
         // No input length limit: it would cut a code pasted with spaces before its digits are
         // kept. Keeping at most six digits holds the field to six characters all the same.
         onChangeText={(text) => setCode(text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH))}
+        accessibilityLabel={t('6-digit code')}
         placeholder={t('6-digit code')}
         keyboardType="number-pad"
         inputMode="numeric"
@@ -115,6 +116,7 @@ export function S55() {
         testID="reset-password"
         value={password}
         onChangeText={setPassword}
+        label={t('New password')}
         placeholder={t('Create a new password')}
         autoComplete="new-password"
       />
@@ -130,6 +132,7 @@ export function S55() {
         testID="reset-confirm"
         value={confirm}
         onChangeText={setConfirm}
+        label={t('Confirm new password')}
         placeholder={t('Confirm new password')}
         autoComplete="new-password"
       />

@@ -148,6 +148,7 @@ export function S63() {
         width={362}
         height={FIELD_H}
         testID="delete-password"
+        label={t('Password')}
         placeholder={t('Enter your password')}
         autoComplete="current-password"
         onChangeText={(text) => {

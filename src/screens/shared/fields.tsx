@@ -16,11 +16,13 @@ interface BaseProps {
   top: number;
   value: string;
   onChangeText: (text: string) => void;
+  /** The field's name for assistive technology: the placeholder goes once text is typed. */
+  label: string;
   placeholder: string;
   testID?: string;
 }
 
-export function EmailField({ top, value, onChangeText, placeholder, testID }: BaseProps) {
+export function EmailField({ top, value, onChangeText, label, placeholder, testID }: BaseProps) {
   return (
     <GField style={[styles.frame, { top }]}>
       <MailIcon style={styles.mail} />
@@ -28,6 +30,7 @@ export function EmailField({ top, value, onChangeText, placeholder, testID }: Ba
         testID={testID}
         value={value}
         onChangeText={onChangeText}
+        accessibilityLabel={label}
         placeholder={placeholder}
         keyboardType="email-address"
         autoCapitalize="none"
@@ -44,6 +47,7 @@ export function PasswordField({
   top,
   value,
   onChangeText,
+  label,
   placeholder,
   testID,
   autoComplete,
@@ -56,6 +60,7 @@ export function PasswordField({
         testID={testID}
         value={value}
         onChangeText={onChangeText}
+        accessibilityLabel={label}
         placeholder={placeholder}
         secureTextEntry={hidden}
         autoCapitalize="none"
@@ -82,6 +87,8 @@ export interface LockFieldProps {
   width: number;
   height: number;
   testID: string;
+  /** The field's name for assistive technology: the placeholder goes once text is typed. */
+  label: string;
   placeholder: string;
   value?: string;
   onChangeText?: (text: string) => void;
@@ -95,6 +102,7 @@ export function LockField({
   width,
   height,
   testID,
+  label,
   placeholder,
   value,
   onChangeText,
@@ -111,6 +119,7 @@ export function LockField({
         testID={testID}
         value={value}
         onChangeText={onChangeText}
+        accessibilityLabel={label}
         placeholder={placeholder}
         secureTextEntry={hidden}
         autoCapitalize="none"
