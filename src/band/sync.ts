@@ -1,7 +1,7 @@
 // The full sync pass: one connection to the bracelet for the settings, the histories and the
-// identity; everything read stored in one transaction, rows the store already holds left out and
-// records that did not change left as they are; the bracelet remembered and published in
-// `useBand`; then the upload and the registration on the account.
+// identity; everything read stored in one transaction, rows the store already holds with the same
+// value left out and records that did not change left as they are; the bracelet remembered and
+// published in `useBand`, then let go; then the upload and the registration on the account.
 import { atomically, getDb, kvGet, kvGetMany, kvSet, savepoint, type Db } from '../core/db';
 import { t } from '../core/i18n';
 import { BAND_SOURCE, type SleepSessionRow } from '../core/rows';
