@@ -8,9 +8,10 @@ import { afterAll, describe, expect, it } from 'vitest';
 
 import { signIn } from './support/accountScreens';
 import { closeBrowser, type AppPage } from './support/browser';
+import { fr } from './support/french';
 import { back, button, go, route, top } from './support/screens';
 import { heldPair, openSignedIn } from './support/session';
-import { pairedAndSynced } from './support/simulators';
+import { controls, pairedAndSynced } from './support/simulators';
 import { newAccount, PASSWORD, server, type Account, type TokenPair } from './support/standIn';
 
 afterAll(closeBrowser);
@@ -256,6 +257,56 @@ describe('workouts', () => {
     expect(app.errors).toEqual([]);
     await app.close();
   });
+
+  it.each([
+    ['en', 'en-GB', (en: string) => en],
+    ['fr', 'fr-FR', fr],
+  ])(
+    'says in full on the map that a GPS run has no location access (%s)',
+    async (lang, locale, say) => {
+      const app = await openSignedIn('/screen/40', { locale });
+      await app.shown('S40');
+      await controls(app, 'permissions', 'set', {
+        state: { ACCESS_FINE_LOCATION: 'denied' },
+        answer: { ACCESS_FINE_LOCATION: 'denied' },
+      });
+      await button(app, 'S40', say('Start')).click();
+      await app.shown('S41');
+      const pill = top(app, 'S41').getByTestId('gps-pill');
+      await pill.getByText(say('Location access is off — distance counted by your band')).waitFor();
+      for (const size of ['small', 'full']) {
+        // The whole text shows, clear of the map's size button beside it.
+        const text = pill.locator('div[dir]').first();
+        const cut = await text.evaluate(
+          (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+        );
+        expect(cut).toBe(false);
+        const map = top(app, 'S41').getByRole('button', {
+          name: say(size === 'small' ? 'Enlarge map' : 'Reduce map'),
+        });
+        const [a, b] = [await pill.boundingBox(), await map.boundingBox()];
+        expect(a!.x + a!.width).toBeLessThan(b!.x);
+        await app.shot(`workouts-S41-no-location-${size}-${lang}`);
+        if (size === 'small') await map.click();
+      }
+      // Saving shows while the end stores and sends the workout (its upload held here), until
+      // the detail opens.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await app.page.route('**/v1/workouts', async (r) => {
+        await held;
+        await r.continue();
+      });
+      await button(app, 'S41', say('Stop')).click();
+      await button(app, 'S41', say('Save')).click();
+      await top(app, 'S41').getByText(say('Saving your workout…')).waitFor();
+      await app.shot(`workouts-S41-saving-${lang}`);
+      release();
+      await app.shown('S77');
+      expect(app.errors).toEqual([]);
+      await app.close();
+    },
+  );
 
   it("shows the Activity screen's day, week and month after a sync of the bracelet", async () => {
     const app = await openSignedIn('/screen/37');

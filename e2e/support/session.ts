@@ -11,15 +11,20 @@ export const TOKENS_KEY = 'tellumo.secure.tellumo.session\u0000tellumo';
 export type SignedInApp = AppPage & { account: Account };
 
 /**
- * Opens the app at `path`, signed in to `account` (by default a new one without a profile).
- * `beforeLoad` runs on the page before the signed-in app loads (to install a clock, for instance).
+ * Opens the app at `path`, signed in to `account` (by default a new one without a profile), on a
+ * phone set to `locale` (the browser's default). `beforeLoad` runs on the page before the
+ * signed-in app loads (to install a clock, for instance).
  */
 export async function openSignedIn(
   path: string,
-  options: { account?: Account; beforeLoad?: (app: AppPage) => Promise<void> } = {},
+  options: {
+    account?: Account;
+    locale?: string;
+    beforeLoad?: (app: AppPage) => Promise<void>;
+  } = {},
 ): Promise<SignedInApp> {
   const account = options.account ?? (await newAccount());
-  const app = await openApp('/');
+  const app = await openApp('/', { locale: options.locale });
   const pair: TokenPair = { token: account.token, refreshToken: account.refreshToken };
   await app.page.evaluate(([key, value]) => sessionStorage.setItem(key, value), [
     TOKENS_KEY,

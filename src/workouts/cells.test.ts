@@ -253,9 +253,15 @@ describe('distanceText and fmtClockMs', () => {
     [undefined, true, '—', ''],
     [-20, false, '—', ''],
     [999, false, '999', 'm'],
+    [999.49, false, '999', 'm'],
+    [999.5, false, '1.00', 'km'],
+    [999.99, false, '1.00', 'km'],
     [1000, false, '1.00', 'km'],
     [12_345, false, '12.35', 'km'],
     [1609.344, true, '1.00', 'mi'],
+    [999.5, true, '0.62', 'mi'],
+    [1601.3, true, '1.00', 'mi'],
+    [8.04672, true, '0.01', 'mi'],
   ])('%s m (imperial %s) is %s %s', (m, imperial, v, unit) => {
     expect(distanceText(m, imperial)).toEqual({ v, unit });
   });

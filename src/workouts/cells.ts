@@ -50,15 +50,19 @@ export function fmtFigure(v: number, decimals = 0): string {
   return fmtNum(roundTo(v, decimals), decimals);
 }
 
-/** A distance as value and unit; nothing measured (0, absent, not a distance) shows "—". */
+/**
+ * A distance as value and unit; nothing measured (0, absent, not a distance) shows "—". The unit
+ * is picked on the rounded metres, so 999.5 m reads 1.00 km rather than 1,000 m.
+ */
 export function distanceText(
   m: number | null | undefined,
   imperial: boolean,
 ): { v: string; unit: string } {
   if (!isNum(m) || m <= 0) return { v: NO_VALUE, unit: '' };
   if (imperial) return { v: fmtFigure(m / METRES_PER_MILE, 2), unit: t('mi') };
-  if (m >= 1000) return { v: fmtFigure(m / 1000, 2), unit: t('km') };
-  return { v: fmtFigure(m), unit: t('m') };
+  const metres = roundHalfUp(m);
+  if (metres >= 1000) return { v: fmtFigure(m / 1000, 2), unit: t('km') };
+  return { v: fmtNum(metres), unit: t('m') };
 }
 
 /** "01:05" below an hour, "1:02:05" from one hour on. */

@@ -408,8 +408,8 @@ describe('endWorkout', () => {
     expect(w).toMatchObject({ distanceM: 2000, steps: 2500, calories: 100 });
     expect(w).not.toHaveProperty('route');
     expect(w).not.toHaveProperty('elevGainM');
-    // The distance goal of a GPS workout is judged on its route alone.
-    expect(w).toMatchObject({ goal: { kind: 'distance', value: 1000 }, goalReached: false });
+    // The goal is judged on the distance the workout keeps, here the bracelet's.
+    expect(w).toMatchObject({ goal: { kind: 'distance', value: 1000 }, goalReached: true });
     expect(gps.isTracking()).toBe(false);
   });
 

@@ -463,10 +463,11 @@ function buildRecord(
   if (calories > 0) w.calories = calories;
   Object.assign(w, hrFields(s.hrSeries, heartRate, summary));
   if (s.goal) {
-    const distanceM = s.gps ? (m.distanceM ?? 0) : (summary.distanceM ?? 0);
+    // Judged on what the record keeps and shows: a GPS workout without a route has the
+    // bracelet's distance.
     w.goal = s.goal;
     w.goalReached = goalReached(s.goal, {
-      distanceM,
+      distanceM: w.distanceM ?? 0,
       durationMs: m.durationMs,
       calories: m.calories,
     });

@@ -104,6 +104,23 @@ describe('S41 live workout', () => {
     expect(nav.go).toHaveBeenCalledWith(77, { id: record?.id, fresh: true });
   });
 
+  it('says the workout is being saved while the end syncs the bracelet', async () => {
+    await live('yoga');
+    await tick(120_000);
+    let synced = () => {};
+    engine.band.syncs.push(() => new Promise<void>((resolve) => (synced = resolve)));
+    press(button('Stop'));
+    press(button('Save'));
+    await tick(2000);
+    expect(screen.getByTestId('saving').textContent).toBe('Saving your workout…');
+    expect(screen.queryByText('Time')).toBeNull();
+    expect(nav.go).not.toHaveBeenCalledWith(77, expect.anything());
+    synced();
+    await tick();
+    await tick();
+    expect(nav.go).toHaveBeenCalledWith(77, expect.objectContaining({ fresh: true }));
+  });
+
   it('"Discard" drops the workout and returns to the Move tab', async () => {
     await live('yoga');
     press(button('Stop'));

@@ -2,7 +2,7 @@
 // the bracelet's heart-rate state, and pause, stop and lock with the stop dialog that saves or
 // discards. It draws the engine's live view and holds no workout data of its own.
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
@@ -20,6 +20,7 @@ import { sportName } from '../../workouts/catalog';
 import { fmtClockMs, type WorkoutCell } from '../../workouts/cells';
 import { endWorkout, pauseWorkout, resetWorkout, resumeWorkout } from '../../workouts/engine';
 import { useLive, type LiveView } from '../../workouts/live';
+import { startBlock } from '../../workouts/picking';
 import { useBusy } from '../shared/busy';
 import {
   bandLine,
@@ -95,7 +96,12 @@ function useLiveWorkout(): LiveProps {
   }, [v.phase, go]);
 
   const layout = liveLayout(v.gps, fullMap);
-  const controls = liveControls(v.phase, locked, finishing);
+  const controls = liveControls(
+    v.phase,
+    locked,
+    finishing,
+    finishing || startBlock(v) === 'saving',
+  );
 
   return {
     v,
@@ -159,9 +165,25 @@ function LiveScreen(p: LiveProps) {
       >
         {fmtClockMs(v.m.durationMs)}
       </T>
-      <T style={[styles.caption, { top: place.clock + place.clockSize * 1.15 }]}>
-        {controls.caption}
-      </T>
+      {controls.saving ? (
+        <View
+          testID="saving"
+          accessibilityLiveRegion="polite"
+          style={[styles.savingRow, { top: place.clock + place.clockSize * 1.15 - 2 }]}
+        >
+          {/* The text beside it says what the spinner shows. */}
+          <View aria-hidden>
+            <ActivityIndicator size="small" color={WK.ink} />
+          </View>
+          <T w={500} style={styles.savingText}>
+            {controls.caption}
+          </T>
+        </View>
+      ) : (
+        <T style={[styles.caption, { top: place.clock + place.clockSize * 1.15 }]}>
+          {controls.caption}
+        </T>
+      )}
       {v.goal && layout !== 'full' ? (
         <ProgressBar
           left={SIDE + 40}
@@ -231,7 +253,7 @@ function MapHead({ v, layout, onMap }: { v: LiveView; layout: LiveLayout; onMap:
                 { backgroundColor: pill.ok ? C.positive : ICON_COLORS.gpsWeak },
               ]}
             >
-              <T numberOfLines={1} w={500} style={styles.pillText}>
+              <T numberOfLines={2} w={500} style={styles.pillText}>
                 {pill.text}
               </T>
             </View>
@@ -362,17 +384,19 @@ const DIALOG_W = 354;
 const styles = StyleSheet.create({
   photo: { position: 'absolute', left: 20, top: 44 },
   title: { left: 74, top: 52, width: 254, fontSize: 26, lineHeight: 32, textAlign: 'center' },
+  // The longest state text (longer still in French) takes a second line; the pill keeps clear of
+  // the map button beside it.
   pill: {
     position: 'absolute',
-    height: 30,
-    maxWidth: 290,
+    minHeight: 30,
     borderRadius: 15,
     paddingHorizontal: 12,
+    paddingVertical: 6,
     justifyContent: 'center',
     zIndex: 3,
   },
-  pillSmall: { left: MAP_SMALL.left + 10, top: MAP_SMALL.top + 15 },
-  pillFull: { left: 20, top: 53 },
+  pillSmall: { left: MAP_SMALL.left + 10, top: MAP_SMALL.top + 15, maxWidth: 290 },
+  pillFull: { left: 20, top: 53, maxWidth: 312 },
   pillText: { position: 'relative', fontSize: 13, lineHeight: 17, color: C.onAccent },
   plainPanel: {
     position: 'absolute',
@@ -398,6 +422,22 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     textAlign: 'center',
     color: WK.mute,
+  },
+  savingRow: {
+    position: 'absolute',
+    left: SIDE,
+    width: INNER,
+    height: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  savingText: {
+    position: 'relative',
+    marginLeft: 8,
+    fontSize: 15,
+    lineHeight: 20,
+    color: WK.ink,
   },
   faded: { opacity: 0.45 },
   bandLine: {

@@ -82,16 +82,19 @@ describe('GPS pill and bracelet line', () => {
 });
 
 describe('controls', () => {
-  it.each<[WorkoutPhase, boolean, boolean, string, boolean, boolean, string]>([
-    // phase, locked, finishing -> icon, pause faded, stopwatch faded, caption
-    ['running', false, false, 'pause', false, false, 'Time'],
-    ['running', true, false, 'pause', true, false, 'Time'],
-    ['paused', false, false, 'play', false, true, 'Paused'],
-    ['ended', false, true, 'play', true, true, 'Time'],
+  it.each<[WorkoutPhase, boolean, boolean, boolean, string, boolean, boolean, string]>([
+    // phase, locked, finishing, saving -> icon, pause faded, stopwatch faded, caption
+    ['running', false, false, false, 'pause', false, false, 'Time'],
+    ['running', true, false, false, 'pause', true, false, 'Time'],
+    ['paused', false, false, false, 'play', false, true, 'Paused'],
+    ['ended', false, true, true, 'play', true, true, 'Saving your workout…'],
+    // Opened again while the end is still under way.
+    ['ended', false, false, true, 'play', true, true, 'Saving your workout…'],
+    ['ended', false, false, false, 'play', true, true, 'Time'],
   ])(
-    '%s, locked %s, finishing %s',
-    (phase, locked, finishing, icon, pauseFaded, clockFaded, caption) => {
-      const c = liveControls(phase, locked, finishing);
+    '%s, locked %s, finishing %s, saving %s',
+    (phase, locked, finishing, saving, icon, pauseFaded, clockFaded, caption) => {
+      const c = liveControls(phase, locked, finishing, saving);
       expect([c.pauseIcon, c.pauseFaded, c.clockFaded, c.caption, c.stopFaded]).toEqual([
         icon,
         pauseFaded,
@@ -99,6 +102,7 @@ describe('controls', () => {
         caption,
         finishing,
       ]);
+      expect(c.saving).toBe(saving);
       expect(c.pauseLabel).toBe(icon === 'pause' ? 'Pause' : 'Resume');
     },
   );

@@ -86,10 +86,21 @@ export interface LiveControls {
   stopFaded: boolean;
   /** The stopwatch at full strength only while running. */
   clockFaded: boolean;
+  /** The workout is being ended and stored: the caption says so, with a sign of work. */
+  saving: boolean;
   caption: string;
 }
 
-export function liveControls(phase: WorkoutPhase, locked: boolean, finishing: boolean) {
+/**
+ * `finishing`: this screen's save runs; `saving`: the workout is being stored (this screen's save,
+ * or an end still under way when the screen is opened again).
+ */
+export function liveControls(
+  phase: WorkoutPhase,
+  locked: boolean,
+  finishing: boolean,
+  saving: boolean = finishing,
+) {
   const running = phase === 'running';
   const c: LiveControls = {
     pauseAction: locked ? null : running ? 'pause' : 'resume',
@@ -99,7 +110,8 @@ export function liveControls(phase: WorkoutPhase, locked: boolean, finishing: bo
     pauseFaded: locked || (phase !== 'running' && phase !== 'paused'),
     stopFaded: finishing,
     clockFaded: !running,
-    caption: phase === 'paused' ? t('Paused') : t('Time'),
+    saving,
+    caption: saving ? t('Saving your workout…') : phase === 'paused' ? t('Paused') : t('Time'),
   };
   return c;
 }
