@@ -6,7 +6,7 @@ import { closeBrowser } from './support/browser';
 import { fr } from './support/french';
 import { back, go, radio, stack, top } from './support/screens';
 import { openSignedIn } from './support/session';
-import { newAccount, server } from './support/standIn';
+import { newAccount, PASSWORD, server, type TokenPair } from './support/standIn';
 
 afterAll(closeBrowser);
 
@@ -63,6 +63,60 @@ describe('profile hub', () => {
     expect(app.errors).toEqual([]);
     await app.close();
   });
+
+  it.each(['en', 'fr'])(
+    'asks at once before signing out, names the photo chosen offline and sends it (%s)',
+    async (lang) => {
+      const say = (en: string) => (lang === 'fr' ? fr(en) : en);
+      const account = await newAccount({ firstName: 'Camille' });
+      const app = await openSignedIn('/screen/78', {
+        account,
+        locale: lang === 'fr' ? 'fr-FR' : 'en-US',
+      });
+      await app.shown('S78');
+      // The photo is chosen while this page cannot reach the server.
+      const avatar = '**/v1/me/avatar';
+      await app.page.route(avatar, (r) => r.abort('internetdisconnected'));
+      await top(app, 'S78')
+        .getByRole('button', { name: new RegExp(`^${say('My photo')}`) })
+        .click();
+      await top(app, 'S78')
+        .getByRole('radio', { name: say('Choose from the album') })
+        .click();
+      await top(app, 'S78').getByTestId('avatar-photo').waitFor();
+      await app.page.unroute(avatar);
+      // Back online, but the server takes its time with the photo.
+      let answer = () => {};
+      const slow = new Promise<void>((r) => (answer = r));
+      await app.page.route(avatar, async (r) => {
+        await slow;
+        await r.continue();
+      });
+
+      await go(app, 49);
+      await app.shown('S49');
+      const link = (en: string) => top(app, 'S49').getByRole('link', { name: say(en) });
+      await link('Sign out').click();
+      const dialog = app.page.getByTestId('alert');
+      await dialog.getByText(say('your profile photo'), { exact: false }).waitFor();
+      await app.shot(`profile-sign-out-unsent-${lang}`);
+      await dialog.getByRole('button', { name: say('Sign out') }).click();
+      await link('Sending…').waitFor();
+      await app.shot(`profile-sign-out-sending-${lang}`);
+      answer();
+      await app.shown('S01');
+      // The sign-out ended that session: a new sign-in reads what the account holds.
+      const again = await server('POST', '/v1/auth/login', {
+        email: account.email,
+        password: PASSWORD,
+      });
+      const held = await server('GET', '/v1/me/avatar', undefined, again.body as TokenPair);
+      expect((held.body as { image: string | null }).image).toBeTruthy();
+      // The browser's own line for the request cut on purpose, and nothing else.
+      expect(app.errors).toEqual(['Failed to load resource: net::ERR_INTERNET_DISCONNECTED']);
+      await app.close();
+    },
+  );
 
   it('edits the photo, username, nationality and weight, each kept after a reload', async () => {
     const other = await newAccount({ username: 'Zoé_92' });

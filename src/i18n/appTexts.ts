@@ -11,10 +11,13 @@ export const appTexts: FrTable = [
     'La séance en cours sera terminée et enregistrée avant ta déconnexion.',
   ],
   ['Next day', 'Jour suivant'],
+  ['Not yet sent to your account: {{items}}.', 'Reste à envoyer sur ton compte : {{items}}.'],
   [
-    'Some of your data has not reached your account yet. If another account signs in on this phone, it will be deleted.',
-    'Une partie de tes données n’a pas encore rejoint ton compte. Si un autre compte se connecte sur ce téléphone, elle sera supprimée.',
+    'It is sent now. What does not reach your account before you sign out can be lost.',
+    'L’envoi est en cours. Ce qui n’aura pas rejoint ton compte avant ta déconnexion peut être perdu.',
   ],
+  ['bracelet data', 'données du bracelet'],
+  ['your profile photo', 'ta photo de profil'],
   [
     'This change couldn’t be saved on your phone. Try again.',
     'Ce changement n’a pas pu être enregistré sur ton téléphone. Réessaie.',

@@ -69,6 +69,8 @@ export const { showAlert, AlertHost } = api;
 
 export const alertTestControls = {
   current: () => (queue[0] ? { title: queue[0].title, message: queue[0].message } : null),
+  /** How many dialogs are open or queued. */
+  count: () => queue.length,
   press(text: string) {
     const a = queue[0];
     const b = a?.buttons.find((x) => x.text === text);

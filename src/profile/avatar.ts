@@ -111,6 +111,40 @@ export const useAvatar = create<AvatarState>()((setState) => {
 });
 
 /**
+ * The stored photo change the server has not accepted yet: the photo, null for a removal, or
+ * undefined when nothing waits (a stored value that is not photo text is not sent).
+ */
+async function unsentChange(db: Db): Promise<string | null | undefined> {
+  if ((await kvGet<unknown>(db, AVATAR_DIRTY_KEY)) !== true) return undefined;
+  const raw = await kvGet<unknown>(db, AVATAR_KEY);
+  if (raw === null || raw === undefined) return null;
+  return isPhotoText(raw) ? raw : undefined;
+}
+
+/** Whether a photo change waits for the server (a sign-out would drop it). */
+export async function avatarChangeUnsent(): Promise<boolean> {
+  return (await unsentChange(await getDb())) !== undefined;
+}
+
+/**
+ * Sends the photo change the server has not accepted yet, before a sign-out drops it; true when
+ * nothing is left to send. A failure is answered as false.
+ */
+export async function sendAvatarChange(): Promise<boolean> {
+  const mine = epoch;
+  const db = await getDb();
+  const change = await unsentChange(db);
+  if (change === undefined) return true;
+  try {
+    await (change === null ? meApi.deleteAvatar() : meApi.saveAvatar(change));
+  } catch {
+    return false;
+  }
+  if (mine === epoch) await kvSet(db, AVATAR_DIRTY_KEY, false);
+  return true;
+}
+
+/**
  * Asks the phone for a photo: resolves with its base64 JPEG text, or with null when the user
  * cancelled. Fails with "photo" without the photo module or when the picture is not usable photo
  * text (another form, or over the size cap); a failure of the picker itself passes on.

@@ -2,7 +2,9 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { appendPending, stressEntry } from '../../band/queue';
 import { saveWorkoutLocal } from '../../band/store';
+import { loadTokens } from '../../core/api';
 import { getDb } from '../../core/db';
 import { usePrefs } from '../../core/prefs';
 import { SCREEN } from '../../core/routes';
@@ -14,6 +16,7 @@ import { signedIn } from '../../test/onboarding';
 
 import { useAvatar } from '../../profile/avatar';
 import { S49 } from './S49';
+import { sendBeforeSignOut } from './signOut';
 
 const kit = accountTestSetup();
 afterEach(() => {
@@ -22,6 +25,7 @@ afterEach(() => {
 });
 
 const button = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+const signOutLink = () => screen.getByRole('link', { name: /^(Sign out|Sending…)$/ });
 
 describe('S49', () => {
   it('shows who is signed in and the week of workouts stored on the phone', async () => {
@@ -96,10 +100,10 @@ describe('S49', () => {
     usePrefs.setState({ plan: null });
   });
 
-  it('asks before signing out: Cancel stays, Sign out ends the session', async () => {
+  it('asks before signing out: Cancel stays signed in, Sign out ends the session', async () => {
     await signedIn(kit);
     render(<S49 />);
-    press(screen.getByText('Sign out'));
+    press(signOutLink());
     await waitFor(() =>
       expect(alertTestControls.current()).toEqual({
         title: 'Sign out',
@@ -107,11 +111,46 @@ describe('S49', () => {
       }),
     );
     alertTestControls.press('Cancel');
+    // Once the tap's work is over (the link is live again), still signed in, tokens kept.
+    await waitFor(() => expect(signOutLink().getAttribute('aria-disabled')).not.toBe('true'));
+    await sendBeforeSignOut();
+    await new Promise((r) => setTimeout(r, 50));
     expect(useSession.getState().status).toBe('in');
+    expect(await loadTokens()).not.toBeNull();
 
-    press(screen.getByText('Sign out'));
+    press(signOutLink());
     await waitFor(() => expect(alertTestControls.current()).not.toBeNull());
     alertTestControls.press('Sign out');
     await waitFor(() => expect(useSession.getState().status).toBe('out'));
+  });
+
+  it('with a slow server: asks at once, once, and shows "Sending…" until it signs out', async () => {
+    await signedIn(kit);
+    await appendPending(await getDb(), [stressEntry(Date.now() - 60_000, 40, 'QL1')]);
+    const release = kit.hold('POST', '/v1/sync/push');
+    render(<S49 />);
+    press(signOutLink());
+    await waitFor(() =>
+      expect(alertTestControls.current()?.message).toContain(
+        'Not yet sent to your account: bracelet data.',
+      ),
+    );
+    // A second tap while it asks opens no second dialog.
+    press(signOutLink());
+    await new Promise((r) => setTimeout(r, 30));
+    expect(alertTestControls.count()).toBe(1);
+
+    alertTestControls.press('Sign out');
+    await waitFor(() => expect(signOutLink().textContent).toBe('Sending…'));
+    expect(signOutLink().getAttribute('aria-disabled')).toBe('true');
+    press(signOutLink());
+    await new Promise((r) => setTimeout(r, 30));
+    expect(alertTestControls.count()).toBe(0);
+    expect(useSession.getState().status).toBe('in');
+    release();
+    await waitFor(() => expect(useSession.getState().status).toBe('out'));
+    expect(kit.requests().indexOf('POST /v1/sync/push')).toBeLessThan(
+      kit.requests().indexOf('POST /v1/auth/logout'),
+    );
   });
 });

@@ -1,6 +1,6 @@
 // The Profile tab: who is signed in, the week's exercise, the twelve entries into the profile and
 // settings screens, the footer links with sign-out, and the version line.
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useScreenFocused } from '../../core/focus';
@@ -17,11 +17,20 @@ import { Back, Card, Chv, INK, PROFILE_COLORS, Row, Sm, Ttl, View } from '../../
 import { Tabbar } from '../../kit/tabbar';
 import { version } from '../../platform/config';
 import { useWorkoutHistory } from '../../workouts/history';
+import { useBusy } from '../shared/busy';
 import { useEdit } from '../shared/editChain';
 
 import { useAvatar } from '../../profile/avatar';
 import { BUILD_STAMP } from './buildStamp';
-import { handleLine, hubEntries, hubTitle, nameLine, weekFigures, type HubEntry } from './hubModel';
+import {
+  handleLine,
+  hubEntries,
+  hubTitle,
+  nameLine,
+  signOutLabel,
+  weekFigures,
+  type HubEntry,
+} from './hubModel';
 import { CameraBadge, LineGlyph } from './icons';
 import { MUTED } from './look';
 import { confirmOut } from './signOut';
@@ -115,18 +124,21 @@ function Link({
   top,
   side,
   color = INK,
+  disabled = false,
   onPress,
   children,
 }: {
   top: number;
   side: 'left' | 'right';
   color?: string;
+  disabled?: boolean;
   onPress: () => void;
   children: string;
 }) {
   return (
     <Pressable
       accessibilityRole="link"
+      accessibilityState={{ disabled }}
       onPress={onPress}
       style={[styles.link, { top }, side === 'left' ? { left: 24 } : { right: 24 }]}
     >
@@ -147,6 +159,9 @@ export function S49() {
   const image = useAvatar((s) => s.image);
   const { list } = useWorkoutHistory();
   const focused = useScreenFocused();
+  // From the tap until the answer has been acted on: a second tap opens no second dialog.
+  const signingOut = useBusy();
+  const [sending, setSending] = useState(false);
 
   // Back from the goal steps by the back button: the steps follow their own next screens again.
   useEffect(() => {
@@ -160,6 +175,14 @@ export function S49() {
     go(e.opens);
   };
   const to = (n: ScreenNo) => () => go(n);
+  const signOut = () =>
+    void signingOut.run(async () => {
+      try {
+        await confirmOut({ onSending: () => signingOut.alive() && setSending(true) });
+      } finally {
+        if (signingOut.alive()) setSending(false);
+      }
+    });
 
   return (
     <Canvas bg="bg49" minHeight={PAGE_H}>
@@ -200,8 +223,14 @@ export function S49() {
       <Link top={FOOT_TOP} side="left" onPress={to(SCREEN.privacyData)}>
         {t('Privacy and consents')}
       </Link>
-      <Link top={FOOT_TOP} side="right" color={C.terra} onPress={() => void confirmOut()}>
-        {t('Sign out')}
+      <Link
+        top={FOOT_TOP}
+        side="right"
+        color={C.terra}
+        disabled={signingOut.busy}
+        onPress={signOut}
+      >
+        {signOutLabel(sending)}
       </Link>
       <Link top={FOOT_TOP + 38} side="left" onPress={to(SCREEN.myBracelet)}>
         {t('My Tellumo')}

@@ -149,3 +149,8 @@ export function hubEntries({ profile, lang, plan }: HubInput): HubEntry[] {
   ];
   return rows.map((r) => ({ ...r, wrapped: valueWraps(r.label, r.value) }));
 }
+
+/** The sign-out link: "Sending…" once the sign-out is confirmed and waits for the upload. */
+export function signOutLabel(sending: boolean): string {
+  return sending ? t('Sending…') : t('Sign out');
+}
