@@ -81,7 +81,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'error',
+      // The screen-focus effect of src/core/focus takes its deps as useEffect does.
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useFocusEffect$' }],
       '@typescript-eslint/consistent-type-imports': [
         'error',
         { prefer: 'type-imports', fixStyle: 'inline-type-imports' },

@@ -1,8 +1,9 @@
 // The Bluetooth permission and the Bluetooth switch before the search. A user sent to the system
 // settings who comes back with the permission allowed, or Bluetooth on, goes on by itself.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useForeground } from '../../core/focus';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
@@ -54,12 +55,10 @@ export function S14() {
     }
   }, [alive, go]);
 
-  useEffect(() => {
-    const sub = system.onForeground(() => {
-      if (alive() && asksOnForeground(stateRef.current)) void ask();
-    });
-    return () => sub.remove();
-  }, [alive, ask]);
+  // Back from the system settings: only while in front, never from under another screen.
+  useForeground(() => {
+    if (alive() && asksOnForeground(stateRef.current)) void ask();
+  });
 
   const view = allowView(state);
   const press = () => {

@@ -1,12 +1,13 @@
 // Finding a mislaid bracelet: how strong the nearest bracelet of the model is heard, and a
 // vibration of the paired one.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
 
-import { findBand } from '../../band/scan';
+import { findBand, type FoundBand } from '../../band/scan';
 import { bandMessage } from '../../band/screenSide';
 import { setBand, useBand } from '../../band/state';
+import { useFocusEffect } from '../../core/focus';
 import { t } from '../../core/i18n';
 import { WBtn } from '../../kit/braceletKit';
 import { Canvas } from '../../kit/canvas';
@@ -18,8 +19,11 @@ import { Tabbar } from '../../kit/tabbar';
 
 import { DeviceHead, INNER_W, SIDE } from './deviceParts';
 import { FIND_SCAN_MS, findView, type FindScan } from './findModel';
+import { chainSearch } from './pairingModel';
 import { stopRawScan } from './pairingParts';
 import { useVibrate } from './vibrate';
+
+const SKIPPED = Symbol('skipped');
 
 export function S47() {
   const [scan, setScan] = useState<FindScan>({ kind: 'scanning' });
@@ -30,11 +34,14 @@ export function S47() {
   const start = useCallback(() => {
     const run = ++runs.current;
     setScan({ kind: 'scanning' });
-    findBand(FIND_SCAN_MS)
+    // After any search still ending (this screen's last one, or the pairing search's).
+    chainSearch<FoundBand | null | typeof SKIPPED>(() =>
+      run === runs.current ? findBand(FIND_SCAN_MS) : Promise.resolve(SKIPPED),
+    )
       .then(
         (found) => {
-          if (run === runs.current)
-            setScan(found ? { kind: 'found', rssi: found.rssi } : { kind: 'none' });
+          if (found === SKIPPED || run !== runs.current) return;
+          setScan(found ? { kind: 'found', rssi: found.rssi } : { kind: 'none' });
         },
         (e: unknown) => {
           if (run === runs.current) setScan({ kind: 'error', message: bandMessage(e) });
@@ -45,7 +52,8 @@ export function S47() {
       });
   }, []);
 
-  useEffect(() => {
+  // A search while in front; one still under way when another screen covers this one stops.
+  useFocusEffect(() => {
     start();
     const counter = runs;
     return () => {

@@ -1,14 +1,13 @@
 // Permissions: six things the app needs from the phone, each read again whenever the screen
 // gains focus and when the app comes back from the phone's settings, with a way to fix each one
 // that is not granted.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { requestBatteryExemption } from '../../band/backgroundTask';
-import { useScreenFocused } from '../../core/focus';
+import { useFocusEffect, useForeground } from '../../core/focus';
 import { t, useLang } from '../../core/i18n';
 import { openSettings, requestLocationPermission } from '../../core/permissions';
 import { Canvas } from '../../kit/canvas';
-import { system } from '../../platform/system';
 
 import {
   permissionRows,
@@ -25,7 +24,6 @@ const quietly = (p: Promise<unknown>) => void p.catch(() => {});
 
 export function S73() {
   useLang((s) => s.lang);
-  const focused = useScreenFocused();
   const [states, setStates] = useState<PermStates>(UNREAD);
   // Bumped by every reading and when the screen loses focus: a late reading publishes nothing.
   const generation = useRef(0);
@@ -42,16 +40,14 @@ export function S73() {
     );
   }, []);
 
-  useEffect(() => {
-    if (!focused) return;
+  useFocusEffect(() => {
     const readings = generation;
     read();
-    const sub = system.onForeground(read);
     return () => {
       readings.current++;
-      sub.remove();
     };
-  }, [focused, read]);
+  }, [read]);
+  useForeground(read);
 
   const askLocation = async () => {
     const answer = await requestLocationPermission();

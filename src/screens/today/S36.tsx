@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { healthApi } from '../../core/api';
+import { useFocusedNow } from '../../core/focus';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
@@ -44,6 +45,7 @@ export function S36() {
   const [error, setError] = useState('');
   const [consent, setConsent] = useState(false);
   const { busy, run, alive } = useBusy();
+  const focusedNow = useFocusedNow();
 
   const save = () =>
     run(async () => {
@@ -51,7 +53,8 @@ export function S36() {
       setConsent(false);
       try {
         await healthApi.postMood(moodCheckIn(mood, note, Date.now()));
-        go(SCREEN.recovery);
+        // Recovery follows the check-in only for a user still here.
+        if (alive() && focusedNow()) go(SCREEN.recovery);
       } catch (e) {
         if (!alive()) return;
         const failure = moodFailure(e);

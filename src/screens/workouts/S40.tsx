@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useFocusedNow, useScreenFocused } from '../../core/focus';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
@@ -45,9 +46,17 @@ export function S40() {
   const block = useWorkoutEngine(startBlock);
   const [count, setCount] = useState<number | null>(null);
   const alive = useAlive();
+  const focused = useScreenFocused();
+  const focusedNow = useFocusedNow();
+
+  // Leaving the screen, even for one kept above it, stops the countdown: a workout starts only
+  // in front of the user.
+  useEffect(() => {
+    if (!focused) setCount(null);
+  }, [focused]);
 
   useEffect(() => {
-    if (count === null) return;
+    if (count === null || !focused) return;
     if (count > 0) {
       const timer = setTimeout(() => setCount(count - 1), COUNTDOWN_STEP_MS);
       return () => clearTimeout(timer);
@@ -58,9 +67,9 @@ export function S40() {
       .then(() => {
         if (!alive()) return;
         setCount(null);
-        go(SCREEN.liveWorkout);
+        if (focusedNow()) go(SCREEN.liveWorkout);
       });
-  }, [alive, count, go]);
+  }, [alive, count, focused, focusedNow, go]);
 
   const onStart = () => {
     if (count !== null || block === 'saving') return;

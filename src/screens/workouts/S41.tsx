@@ -1,9 +1,10 @@
 // The running workout: stopwatch, the sport's cells, the GPS state and route map of a GPS workout,
 // the bracelet's heart-rate state, and pause, stop and lock with the stop dialog that saves or
 // discards. It draws the engine's live view and holds no workout data of its own.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { useFocusedNow, useFocusEffect } from '../../core/focus';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
@@ -79,7 +80,7 @@ interface LiveProps {
 
 /**
  * The engine's live view and the screen's own state (lock, map size, stop dialog), with the
- * controls' actions; saving is one run at a time, and opens the detail only if still shown.
+ * controls' actions; saving is one run at a time, and opens the detail only if still in front.
  */
 function useLiveWorkout(): LiveProps {
   const { go } = useGo();
@@ -90,8 +91,11 @@ function useLiveWorkout(): LiveProps {
   const [fullMap, setFullMap] = useState(false);
   const { busy: finishing, run, alive } = useBusy();
 
-  // Nothing to show: a discard, a link with no workout, a start that left the engine idle.
-  useEffect(() => {
+  const focusedNow = useFocusedNow();
+
+  // Nothing to show: a discard, a link with no workout, a start that left the engine idle. Under
+  // another screen it waits until it is in front again.
+  useFocusEffect(() => {
     if (v.phase === 'idle') go(SCREEN.sport);
   }, [v.phase, go]);
 
@@ -123,7 +127,7 @@ function useLiveWorkout(): LiveProps {
       setDialog(false);
       void run(async () => {
         const w = await endWorkout().catch(() => undefined);
-        if (w && alive()) go(SCREEN.workoutDetail, { id: w.id, fresh: true });
+        if (w && alive() && focusedNow()) go(SCREEN.workoutDetail, { id: w.id, fresh: true });
       });
     },
     onKeep: () => setDialog(false),
