@@ -3,7 +3,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { closeBrowser, openApp, type AppPage } from './support/browser';
-import { back, route, stack } from './support/screens';
+import { back, route, stack, top } from './support/screens';
 import { openSignedIn } from './support/session';
 
 afterAll(closeBrowser);
@@ -114,5 +114,59 @@ describe('deep links', () => {
       expect(await stack(app)).toEqual(['S01']);
       await app.close();
     }
+  });
+});
+
+describe('tab bar', () => {
+  const press = (app: AppPage, name: string) =>
+    top(app).getByTestId('tabbar').getByRole('tab', { name, exact: true }).click();
+  const path = (app: AppPage) => new URL(app.page.url()).pathname;
+  const mounted = (app: AppPage, id: string) => app.page.getByTestId(`screen-${id}`).count();
+
+  it('goes back to a tab screen the stack holds, so Back walks no old copies', async () => {
+    const app = await openSignedIn('/');
+    await app.shown('S19');
+    const walk: [string, string, string[]][] = [
+      ['Health', 'S25', ['S19', 'S25']],
+      ['Profile', 'S49', ['S19', 'S25', 'S49']],
+      ['Today', 'S19', ['S19']],
+      ['Move', 'S76', ['S19', 'S76']],
+      ['Health', 'S25', ['S19', 'S76', 'S25']],
+      ['Move', 'S76', ['S19', 'S76']],
+      ['Move', 'S76', ['S19', 'S76']],
+    ];
+    for (const [name, id, expected] of walk) {
+      await press(app, name);
+      await app.shown(id);
+      await expect.poll(() => stack(app)).toEqual(expected);
+    }
+    // The screens a tab closed are gone from the page, not kept under it.
+    await expect
+      .poll(() => Promise.all(['S19', 'S25', 'S49'].map((id) => mounted(app, id))))
+      .toEqual([1, 0, 0]);
+    await app.shot('nav-tab-back-to-move');
+    // The browser's Back walks the same stack: Move, then Today, and no screen a tab closed.
+    expect(path(app)).toBe('/screen/76');
+    await app.page.goBack();
+    await app.shown('S19');
+    expect(await stack(app)).toEqual(['S19']);
+    expect(path(app)).toBe('/screen/19');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('opens the tab screen over a linked screen, and goes back to Today from there', async () => {
+    const app = await openSignedIn('/screen/43');
+    await app.shown('S43');
+    expect(await stack(app)).toEqual(['S19', 'S43']);
+    await press(app, 'Profile');
+    await app.shown('S49');
+    expect(await stack(app)).toEqual(['S19', 'S43', 'S49']);
+    await press(app, 'Today');
+    await app.shown('S19');
+    await expect.poll(() => stack(app)).toEqual(['S19']);
+    await expect.poll(() => path(app)).toBe('/screen/19');
+    expect(app.errors).toEqual([]);
+    await app.close();
   });
 });

@@ -71,6 +71,22 @@ export const navActions: GoActions = {
   canGoBack: () => (override ?? onStack).canGoBack(),
 };
 
+/**
+ * A tab's press: back to the tab's screen when the stack holds it (the screens above it close, and
+ * the browser's history goes back over them), else the screen opens on top. So a tab never piles
+ * up copies of its screen, and the app's own back keeps its order. A fake navigator (tests) sees
+ * it as `go(n)`.
+ */
+export function openTab(n: ScreenNo): void {
+  if (override) {
+    override.go(n);
+    return;
+  }
+  const id = screenId(n);
+  if (!id || !navigationRef.isReady()) return;
+  navigationRef.dispatch(CommonActions.navigate(id, undefined, { pop: true }));
+}
+
 /** Screen and kit tests: routes every navigation call to `fake`; null goes back to the stack. */
 export function setNavigator(fake: GoActions | null): void {
   override = fake;

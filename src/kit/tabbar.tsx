@@ -1,12 +1,12 @@
 // The four-tab bottom bar of the main screens. It draws into the canvas's fixed bottom layer, so
 // it stays at the window's foot above the scrolling design, and carries the disclaimer line while
 // any open screen holds a medical-note marker.
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { t, textKey, useLang } from '../core/i18n';
-import { useGo } from '../core/nav';
+import { openTab } from '../core/nav';
 import { SCREEN, type ScreenNo } from '../core/routes';
 import { IS_WEB } from '../platform/env';
 
@@ -116,9 +116,6 @@ export function Tabbar({ on, covered }: TabbarProps) {
   const note = useNoteCount((s) => s.count > 0);
   // The labels follow the language; the bar is otherwise rebuilt only for its own inputs.
   const lang = useLang((s) => s.lang);
-  const nav = useGo();
-  const navRef = useRef(nav);
-  navRef.current = nav;
 
   const view = useMemo(
     () => (
@@ -136,7 +133,7 @@ export function Tabbar({ on, covered }: TabbarProps) {
                 key={tab.key}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: tab.key === on }}
-                onPress={() => navRef.current.go(tab.screen)}
+                onPress={() => openTab(tab.screen)}
                 style={styles.tab}
               >
                 <View style={styles.icon}>

@@ -28,7 +28,11 @@ export function onScreen(id: ScreenId = frontName() as ScreenId) {
   return within(routes[routes.length - 1]!);
 }
 
-/** How many routes named `id` the page holds (each one mounted). */
+/**
+ * How many routes named `id` the page holds (each one mounted). A screen that closes stays in the
+ * test page: its fade has no width to run over there, so it never ends; `stackNames` tells what
+ * the stack holds.
+ */
 export const mountedCopies = (id: ScreenId): number =>
   screen.queryAllByTestId(`screen-${id}`).length;
 
