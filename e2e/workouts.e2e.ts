@@ -308,6 +308,51 @@ describe('workouts', () => {
     },
   );
 
+  it.each([
+    ['en', 'en-GB', (en: string) => en],
+    ['fr', 'fr-FR', fr],
+  ])(
+    'holds a workout stored nowhere until a retry stores it, and starts nothing meanwhile (%s)',
+    async (lang, locale, say) => {
+      const app = await openSignedIn('/screen/38', { locale });
+      await app.shown('S38');
+      await top(app, 'S38').getByTestId('sport-card-yoga').click();
+      await app.shown('S40');
+      await button(app, 'S40', say('Start')).click();
+      await app.shown('S41');
+      // The phone's store refuses the record and the upload finds no network.
+      const sqlite = (sql: string) => controls(app, 'sqlite', 'execute', 'tellumo.db', sql);
+      await sqlite(
+        "CREATE TRIGGER no_room BEFORE INSERT ON workout BEGIN SELECT RAISE(FAIL, 'disk full'); END",
+      );
+      await app.page.route('**/v1/workouts', (r) => r.abort('internetdisconnected'));
+      await button(app, 'S41', say('Stop')).click();
+      await button(app, 'S41', say('Save')).click();
+      await app.shown('S77');
+      const line = top(app, 'S77').getByTestId('save-line');
+      await expect.poll(() => line.textContent()).toBe(say('Not saved. Try again'));
+      await app.shot(`workouts-S77-unsaved-${lang}`);
+
+      await go(app, 76);
+      await app.shown('S76');
+      await top(app, 'S76').getByText(say('Workout not saved')).waitFor();
+      await app.shot(`workouts-S76-unsaved-${lang}`);
+      await top(app, 'S76').getByTestId('start-card').click();
+      await app.shown('S77');
+
+      await sqlite('DROP TRIGGER no_room');
+      await app.page.unroute('**/v1/workouts');
+      await top(app, 'S77').getByTestId('save-retry').click();
+      await expect
+        .poll(() => top(app, 'S77').getByTestId('save-line').textContent())
+        .toBe(say('Saved to your account'));
+      expect((await workoutsOnServer(app.account)).map((w) => w.type)).toEqual(['yoga']);
+      // The one upload cut on purpose, and nothing else.
+      expect(app.errors).toEqual(['Failed to load resource: net::ERR_INTERNET_DISCONNECTED']);
+      await app.close();
+    },
+  );
+
   it("shows the Activity screen's day, week and month after a sync of the bracelet", async () => {
     const app = await openSignedIn('/screen/37');
     await app.shown('S37');

@@ -42,6 +42,9 @@ export const appTexts: FrTable = [
   ['Unlock', 'Déverrouiller'],
   ['Lock', 'Verrouiller'],
   ['Saving your workout…', 'Enregistrement de ta séance…'],
+  ['Not saved. Try again', 'Non enregistrée. Réessaie'],
+  ['Workout not saved', 'Séance non enregistrée'],
+  ['Tap to try again before a new workout', 'Touche pour réessayer avant une nouvelle séance'],
   [
     'A new workout can start once it is saved',
     'Une nouvelle séance pourra démarrer une fois celle-ci enregistrée',

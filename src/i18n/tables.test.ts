@@ -21,7 +21,7 @@ const SIZES: Record<TableName, number> = {
   sleepUi: 51,
   healthReportUi: 67,
   consistency: 21,
-  appTexts: 35,
+  appTexts: 38,
 };
 
 /** The keys whose French is the key itself (unit symbols, words spelled alike). */

@@ -23,6 +23,7 @@ import {
   beginWorkout,
   endWorkout,
   engineTestControls,
+  FINAL_SYNC_MS,
   pauseWorkout,
   resetWorkout,
   resumeInterrupted,
@@ -454,20 +455,43 @@ describe('endWorkout', () => {
     expect(await endWorkout()).toBeUndefined();
   });
 
-  it('after a failed store shows an error, keeps the workout for a restart, and stores it when called again', async () => {
+  it('after a failed store holds the record unsaved, starts nothing else, and stores it when called again', async () => {
     await beginWorkout(RUN);
     await elapse(10 * MIN);
     const db = await getDb();
     await db.run('DROP TABLE workout');
     const w = await endWorkout();
-    expect(state()).toMatchObject({ phase: 'ended', record: w, save: 'error', stored: false });
+    // Neither on the phone nor on the server (nobody is signed in): held in memory only.
+    expect(state()).toMatchObject({ phase: 'ended', record: w, save: 'unsaved', stored: false });
     expect(await active()).toMatchObject({ phase: 'paused', clock: { activeMs: 10 * MIN } });
+    expect(await beginWorkout({ sportId: 'yoga', gps: false })).toBe(false);
+    expect(state()).toMatchObject({ phase: 'ended', record: w });
 
     for (const sql of MIGRATIONS.find((m) => m.name === 'workout')!.sql) await db.run(sql);
     expect(await endWorkout()).toEqual(w);
     expect(state()).toMatchObject({ save: 'signedOut', stored: true });
     expect(await active()).toBeNull();
     expect(await recentWorkoutsLocal(db)).toEqual([{ ...w, synced: false }]);
+  });
+});
+
+describe('the final sync', () => {
+  it('is given up after a minute: the record is made as after a failed sync and stored', async () => {
+    await storeBandRows([[START - 60 * MIN, START, 800, 600, 30]]);
+    await beginWorkout(RUN);
+    await elapse(10 * MIN);
+    band().syncs.push(() => new Promise(() => undefined));
+    const ended = endWorkout();
+    await elapse(FINAL_SYNC_MS - S);
+    expect(state()).toMatchObject({ phase: 'ended', record: undefined });
+    await elapse(S);
+    const w = await ended;
+    // No stored row reaches into the window and the bracelet was not read: no steps at all.
+    expect(w).toMatchObject({ durationMs: 10 * MIN });
+    expect(w).not.toHaveProperty('steps');
+    expect(state()).toMatchObject({ save: 'signedOut', stored: true });
+    expect(await recentWorkoutsLocal(await getDb())).toHaveLength(1);
+    expect(await beginWorkout({ sportId: 'yoga', gps: false })).toBe(true);
   });
 });
 
@@ -563,7 +587,7 @@ describe('resumeInterrupted', () => {
     await elapse(5 * MIN);
     band().syncs.push(() => new Promise(() => undefined));
     void endWorkout();
-    await elapse(MIN);
+    await elapse(30 * S);
     restartEngine(fakeBand());
     await elapse(30 * MIN);
     expect(await resumeInterrupted()).toBe(true);

@@ -38,7 +38,7 @@ import {
   type RouteStats,
 } from './geo';
 import { liveMetrics, profileWeightKg } from './liveMetrics';
-import { pushWorkout, type WorkoutSaveState } from './upload';
+import { postWorkout, pushWorkout, type WorkoutSaveState } from './upload';
 import {
   ageFrom,
   DEFAULT_REST_BPM,
@@ -73,6 +73,8 @@ export const REST_WINDOW_MS = 259_200_000;
 /** Activity rows are read from this long before the start: an hour's row may reach into it. */
 export const ACTIVITY_LOOKBACK_MS = 10_800_000;
 export const ROUTE_MAX_POINTS = 600;
+/** The longest the end waits for the bracelet's final sync. */
+export const FINAL_SYNC_MS = 60_000;
 const DEFAULT_SPORT = 'run_outdoor';
 
 const ZERO_STATS: RouteStats = Object.freeze({
@@ -383,10 +385,11 @@ export interface BeginArgs {
 
 /**
  * Starts a workout; resolves once it is stored. Refused (false) while a workout is running or
- * paused: that one is never silently replaced.
+ * paused, and while the last one's record is held unsaved: neither is ever silently replaced.
  */
 export async function beginWorkout({ sportId, gps, goal }: BeginArgs): Promise<boolean> {
-  if (isActive(get().phase)) return false;
+  const held = get();
+  if (isActive(held.phase) || (held.phase === 'ended' && held.save === 'unsaved')) return false;
   const mine = ++token;
   band.hold(true);
   const startedAt = Date.now();
@@ -476,6 +479,21 @@ function buildRecord(
 }
 
 /**
+ * The bracelet's sync at the end, given up after `FINAL_SYNC_MS`: a bracelet that never answers
+ * must not hold the end (and every later start) for ever. The record is then made as after a
+ * failed sync; the sync itself runs on and stores what it reads.
+ */
+function finalSync(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error('final sync timed out')), FINAL_SYNC_MS);
+  });
+  const sync = band.sync().then(() => undefined);
+  sync.catch(() => undefined);
+  return Promise.race([sync, late]).finally(() => clearTimeout(timer));
+}
+
+/**
  * Stores the ended record: "stored" when it is on the phone, "failed" when the store failed, and
  * "foreign" when the phone's data now belongs to another account (another sign-in removed the
  * workout's account's data meanwhile): then nothing is written, as nothing of that account stays.
@@ -505,18 +523,34 @@ async function storeRecord(
  * storage once the record is safe somewhere (on the phone, or on the server when the phone's store
  * failed), so a killed app never takes up a saved workout again.
  */
-async function saveRecord(mine: number, w: WorkoutRecord, owner: string | null): Promise<void> {
-  const kept = await storeRecord(w, owner);
+/**
+ * Stores the record of the workout `mine` and uploads it, unless the server holds it already. The
+ * running workout is cleared from storage once the record is safe somewhere (on the phone, or on
+ * the server when the phone's store failed), so a killed app never takes up a saved workout
+ * again. Safe nowhere, the record is "unsaved": held in memory until stored or discarded.
+ */
+async function keepRecord(
+  mine: number,
+  w: WorkoutRecord,
+  owner: string | null,
+  uploaded = false,
+): Promise<void> {
+  const kept = await storeRecord(uploaded ? { ...w, synced: true } : w, owner);
   if (kept === 'foreign') {
     ifCurrent(mine, { save: 'signedOut' });
     return;
   }
   const stored = kept === 'stored';
   if (stored && mine === token) await writeActive(null);
-  let save = await pushWorkout(w, owner);
+  // Without a row there is nothing to mark: the server holding it is what counts.
+  const send = stored ? pushWorkout : postWorkout;
+  let save: WorkoutSaveState = uploaded ? 'saved' : await send(w, owner);
   if (!stored) {
-    if (save === 'saved' && mine === token) await writeActive(null);
-    else if (save !== 'saved') save = 'error';
+    if (save === 'saved') {
+      if (mine === token) await writeActive(null);
+    } else {
+      save = 'unsaved';
+    }
   }
   ifCurrent(mine, { save, stored });
 }
@@ -531,17 +565,7 @@ function retryStore(w: WorkoutRecord): Promise<WorkoutRecord | undefined> {
   retrying = (async () => {
     const uploaded = get().save === 'saved';
     patch({ save: 'saving' });
-    const owner = await owned;
-    const kept = await storeRecord({ ...w, synced: uploaded }, owner);
-    if (kept === 'foreign') {
-      ifCurrent(mine, { save: 'signedOut' });
-      return w;
-    }
-    const stored = kept === 'stored';
-    if (stored && mine === token) await writeActive(null);
-    let save: WorkoutSaveState = uploaded ? 'saved' : await pushWorkout(w, owner);
-    if (!stored && save !== 'saved') save = 'error';
-    ifCurrent(mine, { save, stored });
+    await keepRecord(mine, w, await owned, uploaded);
     return w;
   })().finally(() => {
     retrying = null;
@@ -584,7 +608,7 @@ async function finishEnd(s: WorkoutFields & { startedAt: number }) {
 
   let synced = false;
   try {
-    await band.sync();
+    await finalSync();
     synced = true;
   } catch {
     // Summed from what the phone holds; without the sync the window may be incomplete.
@@ -603,7 +627,7 @@ async function finishEnd(s: WorkoutFields & { startedAt: number }) {
   }
   const w = buildRecord({ ...s, startedAt }, endedAt, clock, activity, heartRate, complete);
   ifCurrent(mine, { record: w, save: 'saving', stored: undefined });
-  await saveRecord(mine, w, await owned);
+  await keepRecord(mine, w, await owned);
   return w;
 }
 

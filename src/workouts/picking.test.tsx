@@ -170,6 +170,8 @@ describe('startBlock', () => {
     [{ phase: 'ended', record, save: 'saving' }, 'saving'],
     [{ phase: 'ended', record, save: 'offline' }, null],
     [{ phase: 'ended', record, save: 'saved' }, null],
+    // Neither stored nor uploaded: that one first.
+    [{ phase: 'ended', record, save: 'unsaved' }, 'unsaved'],
   ] as const)('%j gives %s', (state, want) => {
     expect(startBlock(state)).toBe(want);
   });

@@ -183,12 +183,14 @@ export function sportNote(sport: SportEntry, where: 'list' | 'manage'): string {
 /**
  * What the engine allows a start screen: "live" while a workout runs or is paused (the start
  * leads back to it), "saving" while an ended workout is being stored and uploaded (nothing
- * starts), else null.
+ * starts), "unsaved" while the last workout is kept nowhere but in memory (the start leads to it,
+ * to be stored or discarded first), else null.
  */
 export function startBlock(
   s: Pick<WorkoutEngineState, 'phase' | 'record' | 'save'>,
-): 'live' | 'saving' | null {
+): 'live' | 'saving' | 'unsaved' | null {
   if (s.phase === 'running' || s.phase === 'paused') return 'live';
-  if (s.phase === 'ended' && (s.record === undefined || s.save === 'saving')) return 'saving';
-  return null;
+  if (s.phase !== 'ended') return null;
+  if (s.record === undefined || s.save === 'saving') return 'saving';
+  return s.save === 'unsaved' ? 'unsaved' : null;
 }

@@ -8,8 +8,12 @@ import { useSession } from '../core/session';
 
 import { toDto, workoutsApi } from './workoutsApi';
 
-/** The upload state of a finished workout. */
-export type WorkoutSaveState = 'saving' | 'saved' | 'offline' | 'error' | 'signedOut';
+/**
+ * Where a finished workout is kept: being stored and sent ("saving"), on the server ("saved"), on
+ * the phone only ("offline", "error", "signedOut"), or nowhere but in memory ("unsaved": the
+ * phone's store and the upload both failed).
+ */
+export type WorkoutSaveState = 'saving' | 'saved' | 'offline' | 'error' | 'signedOut' | 'unsaved';
 
 const statusOf = (e: unknown): unknown => (e as { status?: unknown } | null)?.status;
 
@@ -20,16 +24,14 @@ async function sessionIs(owner: string): Promise<boolean> {
   return (await kvGet<unknown>(await getDb(), OWNER_KEY)) === owner;
 }
 
+type Sent = Exclude<WorkoutSaveState, 'saving' | 'unsaved'>;
+
 /**
- * Posts one record and marks its row synced. "error" when the server refused it (400, 403),
- * "offline" for any other failure (no reply, another status, the row not marked); the row stays
- * unsynced then, and the next pass posts it again. With `owner` (the account the workout was
- * recorded for) it is posted only while that account is signed in, else "signedOut".
+ * Posts one record, without touching its row: "saved" when the server took it, "error" when it
+ * refused it (400, 403), "offline" for any other failure. With `owner` (the account the workout
+ * was recorded for) it is posted only while that account is signed in, else "signedOut".
  */
-export async function pushWorkout(
-  w: WorkoutRecord,
-  owner?: string | null,
-): Promise<Exclude<WorkoutSaveState, 'saving'>> {
+export async function postWorkout(w: WorkoutRecord, owner?: string | null): Promise<Sent> {
   if (useSession.getState().status !== 'in') return 'signedOut';
   try {
     if (typeof owner === 'string' && !(await sessionIs(owner))) return 'signedOut';
@@ -42,6 +44,17 @@ export async function pushWorkout(
     const status = statusOf(e);
     return status === 400 || status === 403 ? 'error' : 'offline';
   }
+  return 'saved';
+}
+
+/**
+ * Posts one record and marks its row synced. "error" when the server refused it (400, 403),
+ * "offline" for any other failure (no reply, another status, the row not marked); the row stays
+ * unsynced then, and the next pass posts it again. `owner` as for `postWorkout`.
+ */
+export async function pushWorkout(w: WorkoutRecord, owner?: string | null): Promise<Sent> {
+  const sent = await postWorkout(w, owner);
+  if (sent !== 'saved') return sent;
   try {
     await markWorkoutSynced(await getDb(), w.id);
   } catch {

@@ -12,7 +12,7 @@ import { alertTestControls } from '../../platform/alert.web';
 import { useAvatar } from '../../profile/avatar';
 import { bandStandIn, serverRows, signInBand } from '../../test/sync';
 import { engineTestSetup } from '../../test/workoutEngine';
-import { beginWorkout, useWorkoutEngine } from '../../workouts/engine';
+import { beginWorkout, endWorkout, useWorkoutEngine } from '../../workouts/engine';
 
 import { confirmOut, sendBeforeSignOut, signOutDialog, type Unsent } from './signOut';
 
@@ -182,5 +182,25 @@ describe('with a workout on', () => {
       durationMs: 25 * 60_000,
     });
     expect(await unsyncedWorkouts(await getDb())).toEqual([]);
+  });
+
+  it('warns of a finished workout stored nowhere, and tries to store it again before it goes', async () => {
+    await signInBand(stand);
+    const db = await getDb();
+    await beginWorkout({ sportId: 'yoga', gps: false });
+    vi.setSystemTime(T0 + 25 * 60_000);
+    await db.run('DROP TABLE workout');
+    await stand.fault({ failNext: { count: 1, status: 503 } });
+    await endWorkout();
+    expect(useWorkoutEngine.getState().save).toBe('unsaved');
+    const { dialog, answered } = await asked();
+    expect(dialog?.message).toBe(
+      `Not yet sent to your account: 1 workout.\n\n${SENT_NOW}\n\n${ASK}`,
+    );
+    alertTestControls.press('Sign out');
+    await answered;
+    expect(useSession.getState().status).toBe('out');
+    // The server was reached this time: the workout went to its account.
+    expect(useWorkoutEngine.getState().save).toBe('saved');
   });
 });

@@ -29,13 +29,17 @@ const NOTHING: Unsent = { band: false, workouts: 0, photo: false };
 /** What waits for the account, read on the phone only, so that the dialog opens at once. */
 export async function unsentNow(): Promise<Unsent> {
   const db = await getDb();
-  const [band, workouts, photo] = await Promise.all([
+  const [band, stored, photo] = await Promise.all([
     hasUnsent(db),
     // Workouts of another account's data are not this account's to send (nor to count).
-    ownsPhoneData(db).then(async (mine) => (mine ? (await unsyncedWorkouts(db)).length : 0)),
+    ownsPhoneData(db)
+      .then(async (mine) => (mine ? (await unsyncedWorkouts(db)).length : 0))
+      .catch(() => 0),
     avatarChangeUnsent(),
   ]);
-  return { band, workouts, photo };
+  // A finished workout held in memory only (the phone could not store it) has not gone either.
+  const held = useWorkoutEngine.getState().save === 'unsaved' ? 1 : 0;
+  return { band, workouts: stored + held, photo };
 }
 
 async function sendAll(): Promise<boolean> {

@@ -42,9 +42,16 @@ export function S38() {
   const empty = chip === 'mine' && mine !== undefined && list.length === 0;
 
   const open = (s: SportEntry) => {
-    // A workout on already: the list leads back to it rather than starting another.
-    if (startBlock(useWorkoutEngine.getState()) === 'live') {
+    // A workout on already: the list leads back to it rather than starting another; one stored
+    // nowhere yet leads to its detail, to be stored or discarded first.
+    const engine = useWorkoutEngine.getState();
+    const block = startBlock(engine);
+    if (block === 'live') {
       go(SCREEN.liveWorkout);
+      return;
+    }
+    if (block === 'unsaved' && engine.record) {
+      go(SCREEN.workoutDetail, { id: engine.record.id, fresh: true });
       return;
     }
     pickSport(s);

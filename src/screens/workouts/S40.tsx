@@ -78,6 +78,12 @@ export function S40() {
       go(SCREEN.liveWorkout);
       return;
     }
+    // The last one is stored nowhere yet: its detail offers the retry (or the discard) first.
+    const held = useWorkoutEngine.getState().record;
+    if (block === 'unsaved' && held) {
+      go(SCREEN.workoutDetail, { id: held.id, fresh: true });
+      return;
+    }
     setCount(3);
   };
 

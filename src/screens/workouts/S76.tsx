@@ -49,7 +49,10 @@ export function S76() {
         accessibilityRole="button"
         accessibilityState={card.to === null ? { disabled: true } : undefined}
         onPress={() => {
-          if (card.to !== null) go(card.to === 41 ? SCREEN.liveWorkout : SCREEN.chooseActivity);
+          if (card.to === 41) go(SCREEN.liveWorkout);
+          else if (card.to === 38) go(SCREEN.chooseActivity);
+          else if (card.to === 77 && record)
+            go(SCREEN.workoutDetail, { id: record.id, fresh: true });
         }}
         style={[wk.card, styles.start]}
         testID="start-card"

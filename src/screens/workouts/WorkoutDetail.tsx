@@ -1,7 +1,7 @@
 // One finished workout: its date and time, the summary cells, the route map with its kilometre
 // splits, the heart-rate chart, the goal result, the save state right after the workout, and the
 // delete link with its confirmation.
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { WorkoutRecord } from '../../band/store';
 import { t } from '../../core/i18n';
@@ -15,10 +15,11 @@ import { HrChart } from '../../kit/workouts/HrChart';
 import { TileMap } from '../../kit/workouts/TileMap';
 import { showAlert } from '../../platform/alert';
 import { sportName } from '../../workouts/catalog';
-import { useWorkoutEngine } from '../../workouts/engine';
+import { endWorkout, resetWorkout, useWorkoutEngine } from '../../workouts/engine';
 import { removeWorkout } from '../../workouts/history';
 import { detailCells, detailDate, saveLine, splitsLine, timedRoute } from './historyModel';
 import { fmtDuration } from '../../workouts/workoutMath';
+import { useBusy } from '../shared/busy';
 
 import {
   CellGrid,
@@ -67,7 +68,13 @@ export function WorkoutDetail({ w, fresh }: { w: WorkoutRecord; fresh?: boolean 
   const { go, back } = useGo();
   const imperial = useImperial();
   const save = useWorkoutEngine((s) => s.save);
+  const held = useWorkoutEngine((s) => s.record);
+  const retry = useBusy();
   const status = fresh ? saveLine(save) : null;
+  // The engine's record, stored nowhere yet: the line retries the store, and deleting it discards
+  // it (there is no row to remove).
+  const unsaved = held?.id === w.id && save === 'unsaved';
+  const remove = unsaved ? async () => resetWorkout() : undefined;
   const cells = detailCells(w, imperial);
   const route = timedRoute(w);
   const splits = route.length > 1 ? splitsLine(w) : null;
@@ -92,7 +99,19 @@ export function WorkoutDetail({ w, fresh }: { w: WorkoutRecord; fresh?: boolean 
     <Canvas bg="bg26" minHeight={deleteTop + 150}>
       <Head title={sportName(w.sportId)} onBack={fresh ? () => go(SCREEN.sport) : back} />
       <PhotoBand id={w.sportId} top={104} height={204} title={detailDate(w.startedAt)} />
-      {status ? (
+      {status && unsaved ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={retry.busy ? { disabled: true } : undefined}
+          onPress={() => void retry.run(async () => void (await endWorkout().catch(() => {})))}
+          style={[styles.retry, { top: statusTop - 6 }]}
+          testID="save-retry"
+        >
+          <T numberOfLines={1} w={600} style={[styles.status, styles.retryText]} testID="save-line">
+            {status}
+          </T>
+        </Pressable>
+      ) : status ? (
         <T numberOfLines={1} w={500} style={[styles.status, { top: statusTop }]} testID="save-line">
           {status}
         </T>
@@ -144,7 +163,7 @@ export function WorkoutDetail({ w, fresh }: { w: WorkoutRecord; fresh?: boolean 
       <TextLink
         label={t('Delete this workout')}
         underline
-        onPress={() => confirmDelete(w, go)}
+        onPress={() => confirmDelete(w, go, remove)}
         style={[styles.delete, { top: deleteTop }]}
       />
       <Tabbar on="move" />
@@ -161,6 +180,14 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     textAlign: 'center',
     color: WK.ink,
+  },
+  retry: { position: 'absolute', left: SIDE, width: INNER, height: 32 },
+  retryText: {
+    position: 'relative',
+    left: 0,
+    top: 6,
+    color: C.ink,
+    textDecorationLine: 'underline',
   },
   caption: { left: 18, top: 16, fontSize: 14, lineHeight: 18, color: WK.mute },
   time: { left: 18, top: 36, width: INNER - 36, fontSize: 38, lineHeight: 46 },

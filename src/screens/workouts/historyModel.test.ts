@@ -53,6 +53,19 @@ describe('start card', () => {
       null,
       'run_outdoor',
     ],
+    // Stored nowhere: the card leads to it, to be stored or discarded before a new start.
+    [
+      {
+        phase: 'ended' as const,
+        save: 'unsaved' as const,
+        record: w({ startedAt: DAY, sportId: 'yoga' }),
+      },
+      [],
+      'Workout not saved',
+      'Tap to try again before a new workout',
+      77,
+      'yoga',
+    ],
     [
       { phase: 'ended' as const, save: 'saved' as const, record: w({ startedAt: DAY }) },
       [],
@@ -158,6 +171,7 @@ describe('the detail', () => {
     ['offline', 'Saved on this phone — will upload when online'],
     ['signedOut', 'Saved on this phone — sign in to back it up'],
     ['error', 'Saved on this phone'],
+    ['unsaved', 'Not saved. Try again'],
     [undefined, null],
   ] as const)('save state %s: %s', (save, line) => {
     expect(saveLine(save)).toBe(line);

@@ -22,8 +22,11 @@ const SPLITS_SHOWN = 6;
 export interface StartCard {
   title: string;
   line: string;
-  /** The screen a tap opens; null while an ended workout is being saved (nothing starts then). */
-  to: 38 | 41 | null;
+  /**
+   * The screen a tap opens: the unsaved workout's detail (77) before any new start; null while
+   * an ended workout is being saved (nothing starts then).
+   */
+  to: 38 | 41 | 77 | null;
   /** The sport whose photo the card shows. */
   sportId: string;
 }
@@ -40,6 +43,14 @@ export function startCard(
       line: t('Tap to go back to your workout'),
       to: 41,
       sportId,
+    };
+  }
+  if (block === 'unsaved') {
+    return {
+      title: t('Workout not saved'),
+      line: t('Tap to try again before a new workout'),
+      to: 77,
+      sportId: engine.record?.sportId ?? sportId,
     };
   }
   if (block === 'saving') {
@@ -152,6 +163,8 @@ export function saveLine(save: WorkoutSaveState | undefined): string | null {
       return t('Saved on this phone — sign in to back it up');
     case 'error':
       return t('Saved on this phone');
+    case 'unsaved':
+      return t('Not saved. Try again');
     default:
       return null;
   }

@@ -6,7 +6,7 @@ import { type ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { recentWorkoutsLocal, saveWorkoutLocal, type WorkoutRecord } from '../../band/store';
-import { getDb } from '../../core/db';
+import { getDb, MIGRATIONS } from '../../core/db';
 import { usePrefs } from '../../core/prefs';
 import { atLocalTime, addLocalDays, localMidnightOf } from '../../lib/calendar';
 import { alertTestControls } from '../../platform/alert.web';
@@ -182,6 +182,48 @@ describe('S77 and S42, the workout detail', () => {
     await until(() => nav.go.mock.calls.length > 0);
     expect(nav.go).toHaveBeenCalledWith(76);
     expect(await recentWorkoutsLocal(await getDb())).toEqual([]);
+  });
+
+  it('a workout stored nowhere says so, blocks a new start, and is stored on a retry or discarded', async () => {
+    const db = await getDb();
+    await beginWorkout({ sportId: 'tennis', gps: false });
+    await tick(20 * MIN);
+    await db.run('DROP TABLE workout');
+    const w = (await endWorkout())!;
+    const move = render(<S76 />);
+    await until(() => screen.queryByText('Workout not saved') !== null);
+    expect(screen.getByText('Tap to try again before a new workout')).toBeTruthy();
+    press(screen.getByTestId('start-card'));
+    expect(nav.go).toHaveBeenCalledWith(77, { id: w.id, fresh: true });
+    move.unmount();
+
+    render(withParams(<S77 />, { id: w.id, fresh: true }));
+    expect(screen.getByTestId('save-line').textContent).toBe('Not saved. Try again');
+    // Still failing: the line stays, and so does the record.
+    press(screen.getByTestId('save-retry'));
+    await tick();
+    expect(screen.getByTestId('save-line').textContent).toBe('Not saved. Try again');
+    for (const sql of MIGRATIONS.find((m) => m.name === 'workout')!.sql) await db.run(sql);
+    press(screen.getByTestId('save-retry'));
+    await until(() => screen.getByTestId('save-line').textContent !== 'Saving…');
+    expect(screen.getByTestId('save-line').textContent).toBe(
+      'Saved on this phone — sign in to back it up',
+    );
+    expect((await recentWorkoutsLocal(db)).map((x) => x.id)).toEqual([w.id]);
+  });
+
+  it('an unsaved workout deleted from its detail is discarded, and a new start is free', async () => {
+    await beginWorkout({ sportId: 'tennis', gps: false });
+    await tick(20 * MIN);
+    await (await getDb()).run('DROP TABLE workout');
+    const w = (await endWorkout())!;
+    render(withParams(<S77 />, { id: w.id, fresh: true }));
+    press(screen.getByText('Delete this workout'));
+    alertTestControls.press('Delete');
+    await until(() => nav.go.mock.calls.length > 0);
+    expect(nav.go).toHaveBeenCalledWith(76);
+    expect(useWorkoutEngine.getState()).toMatchObject({ phase: 'idle', record: undefined });
+    expect(await beginWorkout({ sportId: 'yoga', gps: false })).toBe(true);
   });
 
   it("S42 shows the engine's finished workout, or the Move tab when it holds none", async () => {

@@ -200,6 +200,27 @@ describe('S40 ready to start', () => {
     await tick();
     expect(screen.getByRole('button', { name: 'Start' })).toBeTruthy();
   });
+
+  it('leads to the last workout while it is stored nowhere, from S38 and from S40', async () => {
+    await beginWorkout({ sportId: 'tennis', gps: false });
+    await tick(10 * 60_000);
+    await (await getDb()).run('DROP TABLE workout');
+    const w = (await endWorkout())!;
+    expect(useWorkoutEngine.getState().save).toBe('unsaved');
+    const list = render(<S38 />);
+    await until(() => sportsShown().length > 0);
+    press(card('yoga'));
+    expect(nav.go.mock.calls).toEqual([[77, { id: w.id, fresh: true }]]);
+    expect(usePicked.getState().sportId).toBe('run_outdoor');
+    list.unmount();
+    nav.go.mockClear();
+    render(<S40 />);
+    press(screen.getByRole('button', { name: 'Start' }));
+    await tick(4 * COUNTDOWN_STEP_MS);
+    expect(screen.queryByTestId('countdown')).toBeNull();
+    expect(nav.go.mock.calls).toEqual([[77, { id: w.id, fresh: true }]]);
+    expect(useWorkoutEngine.getState()).toMatchObject({ phase: 'ended', record: w });
+  });
 });
 
 describe('S75 manage my sports', () => {
