@@ -1,11 +1,14 @@
 // How fast the sync pass stores what it reads, and what a pass writes. Run with: npm run bench:sync
 //
-// 1. The pass's store path (`storeHistories`: the cursor look-up and lowering, the hour states
-//    and the rows) with a week and a month of heart-rate, SpO2 and activity history, against a
-//    plain prepared-statement INSERT loop writing the same rows in one transaction, both on a
-//    new better-sqlite3 file. Then the same history stored again, as a re-sync of frames already
-//    stored: it must insert nothing. First sync, re-sync and plain loop each run on a file of
-//    their own, in the same alternating rounds.
+// 1. The pass's store path (`storeHistories`) with a week and a month of history held, against
+//    a plain prepared-statement INSERT loop writing the same rows in one transaction, and the
+//    same input stored again, as a re-sync of frames already stored (it must insert nothing).
+//    Two inputs: the narrow one (every day of heart rate and SpO2, no sleep, stress or blood
+//    pressure) and what a real pass stores (the simulated bracelet's reads of every kind it
+//    serves: three days of heart rate, SpO2 and stress, the nights, blood pressure, activity).
+//    First sync and re-sync are compared both cold (each on a connection that has compiled none
+//    of the pass's statements) and both warm (each on a connection that has just stored the days
+//    before), each on a file of its own in memory, in the same alternating rounds.
 // 2. Whole passes with the simulated bracelet, signed in to the account-server stand-in: the
 //    commits of a first pass and of a pass that reads the same frames again, counted from the
 //    file's change counter (it moves once per transaction that changed the file).
@@ -67,16 +70,16 @@ import { alternate, figures, goal, show, timed, type Method } from './bench/meas
 
 const ROUNDS = 9;
 /** The store path's rounds: more, since its re-sync ratio is a quotient of two noisy figures. */
-const STORE_ROUNDS = 15;
+const STORE_ROUNDS = 21;
 const END = localMidnightOf(2026, 3, 31);
 const dir = mkdtempSync(join(tmpdir(), 'bench-sync-'));
-// The offline passes' files: in memory where the system offers it, so that the disk's flush at
-// each commit (tens of milliseconds here, and as noisy) does not hide the work of the pass.
+// The store path's and the offline passes' files: in memory where the system offers it, so that
+// the disk's flush at each commit (tens of milliseconds here, and as noisy) hides no work.
 const memDir = mkdtempSync(join(existsSync('/dev/shm') ? '/dev/shm' : tmpdir(), 'bench-sync-'));
 let files = 0;
 
 async function freshFile(): Promise<{ db: Db; file: string }> {
-  const file = join(dir, `store-${files++}.db`);
+  const file = join(memDir, `store-${files++}.db`);
   const db = dbOver(openSqliteFile(file));
   await migrate(db, MIGRATIONS);
   return { db, file };
@@ -89,97 +92,166 @@ async function sampleRows(db: Db): Promise<number> {
   return rows[0]?.n ?? 0;
 }
 
-// ---- 1. The store path against a plain insert loop ----
+// ---- 1. The store path against a plain insert loop, and a re-sync ----
 
-async function storePath(label: string, days: number): Promise<void> {
-  const h: PassHistories = {
-    ...simulatedHistories(days, END),
-    sleep: null,
-    stress: null,
-    bp: null,
-  };
-  const ctx = (syncAt: number) => ({ syncAt, deviceId: DEVICE, remembered: true });
-  // The rows the pass builds from that history, for the plain loop.
+const DAY_MS = 86_400_000;
+
+/** Milliseconds a store of `h` takes on `db`, and the sample rows it added. */
+async function timedStore(db: Db, h: PassHistories, syncAt: number) {
+  const before = await sampleRows(db);
+  const ms = await timed(() =>
+    storeHistories(db, h, { syncAt, deviceId: DEVICE, remembered: true }),
+  );
+  return { ms, inserted: (await sampleRows(db)) - before };
+}
+
+/**
+ * First sync against re-sync of the same input, both cold (each on a connection of its own that
+ * has compiled none of the pass's statements) and both warm (each on a connection that has
+ * just stored the same kind of input for the days before, untimed).
+ */
+function syncPair(input: PassHistories, earlier: PassHistories, at: number) {
+  const untimed = (db: Db, h: PassHistories, syncAt: number) =>
+    storeHistories(db, h, { syncAt, deviceId: DEVICE, remembered: true });
+  return {
+    firstCold: async () => {
+      const { db } = await freshFile();
+      return timedStore(db, input, at);
+    },
+    resyncCold: async () => {
+      const { db, file } = await freshFile();
+      await untimed(db, input, at);
+      return timedStore(dbOver(openSqliteFile(file)), input, at + 60_000);
+    },
+    firstWarm: async () => {
+      const { db } = await freshFile();
+      await untimed(db, earlier, at - DAY_MS);
+      return timedStore(db, input, at);
+    },
+    resyncWarm: async () => {
+      const { db } = await freshFile();
+      await untimed(db, earlier, at - DAY_MS);
+      await untimed(db, input, at);
+      return timedStore(db, input, at + 60_000);
+    },
+  } satisfies Record<string, Method>;
+}
+
+/** The plain prepared INSERT loop writing `h`'s sample rows in one transaction. */
+function plainLoop(h: PassHistories): { rows: string; method: Method } {
   const act = buildActivityHours(h.activity, END, DEVICE).samples;
   const hr = h.heartRate.flatMap((t) => buildHeartRate(t, END, DEVICE).samples);
   const ox = h.spo2.flatMap((t) => buildSpo2(t, END, DEVICE).samples);
-  const rows = act.length + hr.length + ox.length;
+  const rows = `${act.length + hr.length + ox.length} rows (${hr.length} heart rate, ${ox.length} SpO2, ${act.length} activity)`;
+  const method: Method = async () => {
+    const { file } = await freshFile();
+    const raw = new Database(file);
+    const insAct = raw.prepare(
+      'INSERT OR IGNORE INTO activity_sample (id, startedAt, endedAt, steps, calories, distanceM, source, sourceDeviceId, createdAt) VALUES (?,?,?,?,?,?,?,?,?)',
+    );
+    const insHr = raw.prepare(
+      'INSERT OR IGNORE INTO heart_rate_sample (id, startedAt, bpm, quality, source, sourceDeviceId, createdAt) VALUES (?,?,?,?,?,?,?)',
+    );
+    const insOx = raw.prepare(
+      'INSERT OR IGNORE INTO spo2_sample (id, startedAt, percent, quality, source, sourceDeviceId, createdAt) VALUES (?,?,?,?,?,?,?)',
+    );
+    const now = Date.now();
+    const ms = await timed(() =>
+      raw.transaction(() => {
+        for (const s of act) {
+          insAct.run(
+            s.id,
+            s.startedAt,
+            s.endedAt,
+            s.steps,
+            s.calories,
+            s.distanceM,
+            s.source,
+            s.sourceDeviceId,
+            now,
+          );
+        }
+        for (const s of hr) insHr.run(s.id, s.startedAt, s.bpm, null, s.source, DEVICE, now);
+        for (const s of ox) insOx.run(s.id, s.startedAt, s.percent, null, s.source, DEVICE, now);
+      })(),
+    );
+    raw.close();
+    return { ms };
+  };
+  return { rows, method };
+}
 
-  // The first sync and the re-sync each on a new file of their own, with the same frames; the
-  // re-sync's file is filled by an untimed first store just before.
+/** What an input holds, for the header of its figures. */
+function described(h: PassHistories): string {
+  const n = (v: readonly unknown[] | null) => (v ? v.length : 0);
+  return `${n(h.activity)} activity records, ${n(h.heartRate)} days of heart rate and SpO2, ${n(h.stress)} of stress, ${n(h.sleep)} nights, ${n(h.bp)} blood-pressure readings`;
+}
+
+function printPair(
+  results: Record<string, Record<string, number[]>>,
+  prefix: string,
+): { cold: number; warm: number } {
+  const line = (name: string) => figures(results[`${prefix}${name}`]!.ms!);
+  const out = { cold: 0, warm: 0 };
+  for (const temp of ['Cold', 'Warm'] as const) {
+    const first = line(`first${temp}`);
+    const again = line(`resync${temp}`);
+    const ratio = again.median / first.median;
+    const firstMs = results[`${prefix}first${temp}`]!.ms!;
+    const perRound = figures(
+      results[`${prefix}resync${temp}`]!.ms!.map((ms, i) => ms / firstMs[i]!),
+    );
+    const inserted = Math.max(...results[`${prefix}resync${temp}`]!.inserted!);
+    console.log(
+      `    ${temp.toLowerCase()}: first sync ${show(first, 'ms', 2)}, re-sync ${show(again, 'ms', 2)}, ${inserted} rows inserted again`,
+    );
+    console.log(
+      `      re-sync / first sync ${ratio.toFixed(3)}  ${goal(ratio, '≤', 0.1)}; within each round ${perRound.median.toFixed(3)} (${perRound.min.toFixed(3)}–${perRound.max.toFixed(3)})`,
+    );
+    out[temp === 'Cold' ? 'cold' : 'warm'] = ratio;
+  }
+  return out;
+}
+
+async function storePath(label: string, days: number): Promise<void> {
+  const strip = (h: PassHistories): PassHistories => ({
+    ...h,
+    sleep: null,
+    stress: null,
+    bp: null,
+  });
+  // The benchmark's own narrow input: every day of heart rate and SpO2, no sleep, stress or
+  // blood pressure.
+  const narrow = strip(simulatedHistories(days, END));
+  const narrowBefore = strip(simulatedHistories(days, addLocalDays(END, -days)));
+  // What a real pass stores: the simulated bracelet's reads with `days` of history, parsed.
+  const at = END + 10 * 3_600_000;
+  const real = await simulatedPassInput(at, days);
+  const realBefore = await simulatedPassInput(at - days * DAY_MS, days);
+  const plain = plainLoop(narrow);
   const results = await alternate(
     {
-      first: async () => {
-        const { db } = await freshFile();
-        return { ms: await timed(() => storeHistories(db, h, ctx(END))) };
-      },
-      resync: async () => {
-        const { db } = await freshFile();
-        await storeHistories(db, h, ctx(END));
-        const before = await sampleRows(db);
-        const ms = await timed(() => storeHistories(db, h, ctx(END + 60_000)));
-        return { ms, inserted: (await sampleRows(db)) - before };
-      },
-      plain: async () => {
-        const { file } = await freshFile();
-        const raw = new Database(file);
-        const insAct = raw.prepare(
-          'INSERT OR IGNORE INTO activity_sample (id, startedAt, endedAt, steps, calories, distanceM, source, sourceDeviceId, createdAt) VALUES (?,?,?,?,?,?,?,?,?)',
-        );
-        const insHr = raw.prepare(
-          'INSERT OR IGNORE INTO heart_rate_sample (id, startedAt, bpm, quality, source, sourceDeviceId, createdAt) VALUES (?,?,?,?,?,?,?)',
-        );
-        const insOx = raw.prepare(
-          'INSERT OR IGNORE INTO spo2_sample (id, startedAt, percent, quality, source, sourceDeviceId, createdAt) VALUES (?,?,?,?,?,?,?)',
-        );
-        const now = Date.now();
-        const ms = await timed(() =>
-          raw.transaction(() => {
-            for (const s of act) {
-              insAct.run(
-                s.id,
-                s.startedAt,
-                s.endedAt,
-                s.steps,
-                s.calories,
-                s.distanceM,
-                s.source,
-                s.sourceDeviceId,
-                now,
-              );
-            }
-            for (const s of hr) insHr.run(s.id, s.startedAt, s.bpm, null, s.source, DEVICE, now);
-            for (const s of ox)
-              insOx.run(s.id, s.startedAt, s.percent, null, s.source, DEVICE, now);
-          })(),
-        );
-        raw.close();
-        return { ms };
-      },
+      plain: plain.method,
+      ...Object.fromEntries(
+        Object.entries(syncPair(narrow, narrowBefore, END)).map(([k, m]) => [`narrow.${k}`, m]),
+      ),
+      ...Object.fromEntries(
+        Object.entries(syncPair(real, realBefore, at)).map(([k, m]) => [`real.${k}`, m]),
+      ),
     },
     STORE_ROUNDS,
   );
-  const firstMs = results.first!.ms!;
-  const resyncMs = results.resync!.ms!;
-  const app = figures(firstMs);
-  const plain = figures(results.plain!.ms!);
-  const resync = figures(resyncMs);
-  const inserted = Math.max(...results.resync!.inserted!);
-  const ratio = plain.median / app.median;
-  const resyncRatio = resync.median / app.median;
-  // The same ratio within each round (both ran back to back), to show how far it moves.
-  const perRound = figures(resyncMs.map((ms, i) => ms / firstMs[i]!));
+  const app = figures(results['narrow.firstCold']!.ms!);
+  const loop = figures(results.plain!.ms!);
+  const speed = loop.median / app.median;
+  console.log(`\n${label} (${days} days held), ${STORE_ROUNDS} rounds, median (min–max)`);
+  console.log(`  narrow input: ${described(narrow)}; ${plain.rows}`);
   console.log(
-    `\n${label}: ${rows} rows (${hr.length} heart rate, ${ox.length} SpO2, ${act.length} activity), ${STORE_ROUNDS} rounds, median (min–max)`,
+    `    plain prepared INSERT loop ${show(loop, 'ms', 2)}; store path / plain loop speed ${speed.toFixed(2)}  ${goal(speed, '≥', 0.6)}`,
   );
-  console.log(`  store path, first sync          ${show(app)}`);
-  console.log(`  plain prepared INSERT loop      ${show(plain)}`);
-  console.log(`  store path, re-sync             ${show(resync, 'ms', 2)}`);
-  console.log(`  store path / plain loop speed   ${ratio.toFixed(2)}   ${goal(ratio, '≥', 0.6)}`);
-  console.log(
-    `  re-sync / first sync time       ${resyncRatio.toFixed(3)}  ${goal(resyncRatio, '≤', 0.1)}; within each round ${perRound.median.toFixed(3)} (${perRound.min.toFixed(3)}–${perRound.max.toFixed(3)})`,
-  );
-  console.log(`  rows inserted by the re-sync    ${inserted}      ${goal(inserted, '≤', 0)}`);
+  printPair(results, 'narrow.');
+  console.log(`  real input: ${described(real)}`);
+  printPair(results, 'real.');
 }
 
 // ---- 2. Whole passes: commits ----
@@ -388,8 +460,9 @@ const OFFLINE_DAYS = [1, 30, 365] as const;
 const SIM_PASS_AT = END + 10 * 3_600_000;
 
 /** What a pass at `at` reads from the simulated bracelet (every kind it serves), parsed. */
-async function simulatedPassInput(at: number): Promise<PassHistories> {
+async function simulatedPassInput(at: number, historyDays?: number): Promise<PassHistories> {
   sim.reset();
+  if (historyDays !== undefined) sim.setHistoryDays(historyDays);
   sim.useClock({
     now: () => at,
     setTimeout: (fn, ms) => setTimeout(fn, ms),
@@ -408,7 +481,18 @@ async function simulatedPassInput(at: number): Promise<PassHistories> {
  * A file holding a year of history of which the last `offline` days never reached the server:
  * their readings wait in the queue and their rows after the cursors, as a phone offline since.
  */
-async function offlineFile(offline: number): Promise<string> {
+const offlineFiles = new Map<number, Promise<string>>();
+
+function offlineFile(offline: number): Promise<string> {
+  let file = offlineFiles.get(offline);
+  if (!file) {
+    file = makeOfflineFile(offline);
+    offlineFiles.set(offline, file);
+  }
+  return file;
+}
+
+async function makeOfflineFile(offline: number): Promise<string> {
   const file = join(memDir, `offline-${offline}.db`);
   const db = dbOver(openSqliteFile(file));
   await migrate(db, MIGRATIONS);

@@ -6,7 +6,7 @@ import {
   type HeartRateSample,
   type Spo2Sample,
 } from '../core/rows';
-import { SLOT_MS, atLocalTime, localYmd } from '../lib/calendar';
+import { SLOT_MS, atLocalTime, isRealDate, localYmd } from '../lib/calendar';
 
 import { bandMidnight, type ActivityRecord, type BandDate, type DayTable } from './frames';
 
@@ -49,6 +49,11 @@ export interface SeriesState {
 
 /** YYYYMMDD of a frame date, as row ids and hour-state keys carry it. */
 export function bandYmd(date: BandDate): string {
+  const { year, month, day } = date;
+  // A real date of a four-digit year is the local day it names: no calendar needed.
+  if (year >= 1000 && year <= 9999 && isRealDate(year, month, day)) {
+    return `${year}${month < 10 ? '0' : ''}${month}${day < 10 ? '0' : ''}${day}`;
+  }
   return localYmd(bandMidnight(date));
 }
 

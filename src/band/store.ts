@@ -358,6 +358,86 @@ export async function heldNumbers(
   return out;
 }
 
+/** The sample tables' id prefixes to count the slots of, as in `slotCounts`. */
+export interface SlotGroup {
+  table: BandSampleTable;
+  prefixes: readonly string[];
+}
+
+function slotCountSelect(group: SlotGroup, tag: string): string {
+  if (!BAND_SAMPLE_TABLES.includes(group.table)) {
+    throw new Error(`unknown table ${String(group.table)}`);
+  }
+  return `SELECT '${tag}' AS g, p.key AS k, (SELECT COUNT(*) FROM ${group.table} AS t WHERE t.id >= p.value || '0' AND t.id < p.value || ':') AS v FROM json_each(?) AS p`;
+}
+
+/**
+ * For each group's prefixes, how many ids of the group's table begin with the prefix and a
+ * digit, every bracelet's: a count of one range of the id index per prefix, which tells that
+ * nothing was taken from a day's slots since it was last counted.
+ */
+export async function slotCounts(db: Db, groups: readonly SlotGroup[]): Promise<number[][]> {
+  return (await lookAhead(db, [], groups, [])).slots;
+}
+
+/** What the store holds before a pass stores its reads (`lookAhead`). */
+export interface StoreLook {
+  /** The key-value entries asked for, parsed; a key without a row is absent. */
+  kv: Map<string, unknown>;
+  /** The slot counts of each group's prefixes, as `slotCounts` gives them. */
+  slots: number[][];
+  /** How many of the nights asked for the store holds. */
+  nights: number;
+}
+
+/**
+ * In one statement: the key-value entries `keys`, the slot counts of `groups` and how many of
+ * the nights `nightIds` the store holds. A sync pass reads what it needs to tell what it read
+ * again unchanged in one go.
+ */
+export async function lookAhead(
+  db: Db,
+  keys: readonly string[],
+  groups: readonly SlotGroup[],
+  nightIds: readonly string[],
+): Promise<StoreLook> {
+  const out: StoreLook = {
+    kv: new Map(),
+    slots: groups.map((g) => g.prefixes.map(() => 0)),
+    nights: 0,
+  };
+  const selects: string[] = [];
+  const params: string[] = [];
+  if (keys.length > 0) {
+    selects.push(
+      "SELECT 'kv' AS g, key AS k, value AS v FROM kv WHERE key IN (SELECT value FROM json_each(?))",
+    );
+    params.push(JSON.stringify(keys));
+  }
+  groups.forEach((g, n) => {
+    if (g.prefixes.length === 0) return;
+    selects.push(slotCountSelect(g, `s${n}`));
+    params.push(JSON.stringify(g.prefixes));
+  });
+  if (nightIds.length > 0) {
+    selects.push(
+      "SELECT 'n' AS g, 0 AS k, (SELECT COUNT(*) FROM sleep_session WHERE id IN (SELECT value FROM json_each(?))) AS v",
+    );
+    params.push(JSON.stringify(nightIds));
+  }
+  if (selects.length === 0) return out;
+  const rows = await db.all<{ g: string; k: string | number; v: string | number }>(
+    selects.join(' UNION ALL '),
+    params,
+  );
+  for (const { g, k, v } of rows) {
+    if (g === 'kv') out.kv.set(String(k), JSON.parse(String(v)));
+    else if (g === 'n') out.nights = Number(v);
+    else out.slots[Number(g.slice(1))]![Number(k)] = Number(v);
+  }
+  return out;
+}
+
 const QUOTE = 34;
 const BACKSLASH = 92;
 const ZERO = 48;

@@ -30,7 +30,15 @@ import { parseSleepSessions } from './protocol';
 import { readPending } from './queue';
 import { bandStateTestControls, BandError, useBand } from './state';
 import { countRows } from './store';
-import { sleepRows, storeHistories, syncBand, type BandSyncResult } from './sync';
+import { daySlotPrefix } from './samples';
+import {
+  readHistories,
+  sleepRows,
+  storeHistories,
+  syncBand,
+  type BandSyncResult,
+  type PassHistories,
+} from './sync';
 import { readCursor } from './upload';
 
 const stand = bandStandIn();
@@ -802,6 +810,130 @@ describe('storeHistories of frames read before', () => {
       { id: 'band-hr-20260309-0-QA', startedAt: NOW - 600_000, bpm: 70 },
       { id: 'band-hr-20260309-1-QA', startedAt: NOW, bpm: 71 },
     ]);
+  });
+});
+
+describe('storeHistories of a pass read again', () => {
+  const DEV = 'QL123456';
+  /** What the simulated bracelet's histories read at `at` hand the store. */
+  async function passAt(at: number) {
+    vi.setSystemTime(at);
+    await wearable.bandConnect(sim.address);
+    try {
+      return await readHistories(DEV, at);
+    } finally {
+      await wearable.bandDisconnect?.();
+    }
+  }
+  const store = async (h: PassHistories, at: number, deviceId = DEV) =>
+    storeHistories(await getDb(), h, { syncAt: at, deviceId, remembered: true });
+  /** Every row and entry the store holds, less the times of writes and the record of the pass. */
+  async function contents() {
+    const db = await getDb();
+    const tables = [
+      'activity_sample',
+      'heart_rate_sample',
+      'spo2_sample',
+      'sleep_session',
+      'sync_cursor',
+      'pending_measure',
+    ];
+    const rows: Record<string, unknown[]> = {};
+    for (const t of tables) {
+      rows[t] = (await db.all(`SELECT * FROM ${t} ORDER BY 1`)).map((r) => {
+        const { createdAt: _c, lastSuccessAt: _l, ...rest } = r as Record<string, unknown>;
+        return rest;
+      });
+    }
+    rows.kv = await db.all("SELECT key, value FROM kv WHERE key <> 'band.pass.seen' ORDER BY key");
+    return rows;
+  }
+
+  it('leaves the store as storing every part again would, and a part read changed is stored', async () => {
+    const h = await passAt(NOW);
+    await store(h, NOW);
+    await store(h, NOW + 60_000);
+    const skipped = await contents();
+    // The same pass again with nothing remembered of the last one: every part is stored.
+    const db = await getDb();
+    await db.run("DELETE FROM kv WHERE key = 'band.pass.seen'");
+    await store(h, NOW + 60_000);
+    expect(await contents()).toEqual(skipped);
+
+    // One slot of one day reads otherwise, as after a clean read of a faulty frame.
+    const day = h.heartRate[1]!;
+    const slot = day.values.findIndex((v) => v !== null);
+    const changed = {
+      ...h,
+      heartRate: h.heartRate.map((t) =>
+        t === day ? { ...t, values: t.values.map((v, i) => (i === slot ? v! + 7 : v)) } : t,
+      ),
+    };
+    await store(changed, NOW + 120_000);
+    const [row] = await db.all<{ bpm: number }>('SELECT bpm FROM heart_rate_sample WHERE id = ?', [
+      `${daySlotPrefix('hr', day.date)}${slot}-${DEV}`,
+    ]);
+    expect(row!.bpm).toBe(day.values[slot]! + 7);
+  });
+
+  it.each([
+    [
+      'a heart-rate slot',
+      'DELETE FROM heart_rate_sample WHERE rowid = (SELECT MIN(rowid) FROM heart_rate_sample)',
+    ],
+    ['an SpO2 slot', 'DELETE FROM spo2_sample WHERE rowid = (SELECT MAX(rowid) FROM spo2_sample)'],
+    ['a night', 'DELETE FROM sleep_session WHERE rowid = (SELECT MIN(rowid) FROM sleep_session)'],
+  ])('stores again %s gone from the store since', async (_, removal) => {
+    const h = await passAt(NOW);
+    await store(h, NOW);
+    const whole = await contents();
+    const db = await getDb();
+    await db.run(removal);
+    await store(h, NOW + 60_000);
+    const after = await contents();
+    for (const t of ['heart_rate_sample', 'spo2_sample', 'sleep_session']) {
+      expect(after[t]).toEqual(whole[t]);
+    }
+  });
+
+  it('stores every part again for another bracelet, and after a step that failed', async () => {
+    const h = await passAt(NOW);
+    await store(h, NOW);
+    expect((await store(h, NOW, 'QL999999')).heartRate).toBeGreaterThan(0);
+    // The stress step fails on a day log that is not JSON: nothing of it counts as stored.
+    const db = await getDb();
+    const key = `log.stress.${localYmd(NOW)}`;
+    const log = (await db.all<{ value: string }>('SELECT value FROM kv WHERE key = ?', [key]))[0]!;
+    await db.run('UPDATE kv SET value = ? WHERE key = ?', ['{oops', key]);
+    await db.run("DELETE FROM kv WHERE key LIKE 'band.stress.slot.%'");
+    await db.run('DELETE FROM pending_measure');
+    await store(h, NOW + 60_000);
+    expect(await readPending(db)).toEqual([]);
+    // Once the log reads again, the same stress tables are stored: their slots are queued.
+    await db.run('UPDATE kv SET value = ? WHERE key = ?', [log.value, key]);
+    await store(h, NOW + 120_000);
+    expect((await readPending(db)).filter((e) => e.domain === 'stress').length).toBeGreaterThan(0);
+  });
+
+  it('stores the day in progress at every pass and a past day only when its records change', async () => {
+    const h = await passAt(NOW);
+    await store(h, NOW);
+    const db = await getDb();
+    const states = async () =>
+      Object.fromEntries(
+        (
+          await db.all<{ key: string; value: string }>(
+            "SELECT key, value FROM kv WHERE key LIKE 'band.act2.%' ORDER BY key",
+          )
+        ).map((r) => [r.key, r.value]),
+      );
+    const before = await states();
+    await store(h, NOW + 60_000);
+    const after = await states();
+    const today = `band.act2.${localYmd(NOW)}.${DEV}`;
+    // The hour in progress was seen again later; the past days' states stay as they were.
+    expect(after[today]).not.toEqual(before[today]);
+    expect(Object.keys(after).filter((k) => after[k] !== before[k])).toEqual([today]);
   });
 });
 

@@ -6,7 +6,7 @@ import { atomically, getDb, kvGet, kvGetMany, kvSet, savepoint, type Db } from '
 import { t } from '../core/i18n';
 import { BAND_SOURCE, type SleepSessionRow } from '../core/rows';
 import { currentSession, isSessionOf } from '../core/session';
-import { localYmd } from '../lib/calendar';
+import { addLocalDays, isRealDate, localMidnightOf, localYmd } from '../lib/calendar';
 import { isRecord } from '../lib/records';
 import { wearable } from '../platform/wearable';
 
@@ -30,12 +30,12 @@ import {
   parseStressTable,
   SLOTS_PER_BLOCK,
   type ActivityRecord,
+  type BandDate,
   type BandSleepSession,
   type BpRecord,
   type DayTable,
 } from './protocol';
 import {
-  activityDays,
   AHEAD_MARGIN_MS,
   bandYmd,
   buildActivityHours,
@@ -51,8 +51,17 @@ import {
   validSlots,
   type ActivityDayStates,
   type ActivityHourState,
+  type SeriesKind,
   type SeriesSpec,
 } from './samples';
+import {
+  bpDigest,
+  PASS_SEEN_KEY,
+  PassSeen,
+  recordsDigest,
+  sleepDigest,
+  tableDigest,
+} from './passSeen';
 import { registerDevice, REPLACING_KEY, UNPAIRING_KEY } from './registration';
 import { findBand, SCAN_MS } from './scan';
 import { applyAutoMonitoring, applyBandSettings, forgetAppliedSettings } from './settings';
@@ -60,6 +69,8 @@ import { ADDRESS_KEY, BandError, errorCodeOf, LAST_KEY, SERIAL_KEY, setBand } fr
 import {
   addStressMany,
   heldNumbers,
+  lookAhead,
+  slotCounts,
   saveActivity,
   saveHeartRate,
   saveSpo2,
@@ -68,6 +79,7 @@ import {
   updateSpo2,
   upsertSleep,
   type HeldNumbers,
+  type SlotGroup,
   type SleepRowInput,
 } from './store';
 import {
@@ -273,41 +285,218 @@ export async function storeHistories(
   const saved = { activity: 0, heartRate: 0, spo2: 0 };
   const { deviceId } = ctx;
   const ignored = (step: Promise<void>) => step.catch(() => undefined);
+  const activity = activityPlan(h.activity, ctx);
+  const series = seriesPlan([
+    { table: 'heart_rate_sample', kind: HEART_RATE_SERIES.kind, tables: h.heartRate },
+    { table: 'spo2_sample', kind: SPO2_SERIES.kind, tables: h.spo2 },
+  ]);
+  const { sleep, stress, bp } = h;
   await db.transaction(async (tx) => {
     for (const [key, value] of ctx.records ?? []) await kvSet(tx, key, value);
-    // The id migrations' marks and this bracelet's hour states of the activity days, in one read.
-    const days = activityDays(h.activity);
-    const stored = await kvGetMany(tx, [
-      SERIES_V2_KEY,
-      ACTIVITY_V2_KEY,
-      ...days.map((day) => activityStateKey(day, deviceId)),
-    ]);
-    if (stored.get(SERIES_V2_KEY) !== true) await migrateSeriesV2(tx);
-    if (h.activity.length > 0) {
-      if (stored.get(ACTIVITY_V2_KEY) !== true) await migrateActivityV2(tx);
-      saved.activity = await storeActivity(tx, h.activity, days, stored, ctx);
+    // What tells the parts read again unchanged, in one read: the id migrations' marks, what
+    // the last pass stored, the hour states of the days in progress, how many rows each day
+    // table's day holds and how many of the nights the store holds.
+    const look = await lookAhead(
+      tx,
+      [SERIES_V2_KEY, ACTIVITY_V2_KEY, PASS_SEEN_KEY, ...activity.openKeys],
+      series.groups(() => true),
+      sleep?.map((r) => r.id) ?? [],
+    );
+    // Rows dropped by an id migration are read again whatever was seen before.
+    let migrated = false;
+    if (look.kv.get(SERIES_V2_KEY) !== true) {
+      await migrateSeriesV2(tx);
+      migrated = true;
     }
+    if (h.activity.length > 0 && look.kv.get(ACTIVITY_V2_KEY) !== true) {
+      await migrateActivityV2(tx);
+      migrated = true;
+    }
+    const seen = new PassSeen(
+      migrated ? null : look.kv.get(PASS_SEEN_KEY),
+      deviceId,
+      ctx.remembered,
+    );
+    if (h.activity.length > 0) saved.activity = await activity.store(tx, seen, look.kv);
+    const [hrTables, spo2Tables] = series.changed(seen, look.slots);
     const heartRate = planSeries(
       'heartRate',
       'heart_rate_sample',
       HEART_RATE_SERIES,
-      h.heartRate,
+      hrTables!,
       ctx,
       saveHeartRate,
       updateHeartRate,
     );
-    const spo2 = planSeries('spo2', 'spo2_sample', SPO2_SERIES, h.spo2, ctx, saveSpo2, updateSpo2);
+    const spo2 = planSeries(
+      'spo2',
+      'spo2_sample',
+      SPO2_SERIES,
+      spo2Tables!,
+      ctx,
+      saveSpo2,
+      updateSpo2,
+    );
     const [heldHr, heldSpo2] = await heldNumbers(tx, [heartRate, spo2], `-${deviceId}`);
     saved.heartRate = await heartRate.store(tx, heldHr!);
     saved.spo2 = await spo2.store(tx, heldSpo2!);
-    const { sleep, stress, bp } = h;
-    if (sleep && sleep.length > 0) await ignored(savepoint(tx, (sp) => storeSleep(sp, sleep)));
-    if (stress && stress.length > 0) {
-      await ignored(savepoint(tx, (sp) => storeStress(sp, stress, deviceId)));
+    await series.keep(tx, seen, look.slots);
+    // A step that fails keeps none of its parts as seen, so the next pass stores them again.
+    const part = async (
+      name: string,
+      value: string,
+      store: (sp: Db) => Promise<void>,
+      whole = true,
+    ) => {
+      if (whole && seen.unchanged(name, value)) return seen.keep(name, value);
+      await ignored(savepoint(tx, store).then(() => seen.keep(name, value)));
+    };
+    if (sleep && sleep.length > 0) {
+      // Read again unchanged, the nights are left as they are while the store holds them all.
+      const whole = look.nights === sleep.length;
+      await part('sleep', sleepDigest(sleep), (sp) => storeSleep(sp, sleep), whole);
     }
-    if (bp && bp.length > 0) await ignored(savepoint(tx, (sp) => syncBpHistory(sp, bp, deviceId)));
+    if (stress && stress.length > 0) {
+      const digests = stress.map(
+        (t) => [`stress.${dateKey(t.date)}.${t.block}`, tableDigest(t)] as const,
+      );
+      const fresh = stress.filter((_, i) => !seen.unchanged(...digests[i]!));
+      const keepAll = () => digests.forEach((d) => seen.keep(...d));
+      if (fresh.length === 0) keepAll();
+      else await ignored(savepoint(tx, (sp) => storeStress(sp, fresh, deviceId)).then(keepAll));
+    }
+    if (bp && bp.length > 0) {
+      await part('bp', bpDigest(bp), (sp) => syncBpHistory(sp, bp, deviceId));
+    }
+    const next = seen.toStore();
+    if (next) await kvSet(tx, PASS_SEEN_KEY, next);
   });
   return saved;
+}
+
+interface SeriesTables {
+  table: SampleTable;
+  kind: SeriesKind;
+  tables: readonly DayTable[];
+}
+
+/**
+ * Which heart-rate and SpO2 day tables a pass stores: all but those the last pass stored as they
+ * are read now, provided the store still holds as many rows of their day as it did after that
+ * pass (a slot gone from the store comes back with its table). Raw tables, whose rows depend on
+ * the time of the pass, are always stored.
+ */
+function seriesPlan(kinds: readonly SeriesTables[]) {
+  const daily = kinds.map(({ kind, tables }) =>
+    tables
+      .filter((t) => t.daySlots)
+      .map((t) => ({
+        t,
+        name: `${kind}.${dateKey(t.date)}`,
+        value: tableDigest(t),
+        prefix: daySlotPrefix(kind, t.date),
+      })),
+  );
+  const unchanged = new Set<DayTable>();
+  const groups = (pick: (t: DayTable) => boolean): SlotGroup[] =>
+    kinds.map(({ table }, n) => ({
+      table,
+      prefixes: daily[n]!.filter(({ t }) => pick(t)).map(({ prefix }) => prefix),
+    }));
+  return {
+    /** The id prefixes of the day tables `pick` keeps, by kind. */
+    groups,
+    /** The tables of each kind to store, given the slot counts of `groups(() => true)`. */
+    changed(seen: PassSeen, counts: readonly (readonly number[])[]): DayTable[][] {
+      daily.forEach((list, n) =>
+        list.forEach(({ t, name, value }, k) => {
+          if (seen.unchanged(name, `${value}:${counts[n]![k]}`)) unchanged.add(t);
+        }),
+      );
+      return kinds.map(({ tables }) => tables.filter((t) => !unchanged.has(t)));
+    },
+    /** Once stored, keeps every day table as seen, with the count of its day's rows. */
+    async keep(tx: Db, seen: PassSeen, before: readonly (readonly number[])[]): Promise<void> {
+      // Counted again only where rows were stored.
+      const stored = (t: DayTable) => !unchanged.has(t);
+      const after = daily.some((list) => list.some(({ t }) => stored(t)))
+        ? await slotCounts(tx, groups(stored))
+        : [];
+      daily.forEach((list, n) => {
+        let k = 0;
+        list.forEach(({ t, name, value }, i) => {
+          const count = stored(t) ? after[n]![k++] : before[n]![i];
+          seen.keep(name, `${value}:${count}`);
+        });
+      });
+    },
+  };
+}
+
+/** A frame date as a key, without the calendar's work. */
+const dateKey = (date: BandDate): string => `${date.year}.${date.month}.${date.day}`;
+
+/**
+ * Whether a frame date's local day is over at `at`: compared field by field with the day of
+ * `at` for a real date, through the calendar for one the bracelet got wrong.
+ */
+function dayOver(at: number): (date: BandDate) => boolean {
+  const now = new Date(at);
+  const today = now.getFullYear() * 10_000 + (now.getMonth() + 1) * 100 + now.getDate();
+  return ({ year, month, day }) =>
+    isRealDate(year, month, day)
+      ? year * 10_000 + month * 100 + day < today
+      : at >= addLocalDays(localMidnightOf(year, month, day), 1);
+}
+
+interface ActivityDate {
+  /** The day as YYYYMMDD (worked out only for the days stored). */
+  readonly day: string;
+  records: ActivityRecord[];
+  part: string;
+  value: string;
+  over: boolean;
+}
+
+/**
+ * How a pass stores the activity records, by frame date. A past day whose records the last pass
+ * stored as they are read now is left out (its rows and hour state would come out as they are);
+ * a day in progress is always stored, its hour in progress being timed by the pass, and its hour
+ * state is read ahead (`openKeys`).
+ */
+function activityPlan(all: readonly ActivityRecord[], ctx: PassStoreContext) {
+  const { deviceId, remembered } = ctx;
+  const byDate = new Map<string, ActivityRecord[]>();
+  for (const r of all) {
+    const key = dateKey(r.date);
+    const list = byDate.get(key);
+    if (list) list.push(r);
+    else byDate.set(key, [r]);
+  }
+  const over = dayOver(ctx.syncAt);
+  const dates: ActivityDate[] = [...byDate].map(([key, records]) => {
+    let day: string | undefined;
+    return {
+      get day() {
+        day ??= bandYmd(records[0]!.date);
+        return day;
+      },
+      records,
+      part: `act.${key}`,
+      value: recordsDigest(records),
+      over: over(records[0]!.date),
+    };
+  });
+  const open = dates.filter((d) => !d.over).map((d) => d.day);
+  return {
+    /** The hour states of the days in progress, this bracelet's and the one kept before. */
+    openKeys: [
+      ...open.map((day) => activityStateKey(day, deviceId)),
+      ...(remembered ? open.map((day) => ACTIVITY_STATE_PREFIX + day) : []),
+    ],
+    store: (tx: Db, seen: PassSeen, ahead: ReadonlyMap<string, unknown>) =>
+      storeActivity(tx, dates, ctx, seen, ahead),
+  };
 }
 
 async function readAndStore(db: Db, address: string): Promise<StoredPass> {
@@ -461,30 +650,44 @@ export const activityStateKey = (ymd: string, deviceId: string): string =>
   `${ACTIVITY_STATE_PREFIX}${ymd}.${deviceId}`;
 
 /**
- * Builds the hour rows against each day's own hour state of this bracelet (`stored` holds the
- * states read of `days`), and stores rows and states in the pass's transaction `tx`, so a
- * failure never leaves a state that claims steps the table lacks. The remembered bracelet goes
- * on from a day's state kept before states were per bracelet. Resolves with the number of rows
- * built.
+ * Builds the hour rows of the dates to store against each day's own hour state of this bracelet,
+ * and stores rows and states in the pass's transaction `tx`, so a failure never leaves a state
+ * that claims steps the table lacks. The remembered bracelet goes on from a day's state kept
+ * before states were per bracelet. `ahead` holds states read already. Resolves with the number
+ * of rows built.
  */
 async function storeActivity(
   tx: Db,
-  records: readonly ActivityRecord[],
-  days: readonly string[],
-  stored: ReadonlyMap<string, unknown>,
+  dates: readonly ActivityDate[],
   ctx: PassStoreContext,
+  seen: PassSeen,
+  ahead: ReadonlyMap<string, unknown>,
 ): Promise<number> {
   const { syncAt, deviceId, remembered } = ctx;
-  const kept = (day: string) => stored.get(activityStateKey(day, deviceId));
-  const bare = remembered ? days.filter((day) => kept(day) === undefined) : [];
-  const earlier = await kvGetMany(
-    tx,
-    bare.map((day) => ACTIVITY_STATE_PREFIX + day),
-  );
+  const stores = dates.filter((d) => {
+    if (d.over && seen.unchanged(d.part, d.value)) {
+      seen.keep(d.part, d.value);
+      return false;
+    }
+    return true;
+  });
+  if (stores.length === 0) return 0;
+  const days = stores.map((d) => d.day);
+  const records = stores.flatMap((d) => d.records);
+  const own = (day: string) => activityStateKey(day, deviceId);
+  const legacy = (day: string) => ACTIVITY_STATE_PREFIX + day;
+  // What was not read ahead: the states of past days read again changed.
+  const missing = stores.filter((d) => d.over).map((d) => d.day);
+  const more = await kvGetMany(tx, [
+    ...missing.map(own),
+    ...(remembered ? missing.map(legacy) : []),
+  ]);
+  const read = (key: string) => (ahead.has(key) ? ahead.get(key) : more.get(key));
+  const kept = (day: string) => read(own(day));
   const previous: ActivityDayStates = {};
   for (const day of days) {
-    const own = kept(day);
-    const state = own === undefined ? earlier.get(ACTIVITY_STATE_PREFIX + day) : own;
+    const mine = kept(day);
+    const state = mine === undefined && remembered ? read(legacy(day)) : mine;
     if (isRecord(state)) previous[day] = state as ActivityHourState;
   }
   const { samples, state } = buildActivityHours(records, syncAt, deviceId, previous);
@@ -492,11 +695,14 @@ async function storeActivity(
   const fresh = await lowerCursorFor(tx, 'activity', 'activity_sample', samples);
   await saveActivity(tx, fresh);
   // A day whose hours all read as before (past hours re-read) keeps its stored state.
-  for (const day of days) {
-    const next = state[day] ?? {};
-    const was = kept(day);
-    if (sameEntries(next, was) || JSON.stringify(next) === JSON.stringify(was)) continue;
-    await kvSet(tx, activityStateKey(day, deviceId), next);
+  for (const d of stores) {
+    const next = state[d.day] ?? {};
+    const was = kept(d.day);
+    if (!sameEntries(next, was) && JSON.stringify(next) !== JSON.stringify(was)) {
+      await kvSet(tx, own(d.day), next);
+    }
+    // Stored after its end, a day's state holds every hour settled: read again, it stays.
+    if (d.over) seen.keep(d.part, d.value);
   }
   return samples.length;
 }

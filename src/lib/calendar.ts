@@ -51,7 +51,8 @@ export function localYmd(ts: number): string {
 export function isRealDate(y: number, m1: number, d: number): boolean {
   if (![y, m1, d].every(Number.isInteger)) return false;
   if (m1 < 1 || m1 > 12 || d < 1) return false;
-  return d <= daysInMonth(y, m1);
+  // Every month has a 28th: only the days after it need the calendar.
+  return d <= 28 || d <= daysInMonth(y, m1);
 }
 
 /** "YYYY-MM-DD" to the local midnight of that date; null for anything that is not a real date. */
