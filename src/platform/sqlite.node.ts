@@ -10,6 +10,8 @@ type Handle = InstanceType<typeof Database>;
 type Statement = Database.Statement<unknown[]>;
 
 let dir: string | null = null;
+/** Runs before every statement of every connection; a throw fails the statement unrun. */
+let beforeStatement: ((sql: string) => void) | null = null;
 const handles = new Map<string, Handle>();
 const conns = new Map<string, SqliteConnection>();
 
@@ -19,6 +21,7 @@ function wrap(db: Handle): SqliteConnection {
   const prepare = (sql: string): Statement => db.prepare(sql);
   return {
     async execute(sql, params = []) {
+      beforeStatement?.(sql);
       const stmt = cache.get(sql, prepare);
       if (stmt.reader) return stmt.all(...params) as SqlRow[];
       stmt.run(...params);
@@ -51,8 +54,9 @@ export const openSqlite: OpenSqlite = async (name) => {
 };
 
 export const sqliteTestControls = {
-  /** Closes every connection; in-memory databases are gone afterwards. */
+  /** Closes every connection (in-memory databases are gone afterwards) and drops the hook. */
   reset() {
+    beforeStatement = null;
     for (const db of handles.values()) if (db.open) db.close();
     handles.clear();
     conns.clear();
@@ -60,5 +64,9 @@ export const sqliteTestControls = {
   /** Names open as files in `d` from now on (null: in memory again). */
   setDir(d: string | null) {
     dir = d;
+  },
+  /** Calls `hook` before each statement from now on (null: none); its throw fails the statement. */
+  beforeStatement(hook: ((sql: string) => void) | null) {
+    beforeStatement = hook;
   },
 };

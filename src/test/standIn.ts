@@ -49,6 +49,18 @@ export interface StandIn {
    * of a test lets them go.
    */
   hold(match: RequestMatch, method?: string): () => void;
+  /**
+   * Passes every later request of the app through `fn`, which sends it with `send` (or not) and
+   * may fail it before or after, as an app killed on the way would; null ends it.
+   */
+  around(
+    fn:
+      | ((
+          request: { method: string; url: URL },
+          send: () => Promise<Response>,
+        ) => Promise<Response>)
+      | null,
+  ): void;
   /** Waits until every request sent so far has its reply, also those a reply starts. */
   settle(): Promise<void>;
   /** The last code e-mailed to the address. */
@@ -88,6 +100,7 @@ export function standInPerFile(options: Omit<AccountServerOptions, 'port'> = {})
     respond(u: URL, input: RequestInfo | URL, init?: RequestInit): Promise<Response>;
   }[] = [];
   let releases: (() => void)[] = [];
+  let wrapper: Parameters<StandIn['around']>[0] = null;
   const realFetch = globalThis.fetch;
   const need = () => {
     if (!stand) throw new Error('stand-in not started');
@@ -126,6 +139,7 @@ export function standInPerFile(options: Omit<AccountServerOptions, 'port'> = {})
     sent = [];
     inflight = [];
     overrides = [];
+    wrapper = null;
     vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
       const u = new URL(String(input));
       const method = init?.method ?? 'GET';
@@ -135,7 +149,8 @@ export function standInPerFile(options: Omit<AccountServerOptions, 'port'> = {})
       const hit = overrides.find(
         (o) => matches(o.match, u) && (o.method === undefined || o.method === method),
       );
-      const res = hit ? hit.respond(u, input, init) : realFetch(input, init);
+      const send = () => (hit ? hit.respond(u, input, init) : realFetch(input, init));
+      const res = wrapper ? wrapper({ method, url: u }, send) : send();
       inflight.push(res.catch(() => undefined));
       return res;
     });
@@ -188,6 +203,9 @@ export function standInPerFile(options: Omit<AccountServerOptions, 'port'> = {})
       };
       releases.push(release);
       return release;
+    },
+    around(fn) {
+      wrapper = fn;
     },
     async settle() {
       for (let seen = -1; seen !== inflight.length;) {

@@ -256,6 +256,7 @@ export class BandSimulator {
   private calls: CallEntry[] = [];
   private failNextQueue: { method: WearableMethod; code: string }[] = [];
   private dropOn = new Set<WearableMethod>();
+  private beforeCall: ((method: WearableMethod) => void) | null = null;
   private replies: Partial<Record<BandMeasureKind, string[]>> = {};
   private extraFrames: Partial<Record<HistoryMethod, string[]>> = {};
 
@@ -335,6 +336,7 @@ export class BandSimulator {
     this.calls.push(entry);
     if (this.calls.length > MAX_CALLS) this.calls.splice(0, this.calls.length - MAX_CALLS);
     try {
+      this.beforeCall?.(method);
       const f0 = this.state.faults;
       await this.wait(this.state.timings.latencyMs + f0.slowMs + (f0.delayMs[method] ?? 0));
       const f = this.state.faults;
@@ -881,6 +883,10 @@ export class BandSimulator {
       failNext(method: WearableMethod, code = 'read') {
         sim.failNextQueue.push({ method, code });
       },
+      /** Calls `hook` as each call begins (null: none); its throw fails the call, which does nothing. */
+      beforeCall(hook: ((method: WearableMethod) => void) | null) {
+        sim.beforeCall = hook;
+      },
       /** The link drops now: calls that need it fail with "disconnected" until the next connect. */
       dropLink: () => sim.drop(),
       /** The link drops at the next call of `method`, which fails. */
@@ -967,6 +973,7 @@ export class BandSimulator {
         sim.calls = [];
         sim.failNextQueue = [];
         sim.dropOn.clear();
+        sim.beforeCall = null;
         sim.replies = {};
         sim.extraFrames = {};
         sim.save();
