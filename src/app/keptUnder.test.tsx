@@ -5,9 +5,13 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { useSyncUi } from '../band/screenSide';
+import { getBandSettings } from '../band/settings';
+import { meApi } from '../core/api';
 import { permissionsTestControls } from '../platform/permissions.web';
 import { braceletTestSetup, sim } from '../test/bracelet';
+import { storeLocal } from '../test/loaders';
 import { signedIn } from '../test/onboarding';
+import { type ScreenId } from '../core/routes';
 import { back, frontName, onScreen, open, renderStack, shows, stackNames } from '../test/stack';
 import { COUNTDOWN_STEP_MS } from '../screens/workouts/S40';
 import { useWorkoutEngine } from '../workouts/engine';
@@ -25,6 +29,10 @@ const comeBack = () =>
     await new Promise((r) => setTimeout(r, 0));
   });
 const press = (name: string) => fireEvent.click(onScreen().getByRole('button', { name }));
+const tab = async (name: string, opens: ScreenId) => {
+  fireEvent.click(onScreen().getByRole('tab', { name }));
+  await shows(opens);
+};
 const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 describe('listeners of a screen under another', () => {
@@ -108,5 +116,57 @@ describe('listeners of a screen under another', () => {
     // In front again: a new search, once the stopped one has ended.
     await back('S47');
     await waitFor(() => expect(sim.state().scanning).toBe(true));
+  });
+});
+
+describe('data another screen edits', () => {
+  it('"Choose an activity" shows the favourites "Manage my sports" changed', async () => {
+    await signedIn(kit);
+    await renderStack('S38');
+    await waitFor(() => onScreen('S38').getByTestId('sport-card-yoga'));
+    press('Edit');
+    await shows('S75');
+    fireEvent.click(await onScreen('S75').findByRole('switch', { name: 'Yoga' }));
+    fireEvent.click(onScreen('S75').getByRole('switch', { name: 'Badminton' }));
+    await back('S38');
+    const list = onScreen('S38');
+    await waitFor(() => expect(list.queryByTestId('sport-card-yoga')).toBeNull());
+    // Turned on last, it comes last.
+    const cards = list.getAllByTestId(/^sport-card-/).map((c) => c.getAttribute('data-testid'));
+    expect(cards.at(-1)).toBe('sport-card-badminton');
+  });
+
+  it('the bracelet hub shows the schedule saved on its sub-screen, even one still on its way', async () => {
+    await signedIn(kit);
+    await meApi.saveSettings({ measurementIntervalMin: 15 });
+    await renderStack('S43');
+    await waitFor(() => onScreen('S43').getByText('Every 15 minutes'));
+    press('Measurement schedule Every 15 minutes');
+    await shows('S44');
+    const radio = await onScreen('S44').findByRole('radio', { name: /^Every 10 minutes/ });
+    const release = kit.hold('PUT', '/v1/me/settings');
+    fireEvent.click(radio);
+    await back('S43');
+    release();
+    await waitFor(() => onScreen('S43').getByText('Every 10 minutes'));
+  });
+
+  it('Today and Health read the step goal "Daily goals" changed', async () => {
+    await signedIn(kit);
+    const midnight = new Date().setHours(0, 0, 0, 0);
+    await storeLocal({ act: [{ at: midnight, steps: 4000 }] });
+    await renderStack('S19');
+    await waitFor(() => onScreen('S19').getByText('50% of goal'));
+    await tab('Health', 'S25');
+    await waitFor(() => onScreen('S25').getByText(/of your goal \(8,000\)/));
+    await tab('Profile', 'S49');
+    await open(80);
+    fireEvent.click(onScreen('S80').getByRole('button', { name: 'Increase Steps' }));
+    await waitFor(async () => expect((await getBandSettings()).goals.steps).toBe(8500));
+    await back('S49');
+    await tab('Health', 'S25');
+    await waitFor(() => onScreen('S25').getByText(/of your goal \(8,500\)/));
+    await tab('Today', 'S19');
+    await waitFor(() => onScreen('S19').getByText('47% of goal'));
   });
 });

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { create } from 'zustand';
 
 import { meApi, type AccountSettings, type RegisteredDevice } from '../core/api';
-import { useScreenFocused } from '../core/focus';
+import { useFocusEffect, useScreenFocused } from '../core/focus';
 import { monthsShort } from '../core/format';
 import { getLang, locale, t } from '../core/i18n';
 import { useSession } from '../core/session';
@@ -232,37 +232,60 @@ function resetPaths(held: unknown, patch: unknown, from: unknown): unknown {
   return out;
 }
 
+// The saves of every device screen, one after the other in the order of the taps, so that the
+// last tap is the one the server keeps: the last one sent, until it has been answered. A read
+// waits for it.
+let lastSave: Promise<void> | null = null;
+
+/** The account's settings, read after the saves still unanswered. */
+const readSettings = () => (lastSave ? lastSave.then(() => meApi.settings()) : meApi.settings());
+
+/** What the server holds with `waiting` laid over it. */
+const withWaiting = (held: AccountSettings, waiting: readonly { patch: AccountSettings }[]) =>
+  waiting.reduce((acc, w) => mergeSettings(acc, w.patch), held);
+
 /**
- * The account settings of a device screen: loaded once when it opens, saved optimistically.
- * Saves go to the server one after the other, in the order of the taps, so that the last tap is
- * the one the server keeps; a failed save shows again what the server holds with the saves still
- * waiting laid over it, so that screen and server never disagree.
+ * The account settings of a device screen: read each time it gains focus, once the saves already
+ * sent have been answered (so that the hub kept under a settings screen shows the change made
+ * there), and saved optimistically. A failed save shows again what the server holds with the saves
+ * still waiting laid over it, so that screen and server never disagree. Only a failed first load
+ * says so; a later read that fails keeps what is shown.
  */
 export function useSettings(): SettingsHandle {
   const [s, setS] = useState<AccountSettings>({});
   const [loaded, setLoaded] = useState(false);
   const [err, setErr] = useState('');
   const open = useRef(true);
+  const hasLoaded = useRef(false);
   // What the server holds, as far as this screen knows, and the saves not yet answered.
   const confirmed = useRef<AccountSettings>({});
   const waiting = useRef<{ patch: AccountSettings }[]>([]);
-  const queue = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
     open.current = true;
-    meApi.settings().then(
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  useFocusEffect(() => {
+    // Dropped when the screen loses focus before the answer: the next focus reads again.
+    let live = true;
+    readSettings().then(
       (reply) => {
-        if (!open.current) return;
+        if (!live || !open.current) return;
         confirmed.current = reply ?? {};
-        setS(reply ?? {});
+        setS(withWaiting(confirmed.current, waiting.current));
+        if (!hasLoaded.current) setErr('');
+        hasLoaded.current = true;
         setLoaded(true);
       },
       (e: unknown) => {
-        if (open.current) setErr(errMsg(e));
+        if (live && open.current && !hasLoaded.current) setErr(errMsg(e));
       },
     );
     return () => {
-      open.current = false;
+      live = false;
     };
   }, []);
 
@@ -274,16 +297,13 @@ export function useSettings(): SettingsHandle {
     const done = () => {
       waiting.current = waiting.current.filter((w) => w !== entry);
     };
-    const run = queue.current.then(async () => {
+    const run = (lastSave ?? Promise.resolve()).then(async () => {
       try {
         await meApi.saveSettings(patch);
       } catch (e) {
         done();
         if (open.current) {
-          const shown = waiting.current.reduce(
-            (acc, w) => mergeSettings(acc, w.patch),
-            confirmed.current,
-          );
+          const shown = withWaiting(confirmed.current, waiting.current);
           setS((held) => resetPaths(viewOf(previous, held), patch, shown) as AccountSettings);
           setErr(errMsg(e));
         }
@@ -293,7 +313,10 @@ export function useSettings(): SettingsHandle {
       confirmed.current = mergeSettings(confirmed.current, patch);
       applyAccountSettingsToBand(patch).catch(() => {});
     });
-    queue.current = run;
+    const queued = run.finally(() => {
+      if (lastSave === queued) lastSave = null;
+    });
+    lastSave = queued;
     return run;
   }, []);
 
@@ -385,5 +408,7 @@ export const screenSideTestControls = {
       seconds: undefined,
     });
     useFound.setState({ found: undefined });
+    // A save a test left unanswered holds up no read of the next test.
+    lastSave = null;
   },
 };

@@ -1,10 +1,11 @@
 // The start of the workout flow: the favourite sports kept under "sports.mine", the in-memory pick
 // (sport, tracking method, goal) that carries the choices up to the start, which sports each
 // category chip lists, and whether a new start is allowed while the engine holds a workout.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { create } from 'zustand';
 
 import { getDb, kvGet, kvSet } from '../core/db';
+import { useFocusEffect } from '../core/focus';
 import { textKey } from '../core/i18n';
 
 import { sportById, sports, type SportCategory, type SportEntry } from './catalog';
@@ -94,23 +95,29 @@ function storeMine(list: readonly string[]): void {
 }
 
 /**
- * The favourite sports, read once for the calling screen. A toggle before the list has loaded is
- * ignored, so the stored list is never overwritten with the defaults; after a failed read the
- * defaults count as loaded.
+ * The favourite sports of the calling screen, read each time it gains focus (after the writes
+ * still on their way), so that a list kept under "Manage my sports" shows its changes on the way
+ * back. A toggle before the list has loaded is ignored, so the stored list is never overwritten
+ * with the defaults; after a failed read the defaults count as loaded; a read that a toggle or a
+ * loss of focus overtook changes nothing.
  */
 export function useMySports(): MySports {
   const [mine, setMine] = useState<readonly string[] | undefined>(undefined);
   const held = useRef<readonly string[] | undefined>(undefined);
+  // Bumped by every toggle, so that a read begun before it cannot undo it.
+  const toggles = useRef(0);
 
-  useEffect(() => {
+  useFocusEffect(() => {
     let live = true;
+    const seen = toggles.current;
     (async () => {
+      await writes;
       const v = await kvGet<unknown>(await getDb(), MINE_KEY);
       return storedList(v) ?? DEFAULT_MINE;
     })()
-      .catch(() => DEFAULT_MINE)
+      .catch(() => held.current ?? DEFAULT_MINE)
       .then((list) => {
-        if (!live || held.current !== undefined) return;
+        if (!live || seen !== toggles.current) return;
         held.current = list;
         setMine(list);
       });
@@ -123,6 +130,7 @@ export function useMySports(): MySports {
     const list = held.current;
     if (list === undefined) return;
     const next = list.includes(id) ? list.filter((x) => x !== id) : [...list, id];
+    toggles.current++;
     held.current = next;
     setMine(next);
     storeMine(next);

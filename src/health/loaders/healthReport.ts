@@ -6,6 +6,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { getBandSettings } from '../../band/settings';
 import { getBp, getStress, type BpRecord, type StressLogEntry } from '../../band/store';
 import { getDb } from '../../core/db';
+import { useFocusEffect } from '../../core/focus';
 import { HISTORY_DAYS, type DayModel, type DayStats } from '../dayModel';
 import {
   buildReport,
@@ -118,7 +119,7 @@ export interface HealthReportState {
 
 /**
  * The report of `period`. The range and sleep loaders reload at every focus; the day logs only
- * when the period or the date changes; the step goal is read once.
+ * when the period or the date changes; the step goal at every focus.
  */
 export function useHealthReport(period: ReportPeriod): HealthReportState {
   const range = useRange(PERIOD_DAYS[period]);
@@ -131,7 +132,8 @@ export function useHealthReport(period: ReportPeriod): HealthReportState {
   const currentDates = useRef<number[]>([]);
   currentDates.current = range.dates.map(ms);
 
-  useEffect(() => {
+  // Read at each focus: "Daily goals" may have changed it meanwhile.
+  useFocusEffect(() => {
     let live = true;
     getBandSettings().then(
       (s) => {

@@ -8,7 +8,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { getBandSettings } from '../../band/settings';
 import { bandInfoOf, runSync, useBandInfo, useSyncUi } from '../../band/screenSide';
 import { useBand } from '../../band/state';
-import { useScreenFocused } from '../../core/focus';
+import { useFocusEffect, useScreenFocused } from '../../core/focus';
 import { t, useLang } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
@@ -82,10 +82,10 @@ function useAutoSync(address: string | undefined): void {
   }, [focused, address]);
 }
 
-/** The bracelet goals, read once when the screen is first shown. */
+/** The bracelet goals, read at each focus: "Daily goals" may have changed them meanwhile. */
 function useGoals() {
   const [goals, setGoals] = useState(DEFAULT_GOALS);
-  useEffect(() => {
+  useFocusEffect(() => {
     let live = true;
     getBandSettings().then(
       (s) => {
