@@ -10,8 +10,12 @@ type Handle = InstanceType<typeof Database>;
 type Statement = Database.Statement<unknown[]>;
 
 let dir: string | null = null;
-/** Runs before every statement of every connection; a throw fails the statement unrun. */
-let beforeStatement: ((sql: string) => void) | null = null;
+/**
+ * Runs before every statement of every connection; a throw fails the statement unrun, and a
+ * promise it answers holds the statement until it settles (one that never settles stops it
+ * there, as a killed app would).
+ */
+let beforeStatement: ((sql: string) => Promise<void> | void) | null = null;
 const handles = new Map<string, Handle>();
 const conns = new Map<string, SqliteConnection>();
 
@@ -21,7 +25,8 @@ function wrap(db: Handle): SqliteConnection {
   const prepare = (sql: string): Statement => db.prepare(sql);
   return {
     async execute(sql, params = []) {
-      beforeStatement?.(sql);
+      const gate = beforeStatement?.(sql);
+      if (gate) await gate;
       const stmt = cache.get(sql, prepare);
       if (stmt.reader) return stmt.all(...params) as SqlRow[];
       stmt.run(...params);
@@ -65,8 +70,11 @@ export const sqliteTestControls = {
   setDir(d: string | null) {
     dir = d;
   },
-  /** Calls `hook` before each statement from now on (null: none); its throw fails the statement. */
-  beforeStatement(hook: ((sql: string) => void) | null) {
+  /**
+   * Calls `hook` before each statement from now on (null: none); its throw fails the statement,
+   * and a promise it answers holds the statement until it settles.
+   */
+  beforeStatement(hook: ((sql: string) => Promise<void> | void) | null) {
     beforeStatement = hook;
   },
 };

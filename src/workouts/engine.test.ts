@@ -582,16 +582,60 @@ describe('resumeInterrupted', () => {
     expect(state().fixes).toHaveLength(kept);
   });
 
-  it('comes back paused at the end when the app was killed while ending', async () => {
+  it('finishes an end a kill interrupted, with its end time and live series, never taking it up again', async () => {
     await beginWorkout(RUN);
-    await elapse(5 * MIN);
+    await elapse(S);
+    for (const bpm of [120, 130, 140, 150]) {
+      band().bpm(bpm);
+      await elapse(MIN);
+    }
     band().syncs.push(() => new Promise(() => undefined));
     void endWorkout();
+    const endedAt = Date.now();
     await elapse(30 * S);
     restartEngine(fakeBand());
     await elapse(30 * MIN);
-    expect(await resumeInterrupted()).toBe(true);
-    expect(state()).toMatchObject({ phase: 'paused', clock: { activeMs: 5 * MIN } });
+    expect(await resumeInterrupted()).toBe(false);
+    expect(state()).toMatchObject({ phase: 'ended', record: undefined });
+    await elapse();
+    const w = state().record!;
+    expect(w).toMatchObject({
+      id: `wk-${START}`,
+      endedAt,
+      durationMs: endedAt - START,
+      avgBpm: 135,
+      maxBpm: 150,
+      hr: [
+        [START + S, 120],
+        [START + S + MIN, 130],
+        [START + S + 2 * MIN, 140],
+        [START + S + 3 * MIN, 150],
+      ],
+    });
+    expect(state()).toMatchObject({ phase: 'ended', save: 'signedOut', stored: true });
+    expect(await active()).toBeNull();
+    expect(await recentWorkoutsLocal(await getDb())).toEqual([{ ...w, synced: false }]);
+  });
+
+  it('lets a discard made while the end syncs win: nothing is stored', async () => {
+    await beginWorkout(RUN);
+    await elapse(10 * MIN);
+    let synced = () => {};
+    band().syncs.push(() => new Promise<void>((resolve) => (synced = resolve)));
+    const ended = endWorkout();
+    await elapse(S);
+    resetWorkout();
+    synced();
+    expect(await ended).toBeUndefined();
+    await elapse();
+    expect(state()).toMatchObject({ phase: 'idle', record: undefined, save: undefined });
+    expect(await recentWorkoutsLocal(await getDb())).toEqual([]);
+    expect(await active()).toBeNull();
+    // Nothing comes back after a restart either.
+    restartEngine(fakeBand());
+    expect(await resumeInterrupted()).toBe(false);
+    await elapse();
+    expect(state().phase).toBe('idle');
   });
 
   it.each([

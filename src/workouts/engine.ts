@@ -11,6 +11,7 @@ import { syncRemembered } from '../band/known';
 import { holdBandForSport } from '../band/lock';
 import { isSportModeOn, startSportMode, stopSportMode } from '../band/sport';
 import {
+  deleteWorkoutLocal,
   listActivity,
   listHeartRate,
   saveWorkoutLocal,
@@ -27,7 +28,13 @@ import { location } from '../platform/location';
 import { permissions } from '../platform/permissions';
 
 import { bandSportType, CATEGORY_BAND_TYPE, sportById } from './catalog';
-import type { ActiveWorkout, WorkoutEngineState, WorkoutFields, WorkoutPhase } from './engineTypes';
+import type {
+  ActiveWorkout,
+  EndingWorkout,
+  WorkoutEngineState,
+  WorkoutFields,
+  WorkoutPhase,
+} from './engineTypes';
 import {
   acceptFix,
   DEFAULT_FILTER,
@@ -60,6 +67,7 @@ export { flushWorkouts } from './upload';
 
 export type {
   ActiveWorkout,
+  EndingWorkout,
   GpsState,
   WorkoutEngineState,
   WorkoutFields,
@@ -221,7 +229,31 @@ export function parseActive(v: unknown): ActiveWorkout | null {
   if (GOAL_KINDS.has(g.kind as string) && isNum(g.value) && g.value > 0) {
     out.goal = { kind: g.kind as WorkoutGoal['kind'], value: g.value };
   }
+  const ending = parseEnding(a.ending, a.startedAt);
+  if (ending) {
+    out.ending = ending;
+    // An ending workout's clock stands at its end.
+    out.phase = 'paused';
+    delete out.clock.resumedAt;
+  }
   return out;
+}
+
+const isPoint = (p: unknown): p is [number, number] =>
+  Array.isArray(p) && p.length === 2 && isNum(p[0]) && isNum(p[1]);
+
+/** The stored end of a workout, or undefined when there is none that can be finished. */
+function parseEnding(v: unknown, startedAt: number): EndingWorkout | undefined {
+  if (!isRecord(v) || !isNum(v.endedAt) || v.endedAt < startedAt) return undefined;
+  const route = Array.isArray(v.route) ? v.route.map(cleanFix) : [];
+  return {
+    endedAt: v.endedAt,
+    hrSeries: Array.isArray(v.hrSeries) ? v.hrSeries.filter(isPoint) : [],
+    kcal: isNum(v.kcal) && v.kcal > 0 ? v.kcal : 0,
+    route: route.filter((f): f is GpsFix => f !== null),
+    distanceM: isNum(v.distanceM) && v.distanceM > 0 ? v.distanceM : 0,
+    elevGainM: isNum(v.elevGainM) && v.elevGainM > 0 ? v.elevGainM : 0,
+  };
 }
 
 // ---- GPS -------------------------------------------------------------------------------------
@@ -389,7 +421,9 @@ export interface BeginArgs {
  */
 export async function beginWorkout({ sportId, gps, goal }: BeginArgs): Promise<boolean> {
   const held = get();
-  if (isActive(held.phase) || (held.phase === 'ended' && held.save === 'unsaved')) return false;
+  // Nor during an end or a retry, whose storing a new workout would cut short.
+  if (isActive(held.phase) || ending || retrying) return false;
+  if (held.phase === 'ended' && held.save === 'unsaved') return false;
   const mine = ++token;
   band.hold(true);
   const startedAt = Date.now();
@@ -437,39 +471,62 @@ export async function resumeWorkout(): Promise<void> {
   await persist();
 }
 
+/** What a record is built from: the workout as kept at the tap of End. */
+type EndedWorkout = Pick<WorkoutFields, 'sportId' | 'gps' | 'goal' | 'clock'> & {
+  startedAt: number;
+  ending: EndingWorkout;
+};
+
+/** The end to keep from the tap on: the live series, calories and route as they stand. */
+function endingOf(s: WorkoutFields, endedAt: number): EndingWorkout {
+  return {
+    endedAt,
+    hrSeries: s.hrSeries,
+    kcal: s.kcal,
+    route: s.gps ? thin(s.fixes, ROUTE_MAX_POINTS) : [],
+    distanceM: s.stats.distanceM,
+    elevGainM: s.stats.elevGainM,
+  };
+}
+
 function buildRecord(
-  s: WorkoutFields & { startedAt: number },
-  endedAt: number,
-  clock: WorkoutClock,
+  e: EndedWorkout,
   activity: readonly ActivityRangeRow[],
   heartRate: readonly HeartRateRangeRow[],
   synced: boolean,
 ): WorkoutRecord {
-  const summary = summarizeWorkout(s.startedAt, endedAt, activity, heartRate, synced);
-  const m = liveMetrics({ ...s, clock }, endedAt, summary.steps, summary.calories);
+  const { endedAt, route } = e.ending;
+  const summary = summarizeWorkout(e.startedAt, endedAt, activity, heartRate, synced);
+  const stats = { ...ZERO_STATS, distanceM: e.ending.distanceM, elevGainM: e.ending.elevGainM };
+  const m = liveMetrics(
+    { ...e, stats, kcal: e.ending.kcal, lastFix: undefined },
+    endedAt,
+    summary.steps,
+    summary.calories,
+  );
   const w: WorkoutRecord = {
-    id: `wk-${s.startedAt}`,
-    sportId: s.sportId,
-    startedAt: s.startedAt,
+    id: `wk-${e.startedAt}`,
+    sportId: e.sportId,
+    startedAt: e.startedAt,
     endedAt,
     durationMs: m.durationMs,
   };
-  if (s.gps && s.fixes.length > 1) {
-    w.distanceM = roundHalfUp(s.stats.distanceM);
-    w.elevGainM = roundHalfUp(s.stats.elevGainM);
-    w.route = encodePolyline(thin(s.fixes, ROUTE_MAX_POINTS));
+  if (e.gps && route.length > 1) {
+    w.distanceM = roundHalfUp(stats.distanceM);
+    w.elevGainM = roundHalfUp(stats.elevGainM);
+    w.route = encodePolyline(route);
   } else if (summary.distanceM !== null && summary.distanceM > 0) {
     w.distanceM = roundHalfUp(summary.distanceM);
   }
   if (summary.steps !== null) w.steps = summary.steps;
   const calories = roundTo(m.calories, 1);
   if (calories > 0) w.calories = calories;
-  Object.assign(w, hrFields(s.hrSeries, heartRate, summary));
-  if (s.goal) {
+  Object.assign(w, hrFields(e.ending.hrSeries, heartRate, summary));
+  if (e.goal) {
     // Judged on what the record keeps and shows: a GPS workout without a route has the
     // bracelet's distance.
-    w.goal = s.goal;
-    w.goalReached = goalReached(s.goal, {
+    w.goal = e.goal;
+    w.goalReached = goalReached(e.goal, {
       distanceM: w.distanceM ?? 0,
       durationMs: m.durationMs,
       calories: m.calories,
@@ -493,24 +550,29 @@ function finalSync(): Promise<void> {
   return Promise.race([sync, late]).finally(() => clearTimeout(timer));
 }
 
+type Kept = 'stored' | 'failed' | 'foreign' | 'discarded';
+
 /**
- * Stores the ended record: "stored" when it is on the phone, "failed" when the store failed, and
- * "foreign" when the phone's data now belongs to another account (another sign-in removed the
- * workout's account's data meanwhile): then nothing is written, as nothing of that account stays.
+ * Stores the ended record of the workout `mine`, and clears the running workout in the same
+ * transaction, so that no kill between the two brings a saved workout back. "foreign" when the
+ * phone's data now belongs to another account (another sign-in removed the workout's account's
+ * data meanwhile), "discarded" when the workout was discarded meanwhile: then nothing is written.
  */
-async function storeRecord(
-  w: WorkoutRecord,
-  owner: string | null,
-): Promise<'stored' | 'failed' | 'foreign'> {
-  let kept: 'stored' | 'foreign' = 'stored';
+async function storeRecord(mine: number, w: WorkoutRecord, owner: string | null): Promise<Kept> {
+  let kept: Kept = 'stored';
   try {
     const db = await getDb();
     await db.transaction(async (tx) => {
+      if (mine !== token) {
+        kept = 'discarded';
+        return;
+      }
       if (owner !== null && (await kvGet<unknown>(tx, OWNER_KEY)) !== owner) {
         kept = 'foreign';
         return;
       }
       await saveWorkoutLocal(tx, w);
+      await kvSet(tx, ACTIVE_KEY, null);
     });
     return kept;
   } catch {
@@ -519,15 +581,11 @@ async function storeRecord(
 }
 
 /**
- * Stores and uploads the record of the workout `mine`. The running workout is cleared from
- * storage once the record is safe somewhere (on the phone, or on the server when the phone's store
- * failed), so a killed app never takes up a saved workout again.
- */
-/**
- * Stores the record of the workout `mine` and uploads it, unless the server holds it already. The
- * running workout is cleared from storage once the record is safe somewhere (on the phone, or on
- * the server when the phone's store failed), so a killed app never takes up a saved workout
- * again. Safe nowhere, the record is "unsaved": held in memory until stored or discarded.
+ * Stores the record of the workout `mine` and uploads it, unless the server holds it already.
+ * The running workout is cleared from storage once the record is safe somewhere (on the phone,
+ * or on the server when the phone's store failed), so a killed app never takes up a saved
+ * workout again. Safe nowhere, the record is "unsaved": held in memory until stored or
+ * discarded. A discard wins at any point before the upload: nothing is kept or sent.
  */
 async function keepRecord(
   mine: number,
@@ -535,13 +593,22 @@ async function keepRecord(
   owner: string | null,
   uploaded = false,
 ): Promise<void> {
-  const kept = await storeRecord(uploaded ? { ...w, synced: true } : w, owner);
+  const kept = await storeRecord(mine, uploaded ? { ...w, synced: true } : w, owner);
+  if (kept === 'discarded') return;
   if (kept === 'foreign') {
     ifCurrent(mine, { save: 'signedOut' });
     return;
   }
   const stored = kept === 'stored';
-  if (stored && mine === token) await writeActive(null);
+  if (mine !== token) {
+    // Discarded while it was being stored: the row goes too.
+    if (stored)
+      await getDb().then(
+        (db) => deleteWorkoutLocal(db, w.id),
+        () => undefined,
+      );
+    return;
+  }
   // Without a row there is nothing to mark: the server holding it is what counts.
   const send = stored ? pushWorkout : postWorkout;
   let save: WorkoutSaveState = uploaded ? 'saved' : await send(w, owner);
@@ -573,17 +640,8 @@ function retryStore(w: WorkoutRecord): Promise<WorkoutRecord | undefined> {
   return retrying;
 }
 
-/**
- * Ends the running or paused workout: stops GPS and sport mode, releases the bracelet and syncs
- * it, builds the record from the live data and the stored rows, stores and uploads it. Without a
- * workout on, answers the held record; with a held record whose store failed, tries the store
- * again.
- */
-export function endWorkout(): Promise<WorkoutRecord | undefined> {
-  const s = get();
-  if (s.phase === 'ended' && s.record && s.stored === false) return retryStore(s.record);
-  if (s.startedAt === undefined || !isActive(s.phase)) return Promise.resolve(s.record);
-  const run = finishEnd(s as WorkoutFields & { startedAt: number });
+/** Runs `run` as the end under way, which a sign-out joins and during which nothing starts. */
+function asEnding(run: Promise<WorkoutRecord | undefined>): Promise<WorkoutRecord | undefined> {
   const entry = run.finally(() => {
     if (ending === entry) ending = null;
   });
@@ -591,21 +649,48 @@ export function endWorkout(): Promise<WorkoutRecord | undefined> {
   return entry;
 }
 
+/**
+ * Ends the running or paused workout: keeps what the end needs at once (a restart finishes it
+ * from there), stops GPS and sport mode, releases the bracelet and syncs it, builds the record
+ * from the live data and the stored rows, stores and uploads it. Without a workout on, answers
+ * the held record; with a held record whose store failed, tries the store again.
+ */
+export function endWorkout(): Promise<WorkoutRecord | undefined> {
+  const s = get();
+  if (s.phase === 'ended' && s.record && s.stored === false) return retryStore(s.record);
+  if (s.startedAt === undefined || !isActive(s.phase)) return Promise.resolve(s.record);
+  return asEnding(finishEnd(s as WorkoutFields & { startedAt: number }));
+}
+
 async function finishEnd(s: WorkoutFields & { startedAt: number }) {
   const mine = token;
   const owned = workoutOwner;
-  const startedAt = s.startedAt;
   const endedAt = Date.now();
   const clock = pauseClock(s.clock, endedAt);
   // From here on fixes and heart rates are ignored, and a second call answers the held record.
   patch({ phase: 'ended', clock });
   stopWatchdog();
-  // A kill during the end comes back paused at the end, not running through the absence.
-  await writeActive(activeOf({ ...s, clock }, 'paused'));
+  const ended: EndedWorkout = { ...s, clock, ending: endingOf(s, endedAt) };
+  // Kept at the tap: a kill from here on finishes this end at the next start, with this end time
+  // and this series, rather than taking the workout up again.
+  await writeActive({ ...activeOf({ ...s, clock }, 'paused')!, ending: ended.ending });
+  if (mine !== token) {
+    // Discarded meanwhile: the discard's clearing must be the last word.
+    await writeActive(null);
+    return undefined;
+  }
   await stopGps();
   await band.stopSport().catch(() => undefined);
   band.hold(false);
+  return completeEnd(mine, ended, owned);
+}
 
+/** The end's steps after the bracelet is let go: its sync, the rows, the record kept and sent. */
+async function completeEnd(
+  mine: number,
+  e: EndedWorkout,
+  owned: Promise<string | null>,
+): Promise<WorkoutRecord | undefined> {
   let synced = false;
   try {
     await finalSync();
@@ -613,22 +698,52 @@ async function finishEnd(s: WorkoutFields & { startedAt: number }) {
   } catch {
     // Summed from what the phone holds; without the sync the window may be incomplete.
   }
+  if (mine !== token) return undefined;
+  const { endedAt } = e.ending;
   let activity: ActivityRangeRow[] = [];
   let heartRate: HeartRateRangeRow[] = [];
   let complete = synced;
   try {
     const db = await getDb();
     [activity, heartRate] = await Promise.all([
-      listActivity(db, startedAt - ACTIVITY_LOOKBACK_MS, endedAt + 1),
-      listHeartRate(db, startedAt, endedAt + 1),
+      listActivity(db, e.startedAt - ACTIVITY_LOOKBACK_MS, endedAt + 1),
+      listHeartRate(db, e.startedAt, endedAt + 1),
     ]);
   } catch {
     complete = false;
   }
-  const w = buildRecord({ ...s, startedAt }, endedAt, clock, activity, heartRate, complete);
-  ifCurrent(mine, { record: w, save: 'saving', stored: undefined });
+  if (mine !== token) return undefined;
+  const w = buildRecord(e, activity, heartRate, complete);
+  patch({ record: w, save: 'saving', stored: undefined });
   await keepRecord(mine, w, await owned);
-  return w;
+  return mine === token ? w : undefined;
+}
+
+/**
+ * After a restart, the end that a kill interrupted: finished from what was kept at the tap, with
+ * the record, its save state and the phase "ended" in the store as after an end in one run.
+ */
+function finishInterrupted(active: ActiveWorkout & { ending: EndingWorkout }): void {
+  const mine = ++token;
+  workoutOwner = phoneOwner();
+  patch({
+    ...freshWorkout(),
+    phase: 'ended',
+    sportId: active.sportId,
+    gps: active.gps,
+    goal: active.goal,
+    startedAt: active.startedAt,
+    clock: active.clock,
+  });
+  const ended: EndedWorkout = { ...active, ending: active.ending };
+  void asEnding(
+    (async () => {
+      // The killed run may have left the tracker and sport mode on.
+      if (active.gps) await stopGps();
+      await band.stopSport().catch(() => undefined);
+      return completeEnd(mine, ended, workoutOwner);
+    })(),
+  ).catch(() => undefined);
 }
 
 /**
@@ -714,6 +829,11 @@ async function resume(): Promise<boolean> {
   try {
     const active = parseActive(await kvGet<unknown>(await getDb(), ACTIVE_KEY));
     if (!active) return false;
+    if (active.ending) {
+      // Killed while it was ending: the end is finished, never taken up again.
+      if (get().phase === 'idle') finishInterrupted({ ...active, ending: active.ending });
+      return false;
+    }
     const fixes = active.gps && location.available ? await readTrack(active.startedAt) : [];
     // A workout begun meanwhile wins.
     if (get().phase !== 'idle') return false;
@@ -768,4 +888,6 @@ export const engineTestControls = {
     useWorkoutEngine.setState(initialFields());
   },
   watchdogRunning: () => watchdog !== null,
+  /** The end under way (one a restart finishes included), settled when there is none. */
+  ended: (): Promise<unknown> => ending ?? Promise.resolve(),
 };

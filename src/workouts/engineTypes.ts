@@ -11,6 +11,21 @@ export type WorkoutPhase = 'idle' | 'running' | 'paused' | 'ended';
 /** "searching": waiting for a fix, or the last one was vaguer than 20 m. */
 export type GpsState = 'off' | 'noPermission' | 'disabled' | 'searching' | 'ok';
 
+/**
+ * What an end needs to finish once the tap has been made, kept with the running workout from the
+ * tap on: a restart finishes that end instead of taking the workout up again.
+ */
+export interface EndingWorkout {
+  endedAt: number;
+  /** The live heart-rate series and the calories counted from it. */
+  hrSeries: [number, number][];
+  kcal: number;
+  /** The route as the record keeps it (thinned), and its statistics over every fix. */
+  route: GpsFix[];
+  distanceM: number;
+  elevGainM: number;
+}
+
 /** The running workout as kept under "workout.active". */
 export interface ActiveWorkout {
   sportId: string;
@@ -19,6 +34,8 @@ export interface ActiveWorkout {
   startedAt: number;
   clock: WorkoutClock;
   phase: 'running' | 'paused';
+  /** Set from the tap of End on: the end to finish. */
+  ending?: EndingWorkout;
 }
 
 export interface WorkoutFields {
