@@ -54,6 +54,14 @@ it('shows the hub and its settings, mutes and unmutes the bracelet, and finds it
   expect((await server('GET', '/v1/me/settings', undefined, app.account)).body).toMatchObject({
     measurementIntervalMin: 10,
   });
+  // The hub kept under it shows the new schedule, without a reload.
+  await top(app, 'S44').getByRole('button', { name: 'Back' }).click();
+  await app.shown('S43');
+  await top(app, 'S43')
+    .getByRole('button', { name: /^Measurement schedule/ })
+    .getByText('Every 10 minutes')
+    .waitFor();
+  await shot('02b-hub-schedule');
 
   // The saved schedule switches heart-rate measuring on (the three switches, after the three of
   // the first sync); that write ends before the next change, which would else wait for a sync.

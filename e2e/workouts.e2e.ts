@@ -184,11 +184,18 @@ describe('workouts', () => {
       .toBe('true');
     await top(app, 'S75').getByRole('button', { name: 'Back' }).click();
     await app.shown('S38');
-    await app.page.reload();
-    await app.shown('S38');
     const cards = top(app, 'S38').getByTestId(/^sport-card-/);
-    await expect.poll(() => cards.count()).toBe(13);
-    expect(await cards.last().getAttribute('data-testid')).toBe('sport-card-golf');
+    // The list kept under "Manage my sports" shows the change at once, and keeps it after a
+    // reload.
+    for (const reload of [false, true]) {
+      if (reload) {
+        await app.page.reload();
+        await app.shown('S38');
+      }
+      await expect.poll(() => cards.count()).toBe(13);
+      expect(await cards.last().getAttribute('data-testid')).toBe('sport-card-golf');
+    }
+    await app.shot('workouts-S38-golf-added');
     await top(app, 'S38').getByTestId('sport-card-yoga').click();
     await app.shown('S40');
     expect(await top(app, 'S40').getByRole('radio').allTextContents()).toEqual([
