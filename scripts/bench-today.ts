@@ -3,11 +3,15 @@
 // day, and the loaders the dashboard runs when it comes to the front, all at once as its hooks
 // start them, with its view model built from their answers. Beside it, in the same run, each
 // loader alone and one plain statement that reads the same rows (the 15 days of readings, steps
-// and nights the range takes) and does nothing with them: what no loader can go under.
+// and nights the range takes) and does nothing with them: what no loader can go under. Both are
+// timed warm (rounds in one process) and as the first call in a fresh process, as after the app
+// starts (the database opened and the clock format worked out, as the splash does).
 // Run with: npm run bench:today
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { lastMeasures } from '../src/band/measure';
 import { getBandSettings } from '../src/band/settings';
@@ -19,6 +23,7 @@ import {
 } from '../src/band/store';
 import { storeHistories } from '../src/band/sync';
 import { getDb, type Db } from '../src/core/db';
+import { prepareClockFormat } from '../src/core/format';
 import {
   DEFAULT_PREFS,
   loadRaw,
@@ -108,6 +113,41 @@ async function plainRead(db: Db): Promise<number> {
   return rows.length;
 }
 
+/** Fresh processes per method for the first call's figure. */
+const FRESH_RUNS = 9;
+
+/**
+ * A fresh process on the file in `dir`: the database opened and the clock format worked out (as
+ * the start-up does while the splash shows, before any screen), then `method` called once, its
+ * time printed as JSON.
+ */
+async function firstCall(dir: string, method: string): Promise<void> {
+  sqliteTestControls.setDir(dir);
+  const db = await getDb();
+  // What the start-up does while the splash shows, before any screen can draw.
+  prepareClockFormat();
+  const ms = await timed(method === 'today' ? todayLoad : () => plainRead(db));
+  process.stdout.write(JSON.stringify({ ms }));
+  sqliteTestControls.reset();
+}
+
+/** The first call of each method, each in a process of its own, in alternating order. */
+function freshCalls(dir: string): Record<string, number[]> {
+  const out: Record<string, number[]> = { today: [], plain: [] };
+  for (let r = 0; r < FRESH_RUNS; r++) {
+    for (const method of r % 2 === 0 ? ['today', 'plain'] : ['plain', 'today']) {
+      const child = spawnSync(
+        process.execPath,
+        [...process.execArgv, fileURLToPath(import.meta.url), '--first', method, dir],
+        { encoding: 'utf8', env: process.env },
+      );
+      if (child.status !== 0) throw new Error(`fresh process failed: ${child.stderr}`);
+      out[method]!.push((JSON.parse(child.stdout) as { ms: number }).ms);
+    }
+  }
+  return out;
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-today-'));
   sqliteTestControls.setDir(dir);
@@ -127,6 +167,8 @@ async function main(): Promise<void> {
       )
     ).reduce((a, b) => a + b, 0);
     const read = await plainRead(db);
+    // The first calls run before anything in this process has called the loaders.
+    const fresh = freshCalls(dir);
     const view = await todayLoad();
     console.log(
       `Today loaders benchmark: ${DAYS} days of history (${stored} rows, ${workouts} workouts), today ${localDateKey(TODAY)}, ${ROUNDS} rounds, median (min–max)`,
@@ -153,8 +195,17 @@ async function main(): Promise<void> {
       ROUNDS,
     );
     const all = figures(results.today!.ms!);
+    const first = figures(fresh.today!);
     const line = (label: string, name: string) =>
       console.log(`  ${label.padEnd(50)} ${show(figures(results[name]!.ms!))}`);
+    console.log(`  first call in a fresh process (${FRESH_RUNS} processes each):`);
+    console.log(
+      `  ${'all Today loaders at once, with the view model'.padEnd(50)} ${show(first)}   ${goal(first.median, '≤', FRAME_MS, ' ms (one frame)')}`,
+    );
+    console.log(
+      `  ${`one plain statement over the same ${read} rows`.padEnd(50)} ${show(figures(fresh.plain!))}`,
+    );
+    console.log(`  warm, ${ROUNDS} rounds:`);
     console.log(
       `  ${'all Today loaders at once, with the view model'.padEnd(50)} ${show(all)}   ${goal(all.median, '≤', FRAME_MS, ' ms (one frame)')}`,
     );
@@ -170,4 +221,6 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+const [mode, method, dir] = process.argv.slice(2);
+if (mode === '--first') await firstCall(dir!, method!);
+else await main();

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { prepareClockFormat } from '../core/format';
 import { loadLangPref, useLang } from '../core/i18n';
 import { navActions, navigationRef } from '../core/nav';
 import { useSession } from '../core/session';
@@ -44,6 +45,7 @@ export function Ui2App() {
     });
     void useSession.getState().hydrate();
     startBand();
+    prepareClockFormat();
     const stop = followSession();
     return () => {
       alive = false;

@@ -116,6 +116,15 @@ function phoneUses24Hour(): boolean {
   }
 }
 
+/**
+ * Works out the phone's clock setting ahead of the first clock time shown: the first date format
+ * the engine builds loads its locale data (25 ms under Node), which would otherwise fall on the
+ * first drawing of Today. The start-up calls it while the splash shows.
+ */
+export function prepareClockFormat(): void {
+  phoneUses24Hour();
+}
+
 /** The clock time of `ts` with the user's clock preference and the phone's setting. */
 export function hhmm(ts: number): string {
   return clockText(ts, usePrefs.getState().clock, phoneUses24Hour());

@@ -1,7 +1,7 @@
 import { NativeModules, Platform } from 'react-native';
 
 import type { LocaleApi } from './locale.types';
-import { uses24HourClock } from './localeClock';
+import { clockOfLocale } from './localeClock';
 
 interface I18nManagerSettings {
   localeIdentifier?: string;
@@ -19,7 +19,7 @@ export const localeApi: LocaleApi = {
   getLocaleId: deviceLocale,
   is24Hour() {
     if (Platform.OS !== 'android') return true;
-    return uses24HourClock();
+    return clockOfLocale();
   },
   // Each screen names its own texts' language to the system; there is no page to mark.
   setTextLanguage() {},

@@ -1,4 +1,4 @@
-import { uses24HourClock } from './localeClock';
+import { clockOfLocale } from './localeClock';
 import type { LocaleApi } from './locale.types';
 import { registerTestControls } from './testControls';
 
@@ -11,7 +11,7 @@ export const localeApi: LocaleApi = {
   },
   is24Hour() {
     if (override.h24 !== undefined) return override.h24;
-    return uses24HourClock(localeApi.getLocaleId());
+    return clockOfLocale(localeApi.getLocaleId());
   },
   setTextLanguage(lang) {
     if (typeof document !== 'undefined') document.documentElement.lang = lang;

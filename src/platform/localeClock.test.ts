@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { uses24HourClock } from './localeClock';
+import { clockOfLocale, uses24HourClock } from './localeClock';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -35,5 +35,20 @@ describe('24-hour clock of the phone', () => {
     ['de-DE', true],
   ])('reads the real hour format of %s', (tag, expected) => {
     expect(uses24HourClock(tag)).toBe(expected);
+  });
+});
+
+describe('clockOfLocale', () => {
+  it('builds one date format per locale and answers from it after', () => {
+    const built = vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function (tag?: unknown) {
+      return { resolvedOptions: () => ({ hourCycle: tag === 'xx-12' ? 'h12' : 'h23' }) };
+    } as unknown as typeof Intl.DateTimeFormat);
+    expect([clockOfLocale('xx-24'), clockOfLocale('xx-24'), clockOfLocale('xx-12')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(clockOfLocale('xx-12')).toBe(false);
+    expect(built).toHaveBeenCalledTimes(2);
   });
 });
