@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { enterCode, signIn, signUpToCode } from './support/accountScreens';
 import { closeBrowser, openApp, type AppPage } from './support/browser';
 import { stack } from './support/screens';
+import { storedPair } from './support/session';
 import { lastCode, newEmail, PASSWORD } from './support/standIn';
 
 afterAll(closeBrowser);
@@ -168,10 +169,12 @@ describe('a returning user', () => {
     // The profile set-up was never done: its first step opens.
     await app.shown('S06');
     expect(realErrors(app)).toEqual([]);
-    // The app's own back still leads to the sign-in screen; the browser's Back leaves the app.
+    // The app's own back leads to the sign-in screen, signed out since the consents are not
+    // given yet; the browser's Back leaves the app.
     await button(app, 'Back').click();
     await app.shown('S04');
     expect(await stack(app)).toEqual(['S01', 'S04']);
+    await expect.poll(() => storedPair(app)).toBeNull();
     await app.page.goBack();
     expect(app.page.url()).toBe('about:blank');
     await app.close();
@@ -228,7 +231,7 @@ describe('a returning user', () => {
 });
 
 describe('a new user whose page reloads while the code is on its way', () => {
-  it('still sees the address on S05, confirms it with the code, and Back opens Today', async () => {
+  it('still sees the address on S05, confirms it with the code, and Back keeps it on the consents', async () => {
     const app = await openApp('/');
     const email = await signUp(app);
     await app.page.reload();
@@ -237,9 +240,11 @@ describe('a new user whose page reloads while the code is on its way', () => {
     await app.shot('account-S05-after-reload');
     await box(app, 1).fill(await lastCode(email, 'verify'));
     await app.shown('S06');
-    // The entries from before the reload are no longer the app's: Back finds Today there.
+    // The entries from before the reload are no longer the app's, and the consents are not
+    // given yet: Back finds the consent step there again.
     await app.page.goBack();
-    await app.shown('S19');
+    await app.shown('S06');
+    expect(await stack(app)).toEqual(['S06']);
     expect(realErrors(app)).toEqual([]);
     await app.close();
   });

@@ -8,7 +8,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { enterCode, signUpToCode } from './support/accountScreens';
 import { closeBrowser, openApp, type AppPage } from './support/browser';
 import { button, field, radio, stack, top } from './support/screens';
-import { onServer } from './support/session';
+import { onServer, openSignedIn, storedPair } from './support/session';
+import { newAccount } from './support/standIn';
 
 afterAll(closeBrowser);
 
@@ -209,6 +210,56 @@ describe('first onboarding', () => {
       consents: { privacy: true, health: false, notifications: false, version: '1' },
     });
     expect((await onServer(app, '/v1/me/settings')).push).toBe(false);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});
+
+describe('the consent step', () => {
+  it('is left by Back only signed out, and the app opens on welcome again', async () => {
+    const app = await openApp('/');
+    const shot = (n: string) => app.shot(`onboarding-consent-${n}`);
+    await signUp(app, shot);
+    await button(app, 'S06', 'Back').click();
+    await app.shown('S01');
+    expect(await stack(app)).toEqual(['S01']);
+    await expect.poll(() => storedPair(app)).toBeNull();
+    await shot('01-back-signed-out');
+    // Opened again, at its address or at the one Back left: still signed out, on welcome.
+    await app.page.reload();
+    await app.shown('S01');
+    await app.page.goto(app.url('/'));
+    await app.shown('S01');
+    expect(await stack(app)).toEqual(['S01']);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('opens an account without consents on it at every start, whatever the address', async () => {
+    const account = await newAccount({}, { consents: null });
+    const app = await openSignedIn('/', { account });
+    const shot = (n: string) => app.shot(`onboarding-consent-${n}`);
+    await app.shown('S06');
+    expect(await stack(app)).toEqual(['S06']);
+    await shot('02-signed-in-start');
+    for (const path of ['/screen/19', '/screen/1', '/screen/49']) {
+      await app.page.goto(app.url(path));
+      await app.shown('S06');
+      expect(await stack(app)).toEqual(['S06']);
+    }
+    await app.page.reload();
+    await app.shown('S06');
+    // Given, they let the set-up go on, and the next start opens where it was asked to.
+    await button(app, 'S06', 'Continue').click();
+    await app.shown('S07');
+    await shot('03-given');
+    expect(await onServer(app, '/v1/me/profile')).toMatchObject({
+      consents: { privacy: true, health: true, notifications: false, version: '1' },
+    });
+    await app.page.reload();
+    await app.shown('S07');
+    await app.page.goto(app.url('/'));
+    await app.shown('S19');
     expect(app.errors).toEqual([]);
     await app.close();
   });

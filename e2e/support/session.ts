@@ -35,11 +35,17 @@ export async function openSignedIn(
   return Object.assign(app, { account });
 }
 
+/** The token pair the page keeps, or null when it keeps none (signed out). */
+export async function storedPair(app: AppPage): Promise<TokenPair | null> {
+  const stored = await app.page.evaluate((key) => sessionStorage.getItem(key), TOKENS_KEY);
+  return stored === null ? null : (JSON.parse(stored) as TokenPair);
+}
+
 /** The token pair the page holds now: its user signed in through the screens, or refreshed. */
 export async function heldPair(app: AppPage): Promise<TokenPair> {
-  const stored = await app.page.evaluate((key) => sessionStorage.getItem(key), TOKENS_KEY);
-  expect(stored).not.toBeNull();
-  return JSON.parse(stored!) as TokenPair;
+  const pair = await storedPair(app);
+  expect(pair).not.toBeNull();
+  return pair!;
 }
 
 /** What the stand-in answers the page's signed-in user for `path`. */

@@ -56,8 +56,18 @@ export async function lastCode(
   return codes.at(-1)!.code;
 }
 
-/** A new account, its address confirmed, holding `profile`: made without the account screens. */
-export async function newAccount(profile: object = {}): Promise<Account> {
+/** What the consent step records by default: privacy accepted, the optional choices left off. */
+export const CONSENTS = { privacy: true, health: false, notifications: false, version: '1' };
+
+/**
+ * A new account, its address confirmed, holding `profile`: made without the account screens.
+ * It has been through the consent step (`consents`, by default `CONSENTS`), as every account the
+ * app lets past it has; `consents: null` leaves them unrecorded, as a sign-up stopped there does.
+ */
+export async function newAccount(
+  profile: object = {},
+  { consents = CONSENTS }: { consents?: object | null } = {},
+): Promise<Account> {
   const email = newEmail('account');
   const up = await server('POST', '/v1/auth/signup', { email, password: PASSWORD, country: 'FR' });
   expect(up.status).toBe(204);
@@ -65,6 +75,8 @@ export async function newAccount(profile: object = {}): Promise<Account> {
   expect(verified.status).toBe(200);
   const { token, refreshToken } = verified.body as TokenPair;
   const account = { email, token, refreshToken };
+  if (consents)
+    expect((await server('PUT', '/v1/me/consents', consents, account)).status).toBe(204);
   if (Object.keys(profile).length > 0) {
     expect((await server('PUT', '/v1/me/profile', profile, account)).status).toBe(200);
   }

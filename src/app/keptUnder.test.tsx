@@ -10,7 +10,7 @@ import { meApi } from '../core/api';
 import { permissionsTestControls } from '../platform/permissions.web';
 import { braceletTestSetup, sim } from '../test/bracelet';
 import { storeLocal } from '../test/loaders';
-import { signedIn } from '../test/onboarding';
+import { CONSENTED, signedIn } from '../test/onboarding';
 import { type ScreenId } from '../core/routes';
 import { back, frontName, onScreen, open, renderStack, shows, stackNames } from '../test/stack';
 import { COUNTDOWN_STEP_MS } from '../screens/workouts/S40';
@@ -37,7 +37,7 @@ const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms
 
 describe('listeners of a screen under another', () => {
   it('"Allow Bluetooth" left with "Not now" starts no search when the app comes back', async () => {
-    await signedIn(kit);
+    await signedIn(kit, { consents: CONSENTED });
     permissionsTestControls.set({ bluetoothOn: false });
     await renderStack('S14');
     press('Allow Bluetooth');
@@ -58,7 +58,7 @@ describe('listeners of a screen under another', () => {
   });
 
   it('"Ready to start" covered during its countdown starts no workout', async () => {
-    await signedIn(kit);
+    await signedIn(kit, { consents: CONSENTED });
     usePicked.setState({ sportId: 'yoga', gps: false, goalKind: undefined, goalValue: undefined });
     await renderStack('S40');
     press('Start');
@@ -71,7 +71,7 @@ describe('listeners of a screen under another', () => {
   });
 
   it('the live screen under another waits for its focus before leaving an ended workout', async () => {
-    await signedIn(kit);
+    await signedIn(kit, { consents: CONSENTED });
     const startedAt = Date.now();
     useWorkoutEngine.setState({
       phase: 'paused',
@@ -91,9 +91,7 @@ describe('listeners of a screen under another', () => {
   });
 
   it('"How do you feel?" left while its check-in is sent does not open Recovery', async () => {
-    await signedIn(kit, {
-      consents: { privacy: true, health: true, notifications: false, version: '1' },
-    });
+    await signedIn(kit, { consents: CONSENTED });
     await renderStack('S36');
     const release = kit.hold('POST', '/v1/mood');
     press('Save');
@@ -106,7 +104,7 @@ describe('listeners of a screen under another', () => {
   });
 
   it('"Find my Tellumo" stops its search when another screen covers it', async () => {
-    await signedIn(kit);
+    await signedIn(kit, { consents: CONSENTED });
     await renderStack('S47');
     await waitFor(() => expect(sim.state().scanning).toBe(true));
     await open(49);
@@ -121,7 +119,7 @@ describe('listeners of a screen under another', () => {
 
 describe('data another screen edits', () => {
   it('"Choose an activity" shows the favourites "Manage my sports" changed', async () => {
-    await signedIn(kit);
+    await signedIn(kit, { consents: CONSENTED });
     await renderStack('S38');
     await waitFor(() => onScreen('S38').getByTestId('sport-card-yoga'));
     press('Edit');
@@ -137,7 +135,7 @@ describe('data another screen edits', () => {
   });
 
   it('the bracelet hub shows the schedule saved on its sub-screen, even one still on its way', async () => {
-    await signedIn(kit);
+    await signedIn(kit, { consents: CONSENTED });
     await meApi.saveSettings({ measurementIntervalMin: 15 });
     await renderStack('S43');
     await waitFor(() => onScreen('S43').getByText('Every 15 minutes'));
@@ -152,7 +150,7 @@ describe('data another screen edits', () => {
   });
 
   it('Today and Health read the step goal "Daily goals" changed', async () => {
-    await signedIn(kit);
+    await signedIn(kit, { consents: CONSENTED });
     const midnight = new Date().setHours(0, 0, 0, 0);
     await storeLocal({ act: [{ at: midnight, steps: 4000 }] });
     await renderStack('S19');

@@ -12,12 +12,12 @@ import {
   DIAG_ROUTE,
   SCREEN_IDS,
   screenNo,
-  SIGNED_OUT_FLOW,
   type ParamScreen,
   type ScreenId,
   type ScreenParams,
 } from '../core/routes';
-import { isSignedIn } from '../core/session';
+import { gateOf, linkedRoute } from '../core/gate';
+import { getSession } from '../core/session';
 import { PERIODS } from '../health/report';
 import { hasOwn } from '../lib/records';
 
@@ -100,11 +100,10 @@ export const stateFromLinkPath: NonNullable<LinkingOptions<ParamListBase>['getSt
 ) => {
   const state = parsePath(path, options);
   if (!state) return undefined;
-  // A signed-in user is not sent back into the signed-out flow, neither by a link nor by a
-  // browser entry that the page no longer holds (one made before a reload): Today opens instead.
-  if (isSignedIn() && SIGNED_OUT_FLOW.has(state.routes.at(-1)?.name ?? '')) {
-    return { routes: [{ name: 'S19' }] } as ParsedState;
-  }
+  // Neither a link nor a browser entry that the page no longer holds (one made before a reload)
+  // takes a signed-in user back into the signed-out flow, or past the consent step.
+  const instead = linkedRoute(gateOf(getSession()), state.routes.at(-1)?.name ?? '');
+  if (instead) return { routes: [{ name: instead }] } as ParsedState;
   return cleanState(state);
 };
 

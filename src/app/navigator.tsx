@@ -10,7 +10,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useMemo, type ComponentType } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { guardSignedOut, navigationRef, openLiveWorkout, withBrowserHistory } from '../core/nav';
+import { guardSession, navigationRef, openLiveWorkout, withBrowserHistory } from '../core/nav';
 import { personalDataAllowed, useOwner } from '../core/owner';
 import { useSession } from '../core/session';
 import { C } from '../kit/palette';
@@ -67,7 +67,7 @@ const ROUTES: readonly { name: string; view: ComponentType }[] = [
 ];
 
 function onReady() {
-  guardSignedOut();
+  guardSession();
   // A workout recorded before the navigator was re-created, or resumed while the splash showed.
   const { phase } = useWorkoutEngine.getState();
   if (phase === 'running' || phase === 'paused') openLiveWorkout();
@@ -93,7 +93,7 @@ export function AppNavigator({ startOn, initialState, onStateChange }: AppNaviga
       onReady={onReady}
       onStateChange={(state) => {
         onStateChange(state);
-        guardSignedOut();
+        guardSession();
       }}
     >
       <StatusBar barStyle="dark-content" />

@@ -65,6 +65,7 @@ const setSession = (status: 'loading' | 'in' | 'out', userId?: string) =>
 
 beforeEach(() => {
   calls = [];
+  useSession.setState({ profile: {}, profileLoaded: false });
   setSession('loading');
 });
 
@@ -191,6 +192,21 @@ describe('followSession', () => {
     await settle();
     expect(calls).toContain('ensureOwner u-ben');
     expect(calls).toContain('loadPrefs');
+  });
+
+  it('runs the guard again when the consents of the account become known or are recorded', async () => {
+    stop = followSession(recording());
+    setSession('in', 'u-ben');
+    await settle();
+    calls = [];
+    // The profile arrives without consents; then the consent step records them.
+    useSession.setState({ profile: {}, profileLoaded: true });
+    const consents = { privacy: true, health: true, notifications: false, version: '1' };
+    useSession.setState({ profile: { consents } });
+    // A change of the profile that leaves them as they were asks nothing.
+    useSession.setState({ profile: { consents, firstName: 'Ben' } });
+    await settle();
+    expect(calls).toEqual(['guard', 'guard']);
   });
 
   it('drops the steps of a sign-in that a sign-out overtook', async () => {

@@ -1,13 +1,14 @@
 // The work the live root starts besides its splash: the bracelet store's filling, and the steps
 // that follow every change of the sign-in status (background sync, workouts, avatar, preferences,
-// and the signed-out guard). Every step drops its own failure.
+// and the session guard). Every step drops its own failure.
 import { setBackgroundSync } from '../band/backgroundTask';
 import { whileBandIdle } from '../band/lock';
 import { heldBandId } from '../band/registration';
 import { useSyncUi } from '../band/screenSide';
 import { clearBandState, hydrateBand } from '../band/state';
 import { settleDeletion } from '../core/deletion';
-import { guardSignedOut, openLiveWorkout } from '../core/nav';
+import { consentState, type ConsentState } from '../core/gate';
+import { guardSession, openLiveWorkout } from '../core/nav';
 import { confirmOwner, ensureOwner, setOnOwnerSwitch, setOwnerSwitchGuard } from '../core/owner';
 import { usePrefs } from '../core/prefs';
 import {
@@ -86,7 +87,7 @@ export const APP_TASKS: StartupTasks = {
   ensureOwner,
   confirmOwner,
   signOut: () => useSession.getState().signOut(),
-  guard: guardSignedOut,
+  guard: guardSession,
 };
 
 const drop = (p: Promise<unknown>) => void p.catch(() => {});
@@ -151,31 +152,45 @@ function signedOut(tasks: StartupTasks) {
  */
 export function followSession(tasks: StartupTasks = APP_TASKS): () => void {
   let seen: { status: SessionStatus; userId?: string } | null = null;
+  let seenConsent: ConsentState | null = null;
   let generation = 0;
 
+  const guard = () => {
+    try {
+      tasks.guard();
+    } catch {
+      // Not shown yet; the navigator runs the guard itself once ready.
+    }
+  };
+
   const onState = (s: SessionState) => {
+    // The account's consents becoming known (its profile read, or recorded on the consent step)
+    // may open or close the screens past that step.
+    const consent = consentState(s.profileLoaded, s.profile.consents);
+    const consentMoved = seenConsent !== null && consent !== seenConsent;
+    seenConsent = consent;
     // A session restored offline learns its account id from a later profile reply: the same
     // session, so nothing is run again.
     if (seen?.status === 'in' && s.status === 'in' && seen.userId === undefined && s.userId) {
       seen = { status: 'in', userId: s.userId };
       attempt(() => tasks.confirmOwner(s.userId!));
+      if (consentMoved) guard();
       return;
     }
     const isNew =
       seen === null ||
       s.status !== seen.status ||
       (s.status === 'in' && s.userId !== undefined && s.userId !== seen.userId);
-    if (!isNew) return;
+    if (!isNew) {
+      if (consentMoved) guard();
+      return;
+    }
     seen = { status: s.status, userId: s.userId };
     const mine = ++generation;
     const current = () => mine === generation;
     if (s.status === 'in') void signedIn(tasks, s.userId, current);
     else if (s.status === 'out') signedOut(tasks);
-    try {
-      tasks.guard();
-    } catch {
-      // Not shown yet; the navigator runs the guard itself once ready.
-    }
+    guard();
   };
 
   onState(useSession.getState());

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 
 import { navActions } from '../core/nav';
 import { braceletTestSetup } from '../test/bracelet';
-import { signedIn } from '../test/onboarding';
+import { CONSENTED, signedIn } from '../test/onboarding';
 import { back, mountedCopies, onScreen, open, renderStack, shows, stackNames } from '../test/stack';
 
 const kit = braceletTestSetup();
@@ -21,7 +21,7 @@ async function tab(name: Tab) {
 
 describe('tab presses', () => {
   it('go back to a tab screen the stack holds, and open one it does not hold on top', async () => {
-    await signedIn(kit);
+    await signedIn(kit, { consents: CONSENTED });
     await renderStack('S19');
     const walk: [Tab, string[]][] = [
       ['Health', ['S19', 'S25']],
@@ -41,7 +41,7 @@ describe('tab presses', () => {
   });
 
   it('from a screen deeper in a tab, close what lies above the tab screen', async () => {
-    await signedIn(kit);
+    await signedIn(kit, { consents: CONSENTED });
     await renderStack('S19');
     await tab('Profile');
     await open(43);
@@ -51,7 +51,7 @@ describe('tab presses', () => {
   });
 
   it("leave the app's own navigation as it was: go stacks, back walks the stack in order", async () => {
-    await signedIn(kit);
+    await signedIn(kit, { consents: CONSENTED });
     await renderStack('S19');
     await tab('Health');
     await tab('Profile');

@@ -35,7 +35,13 @@ async function started(expectTop: string) {
 beforeEach(() => {
   // The browser build follows the page's path: each test starts at the site's root.
   window.history.replaceState(null, '', '/');
-  useSession.setState({ status: 'loading', userId: undefined, email: undefined, profile: {} });
+  useSession.setState({
+    status: 'loading',
+    userId: undefined,
+    email: undefined,
+    profile: {},
+    profileLoaded: false,
+  });
   useOwner.setState({ checked: null });
   useWorkoutEngine.setState({ phase: 'idle' });
   useLang.setState({ pref: 'system', lang: 'en' });
@@ -73,7 +79,8 @@ describe('splash gate', () => {
   it('holds the splash past 800 ms while a slow session restore is still on its way', async () => {
     await saveTokens({ token: 'a', refreshToken: 'r' });
     vi.useFakeTimers();
-    const profile = { userId: 'u-anna', email: 'anna@example.com', tellumoId: 'T-1' };
+    const consents = { privacy: true, health: true, notifications: false, version: '1' };
+    const profile = { userId: 'u-anna', email: 'anna@example.com', tellumoId: 'T-1', consents };
     vi.spyOn(globalThis, 'fetch').mockImplementation(
       () =>
         new Promise((resolve) =>

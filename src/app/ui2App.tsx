@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { prepareClockFormat } from '../core/format';
+import { consentState, firstScreen } from '../core/gate';
 import { loadLangPref, useLang } from '../core/i18n';
 import { navActions, navigationRef } from '../core/nav';
 import { useSession } from '../core/session';
@@ -32,6 +33,7 @@ export function Ui2App() {
   const [timerDone, setTimerDone] = useState(false);
   const [langLoaded, setLangLoaded] = useState(false);
   const status = useSession((s) => s.status);
+  const consent = useSession((s) => consentState(s.profileLoaded, s.profile.consents));
   const lang = useLang((s) => s.lang);
   // The last stack the navigator reported; a re-created navigator starts from it.
   const kept = useRef<NavigationState | undefined>(undefined);
@@ -61,7 +63,7 @@ export function Ui2App() {
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <AppNavigator
             key={lang}
-            startOn={status === 'in' ? 'S19' : 'S01'}
+            startOn={firstScreen({ status, consent })}
             initialState={kept.current}
             onStateChange={(state) => {
               kept.current = state;

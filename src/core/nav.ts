@@ -11,8 +11,8 @@ import {
 } from '@react-navigation/native';
 import { useContext } from 'react';
 
+import { gateOf, guardedRoute } from './gate';
 import {
-  isPublicRoute,
   screenId,
   SIGNED_OUT_FLOW,
   type ParamScreen,
@@ -111,13 +111,14 @@ export function currentRouteName(): string | undefined {
 }
 
 /**
- * The signed-out guard: while the session is "out", a user on a screen outside the public set is
- * sent back to S01 as the only screen.
+ * The session's guard: while signed out, a user on a screen outside the public set is sent back
+ * to S01; while signed in without consents on record, to the consent step; either as the only
+ * screen.
  */
-export function guardSignedOut(): void {
-  if (getSession().status !== 'out') return;
+export function guardSession(): void {
   const name = currentRouteName();
-  if (name && !isPublicRoute(name)) resetStack('S01');
+  const to = name === undefined ? null : guardedRoute(gateOf(getSession()), name);
+  if (to) resetStack(to);
 }
 
 /**

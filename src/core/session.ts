@@ -15,6 +15,7 @@ import {
   saveTokens,
   setOnSignedOut,
   type AccountProfile,
+  type ConsentRecord,
   type RegisteredDevice,
   type SignInReply,
 } from './api';
@@ -35,6 +36,11 @@ export interface SessionState {
   userId?: string;
   email?: string;
   profile: AccountProfile;
+  /**
+   * Whether `profile` is the account's as the server gave it during this session: false until
+   * the first read (a session restored offline holds an empty one) and once signed out.
+   */
+  profileLoaded: boolean;
   /**
    * The account's registration of the bracelet this phone holds; when the phone holds none, the
    * first bracelet registered on the account.
@@ -130,6 +136,7 @@ const signedOutFields = {
   email: undefined,
   device: undefined,
   profile: {},
+  profileLoaded: false,
 };
 
 let beforeEnter: ((userId: string) => Promise<unknown>) | null = null;
@@ -179,7 +186,7 @@ export const useSession = create<SessionState>()((set, get) => {
     if (beforeEnter && reply.userId) await beforeEnter(reply.userId);
     await saveTokens({ token: reply.token, refreshToken: reply.refreshToken });
     epoch++;
-    set({ status: 'in', userId: reply.userId, email: reply.email });
+    set({ status: 'in', userId: reply.userId, email: reply.email, profileLoaded: false });
     await holdPending(undefined);
     get()
       .refreshProfile()
@@ -208,7 +215,7 @@ export const useSession = create<SessionState>()((set, get) => {
     }
     try {
       const { profile, who } = readProfile(await meApi.profile());
-      apply({ status: 'in', profile, ...who });
+      apply({ status: 'in', profile, profileLoaded: true, ...who });
       if (epoch === started) {
         get()
           .refreshDevice()
@@ -225,6 +232,7 @@ export const useSession = create<SessionState>()((set, get) => {
   return {
     status: 'loading',
     profile: {},
+    profileLoaded: false,
 
     hydrate() {
       hydrating ??= restore().finally(() => {
@@ -280,7 +288,7 @@ export const useSession = create<SessionState>()((set, get) => {
     async refreshProfile() {
       const started = epoch;
       const { profile, who } = readProfile(await meApi.profile());
-      if (epoch === started) set({ profile, ...who });
+      if (epoch === started) set({ profile, profileLoaded: true, ...who });
       return profile;
     },
 
@@ -302,6 +310,14 @@ export const useSession = create<SessionState>()((set, get) => {
     },
   };
 });
+
+/**
+ * Lays a consents record the server has just accepted over the held profile, so that what follows
+ * the consent step sees it before the profile is read again.
+ */
+export function holdConsents(consents: ConsentRecord): void {
+  useSession.setState((s) => ({ profile: { ...s.profile, consents } }));
+}
 
 /**
  * Sets the address waiting for a code (or none) and keeps it for the next start. The sign-in

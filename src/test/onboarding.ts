@@ -5,9 +5,18 @@ import { useSession } from '../core/session';
 
 import { PASSWORD, type AccountTestKit } from './account';
 
+/** The record the consent step saves with its boxes as they start. */
+export const CONSENTED: ConsentRecord = {
+  privacy: true,
+  health: true,
+  notifications: false,
+  version: '1',
+};
+
 /**
  * A new confirmed account, signed in, holding `profile` and `consents` on the stand-in and in the
- * session store. The requests made on the way are forgotten.
+ * session store. The requests made on the way are forgotten. Without `consents` the account
+ * stands before the consent step, where the live navigator keeps it.
  */
 export async function signedIn(
   kit: AccountTestKit,

@@ -131,6 +131,7 @@ export function standInPerFile(options: Omit<AccountServerOptions, 'port'> = {})
     useSession.setState({
       status: 'out',
       profile: {},
+      profileLoaded: false,
       userId: undefined,
       email: undefined,
       device: undefined,

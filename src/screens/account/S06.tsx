@@ -7,9 +7,10 @@ import { Path } from 'react-native-svg';
 
 import { meApi, type ConsentRecord } from '../../core/api';
 import { t, textKey } from '../../core/i18n';
+import { consentBack, consentState } from '../../core/gate';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
-import { useSession } from '../../core/session';
+import { holdConsents, useSession } from '../../core/session';
 import { ACCOUNT_COLORS, ACCOUNT_INK, GBack, GBtn, GT, MailIcon } from '../../kit/accountKit';
 import { Canvas } from '../../kit/canvas';
 import { W } from '../../kit/palette';
@@ -75,7 +76,7 @@ const CARD_H = ROW_TOPS[2] + rowHeight(ROWS[2].lines);
 const CARD_BOTTOM = CARD_TOP + CARD_H;
 
 export function S06() {
-  const { go, back } = useGo();
+  const { go, back, canGoBack, reset } = useGo();
   const stored = useSession((s) => s.profile.consents);
   const [boxes, setBoxes] = useState<ConsentBoxes>(() => boxesFrom(stored));
   // Until the user presses a box, the boxes follow the stored consents as the profile arrives.
@@ -100,7 +101,11 @@ export function S06() {
     run(async () => {
       setError('');
       try {
-        await meApi.saveConsents(consentRecord(boxes));
+        const record = consentRecord(boxes);
+        await meApi.saveConsents(record);
+        // The next steps are open to an account with consents on record; the refresh below
+        // may come later, or fail.
+        holdConsents(record);
         useSession
           .getState()
           .refreshProfile()
@@ -111,12 +116,25 @@ export function S06() {
       }
     });
 
+  // Leaving the step without consents on record signs out, so that no one stays signed in past
+  // it; with nothing under the step, the welcome screen takes its place.
+  const onBack = () => {
+    const { profileLoaded, profile, signOut } = useSession.getState();
+    if (consentBack(consentState(profileLoaded, profile.consents)) === 'back') {
+      back();
+      return;
+    }
+    if (canGoBack()) back();
+    else reset(SCREEN.welcome);
+    signOut().catch(() => {});
+  };
+
   const note =
     !error && !boxes[0] ? t('Without health data, health analyses will be unavailable.') : '';
 
   return (
     <Canvas bg="bg06">
-      <GBack left={24} top={62} onPress={back} />
+      <GBack left={24} top={62} onPress={onBack} />
       <GT serif style={styles.title}>
         {t('Privacy & consent')}
       </GT>
