@@ -70,13 +70,14 @@ export function fakeBand(): FakeBand {
 }
 
 /**
- * A fresh engine over a fake bracelet for each test, on fake timers from `start` (only the clock
- * is faked with `clockOnly`, for tests that talk to the loopback server).
+ * A fresh engine over a fake bracelet for each test, on fake timers from `start` (only the clocks
+ * are faked with `clockOnly`, for tests that talk to the loopback server).
  */
 export function engineTestSetup(start: number, opts: { clockOnly?: boolean } = {}) {
   const ref = { band: fakeBand() };
   beforeEach(() => {
-    if (opts.clockOnly) vi.useFakeTimers({ toFake: ['Date'] });
+    // The monotonic clock stands with the phone's, so that times are exact.
+    if (opts.clockOnly) vi.useFakeTimers({ toFake: ['Date', 'performance'] });
     else vi.useFakeTimers();
     vi.setSystemTime(start);
     ref.band = fakeBand();

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The live workout engine over the app's SQLite, the simulated GPS and a fake bracelet port, on
 // fake timers. Signed out throughout, so every upload answers "signedOut" without a request.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { recentWorkoutsLocal } from '../band/store';
 import { getDb, kvGet, kvSet, MIGRATIONS } from '../core/db';
@@ -472,6 +472,37 @@ describe('endWorkout', () => {
     expect(state()).toMatchObject({ save: 'signedOut', stored: true });
     expect(await active()).toBeNull();
     expect(await recentWorkoutsLocal(db)).toEqual([{ ...w, synced: false }]);
+  });
+});
+
+describe("the workout's clock", () => {
+  it('is not stopped by the phone clock set back: the time runs on and the end follows the start', async () => {
+    await beginWorkout(RUN);
+    await elapse(10 * MIN);
+    // The phone's clock goes back an hour, as a wrong network time would set it.
+    vi.setSystemTime(Date.now() - 60 * MIN);
+    await elapse(5 * MIN);
+    await pauseWorkout();
+    await elapse(2 * MIN);
+    await resumeWorkout();
+    await elapse(5 * MIN);
+    const w = (await endWorkout())!;
+    expect(w).toMatchObject({ startedAt: START, durationMs: 20 * MIN, endedAt: START + 22 * MIN });
+  });
+
+  it('a workout taken up after a restart ends no earlier than its start plus its time', async () => {
+    await beginWorkout(RUN);
+    await elapse(10 * MIN);
+    vi.setSystemTime(Date.now() - 60 * MIN);
+    await elapse(10 * MIN);
+    await pauseWorkout();
+    restartEngine(fakeBand());
+    expect(await resumeInterrupted()).toBe(true);
+    await resumeWorkout();
+    await elapse(5 * MIN);
+    const w = (await endWorkout())!;
+    expect(w.durationMs).toBe(25 * MIN);
+    expect(w.endedAt).toBeGreaterThanOrEqual(w.startedAt + w.durationMs);
   });
 });
 

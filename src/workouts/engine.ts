@@ -45,6 +45,7 @@ import {
   type RouteStats,
 } from './geo';
 import { liveMetrics, profileWeightKg } from './liveMetrics';
+import { steadyClock } from './steadyClock';
 import { postWorkout, pushWorkout, type WorkoutSaveState } from './upload';
 import {
   ageFrom,
@@ -167,6 +168,17 @@ let ending: Promise<WorkoutRecord | undefined> | null = null;
  * the workout is stored and uploaded for that account alone.
  */
 let workoutOwner: Promise<string | null> = Promise.resolve(null);
+
+/** The workouts' time: the phone's clock at the start, carried on by one that never runs back. */
+let steady = steadyClock();
+
+/**
+ * The time on the workout's clock: what the live view counts the active time to, and what every
+ * time the engine keeps (pause, resume, heart rates, the end) is read from.
+ */
+export function workoutNow(): number {
+  return steady.now();
+}
 
 const ifCurrent = (mine: number, p: Partial<WorkoutFields>) => {
   if (mine === token) patch(p);
@@ -342,7 +354,7 @@ function onLiveBpm(h: number): void {
     patch({ bpm: h });
     return;
   }
-  const now = Date.now();
+  const now = workoutNow();
   const lastPoint = s.hrSeries[s.hrSeries.length - 1];
   const from = s.lastBpmAt ?? lastPoint?.[0];
   const sport = sportById(s.sportId);
@@ -426,7 +438,7 @@ export async function beginWorkout({ sportId, gps, goal }: BeginArgs): Promise<b
   if (held.phase === 'ended' && held.save === 'unsaved') return false;
   const mine = ++token;
   band.hold(true);
-  const startedAt = Date.now();
+  const startedAt = steady.anchor();
   patch({
     ...freshWorkout(),
     phase: 'running',
@@ -460,14 +472,14 @@ export async function beginWorkout({ sportId, gps, goal }: BeginArgs): Promise<b
 export async function pauseWorkout(): Promise<void> {
   const s = get();
   if (s.phase !== 'running') return;
-  patch({ phase: 'paused', clock: pauseClock(s.clock, Date.now()) });
+  patch({ phase: 'paused', clock: pauseClock(s.clock, workoutNow()) });
   await persist();
 }
 
 export async function resumeWorkout(): Promise<void> {
   const s = get();
   if (s.phase !== 'paused') return;
-  patch({ phase: 'running', clock: resumeClock(s.clock, Date.now()) });
+  patch({ phase: 'running', clock: resumeClock(s.clock, workoutNow()) });
   await persist();
 }
 
@@ -665,8 +677,11 @@ export function endWorkout(): Promise<WorkoutRecord | undefined> {
 async function finishEnd(s: WorkoutFields & { startedAt: number }) {
   const mine = token;
   const owned = workoutOwner;
-  const endedAt = Date.now();
-  const clock = pauseClock(s.clock, endedAt);
+  const now = workoutNow();
+  const clock = pauseClock(s.clock, now);
+  // Never before the start plus the active time, even for a clock stored before a restart that
+  // the phone's clock, set back meanwhile, has not caught up with.
+  const endedAt = Math.max(now, s.startedAt + clock.activeMs);
   // From here on fixes and heart rates are ignored, and a second call answers the held record.
   patch({ phase: 'ended', clock });
   stopWatchdog();
@@ -840,6 +855,8 @@ async function resume(): Promise<boolean> {
     const mine = ++token;
     band.hold(true);
     workoutOwner = phoneOwner();
+    // The monotonic clock started again with the app: the phone's clock is the start once more.
+    steady.anchor();
     patch({
       ...freshWorkout(),
       phase: active.phase,
@@ -884,6 +901,7 @@ export const engineTestControls = {
     retrying = null;
     ending = null;
     workoutOwner = Promise.resolve(null);
+    steady = steadyClock();
     band = port;
     useWorkoutEngine.setState(initialFields());
   },

@@ -5,7 +5,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { listActivity, listHeartRate } from '../band/store';
 import { getDb } from '../core/db';
 
-import { ACTIVITY_LOOKBACK_MS, useWorkoutEngine, type WorkoutEngineState } from './engine';
+import {
+  ACTIVITY_LOOKBACK_MS,
+  useWorkoutEngine,
+  workoutNow,
+  type WorkoutEngineState,
+} from './engine';
 import { liveMetrics, type LiveMetrics } from './liveMetrics';
 import { summarizeWorkout } from './workoutMath';
 
@@ -22,7 +27,7 @@ export interface LiveBandSummary {
 }
 
 export interface LiveView extends WorkoutEngineState {
-  /** The time of the last tick. */
+  /** The time of the last tick, on the workout's clock. */
   now: number;
   /** The stored rows' summary, with the live heart rate first when there is one. */
   band: LiveBandSummary;
@@ -49,7 +54,8 @@ export async function readBandSummary(startedAt: number): Promise<LiveBandSummar
 export function useLive(): LiveView {
   const state = useWorkoutEngine();
   const { phase, startedAt } = state;
-  const [now, setNow] = useState(() => Date.now());
+  // The workout's own clock, so that a phone clock set back never stops the stopwatch.
+  const [now, setNow] = useState(() => workoutNow());
   // Held with the workout it belongs to, so the next workout never shows the last one's rows.
   const [held, setHeld] = useState<{ of?: number; s: LiveBandSummary }>({ s: NO_SUMMARY });
   const summary = held.of !== undefined && held.of === startedAt ? held.s : NO_SUMMARY;
@@ -57,8 +63,8 @@ export function useLive(): LiveView {
 
   useEffect(() => {
     if (!active) return;
-    setNow(Date.now());
-    const timer = setInterval(() => setNow(Date.now()), TICK_MS);
+    setNow(workoutNow());
+    const timer = setInterval(() => setNow(workoutNow()), TICK_MS);
     return () => clearInterval(timer);
   }, [active]);
 

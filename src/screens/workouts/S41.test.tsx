@@ -1,7 +1,7 @@
 // The live screen over the engine and a fake bracelet: the stopwatch, cells and bracelet line, the
 // controls and the lock, the stop dialog's save and discard, and the GPS layouts.
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { gps, engineTestSetup, locationPermission } from '../../test/workoutEngine';
 import { beginWorkout, useWorkoutEngine } from '../../workouts/engine';
@@ -49,6 +49,14 @@ describe('S41 live workout', () => {
     press(button('Resume'));
     await tick(5000);
     expect(phase()).toBe('running');
+    expect(stopwatch()).toBe('01:10');
+  });
+
+  it('keeps counting when the phone clock is set back', async () => {
+    await live('yoga');
+    await tick(65_000);
+    vi.setSystemTime(Date.now() - 3_600_000);
+    await tick(5000);
     expect(stopwatch()).toBe('01:10');
   });
 
