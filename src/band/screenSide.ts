@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { create } from 'zustand';
 
 import { meApi, type AccountSettings, type RegisteredDevice } from '../core/api';
-import { useFocusEffect, useScreenFocused } from '../core/focus';
+import { useFocusEffect } from '../core/focus';
 import { monthsShort } from '../core/format';
 import { getLang, locale, t } from '../core/i18n';
 import { useSession } from '../core/session';
@@ -177,14 +177,13 @@ export async function releaseBand(): Promise<void> {
 /** The account's registered bracelet, asked again each time the screen gains focus. */
 export function useDevice(): RegisteredDevice | undefined {
   const device = useSession((s) => s.device);
-  const focused = useScreenFocused();
-  useEffect(() => {
-    if (!focused || useSession.getState().status !== 'in') return;
+  useFocusEffect(() => {
+    if (useSession.getState().status !== 'in') return;
     useSession
       .getState()
       .refreshDevice()
       .catch(() => {});
-  }, [focused]);
+  }, []);
   return device;
 }
 

@@ -1,11 +1,11 @@
 // Steps and distance of the last 28 local days for the Activity screen: the phone's activity rows
 // first, else one page of the server's synced rows, else the server's summary of today.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { listActivity } from '../band/store';
 import { healthApi, localDay } from '../core/api';
 import { getDb } from '../core/db';
-import { useScreenFocused } from '../core/focus';
+import { useFocusEffect } from '../core/focus';
 import { useSession } from '../core/session';
 import { addLocalDays, nextLocalMidnight, startOfLocalDay } from '../lib/calendar';
 import { isNum } from '../lib/num';
@@ -109,11 +109,9 @@ export async function loadActivityRange(now: number): Promise<ActivityRange | nu
  * nothing keeps data an earlier load found; one that ends after the screen lost focus is dropped.
  */
 export function useActivityRange(): ActivityRange {
-  const focused = useScreenFocused();
   const [range, setRange] = useState<ActivityRange>(EMPTY_RANGE);
 
-  useEffect(() => {
-    if (!focused) return;
+  useFocusEffect(() => {
     let live = true;
     void loadActivityRange(Date.now()).then((found) => {
       if (!live) return;
@@ -126,7 +124,7 @@ export function useActivityRange(): ActivityRange {
     return () => {
       live = false;
     };
-  }, [focused]);
+  }, []);
 
   return range;
 }

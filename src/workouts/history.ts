@@ -1,11 +1,11 @@
 // The merged list of past workouts that the screens read: the phone's rows first, the server's
 // items of the last year besides them when signed in. Each screen loads its own list when it gains
 // focus. A workout removed on the phone is remembered, so the server's copy does not bring it back.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { deleteWorkoutLocal, recentWorkoutsLocal, type WorkoutRecord } from '../band/store';
 import { getDb, kvGet, kvSet, type Db } from '../core/db';
-import { useScreenFocused } from '../core/focus';
+import { useFocusEffect } from '../core/focus';
 import { useSession } from '../core/session';
 
 import { resolveSportId } from './catalog';
@@ -118,13 +118,11 @@ export async function loadHistory(
 }
 
 export function useWorkoutHistory(): WorkoutHistory {
-  const focused = useScreenFocused();
   const [list, setList] = useState<WorkoutRecord[] | null>(null);
   // A load that read its rows before a removal must not bring the workout back.
   const removed = useRef(new Set<string>());
 
-  useEffect(() => {
-    if (!focused) return;
+  useFocusEffect(() => {
     let live = true;
     void loadHistory(
       (l) => {
@@ -137,7 +135,7 @@ export function useWorkoutHistory(): WorkoutHistory {
     return () => {
       live = false;
     };
-  }, [focused]);
+  }, []);
 
   const remove = useCallback(async (id: string) => {
     await removeWorkout(id);

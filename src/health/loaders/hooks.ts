@@ -1,12 +1,12 @@
 // The loader hooks of the Today and Health screens. Each screen loads for itself when it gains
 // focus; a load that was overtaken (the screen lost focus, or a newer load started) applies
 // nothing.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { lastMeasures, type LastMeasures } from '../../band/measure';
 import { useBand } from '../../band/state';
 import { dateKey, type DateLike } from '../dayModel';
-import { useScreenFocused } from '../../core/focus';
+import { useFocusEffect } from '../../core/focus';
 import {
   DEFAULT_PREFS,
   loadRaw,
@@ -27,11 +27,9 @@ import { parseDateKey } from '../../lib/calendar';
 
 /** Today's numbers; loads at focus and after every finished bracelet sync while focused. */
 export function useDayData(): DayData {
-  const focused = useScreenFocused();
   const lastSyncAt = useBand((s) => s.lastSyncAt);
   const [data, setData] = useState<DayData>(EMPTY_DAY);
-  useEffect(() => {
-    if (!focused) return;
+  useFocusEffect(() => {
     let live = true;
     const day = midnight();
     void loadToday(day).then((result) => {
@@ -40,19 +38,17 @@ export function useDayData(): DayData {
     return () => {
       live = false;
     };
-  }, [focused, lastSyncAt]);
+  }, [lastSyncAt]);
   return data;
 }
 
 /** The latest on-demand readings; read at focus and after every sync, the last answer held. */
 export function useLastMeasures(): LastMeasures {
-  const focused = useScreenFocused();
   const lastSyncAt = useBand((s) => s.lastSyncAt);
   const [measures, setMeasures] = useState<LastMeasures>({});
-  useEffect(() => {
-    if (!focused) return;
+  useFocusEffect(() => {
     lastMeasures().then(setMeasures, () => {});
-  }, [focused, lastSyncAt]);
+  }, [lastSyncAt]);
   return measures;
 }
 
@@ -63,12 +59,10 @@ export function useLastMeasures(): LastMeasures {
  * (Today's, at the first focus of a new day) would otherwise miss what that sync stored.
  */
 export function useRange(length: number, date?: DateLike): RangeData {
-  const focused = useScreenFocused();
   const lastSyncAt = useBand((s) => s.lastSyncAt);
   const key = dateKey(date ?? Date.now());
   const [held, setHeld] = useState<HeldRange | null>(null);
-  useEffect(() => {
-    if (!focused) return;
+  useFocusEffect(() => {
     let live = true;
     const day = parseKey(key);
     const { from, to } = rangeSpan(length, day);
@@ -78,7 +72,7 @@ export function useRange(length: number, date?: DateLike): RangeData {
     return () => {
       live = false;
     };
-  }, [focused, length, key, lastSyncAt]);
+  }, [length, key, lastSyncAt]);
   return useMemo(() => rangeData(held, length, parseKey(key)), [held, length, key]);
 }
 
@@ -86,14 +80,12 @@ const parseKey = (key: string): number => parseDateKey(key) ?? Date.now();
 
 /** The Today cards' switches and their setter; read at every focus, written at every change. */
 export function useTodayPrefs(): [TodayCards, (key: TodayCardKey, value: boolean) => void] {
-  const focused = useScreenFocused();
   const [cards, setCards] = useState<TodayCards>(DEFAULT_PREFS);
   const current = useRef<TodayCards>(DEFAULT_PREFS);
   // Bumped by every change, so that a read begun before it cannot undo it.
   const changes = useRef(0);
 
-  useEffect(() => {
-    if (!focused) return;
+  useFocusEffect(() => {
     let live = true;
     const seen = changes.current;
     readTodayCards().then(
@@ -107,7 +99,7 @@ export function useTodayPrefs(): [TodayCards, (key: TodayCardKey, value: boolean
     return () => {
       live = false;
     };
-  }, [focused]);
+  }, []);
 
   const set = useCallback((key: TodayCardKey, value: boolean) => {
     const next = { ...current.current, [key]: value };
@@ -129,13 +121,11 @@ function useNumberedLoad<T>(
   apply: (value: T) => void,
   deps: readonly unknown[],
 ): () => void {
-  const focused = useScreenFocused();
   const counter = useRef({ n: 0 }).current;
   const [requested, setRequested] = useState(0);
   const latest = useRef({ load, apply });
   latest.current = { load, apply };
-  useEffect(() => {
-    if (!focused) return;
+  useFocusEffect(() => {
     const mine = ++counter.n;
     const { load: run, apply: put } = latest.current;
     // The loaders resolve even when everything fails; a rejection would be a bug, not data.
@@ -149,7 +139,7 @@ function useNumberedLoad<T>(
       counter.n++;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's deps decide when to load
-  }, [focused, requested, ...deps]);
+  }, [requested, ...deps]);
   return useCallback(() => setRequested((n) => n + 1), []);
 }
 

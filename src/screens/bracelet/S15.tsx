@@ -1,10 +1,10 @@
 // The search for the bracelet: one 8-second scan each time the screen comes to the front, and on
 // "Search again". A scan the screen no longer waits for is stopped and its answer dropped.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { findBand, type FoundBand } from '../../band/scan';
 import { useFound } from '../../band/screenSide';
-import { useScreenFocused } from '../../core/focus';
+import { useFocusEffect } from '../../core/focus';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
@@ -22,7 +22,6 @@ const SKIPPED = Symbol('skipped');
 
 export function S15() {
   const { go } = useGo();
-  const focused = useScreenFocused();
   const [phase, setPhase] = useState<SearchPhase>('search');
   const [error, setError] = useState<unknown>(undefined);
   const runs = useRef(0);
@@ -47,15 +46,14 @@ export function S15() {
   }, [go]);
 
   // Shown: a new search. Hidden or closed: the pending one no longer counts.
-  useEffect(() => {
-    if (!focused) return;
+  useFocusEffect(() => {
     search();
     const counter = runs;
     return () => {
       counter.current++;
       stopRawScan();
     };
-  }, [focused, search]);
+  }, [search]);
 
   const view = searchView(phase, error);
   const button = view.button;

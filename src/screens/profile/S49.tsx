@@ -1,9 +1,9 @@
 // The Profile tab: who is signed in, the week's exercise, the twelve entries into the profile and
 // settings screens, the footer links with sign-out, and the version line.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useScreenFocused } from '../../core/focus';
+import { useFocusEffect } from '../../core/focus';
 import { t, useLang } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { usePrefs } from '../../core/prefs';
@@ -158,15 +158,14 @@ export function S49() {
   const plan = usePrefs((s) => s.plan);
   const image = useAvatar((s) => s.image);
   const { list } = useWorkoutHistory();
-  const focused = useScreenFocused();
   // From the tap until the answer has been acted on: a second tap opens no second dialog.
   const signingOut = useBusy();
   const [sending, setSending] = useState(false);
 
   // Back from the goal steps by the back button: the steps follow their own next screens again.
-  useEffect(() => {
-    if (focused) useEdit.getState().clear();
-  }, [focused]);
+  useFocusEffect(() => {
+    useEdit.getState().clear();
+  }, []);
 
   const week = weekFigures(list, Date.now());
   const entries = hubEntries({ profile, lang, plan });

@@ -7,7 +7,7 @@ import { getAutoBp, measureMany, setAutoBp, type MeasureKind } from '../../band/
 import { bandMessage, runSync, useBandInfo, useSyncUi } from '../../band/screenSide';
 import { getAutoMonitoring, setAutoMonitoring } from '../../band/settings';
 import { useBand } from '../../band/state';
-import { useScreenFocused } from '../../core/focus';
+import { useFocusEffect, useScreenFocused } from '../../core/focus';
 import { t } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
@@ -45,8 +45,7 @@ function useMetricDay(kind: MetricKind, from: number) {
   const [reloads, setReloads] = useState(0);
   const generation = useRef(0);
 
-  useEffect(() => {
-    if (!focused) return;
+  useFocusEffect(() => {
     const mine = ++generation.current;
     // Losing focus, or a newer load, drops this one.
     let live = true;
@@ -59,7 +58,7 @@ function useMetricDay(kind: MetricKind, from: number) {
     return () => {
       live = false;
     };
-  }, [focused, kind, from, lastSyncAt, reloads]);
+  }, [kind, from, lastSyncAt, reloads]);
 
   const reload = useCallback(() => setReloads((n) => n + 1), []);
   const day = held && held.kind === kind && held.from === from ? held.day : null;

@@ -8,7 +8,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { getBandSettings } from '../../band/settings';
 import { bandInfoOf, runSync, useBandInfo, useSyncUi } from '../../band/screenSide';
 import { useBand } from '../../band/state';
-import { useFocusEffect, useScreenFocused } from '../../core/focus';
+import { useFocusEffect } from '../../core/focus';
 import { t, useLang } from '../../core/i18n';
 import { useGo } from '../../core/nav';
 import { SCREEN } from '../../core/routes';
@@ -67,9 +67,7 @@ const WIDE_W = 370;
 
 /** Starts a sync at focus, and when the bracelet address changes while focused, when one is due. */
 function useAutoSync(address: string | undefined): void {
-  const focused = useScreenFocused();
-  useEffect(() => {
-    if (!focused) return;
+  useFocusEffect(() => {
     const info = bandInfoOf(useBand.getState(), useSession.getState().device);
     const due = shouldAutoSync({
       address: info.address,
@@ -79,7 +77,7 @@ function useAutoSync(address: string | undefined): void {
     });
     // A failure stays in the sync state for the sync screens.
     if (due) runSync(info.address).catch(() => {});
-  }, [focused, address]);
+  }, [address]);
 }
 
 /** The bracelet goals, read at each focus: "Daily goals" may have changed them meanwhile. */

@@ -1,13 +1,13 @@
 // Weekly report: seven local days from the phone, steps per day as bars, eight totals and
 // averages, a reference table that rates each measure and four sentences of analysis; ‹ and ›
 // step a week at a time.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getBandSettings } from '../../band/settings';
 import { fmtNum } from '../../core/format';
 import { getDb } from '../../core/db';
-import { useScreenFocused } from '../../core/focus';
+import { useFocusEffect } from '../../core/focus';
 import { t } from '../../core/i18n';
 import { loadWeek, weekWindow, type LoadedWeek } from '../../health/loaders/weekLoader';
 import {
@@ -39,11 +39,9 @@ const FLOW_TOP = TILES_TOP + 4 * TILE_ROW + 8;
 
 /** The week's days and nights for `offset`, loaded at focus and at each change of week. */
 function useWeek(offset: number, now: number): LoadedWeek | null {
-  const focused = useScreenFocused();
   const week = weekWindow(now, offset);
   const [held, setHeld] = useState<LoadedWeek | null>(null);
-  useEffect(() => {
-    if (!focused) return;
+  useFocusEffect(() => {
     let live = true;
     void getDb()
       .then((db) => loadWeek(db, weekWindow(Date.now(), offset)))
@@ -58,15 +56,13 @@ function useWeek(offset: number, now: number): LoadedWeek | null {
       live = false;
     };
     // The week's last day names the load: a new day or another offset loads again.
-  }, [focused, offset, week.to]);
+  }, [offset, week.to]);
   return held;
 }
 
 function useGoals(): { steps: number; kcal: number } {
-  const focused = useScreenFocused();
   const [goals, setGoals] = useState<{ steps: number; kcal: number }>(DEFAULT_WEEKLY_GOALS);
-  useEffect(() => {
-    if (!focused) return;
+  useFocusEffect(() => {
     let live = true;
     getBandSettings().then(
       (s) => {
@@ -77,7 +73,7 @@ function useGoals(): { steps: number; kcal: number } {
     return () => {
       live = false;
     };
-  }, [focused]);
+  }, []);
   return goals;
 }
 
