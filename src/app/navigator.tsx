@@ -1,5 +1,6 @@
 // The one stack navigator of the live app: a route per registry entry, fade transitions, deep
-// links, and the signed-out guard on every change.
+// links, and on every change the guard that keeps a signed-out user on the public screens and an
+// account without consents on the consent step.
 import {
   DefaultTheme,
   NavigationContainer,
