@@ -158,3 +158,11 @@ export async function stopSportMode(): Promise<void> {
   await disconnectBand();
   s.release();
 }
+
+/** Tests only: no sport mode and no start under way, as in a new run of the app. */
+export const sportTestControls = {
+  reset(): void {
+    sportState = null;
+    pending = null;
+  },
+};

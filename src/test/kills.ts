@@ -6,16 +6,18 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
 
 import { startAccountServer, type RunningAccountServer } from '../../dev/server/index';
 import { lockTestControls } from '../band/lock';
+import { sportTestControls } from '../band/sport';
 import { bandStateTestControls, hydrateBand } from '../band/state';
 import { devicesApi, loadTokens, saveTokens, setApiBase, type TokenPair } from '../core/api';
 import { dbTestControls, getDb } from '../core/db';
 import { type SessionState, useSession } from '../core/session';
 import { sqliteTestControls } from '../platform/sqlite.node';
 import { wearableTestControls } from '../platform/wearable.node';
+import { engineTestControls, flushWorkouts, resumeInterrupted } from '../workouts/engine';
 
 import { PASSWORD, type StandIn } from './standIn';
 
@@ -149,9 +151,10 @@ export interface KillLab {
   /**
    * The app stops and starts again: once the dying app has gone quiet, nothing held in memory
    * survives (stores, the database handle, the bracelet link and lock); the database file, the
-   * credential store and the bracelet itself do. The session is restored as at start.
+   * credential store and the bracelet itself do. The session is restored, the workouts flushed
+   * and an interrupted one taken up as at start: true when a workout came back running or paused.
    */
-  restart(): Promise<void>;
+  restart(): Promise<boolean>;
   /** What the phone and the case's stand-in hold for the account now. */
   held(): Promise<Held>;
 }
@@ -246,10 +249,21 @@ export function killLab(stand: StandIn, kill: KillSwitch, prepare: () => Promise
     async restart() {
       await kill.quiet();
       kill.stop();
+      // What the dying app had scheduled (sport-mode polls, the workout watchdog) dies with it.
+      if (vi.isFakeTimers()) {
+        // Clearing the fake timers also sets their clock back to where it began: the phone's
+        // clock is put back, while the monotonic timer starts from another origin, as a new
+        // process's does.
+        const now = Date.now();
+        vi.clearAllTimers();
+        vi.setSystemTime(now);
+      }
       dbTestControls.reset();
       sqliteTestControls.reset();
       lockTestControls.reset();
+      sportTestControls.reset();
       bandStateTestControls.reset();
+      engineTestControls.reset();
       wearableTestControls.dropLink();
       useSession.setState({
         status: 'loading',
@@ -261,7 +275,13 @@ export function killLab(stand: StandIn, kill: KillSwitch, prepare: () => Promise
       });
       await useSession.getState().hydrate();
       await hydrateBand();
+      // The start-up's steps for a signed-in account that concern its data.
+      const [, resumed] = await Promise.all([
+        flushWorkouts().catch(() => undefined),
+        resumeInterrupted(),
+      ]);
       await stand.settle();
+      return resumed;
     },
   };
 }
