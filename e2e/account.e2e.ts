@@ -82,17 +82,17 @@ describe('a new user', () => {
       },
     });
 
-    // Typed digit by digit: the focus walks along, each Backspace takes one digit away and
-    // typing goes on where it landed, and the sixth digit submits.
+    // Typed digit by digit: the focus walks along; Backspace in the empty box steps back to the
+    // digit before, the next press takes it, typing goes on there, and the sixth digit submits.
     const code = await lastCode(email, 'verify');
     await box(app, 1).click();
     await app.page.keyboard.type(code.slice(0, 3));
     await expect.poll(() => focused(app)).toBe(4);
     await app.page.keyboard.press('Backspace');
-    expect([await focused(app), await boxes(app)]).toEqual([3, code.slice(0, 2)]);
+    expect([await focused(app), await boxes(app)]).toEqual([3, code.slice(0, 3)]);
     await app.page.keyboard.press('Backspace');
-    expect([await focused(app), await boxes(app)]).toEqual([2, code.slice(0, 1)]);
-    await app.page.keyboard.type(code.slice(1));
+    expect([await focused(app), await boxes(app)]).toEqual([3, code.slice(0, 2)]);
+    await app.page.keyboard.type(code.slice(2));
     await app.shown('S06');
     expect(await stack(app)).toEqual(['S06']);
     expect(realErrors(app)).toEqual([]);

@@ -103,28 +103,26 @@ describe('S05 e-mail code', () => {
     expect(verifies()).toBe(0);
   });
 
-  it('clears one digit a Backspace press, stepping back from an empty box', async () => {
+  it('steps back from an empty box on Backspace, keeping the digit there', async () => {
     await waiting();
     render(<S05 />);
     act(() => box(0).focus());
     typeDigits('123');
     expect(document.activeElement).toBe(box(3));
-    // From the empty box the press takes the digit before; the key is spent there (false:
-    // default prevented), so that no browser deletes anything more in the box it lands in.
+    // From the empty box the press moves the focus back; the key is spent there (false: default
+    // prevented), so that no browser deletes the digit of the box it lands in.
     expect(fireEvent.keyDown(box(3), { key: 'Backspace' })).toBe(false);
-    expect([values(), document.activeElement]).toEqual(['12', box(2)]);
-    expect(fireEvent.keyDown(box(2), { key: 'Backspace' })).toBe(false);
-    expect([values(), document.activeElement]).toEqual(['1', box(1)]);
-    // Typing goes on in the box the focus landed in.
-    typeDigits('5');
-    expect([values(), document.activeElement]).toEqual(['15', box(2)]);
+    expect([values(), document.activeElement]).toEqual(['123', box(2)]);
     // In a filled box the key empties it (a change of its text), and the focus stays.
-    expect(fireEvent.keyDown(box(1), { key: 'Backspace' })).toBe(true);
-    type(box(1), '');
-    expect([values(), document.activeElement]).toEqual(['1', box(2)]);
+    expect(fireEvent.keyDown(box(2), { key: 'Backspace' })).toBe(true);
+    type(box(2), '');
+    expect([values(), document.activeElement]).toEqual(['12', box(2)]);
+    // Typing goes on in the box the focus is in.
+    typeDigits('5');
+    expect([values(), document.activeElement]).toEqual(['125', box(3)]);
     act(() => box(0).focus());
     expect(fireEvent.keyDown(box(0), { key: 'Backspace' })).toBe(true);
-    expect(values()).toBe('1');
+    expect(values()).toBe('125');
   });
 
   it('sends a refused code again only when it changes', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { codeBackspace, codeTyped, NO_DIGITS, type CodeStep } from './codeModel';
+import { codeBackspace, codeTyped, type CodeStep } from './codeModel';
 
 /** "12_4__" as six boxes, "_" for an empty one. */
 const boxes = (s: string) => s.split('').map((c) => (c === '_' ? '' : c));
@@ -33,10 +33,10 @@ describe('a box whose text changes', () => {
 
 describe('Backspace', () => {
   it.each<[string, number, { digits: string; focus: number } | null]>([
-    // In an empty box: the digit before goes, and the focus with it.
-    ['12____', 2, { digits: '1_____', focus: 1 }],
-    ['12345_', 5, { digits: '1234__', focus: 4 }],
-    ['1_3___', 1, { digits: '__3___', focus: 0 }],
+    // In an empty box: the focus steps back, and the box before keeps its digit.
+    ['12____', 2, { digits: '12____', focus: 1 }],
+    ['12345_', 5, { digits: '12345_', focus: 4 }],
+    ['1_3___', 1, { digits: '1_3___', focus: 0 }],
     // A filled box is emptied by the key itself; the first box has nothing before it.
     ['123456', 5, null],
     ['12____', 1, null],
@@ -45,18 +45,30 @@ describe('Backspace', () => {
     expect(shown(codeBackspace(boxes(before), i))).toEqual(want);
   });
 
-  it('takes one digit a press from a refused code, down to the first box', () => {
+  it('empties a refused code from the last box to the first, sending nothing', () => {
     let digits: readonly string[] = boxes('123456');
     let at = 5;
     const seen: string[] = [];
-    for (let press = 0; press < 6; press++) {
-      // A filled box: the key empties it; an empty one: the model steps back.
+    for (let press = 0; press < 11; press++) {
+      // A filled box: the key empties it; an empty one: the focus steps back.
       const step = codeBackspace(digits, at) ?? codeTyped(digits, at, '');
+      expect(step.submit).toBeUndefined();
       digits = step.digits;
       at = step.focus ?? at;
-      seen.push(digits.map((d) => d || '_').join(''));
+      seen.push(`${digits.map((d) => d || '_').join('')}@${at}`);
     }
-    expect(seen).toEqual(['12345_', '1234__', '123___', '12____', '1_____', '______']);
-    expect(digits).toEqual(NO_DIGITS);
+    expect(seen).toEqual([
+      '12345_@5',
+      '12345_@4',
+      '1234__@4',
+      '1234__@3',
+      '123___@3',
+      '123___@2',
+      '12____@2',
+      '12____@1',
+      '1_____@1',
+      '1_____@0',
+      '______@0',
+    ]);
   });
 });

@@ -41,11 +41,11 @@ export function codeTyped(before: readonly string[], i: number, text: string): C
 }
 
 /**
- * Backspace in box `i`. In an empty box other than the first it clears the digit before and
- * moves there, so that each press takes one digit away; null leaves the key to the box (a filled
+ * Backspace in box `i`. In an empty box other than the first it moves the focus to the box before,
+ * which keeps its digit (the next press there takes it); null leaves the key to the box (a filled
  * box is emptied by the key itself, as a change of its text).
  */
 export function codeBackspace(before: readonly string[], i: number): CodeStep | null {
   if (i <= 0 || before[i] !== '') return null;
-  return { digits: before.map((d, j) => (j === i - 1 ? '' : d)), focus: i - 1 };
+  return { digits: before, focus: i - 1 };
 }
