@@ -669,6 +669,23 @@ describe('resumeInterrupted', () => {
     expect(state().phase).toBe('idle');
   });
 
+  it('lets a new workout start at once after that discard, untouched by the end left behind', async () => {
+    await beginWorkout(RUN);
+    await elapse(10 * MIN);
+    let synced = () => {};
+    band().syncs.push(() => new Promise<void>((resolve) => (synced = resolve)));
+    const ended = endWorkout();
+    await elapse(S);
+    resetWorkout();
+    expect(await beginWorkout({ sportId: 'yoga', gps: false })).toBe(true);
+    synced();
+    expect(await ended).toBeUndefined();
+    await elapse(MIN);
+    expect(state()).toMatchObject({ phase: 'running', sportId: 'yoga', record: undefined });
+    expect(await active()).toMatchObject({ sportId: 'yoga', phase: 'running' });
+    expect(await recentWorkoutsLocal(await getDb())).toEqual([]);
+  });
+
   it.each([
     ['nothing stored', undefined],
     ['null stored', null],

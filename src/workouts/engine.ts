@@ -614,11 +614,11 @@ async function keepRecord(
   const stored = kept === 'stored';
   if (mine !== token) {
     // Discarded while it was being stored: the row goes too.
-    if (stored)
-      await getDb().then(
-        (db) => deleteWorkoutLocal(db, w.id),
-        () => undefined,
-      );
+    if (stored) {
+      await getDb()
+        .then((db) => deleteWorkoutLocal(db, w.id))
+        .catch(() => undefined);
+    }
     return;
   }
   // Without a row there is nothing to mark: the server holding it is what counts.
@@ -641,15 +641,16 @@ function retryStore(w: WorkoutRecord): Promise<WorkoutRecord | undefined> {
   if (retrying) return retrying;
   const mine = token;
   const owned = workoutOwner;
-  retrying = (async () => {
+  const entry: Promise<WorkoutRecord | undefined> = (async () => {
     const uploaded = get().save === 'saved';
     patch({ save: 'saving' });
     await keepRecord(mine, w, await owned, uploaded);
-    return w;
+    return mine === token ? w : undefined;
   })().finally(() => {
-    retrying = null;
+    if (retrying === entry) retrying = null;
   });
-  return retrying;
+  retrying = entry;
+  return entry;
 }
 
 /** Runs `run` as the end under way, which a sign-out joins and during which nothing starts. */
@@ -689,11 +690,8 @@ async function finishEnd(s: WorkoutFields & { startedAt: number }) {
   // Kept at the tap: a kill from here on finishes this end at the next start, with this end time
   // and this series, rather than taking the workout up again.
   await writeActive({ ...activeOf({ ...s, clock }, 'paused')!, ending: ended.ending });
-  if (mine !== token) {
-    // Discarded meanwhile: the discard's clearing must be the last word.
-    await writeActive(null);
-    return undefined;
-  }
+  // Discarded meanwhile: the discard's clearing, issued after this write, is the last word.
+  if (mine !== token) return undefined;
   await stopGps();
   await band.stopSport().catch(() => undefined);
   band.hold(false);
@@ -789,9 +787,15 @@ export async function forgetWorkout(): Promise<void> {
   useWorkoutEngine.setState(initialFields());
 }
 
-/** Discards the workout and goes back to idle; the stopping steps run on in the background. */
+/**
+ * Discards the workout and goes back to idle; the stopping steps run on in the background. An end
+ * or a retry under way stops at its next step, storing and sending nothing, and a new workout may
+ * start at once.
+ */
 export function resetWorkout(): void {
   token++;
+  ending = null;
+  retrying = null;
   void stopGps();
   patch({ ...freshWorkout(), phase: 'idle' });
   stopWatchdog();
