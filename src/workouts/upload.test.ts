@@ -94,6 +94,33 @@ describe('the upload body', () => {
   });
 });
 
+describe('a record stored while the clock went back', () => {
+  it.each([
+    ['ends before it starts', { endedAt: NOW - 5 * MIN, durationMs: 0 }, NOW],
+    [
+      'ends before its active time',
+      { endedAt: NOW + 10 * MIN, durationMs: 30 * MIN },
+      NOW + 30 * MIN,
+    ],
+    [
+      'ends after its active time',
+      { endedAt: NOW + 40 * MIN, durationMs: 30 * MIN },
+      NOW + 40 * MIN,
+    ],
+  ])('%s is sent ending no sooner than its active time allows', (_, extra, endedAt) => {
+    expect(toDto(record(NOW, extra)).endedAt).toBe(endedAt);
+  });
+
+  it('reaches the server at the next flush instead of being refused for ever', async () => {
+    await signInBand(stand);
+    await storeLocal(record(NOW, { endedAt: NOW - 5 * MIN, durationMs: 0, synced: false }));
+    await flushWorkouts();
+    expect(await serverRows('workouts')).toEqual([
+      expect.objectContaining({ id: `wk-${NOW}`, startedAt: NOW, endedAt: NOW }),
+    ]);
+  });
+});
+
 describe('workoutsApi.recent', () => {
   it('asks for the window it is given and keeps the newest, newest first', async () => {
     await signInBand(stand);

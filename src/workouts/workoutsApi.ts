@@ -30,12 +30,15 @@ const OPTIONAL = ['distanceM', 'calories', 'avgBpm', 'maxBpm', 'steps', 'elevGai
 
 /** The upload body of a record; heart-rate series, goal, counters and the synced flag stay home. */
 export function toDto(w: WorkoutRecord): WorkoutDto {
+  const durationMs = roundHalfUp(w.durationMs);
   const dto: WorkoutDto = {
     id: w.id,
     startedAt: w.startedAt,
-    endedAt: w.endedAt,
+    // A record stored while the phone's clock went back can end before it starts, which the
+    // server refuses on every flush: it is sent ending no sooner than its active time allows.
+    endedAt: Math.max(w.endedAt, w.startedAt + Math.max(0, durationMs)),
     type: w.sportId,
-    durationMs: roundHalfUp(w.durationMs),
+    durationMs,
   };
   for (const k of OPTIONAL) {
     const v = w[k];
