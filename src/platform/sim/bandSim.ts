@@ -826,6 +826,24 @@ export class BandSimulator {
     this.save();
   }
 
+  /** Becomes the bracelet of `state`: no link, no scan, nothing queued, an empty log. */
+  private become(state: BandSimState): void {
+    this.stopRaw();
+    this.stopSdk();
+    this.state = state;
+    this.history = this.newHistory();
+    this.linked = false;
+    this.sdkLinked = false;
+    this.sdkExtra = [];
+    this.calls = [];
+    this.failNextQueue = [];
+    this.dropOn.clear();
+    this.beforeCall = null;
+    this.replies = {};
+    this.extraFrames = {};
+    this.save();
+  }
+
   private makeControls() {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- getters and methods of the objects built here need the simulator, not themselves
     const sim = this;
@@ -961,22 +979,21 @@ export class BandSimulator {
        * the history length are those given at construction.
        */
       reset(seed = sim.options.seed ?? DEFAULT_SEED) {
+        // The scans' timers are on the clock they were set with.
         sim.stopRaw();
         sim.stopSdk();
         sim.clock = sim.options.clock ?? systemClock;
-        sim.state = freshState(sim.wearing(seed), { ...TIMINGS, ...sim.options.timings });
-        sim.history = sim.newHistory();
-        sim.linked = false;
-        sim.sdkLinked = false;
         sim.listeners.clear();
-        sim.sdkExtra = [];
-        sim.calls = [];
-        sim.failNextQueue = [];
-        sim.dropOn.clear();
-        sim.beforeCall = null;
-        sim.replies = {};
-        sim.extraFrames = {};
-        sim.save();
+        sim.become(freshState(sim.wearing(seed), { ...TIMINGS, ...sim.options.timings }));
+      },
+      /** What the bracelet keeps of itself (its storage's part), to bring it back with `restore`. */
+      snapshot: (): BandSimState => structuredClone(sim.state),
+      /**
+       * Another bracelet takes this one's place: the one `snapshot` was taken of, as it was then,
+       * with no link, no scan, no faults queued and an empty log.
+       */
+      restore(snapshot: BandSimState) {
+        sim.become(structuredClone(snapshot));
       },
     };
   }
