@@ -1,10 +1,11 @@
-// An English phone switched to French on the language screen, then the main road (Today and its
-// health screens, the sport tab, the bracelet hub) and every screen the profile hub opens, each
-// checked for English texts left in place of their French and kept as a screenshot.
+// An English phone switched to French on the language screen, then Today before any bracelet,
+// the main road once one is paired and synced (Today and its health screens, the sport tab, the
+// bracelet hub) and every screen the profile hub opens, each checked for English texts left in
+// place of their French and for texts cut short by their boxes, and kept as a screenshot.
 import { afterAll, expect, it } from 'vitest';
 
 import { closeBrowser } from './support/browser';
-import { button, fr, look } from './support/french';
+import { button, fits, fr, look } from './support/french';
 import { stack, top } from './support/screens';
 import { openSignedIn } from './support/session';
 import { band, pairedAndSynced } from './support/simulators';
@@ -17,7 +18,6 @@ it('switches to French on the language screen and shows the main road and the pr
   const app = await openSignedIn('/screen/19', { account });
   await app.shown('S19');
   await band(app, 'reset');
-  await pairedAndSynced(app, 14);
 
   let n = 0;
   const walk = (id: string, name: string, kept?: string[]) =>
@@ -39,6 +39,7 @@ it('switches to French on the language screen and shows the main road and the pr
         el.scrollTop += 760;
       });
     await app.shot(`french-walk-${String(n).padStart(2, '0')}-${id}-${name}-more`);
+    await fits(app, id);
   };
   const back = async (to: string) => {
     await button(app, 'Back').click();
@@ -60,7 +61,18 @@ it('switches to French on the language screen and shows the main road and the pr
   await back('S49');
   await walk('S49', 'profile-hub');
 
-  // The main road.
+  // Today and sleep before any bracelet: every figure waits for data.
+  await tab('Today').click();
+  await walk('S19', 'today-empty');
+  await more('S19', 'today-empty');
+  await top(app).getByTestId('essential-sleep').click();
+  await walk('S33', 'sleep-empty');
+  await back('S19');
+
+  // The main road, with two weeks of history read from the bracelet.
+  await tab('Profile').click();
+  await app.shown('S49');
+  await pairedAndSynced(app, 14);
   await tab('Today').click();
   await walk('S19', 'today');
   await more('S19', 'today');
@@ -137,6 +149,15 @@ it('switches to French on the language screen and shows the main road and the pr
     if (id === 'S73') await top(app).getByText(fr('✓ On')).first().waitFor();
     await walk(id, name);
     if (id === 'S78' || id === 'S71') await more(id, name);
+    if (id === 'S78') {
+      // With a photo, the card says how to change it.
+      await row('My photo').click();
+      await top(app)
+        .getByRole('radio', { name: fr('Choose from the album') })
+        .click();
+      await top(app).getByText(fr('Photo updated.')).waitFor();
+      await walk(id, `${name}-photo`);
+    }
     await back('S49');
   }
   await row('My goals').click();
@@ -152,6 +173,22 @@ it('switches to French on the language screen and shows the main road and the pr
 
   await link('Help and support').click();
   await walk('S51', 'help');
+  await row('Pairing help').click();
+  await walk('S13', 'pairing-help');
+  await button(app, 'Let’s get started').click();
+  await walk('S14', 'allow-bluetooth');
+  await back('S13');
+  await back('S51');
+  // The sync centre, then again once a sync has counted what it brought.
+  await row('Diagnostics').click();
+  await walk('S60', 'sync-centre');
+  await button(app, 'Sync now').click();
+  const done = new RegExp(`^${fr('Sync complete in {{n}}s').replace('{{n}}', '\\d+')}$`);
+  await expect
+    .poll(() => top(app).getByTestId('sync-status').textContent(), { timeout: 15_000 })
+    .toMatch(done);
+  await walk('S60', 'sync-centre-synced');
+  await back('S51');
   await row('FAQ').click();
   await walk('S84', 'faq');
   // The question's sign is bound to its last word by a no-break space.
@@ -196,6 +233,7 @@ it('switches to French on the language screen and shows the main road and the pr
   const dialog = app.page.getByTestId('alert');
   await dialog.getByText(fr('Sign out of your Tellumo account on this phone?')).waitFor();
   await app.shot(`french-walk-${++n}-sign-out`);
+  await fits(app, 'S49');
   expect(app.errors).toEqual([]);
   await app.close();
 }, 180_000);

@@ -10,7 +10,7 @@ import { DEFAULT_SEED } from '../src/platform/sim/bandSim';
 import { BandHistory } from '../src/platform/sim/bandHistory';
 
 import { closeBrowser, type AppPage } from './support/browser';
-import { fr, look } from './support/french';
+import { fits, fr, look } from './support/french';
 import { go, scrollToEnd, top } from './support/screens';
 import { openSignedIn } from './support/session';
 import { band, controls } from './support/simulators';
@@ -39,15 +39,6 @@ const box = async (app: AppPage, id: string, testId: string) => {
   expect(b, testId).not.toBeNull();
   return b!;
 };
-
-/** The texts of the top screen cut short by their boxes. */
-const clipped = (app: AppPage, id: string) =>
-  top(app, id).evaluate((root) =>
-    [...root.querySelectorAll('div[dir], span')]
-      .filter((el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== '')
-      .filter((el) => el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 0)
-      .map((el) => el.textContent),
-  );
 
 it('shows the scored readiness, stress and energy of five weeks of wear', async () => {
   // The last sync on the evening of the day before, so that the day is whole whatever time the
@@ -192,8 +183,8 @@ it('shows the scored readiness, stress and energy of five weeks of wear', async 
     await go(app, n);
     await app.shown(`S${n}`);
     await ready?.();
+    // The look fails on English left over and on texts cut short by their boxes.
     await look(app, `S${n}`, `scored-${name}`);
-    expect({ [`S${n}`]: await clipped(app, `S${n}`) }).toEqual({ [`S${n}`]: [] });
   };
   await french(19, '01-s19', () =>
     expect.poll(() => top(app, 'S19').getByTestId('energy-score').textContent()).toMatch(/^\d+$/),
@@ -205,6 +196,7 @@ it('shows the scored readiness, stress and energy of five weeks of wear', async 
     .getByRole('tab', { name: fr('Stress') })
     .click();
   await app.shot('french-scored-04-s21-stress');
+  await fits(app, 'S21');
   // A second copy of the month in the stack paints its own area under the line.
   await french(22, '05-s22-readiness', () => top(app, 'S22').getByTestId('month-bubble').waitFor());
   const areas = await top(app, 'S22')
@@ -222,12 +214,14 @@ it('shows the scored readiness, stress and energy of five weeks of wear', async 
   await french(20, '02-s20');
   await scrollToEnd(app, 'S20');
   await app.shot('french-scored-02-s20-end');
+  await fits(app, 'S20');
   await french(25, '10-s25');
   await top(app, 'S25')
     .getByRole('tab', { name: fr('Week') })
     .click();
   await top(app, 'S25').getByText(fr('Health check')).waitFor();
   await app.shot('french-scored-10-s25-week');
+  await fits(app, 'S25');
   await top(app, 'S25')
     .getByRole('button', { name: fr('See the full report') })
     .click();

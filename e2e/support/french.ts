@@ -1,10 +1,12 @@
 // What the French journeys share: the French of an English key, and a look at the screen on top
-// that fails on any English text left in place of its French and keeps a screenshot.
+// that fails on any English text left in place of its French or any text cut short by its box,
+// and keeps a screenshot.
 import { expect } from 'vitest';
 
 import { FR } from '../../src/i18n';
 
 import type { AppPage } from './browser';
+import { cutTexts } from './fit';
 import { top } from './screens';
 
 /** The French of an English key, so that the walk reads as the screens are written. */
@@ -48,9 +50,14 @@ const screenTexts = (app: AppPage, id: string) =>
     return texts;
   }, id);
 
+/** Fails on any text of screen `id` (or of the dialog open over it) cut short by its box. */
+export async function fits(app: AppPage, id: string): Promise<void> {
+  expect({ [id]: await cutTexts(app, id) }).toEqual({ [id]: [] });
+}
+
 /**
- * Waits until `id` is on top, drawn and faded in, then checks it for English and keeps a shot;
- * `kept` are the texts the screen shows untranslated on purpose.
+ * Waits until `id` is on top, drawn and faded in, then checks it for English and for texts cut
+ * short, and keeps a shot; `kept` are the texts the screen shows untranslated on purpose.
  */
 export async function look(
   app: AppPage,
@@ -65,6 +72,7 @@ export async function look(
       !kept.includes(text) && (exactKeys.has(text) || filledKeys.some((key) => key.test(text))),
   );
   expect({ [id]: left }).toEqual({ [id]: [] });
+  await fits(app, id);
 }
 
 /** The controls of the screen on top, named by their English texts. */

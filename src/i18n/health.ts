@@ -103,7 +103,7 @@ export const health: FrTable = [
   ['Sleep consistency', 'Constance du sommeil'],
   ['Bedtime varies by about {{n}} min', 'L’heure du coucher varie d’environ {{n}} min'],
   ['Needs 3 nights from your Tellumo.', 'Nécessite 3 nuits de ton Tellumo.'],
-  ['No sleep data', 'Aucune donnée de sommeil'],
+  ['No sleep data', 'Pas de données'],
   ['11 PM', '23 h'],
   ['2 AM', '2 h'],
   ['5 AM', '5 h'],

@@ -194,7 +194,7 @@ export const onboarding: FrTable = [
   ],
   ['Find your bracelet nearby', 'Trouver ton bracelet à proximité'],
   ['Secure, encrypted connection', 'Connexion sécurisée et chiffrée'],
-  ['Only used to pair and sync', 'Utilisé uniquement pour associer et synchroniser'],
+  ['Only used to pair and sync', 'Juste pour associer et synchroniser'],
   ['We couldn’t find your Tellumo bracelet.', 'Nous n’avons pas trouvé ton bracelet Tellumo.'],
   ['Looking for Tellumo bracelets...', 'Recherche de bracelets Tellumo...'],
   ['Search again', 'Rechercher à nouveau'],

@@ -36,7 +36,7 @@ export const profileUi: FrTable = [
   ['Could not get the photo.', 'Impossible de récupérer la photo.'],
   ['{{n}} years', '{{n}} ans'],
   ['My photo', 'Ma photo'],
-  ['Tap to change or remove it.', 'Touche pour la changer ou la retirer.'],
+  ['Tap to change or remove it.', 'Touche pour changer ou retirer.'],
   ['Tap to add a photo.', 'Touche pour ajouter une photo.'],
   [
     'These details make your estimates (calories, heart rate zones) more accurate.',

@@ -37,7 +37,7 @@ export const settings: FrTable = [
   ['right now.', 'pour le moment.'],
   ['No bracelet paired', 'Aucun bracelet associé'],
   ['Last sync {{ago}}', 'Dernière synchro : {{ago}}'],
-  ['Battery (last known)', 'Batterie (dernier niveau connu)'],
+  ['Battery (last known)', 'Batterie (dernier relevé)'],
   ['Try these steps', 'Essaie ces étapes'],
   ['Make sure your bracelet is nearby', 'Vérifie que ton bracelet est à proximité'],
   ['Turn on Bluetooth', 'Active le Bluetooth'],

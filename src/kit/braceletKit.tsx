@@ -54,6 +54,8 @@ export interface LProps {
   left?: number;
   width?: number;
   center?: boolean;
+  /** Set against the right end of `width`. */
+  right?: boolean;
   color?: string;
   /** Letter spacing as a share of the size. */
   ls?: number;
@@ -71,6 +73,7 @@ export function L({
   left = 0,
   width,
   center,
+  right,
   color = C.ink,
   ls = 0,
   serif,
@@ -106,7 +109,7 @@ export function L({
           lineHeight: size,
           letterSpacing: ls * fontSize,
           color,
-          textAlign: center ? 'center' : 'left',
+          textAlign: center ? 'center' : right ? 'right' : 'left',
           includeFontPadding: false,
           ...capRoom(size),
         },

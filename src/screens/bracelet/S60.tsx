@@ -139,6 +139,11 @@ function useSyncCentre(): SyncCentreProps {
   };
 }
 
+// The switch's label ends beside the switch, whatever the length of its words.
+const TOGGLE_W = 56;
+const TOGGLE_GAP = 10;
+const LABEL_LEFT = 176;
+
 export function S60() {
   return <SyncCentre {...useSyncCentre()} />;
 }
@@ -196,13 +201,21 @@ function SyncCentre({ view, auto, onSync, onAuto, onMeasure, onSettings }: SyncC
       <L top={764} left={SIDE + 4} size={15} color={MUTED}>
         {view.lastSync}
       </L>
-      <L top={764} left={SIDE + 220} size={15} w={500}>
+      <L
+        top={764}
+        left={SIDE + LABEL_LEFT}
+        width={INNER_W - TOGGLE_W - TOGGLE_GAP - LABEL_LEFT}
+        right
+        minScale={0.85}
+        size={15}
+        w={500}
+      >
         {t('Auto-sync')}
       </L>
       <Toggle
-        x={SIDE + INNER_W - 56}
+        x={SIDE + INNER_W - TOGGLE_W}
         y={748}
-        w={56}
+        w={TOGGLE_W}
         h={32}
         on={auto}
         label={t('Auto-sync')}

@@ -8,6 +8,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { t, textKey } from '../../core/i18n';
 import { useInsights } from '../../health/loaders/hooks';
 import { EstimatedTag } from '../../kit/availability';
+import { FitLine } from '../../kit/fitLine';
 import { ff } from '../../kit/fonts';
 import { Leaf } from '../../kit/iconKit';
 import { C, HEALTH_COLORS } from '../../kit/palette';
@@ -65,9 +66,9 @@ export function S30() {
           ) : null}
         </Svg>
       </View>
-      <T serif w={600} numberOfLines={1} style={styles.headline}>
+      <FitLine left={222} top={242} width={150} size={18} minScale={0.85} serif w={600} color={INK}>
         {v.view.headline}
-      </T>
+      </FitLine>
       <T numberOfLines={2} style={styles.sub}>
         {v.view.sub}
       </T>
@@ -136,7 +137,6 @@ const styles = StyleSheet.create({
   levelNone: { fontSize: 34, color: EMPTY_TONE },
   note: { fontFamily: ff('sans', 400), fontSize: 15, lineHeight: 20, color: MUTE },
   dot: { position: 'absolute', left: 222, top: 194, width: 40, height: 40 },
-  headline: { left: 222, top: 242, width: 150, fontSize: 18, lineHeight: 22, color: INK },
   sub: {
     left: 222,
     top: 266,

@@ -231,10 +231,11 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: CARD_BG,
   },
+  // Clear of the value labels at the plot's left.
   message: {
     position: 'absolute',
-    left: 30,
-    width: 342,
+    left: 60,
+    width: 282,
     textAlign: 'center',
     fontFamily: ff('sans', 400),
     fontSize: 15,
