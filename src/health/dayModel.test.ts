@@ -262,6 +262,7 @@ describe('timeline', () => {
         { startedAt: time(10, 0), steps: 1234 },
         { startedAt: time(9, 0), steps: 0 },
         { startedAt: time(12, 0), steps: 5 },
+        { startedAt: time(13, 0), steps: 1 },
       ],
       hr: [
         { startedAt: time(10, 20), bpm: 75 },
@@ -281,6 +282,7 @@ describe('timeline', () => {
       ['hr', time(10, 0), true, 'Heart rate', '70–75 bpm  ·  SpO₂ 98%'],
       ['hr', time(10, 55), true, 'Heart rate', '80 bpm'],
       ['steps', time(12, 0), false, 'Steps', '5 steps'],
+      ['steps', time(13, 0), false, 'Steps', '1 step'],
       ['hr', time(15, 0), true, 'Blood oxygen', 'SpO₂ 96%'],
       ['hr', time(23, 0), true, 'Heart rate', '55 bpm'],
     ]);

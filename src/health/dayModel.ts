@@ -286,7 +286,7 @@ export function timeline(raw: RawRange, date: DateLike): TimelineEntry[] {
       ts: a.startedAt,
       estimated: false,
       title: t('Steps'),
-      sub: t('{{n}} steps', { n: fmtNum(a.steps) }),
+      sub: a.steps === 1 ? t('1 step') : t('{{n}} steps', { n: fmtNum(a.steps) }),
     });
   }
 

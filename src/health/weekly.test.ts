@@ -173,11 +173,18 @@ describe('reportRows', () => {
 describe('analysis', () => {
   it('writes the four sentences in order', () => {
     expect(analysis(week({ workouts: { count: 1, minutes: 45.4 } }))).toEqual([
-      '1 workouts this week, 45 min in total.',
+      '1 workout this week, 45 min in total.',
       'Your average sleep is 7 h 35 a night, within the usual 7–9 h.',
       'Your average heart rate is 72 bpm, within the usual range.',
       'Your average blood pressure is 118/76 mmHg, within the usual range.',
     ]);
+  });
+
+  it.each([
+    [1, 30, '1 workout this week, 30 min in total.'],
+    [3, 125.6, '3 workouts this week, 126 min in total.'],
+  ])('counts %s workouts in the right number', (count, minutes, sentence) => {
+    expect(analysis(week({ workouts: { count, minutes } }))[0]).toBe(sentence);
   });
 
   it('says when nothing was recorded', () => {

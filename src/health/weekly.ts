@@ -183,15 +183,15 @@ export function reportRows(
 export function analysis(summary: WeeklySummary): string[] {
   const { workouts, sleepMin, hr, bp } = summary;
   const count = workouts && isNum(workouts.count) ? workouts.count : 0;
+  const min = roundHalfUp(workouts && isNum(workouts.minutes) ? workouts.minutes : 0);
   const out: string[] = [];
 
   out.push(
-    count > 0
-      ? t('{{n}} workouts this week, {{min}} min in total.', {
-          n: count,
-          min: roundHalfUp(isNum(workouts.minutes) ? workouts.minutes : 0),
-        })
-      : t('No workout recorded this week.'),
+    !(count > 0)
+      ? t('No workout recorded this week.')
+      : count === 1
+        ? t('1 workout this week, {{min}} min in total.', { min })
+        : t('{{n}} workouts this week, {{min}} min in total.', { n: count, min }),
   );
 
   if (!isNum(sleepMin)) {

@@ -45,7 +45,7 @@ describe('French table coverage', () => {
   it('keeps the screen lists apart from the app’s own texts', () => {
     const { appTexts, ...lists } = TABLES;
     const listed = new Set(Object.values(lists).flatMap((table) => table.map(([en]) => en)));
-    expect(listed.size).toBe(1325);
+    expect(listed.size).toBe(1330);
     expect(appTexts.filter(([en]) => listed.has(en)).map(([en]) => en)).toEqual([]);
     expect(FR.size).toBe(listed.size + appTexts.length);
   });

@@ -216,6 +216,7 @@ export const health: FrTable = [
   ['Oxygen levels', 'Niveaux d’oxygène'],
   ['Hourly activity', 'Activité par heure'],
   ['All readings ({{n}})', 'Tous les relevés ({{n}})'],
+  ['1 step', '1 pas'],
   ['{{n}} steps', '{{n}} pas'],
   ['Nothing recorded this day.', 'Rien d’enregistré ce jour-là.'],
   ['Steps', 'Pas'],

@@ -150,6 +150,7 @@ export const healthReportUi: FrTable = [
     'Un sommeil régulier, du mouvement chaque jour et quelques moments de calme te font du bien. Garde le rythme.',
   ],
   ['Health report', 'Rapport santé'],
+  ['1 day with data', '1 jour avec données'],
   ['{{n}} days with data', '{{n}} jours avec données'],
   ['Analysis by measurement', 'Analyse par mesure'],
   ['Advice for you', 'Conseils pour toi'],

@@ -14,6 +14,7 @@ export const profileUi: FrTable = [
   ['Workouts', 'Séances'],
   ['Hours', 'Heures'],
   ['Training plan', 'Programme d’entraînement'],
+  ['1 day a week', '1 jour par semaine'],
   ['{{n}} days a week', '{{n}} jours par semaine'],
   ['Comments', 'Commentaires'],
   ['About', 'À propos'],
@@ -283,6 +284,7 @@ export const profileUi: FrTable = [
   ['kcal/day', 'kcal/jour'],
   ['per night', 'par nuit'],
   ['Long', 'Long'],
+  ['1 workout this week, {{min}} min in total.', '1 séance cette semaine, {{min}} min au total.'],
   [
     '{{n}} workouts this week, {{min}} min in total.',
     '{{n}} séances cette semaine, {{min}} min au total.',

@@ -89,6 +89,7 @@ export const settings: FrTable = [
   ['Paired', 'Associé'],
   ['No bracelet', 'Aucun bracelet'],
   ['Working…', 'En cours…'],
+  ['1 new reading · {{date}}', '1 nouvelle mesure · {{date}}'],
   ['{{n}} new readings · {{date}}', '{{n}} nouvelles mesures · {{date}}'],
   ['Activity data', 'Données d’activité'],
   ['Wellness data', 'Données de bien-être'],

@@ -79,14 +79,14 @@ export function syncCentreView(i: SyncCentreInput): SyncCentreView {
   } else if (i.result) status = t('Sync complete in {{n}}s', { n: Math.max(1, i.seconds ?? 1) });
   else status = t('Ready to sync');
 
+  const readings = saved ? saved.activity + saved.heartRate + saved.spo2 : 0;
   const second = syncing
     ? (i.phase ?? t('Working…'))
-    : saved
-      ? t('{{n}} new readings · {{date}}', {
-          n: saved.activity + saved.heartRate + saved.spo2,
-          date: today,
-        })
-      : today;
+    : !saved
+      ? today
+      : readings === 1
+        ? t('1 new reading · {{date}}', { date: today })
+        : t('{{n}} new readings · {{date}}', { n: readings, date: today });
 
   const done = !!i.result && !syncing;
   return {

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { BandInfo } from '../../band/screenSide';
 import { BandError } from '../../band/state';
 import type { BandSyncResult } from '../../band/sync';
+import { setLangPref } from '../../core/i18n';
 
 import { compatibility, deviceInfoRows, unpairBracelet } from './deviceInfoModel';
 import {
@@ -97,6 +98,21 @@ describe('the sync centre', () => {
       ['—', 'syncing'],
       ['—', 'open'],
     ]);
+  });
+
+  it.each<['en' | 'fr', [number, number, number], string]>([
+    ['en', [0, 1, 0], '1 new reading · Mar 10, 2026'],
+    ['en', [1, 1, 0], '2 new readings · Mar 10, 2026'],
+    ['fr', [0, 0, 1], '1 nouvelle mesure · 10 mars 2026'],
+    ['fr', [0, 0, 0], '0 nouvelles mesures · 10 mars 2026'],
+  ])('%s, new readings %j: %s', async (lang, [activity, heartRate, spo2], text) => {
+    await setLangPref(lang);
+    try {
+      const view = syncCentreView({ ...base, result: result(activity, heartRate, spo2) });
+      expect(view.second).toBe(text);
+    } finally {
+      await setLangPref('en');
+    }
   });
 
   it.each([

@@ -121,7 +121,7 @@ describe('entry values', () => {
 
   it.each([
     [{ ...DEFAULT_PLAN, days: [0, 2, 4] }, '3 days a week'],
-    [{ ...DEFAULT_PLAN, days: [5] }, '1 days a week'],
+    [{ ...DEFAULT_PLAN, days: [5] }, '1 day a week'],
     [null, '—'],
   ])('plan %j shows %j', (plan, shown) => {
     expect(planValue(plan)).toBe(shown);

@@ -103,7 +103,7 @@ export function goalsValue(goals: unknown): string {
 export function planValue(plan: TrainingPlan | null | undefined): string {
   if (!plan) return NONE;
   const n = Array.isArray(plan.days) ? plan.days.length : 0;
-  return t('{{n}} days a week', { n });
+  return n === 1 ? t('1 day a week') : t('{{n}} days a week', { n });
 }
 
 export function unitsValue(units: unknown): string {

@@ -118,6 +118,13 @@ describe('the day card', () => {
       'Readiness: learning your baseline',
     ],
     [
+      'a single step',
+      day('2026-03-10', { steps: 1 }),
+      'Tue, Mar 10',
+      '1 step',
+      'Readiness: learning your baseline',
+    ],
+    [
       'heart rate without a resting value',
       day('2026-03-10', { avgHr: 72, avgSpo2: 96.5 }),
       'Tue, Mar 10',

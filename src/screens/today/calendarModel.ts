@@ -116,7 +116,8 @@ export interface DayCard {
 /** The summary parts of a day with data, or "Data recorded" when none of them is there. */
 export function daySummary(s: DayStats): string {
   const parts: string[] = [];
-  if (s.steps !== null && s.steps > 0) parts.push(t('{{n}} steps', { n: fmtNum(s.steps) }));
+  if (s.steps === 1) parts.push(t('1 step'));
+  else if (s.steps !== null && s.steps > 0) parts.push(t('{{n}} steps', { n: fmtNum(s.steps) }));
   if (s.restingHr !== null) parts.push(t('resting {{n}} bpm', { n: s.restingHr }));
   else if (s.avgHr !== null) parts.push(t('avg {{n}} bpm', { n: s.avgHr }));
   if (s.avgSpo2 !== null) parts.push(t('SpO₂ {{n}}%', { n: roundHalfUp(s.avgSpo2) }));

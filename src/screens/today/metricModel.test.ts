@@ -234,6 +234,12 @@ describe('figures of a day', () => {
     expect(activityRows(shown.hours)).toEqual([]);
   });
 
+  it('counts an hour of one step in the singular', () => {
+    const zero = Array.from({ length: 24 }, () => 0);
+    const steps = zero.map((_, h) => (h === 7 ? 1 : 0));
+    expect(activityRows({ steps, kcal: zero, km: zero }).map((r) => r.value)).toEqual(['1 step']);
+  });
+
   it('shares each level of the day, each rounded by itself', () => {
     const pts = [99, 100, 110, 150, 170, 175].map((v, i) => ({ t: at(8, i), v }));
     expect(levelShares(METRIC.hr, day(pts))).toEqual([

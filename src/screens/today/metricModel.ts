@@ -363,7 +363,7 @@ export function activityRows(hours: HourTotals | undefined): ReadingRow[] {
     rows.push({
       key: `h${h}`,
       time: `${String(h).padStart(2, '0')}:00`,
-      value: t('{{n}} steps', { n: steps }),
+      value: steps === 1 ? t('1 step') : t('{{n}} steps', { n: steps }),
       level: `${fixed(hours.km[h] ?? 0, 2)} km · ${fixed(hours.kcal[h] ?? 0, 1)} kcal`,
     });
   }

@@ -32,4 +32,9 @@ describe('health report screens', () => {
     const report = buildReport(period, [day(1000), day(null), day(4000)]);
     expect(reportCaption(period, withReport ? report : null)).toBe(caption);
   });
+
+  it('counts one day with data in the singular', () => {
+    const report = buildReport('week', [day(null), day(2500)]);
+    expect(reportCaption('week', report)).toBe('Last 7 days · 1 day with data');
+  });
 });

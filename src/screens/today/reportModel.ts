@@ -13,5 +13,6 @@ export function reportCaption(period: ReportPeriod, report: HealthReport | null)
   if (period === 'day') return t('Today');
   const span = period === 'week' ? t('Last 7 days') : t('Last 30 days');
   if (!report) return span;
-  return `${span} · ${t('{{n}} days with data', { n: report.daysWithData })}`;
+  const n = report.daysWithData;
+  return `${span} · ${n === 1 ? t('1 day with data') : t('{{n}} days with data', { n })}`;
 }
