@@ -5,14 +5,16 @@ import type { AppPage } from './browser';
 
 /**
  * Calls `method` of the page's test controls `control` ("band", "permissions", "system",
- * "alert") with `args`; a property that is not a function is read.
+ * "alert") with `args`; a property that is not a function is read. Controls come with the code
+ * they drive, which the browser build may load after the start: they are waited for.
  */
-export function controls<T = unknown>(
+export async function controls<T = unknown>(
   app: AppPage,
   control: string,
   method: string,
   ...args: unknown[]
 ): Promise<T> {
+  await app.page.waitForFunction((c) => window.__tellumo?.[c] !== undefined, control);
   return app.page.evaluate(
     ([c, m, a]) => {
       const o = window.__tellumo?.[c] as Record<string, unknown>;
@@ -32,6 +34,9 @@ export const band = <T = unknown>(app: AppPage, method: string, ...args: unknown
  * as at the end of the pairing flow. Answers the counts of new samples.
  */
 export async function pairedAndSynced(app: AppPage, days: number): Promise<unknown> {
+  await app.page.waitForFunction(
+    () => window.__tellumo?.band !== undefined && window.__tellumo.bracelet !== undefined,
+  );
   return app.page.evaluate(async (n) => {
     const band = window.__tellumo?.band as { address: string; setHistoryDays(d: number): void };
     const bracelet = window.__tellumo?.bracelet as {

@@ -93,7 +93,7 @@ export interface BuiltPages {
  */
 export async function buildAndServe(
   inputs: Record<string, string>,
-  mode: 'production' | 'test',
+  mode: 'development' | 'production' | 'test',
   env: Record<string, string> = {},
 ): Promise<BuiltPages> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-pages-'));

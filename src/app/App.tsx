@@ -1,15 +1,20 @@
 // The root view: the build flags choose the live app, the design gallery or the earlier variant.
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { EarlierApp, setupEarlierTexts } from '../earlier/shell';
-import { Gallery } from '../gallery/gallery';
+import { setupEarlierTexts } from '../earlier/texts';
 import { AlertHost } from '../platform/alert';
 import { GALLERY, UI2 } from '../platform/config';
 import { storageOwner } from '../platform/storageOwner';
 
+import { BrandSplash } from './brandSplash';
 import { OpenElsewhere } from './openElsewhere';
+import { ScreenBoundary } from './screenBoundary';
 import { Ui2App } from './ui2App';
+
+// The earlier variant and the gallery come in chunks of their own: the live app never loads them.
+const EarlierApp = lazy(async () => ({ default: (await import('../earlier/shell')).EarlierApp }));
+const Gallery = lazy(async () => ({ default: (await import('../gallery/gallery')).Gallery }));
 
 // The earlier variant's texts are set up whenever the root is loaded, whatever the flags.
 setupEarlierTexts();
@@ -30,7 +35,18 @@ export function App() {
   if (owner === false) return <OpenElsewhere />;
   return (
     <View style={styles.root}>
-      {owner === null ? null : UI2 ? <Ui2App /> : GALLERY ? <Gallery /> : <EarlierApp />}
+      {/* The splash draws at once, before the answer about the stored data; it writes nothing. */}
+      {owner === null ? (
+        UI2 ? (
+          <BrandSplash />
+        ) : null
+      ) : UI2 ? (
+        <Ui2App />
+      ) : (
+        <ScreenBoundary>
+          <Suspense fallback={null}>{GALLERY ? <Gallery /> : <EarlierApp />}</Suspense>
+        </ScreenBoundary>
+      )}
       <AlertHost />
     </View>
   );

@@ -2,21 +2,28 @@
 // tagline fading in below it.
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { t } from '../core/i18n';
 import { loadFonts } from '../kit/fontFaces';
 import { ff } from '../kit/fonts';
 import { C } from '../kit/palette';
 
+import { useFrenchTable } from './frenchTable';
+
 // The splash is drawn before any canvas, which otherwise brings the typefaces in.
 loadFonts();
 
 const RING = 120;
+const RADIUS = 58.5;
+const STROKE = 3.8;
+/** The outer edge of the stroke. */
+const OUTER = RADIUS + STROKE / 2;
 const TAGLINE_DELAY_MS = 150;
 const TAGLINE_FADE_MS = 500;
 
 export function BrandSplash() {
+  // The tagline shows in French once the table is there (it is still transparent by then).
+  useFrenchTable();
   const tagline = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
@@ -33,18 +40,7 @@ export function BrandSplash() {
   return (
     <View style={styles.page} testID="brand-splash">
       <View style={styles.ring}>
-        <View style={styles.circle}>
-          <Svg width={RING} height={RING}>
-            <Circle
-              cx={RING / 2}
-              cy={RING / 2}
-              r={58.5}
-              fill="none"
-              stroke={C.green}
-              strokeWidth={3.8}
-            />
-          </Svg>
-        </View>
+        <View style={styles.circle} />
         {/* The wordmark is never translated. */}
         <Text style={styles.word} allowFontScaling={false}>
           TELLUMO
@@ -60,7 +56,18 @@ export function BrandSplash() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: C.peach },
   ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
-  circle: { position: 'absolute', left: 0, top: 0 },
+  // The circle of radius 58.5 round the centre, stroked 3.8 wide, as a bordered disc: the
+  // splash needs no drawing library, so the start does not load one.
+  circle: {
+    position: 'absolute',
+    left: RING / 2 - OUTER,
+    top: RING / 2 - OUTER,
+    width: 2 * OUTER,
+    height: 2 * OUTER,
+    borderRadius: OUTER,
+    borderWidth: STROKE,
+    borderColor: C.green,
+  },
   // The left inset balances the spacing after the last letter, so the word stays centred.
   word: {
     fontFamily: ff('sans', 400),

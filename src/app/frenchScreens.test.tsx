@@ -9,13 +9,15 @@ import { accountTestSetup } from '../test/account';
 import { fakeScreen } from '../test/fakeScreen';
 import { signedIn } from '../test/onboarding';
 
-import { SCREEN_IDS, SCREENS } from './screens';
+import { loadAllScreens, SCREEN_IDS, SCREENS } from './screens';
 
 const kit = accountTestSetup();
 
 const missing = new Map<string, Set<string>>();
 let shown = '';
-beforeAll(() => {
+beforeAll(async () => {
+  // Every area's chunk, so that each screen draws at once through the registry.
+  await loadAllScreens();
   watchMissingTexts((text) => {
     const seen = missing.get(shown) ?? new Set<string>();
     missing.set(shown, seen.add(text));

@@ -1,5 +1,4 @@
 // The entry both builds share: registers the root component and the bracelet background task.
-import { bandBackgroundTask } from '../band/backgroundTask';
 import { appRegistry } from '../platform/appRegistry';
 
 import { App } from './App';
@@ -9,5 +8,9 @@ export const BAND_SYNC_TASK = 'BandSync';
 
 export function registerApp(): void {
   appRegistry.registerRoot(APP_NAME, App);
-  appRegistry.registerHeadlessTask(BAND_SYNC_TASK, bandBackgroundTask);
+  // The task's code (the whole sync pass) loads when it is first launched, not with the root.
+  appRegistry.registerHeadlessTask(BAND_SYNC_TASK, async () => {
+    const { bandBackgroundTask } = await import('../band/backgroundTask');
+    return bandBackgroundTask();
+  });
 }

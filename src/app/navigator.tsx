@@ -8,25 +8,44 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useMemo, type ComponentType } from 'react';
+import { Suspense, useEffect, useMemo, type ComponentType } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { guardSession, navigationRef, openLiveWorkout, withBrowserHistory } from '../core/nav';
+import {
+  guardSession,
+  navActions,
+  navigationRef,
+  openLiveWorkout,
+  withBrowserHistory,
+} from '../core/nav';
 import { personalDataAllowed, useOwner } from '../core/owner';
 import { useSession } from '../core/session';
 import { C } from '../kit/palette';
+import { registerTestControls } from '../platform/testControls';
 import { useWorkoutEngine } from '../workouts/engine';
 
 import { linkingFor } from './linking';
+import { ScreenBoundary } from './screenBoundary';
 import {
   DIAG_ROUTE,
   DIAG_SCREEN,
   isPublicRoute,
+  preloadArea,
+  SCREEN_AREA,
   SCREEN_IDS,
   SCREENS,
   type ScreenComponent,
   type ScreenId,
 } from './screens';
+
+// Browser tests drive and read the stack through these (development and test builds only).
+registerTestControls('nav', {
+  ...navActions,
+  stack: () =>
+    navigationRef.isReady()
+      ? navigationRef.getRootState()?.routes.map((r) => ({ name: r.name, params: r.params }))
+      : [],
+});
 
 const Stack = createStackNavigator();
 
@@ -54,7 +73,14 @@ function routeView(name: string, Screen: ScreenComponent): ComponentType {
     const shown = open || personalDataAllowed(status, userId, checked);
     return (
       <View style={styles.route} testID={`screen-${name}`}>
-        {shown ? <Screen /> : null}
+        {shown ? (
+          <ScreenBoundary>
+            {/* Nothing shows while the screen's chunk loads. */}
+            <Suspense fallback={null}>
+              <Screen />
+            </Suspense>
+          </ScreenBoundary>
+        ) : null}
       </View>
     );
   }
@@ -84,6 +110,7 @@ export interface AppNavigatorProps {
 
 export function AppNavigator({ startOn, initialState, onStateChange }: AppNavigatorProps) {
   const linking = useMemo(() => linkingFor(startOn), [startOn]);
+  useEffect(() => preloadArea(SCREEN_AREA[startOn]), [startOn]);
   return (
     <NavigationContainer
       ref={navigationRef}

@@ -6,7 +6,10 @@ import { t } from '../core/i18n';
 import { ff } from '../kit/fonts';
 import { C } from '../kit/palette';
 
+import { useFrenchTable } from './frenchTable';
+
 export function OpenElsewhere() {
+  useFrenchTable();
   return (
     <View style={styles.page} testID="open-elsewhere">
       <Text style={styles.text} accessibilityRole="alert">

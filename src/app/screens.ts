@@ -1,100 +1,12 @@
 // The screen registry: every screen of the live app under its id, S01 to S89 in ascending order.
-import { type ComponentType } from 'react';
+// Each screen area is a chunk of the browser build of its own (./groups), loaded when one of its
+// screens is first needed: the start loads the shell and the splash, and the first screen's area
+// while the splash shows.
+import { createElement, type ComponentType } from 'react';
 
-import { type ScreenId } from '../core/routes';
+import { SCREEN_IDS, type ScreenId } from '../core/routes';
 import { hasOwn } from '../lib/records';
 import { DIAG, IS_DEV } from '../platform/config';
-import { S01 } from '../screens/account/S01';
-import { S02 } from '../screens/account/S02';
-import { S03 } from '../screens/account/S03';
-import { S04 } from '../screens/account/S04';
-import { S05 } from '../screens/account/S05';
-import { S06 } from '../screens/account/S06';
-import { S07 } from '../screens/account/S07';
-import { S08 } from '../screens/account/S08';
-import { S09 } from '../screens/account/S09';
-import { S10 } from '../screens/account/S10';
-import { S11 } from '../screens/account/S11';
-import { S12 } from '../screens/account/S12';
-import { S52 } from '../screens/account/S52';
-import { S53 } from '../screens/account/S53';
-import { S54 } from '../screens/account/S54';
-import { S55 } from '../screens/account/S55';
-import { S13 } from '../screens/bracelet/S13';
-import { S14 } from '../screens/bracelet/S14';
-import { S15 } from '../screens/bracelet/S15';
-import { S16 } from '../screens/bracelet/S16';
-import { S17 } from '../screens/bracelet/S17';
-import { S18 } from '../screens/bracelet/S18';
-import { S43 } from '../screens/bracelet/S43';
-import { S44 } from '../screens/bracelet/S44';
-import { S45 } from '../screens/bracelet/S45';
-import { S46 } from '../screens/bracelet/S46';
-import { S47 } from '../screens/bracelet/S47';
-import { S48 } from '../screens/bracelet/S48';
-import { S56 } from '../screens/bracelet/S56';
-import { S57 } from '../screens/bracelet/S57';
-import { S58 } from '../screens/bracelet/S58';
-import { S59 } from '../screens/bracelet/S59';
-import { S60 } from '../screens/bracelet/S60';
-import { S61 } from '../screens/bracelet/S61';
-import { S62 } from '../screens/bracelet/S62';
-import { S64 } from '../screens/bracelet/S64';
-import { S65 } from '../screens/bracelet/S65';
-import { S49 } from '../screens/profile/S49';
-import { S50 } from '../screens/profile/S50';
-import { S51 } from '../screens/profile/S51';
-import { S63 } from '../screens/profile/S63';
-import { S72 } from '../screens/profile/S72';
-import { S73 } from '../screens/profile/S73';
-import { S74 } from '../screens/profile/S74';
-import { S78 } from '../screens/profile/S78';
-import { S79 } from '../screens/profile/S79';
-import { S80 } from '../screens/profile/S80';
-import { S81 } from '../screens/profile/S81';
-import { S82 } from '../screens/profile/S82';
-import { S83 } from '../screens/profile/S83';
-import { S84 } from '../screens/profile/S84';
-import { S85 } from '../screens/profile/S85';
-import { S86 } from '../screens/profile/S86';
-import { S19 } from '../screens/today/S19';
-import { S20 } from '../screens/today/S20';
-import { S21 } from '../screens/today/S21';
-import { S22 } from '../screens/today/S22';
-import { S23 } from '../screens/today/S23';
-import { S24 } from '../screens/today/S24';
-import { S25 } from '../screens/today/S25';
-import { S26 } from '../screens/today/S26';
-import { S27 } from '../screens/today/S27';
-import { S28 } from '../screens/today/S28';
-import { S29 } from '../screens/today/S29';
-import { S30 } from '../screens/today/S30';
-import { S31 } from '../screens/today/S31';
-import { S32 } from '../screens/today/S32';
-import { S33 } from '../screens/today/S33';
-import { S34 } from '../screens/today/S34';
-import { S35 } from '../screens/today/S35';
-import { S36 } from '../screens/today/S36';
-import { S37 } from '../screens/today/S37';
-import { S66 } from '../screens/today/S66';
-import { S67 } from '../screens/today/S67';
-import { S68 } from '../screens/today/S68';
-import { S69 } from '../screens/today/S69';
-import { S70 } from '../screens/today/S70';
-import { S71 } from '../screens/today/S71';
-import { S87 } from '../screens/today/S87';
-import { S88 } from '../screens/today/S88';
-import { S89 } from '../screens/today/S89';
-import { S38 } from '../screens/workouts/S38';
-import { S39 } from '../screens/workouts/S39';
-import { S40 } from '../screens/workouts/S40';
-import { S41 } from '../screens/workouts/S41';
-import { S42 } from '../screens/workouts/S42';
-import { S75 } from '../screens/workouts/S75';
-import { S76 } from '../screens/workouts/S76';
-import { S77 } from '../screens/workouts/S77';
-
-import { Diag } from '../screens/diag/Diag';
 
 export {
   DIAG_ROUTE,
@@ -111,102 +23,203 @@ export {
  */
 export type ScreenComponent = ComponentType;
 
-export const SCREENS: Record<ScreenId, ScreenComponent> = {
-  S01,
-  S02,
-  S03,
-  S04,
-  S05,
-  S06,
-  S07,
-  S08,
-  S09,
-  S10,
-  S11,
-  S12,
-  S13,
-  S14,
-  S15,
-  S16,
-  S17,
-  S18,
-  S19,
-  S20,
-  S21,
-  S22,
-  S23,
-  S24,
-  S25,
-  S26,
-  S27,
-  S28,
-  S29,
-  S30,
-  S31,
-  S32,
-  S33,
-  S34,
-  S35,
-  S36,
-  S37,
-  S38,
-  S39,
-  S40,
-  S41,
-  S42,
-  S43,
-  S44,
-  S45,
-  S46,
-  S47,
-  S48,
-  S49,
-  S50,
-  S51,
-  S52,
-  S53,
-  S54,
-  S55,
-  S56,
-  S57,
-  S58,
-  S59,
-  S60,
-  S61,
-  S62,
-  S63,
-  S64,
-  S65,
-  S66,
-  S67,
-  S68,
-  S69,
-  S70,
-  S71,
-  S72,
-  S73,
-  S74,
-  S75,
-  S76,
-  S77,
-  S78,
-  S79,
-  S80,
-  S81,
-  S82,
-  S83,
-  S84,
-  S85,
-  S86,
-  S87,
-  S88,
-  S89,
+/** What a screen area's chunk holds: its screens by id. */
+export type ScreenGroup = Partial<Record<ScreenId, ScreenComponent>>;
+
+export type ScreenArea = 'account' | 'bracelet' | 'profile' | 'today' | 'workouts';
+
+const AREAS: Record<ScreenArea, () => Promise<{ screens: ScreenGroup }>> = {
+  account: () => import('./groups/account'),
+  bracelet: () => import('./groups/bracelet'),
+  profile: () => import('./groups/profile'),
+  today: () => import('./groups/today'),
+  workouts: () => import('./groups/workouts'),
 };
 
+/** The area each screen belongs to. */
+export const SCREEN_AREA: Record<ScreenId, ScreenArea> = {
+  S01: 'account',
+  S02: 'account',
+  S03: 'account',
+  S04: 'account',
+  S05: 'account',
+  S06: 'account',
+  S07: 'account',
+  S08: 'account',
+  S09: 'account',
+  S10: 'account',
+  S11: 'account',
+  S12: 'account',
+  S13: 'bracelet',
+  S14: 'bracelet',
+  S15: 'bracelet',
+  S16: 'bracelet',
+  S17: 'bracelet',
+  S18: 'bracelet',
+  S19: 'today',
+  S20: 'today',
+  S21: 'today',
+  S22: 'today',
+  S23: 'today',
+  S24: 'today',
+  S25: 'today',
+  S26: 'today',
+  S27: 'today',
+  S28: 'today',
+  S29: 'today',
+  S30: 'today',
+  S31: 'today',
+  S32: 'today',
+  S33: 'today',
+  S34: 'today',
+  S35: 'today',
+  S36: 'today',
+  S37: 'today',
+  S38: 'workouts',
+  S39: 'workouts',
+  S40: 'workouts',
+  S41: 'workouts',
+  S42: 'workouts',
+  S43: 'bracelet',
+  S44: 'bracelet',
+  S45: 'bracelet',
+  S46: 'bracelet',
+  S47: 'bracelet',
+  S48: 'bracelet',
+  S49: 'profile',
+  S50: 'profile',
+  S51: 'profile',
+  S52: 'account',
+  S53: 'account',
+  S54: 'account',
+  S55: 'account',
+  S56: 'bracelet',
+  S57: 'bracelet',
+  S58: 'bracelet',
+  S59: 'bracelet',
+  S60: 'bracelet',
+  S61: 'bracelet',
+  S62: 'bracelet',
+  S63: 'profile',
+  S64: 'bracelet',
+  S65: 'bracelet',
+  S66: 'today',
+  S67: 'today',
+  S68: 'today',
+  S69: 'today',
+  S70: 'today',
+  S71: 'today',
+  S72: 'profile',
+  S73: 'profile',
+  S74: 'profile',
+  S75: 'workouts',
+  S76: 'workouts',
+  S77: 'workouts',
+  S78: 'profile',
+  S79: 'profile',
+  S80: 'profile',
+  S81: 'profile',
+  S82: 'profile',
+  S83: 'profile',
+  S84: 'profile',
+  S85: 'profile',
+  S86: 'profile',
+  S87: 'today',
+  S88: 'today',
+  S89: 'today',
+};
+
+/** A chunk on its way, loaded, or failed. */
+interface Loading<T> {
+  promise: Promise<T>;
+  value?: T;
+  failed?: { error: unknown };
+}
+
+/** Loads that failed and were shown as such: forgotten, so the next showing loads again. */
+const failedLoads = new Set<() => void>();
+
+function keep<T>(load: () => Promise<T>): () => Loading<T> {
+  let held: Loading<T> | null = null;
+  return () => {
+    if (held) return held;
+    const entry: Loading<T> = { promise: load() };
+    entry.promise.then(
+      (value) => {
+        entry.value = value;
+      },
+      (error: unknown) => {
+        entry.failed = { error };
+        failedLoads.add(() => {
+          if (held === entry) held = null;
+        });
+      },
+    );
+    held = entry;
+    return entry;
+  };
+}
+
+/** Lets the chunks that failed to load be loaded again by the screens shown next. */
+export function forgetFailedLoads(): void {
+  for (const forget of failedLoads) forget();
+  failedLoads.clear();
+}
+
+const areas = Object.fromEntries(
+  (Object.keys(AREAS) as ScreenArea[]).map((area) => [
+    area,
+    keep(async () => (await AREAS[area]()).screens),
+  ]),
+) as Record<ScreenArea, () => Loading<ScreenGroup>>;
+
+/** Starts loading a screen area's chunk (the first screen's, while the splash shows). */
+export function preloadArea(area: ScreenArea): void {
+  areas[area]().promise.catch(() => undefined);
+}
+
+/** Loads every screen area's chunk (the tests that walk the whole app start so). */
+export async function loadAllScreens(): Promise<void> {
+  await Promise.all((Object.keys(AREAS) as ScreenArea[]).map((area) => areas[area]().promise));
+}
+
+/** The screen `id` itself, once its area's chunk is loaded. */
+export async function loadScreen(id: ScreenId): Promise<ScreenComponent> {
+  const screen = (await areas[SCREEN_AREA[id]]().promise)[id];
+  if (!screen) throw new Error(`screen ${id} is not in its area`);
+  return screen;
+}
+
+/**
+ * A registry entry: the screen, drawn once its area's chunk is there. Until then it suspends
+ * (the route shows nothing); a chunk that failed to load is thrown to the route's boundary, which
+ * shows the error line and lets the next showing load it again.
+ */
+function lazyScreen(id: ScreenId, area: () => Loading<ScreenGroup>): ScreenComponent {
+  function Screen() {
+    const loading = area();
+    if (loading.failed) throw loading.failed.error;
+    // Suspends until the chunk is there; the promise settles without failing.
+    if (!loading.value) throw loading.promise.catch(() => undefined);
+    const Loaded = loading.value[id];
+    if (!Loaded) throw new Error(`screen ${id} is not in its area`);
+    return createElement(Loaded);
+  }
+  Screen.displayName = `Screen(${id})`;
+  return Screen;
+}
+
+export const SCREENS: Record<ScreenId, ScreenComponent> = Object.fromEntries(
+  SCREEN_IDS.map((id) => [id, lazyScreen(id, areas[SCREEN_AREA[id]])]),
+) as Record<ScreenId, ScreenComponent>;
+
 export const isScreenId = (name: string): name is ScreenId => hasOwn(SCREENS, name);
+
+const diag = keep(async () => ({ DIAG: (await import('../screens/diag/Diag')).Diag }));
 
 /**
  * The diagnostics screen, registered only in a development build with the DIAG setting; a build
  * that users get has no route to it. It is never public: signed out, the guard sends it to S01.
  */
-export const DIAG_SCREEN: ScreenComponent | null = IS_DEV && DIAG ? Diag : null;
+export const DIAG_SCREEN: ScreenComponent | null =
+  IS_DEV && DIAG ? lazyScreen('DIAG' as ScreenId, diag as () => Loading<ScreenGroup>) : null;

@@ -26,6 +26,8 @@ import { clearPick } from '../workouts/picking';
 
 import { useEdit } from '../screens/shared/editChain';
 
+import './bandTestControls';
+
 export interface StartupTasks {
   hydrateBand(): Promise<void>;
   backgroundSyncOn(): Promise<boolean>;

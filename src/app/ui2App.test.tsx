@@ -1,7 +1,7 @@
 // The live root: splash gate, first screen, signed-out guard, language re-creation, the live
 // workout reopening, and the new-account check before personal screens draw.
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { saveTokens } from '../core/api';
 import { getDb, kvGet, kvSet } from '../core/db';
@@ -12,7 +12,13 @@ import { useSession } from '../core/session';
 import { sqliteTestControls } from '../platform/sqlite.node';
 import { useWorkoutEngine } from '../workouts/engine';
 
+import { loadAllScreens } from './screens';
 import { SPLASH_MIN_MS, Ui2App } from './ui2App';
+
+// The chunks the start loads while the splash shows are here from the start, as in a browser that
+// has them: the splash then waits for its timer, the session and the language alone.
+import './navigator';
+import './startup';
 
 // The navigator is read only once shown: before that the ref has nothing to give.
 const ready = () => navigationRef.isReady();
@@ -31,6 +37,8 @@ async function started(expectTop: string) {
   render(<Ui2App />);
   await waitFor(() => expect(top()).toBe(expectTop), { timeout: 3000 });
 }
+
+beforeAll(() => loadAllScreens());
 
 beforeEach(() => {
   // The browser build follows the page's path: each test starts at the site's root.

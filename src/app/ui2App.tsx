@@ -8,26 +8,29 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { prepareClockFormat } from '../core/format';
 import { consentState, firstScreen } from '../core/gate';
 import { loadLangPref, useLang } from '../core/i18n';
-import { navActions, navigationRef } from '../core/nav';
 import { useSession } from '../core/session';
-import { registerTestControls } from '../platform/testControls';
 
-import './bandTestControls';
 import { BrandSplash } from './brandSplash';
-import { AppNavigator } from './navigator';
-import { followSession, startBand } from './startup';
+import type { AppNavigator as AppNavigatorType } from './navigator';
+import { LoadFailed, ScreenBoundary } from './screenBoundary';
+import { useFrenchTable } from './frenchTable';
+import { preloadArea, SCREEN_AREA } from './screens';
 
 /** The splash shows at least this long. */
 export const SPLASH_MIN_MS = 800;
 
-// Browser tests drive and read the stack through these (development and test builds only).
-registerTestControls('nav', {
-  ...navActions,
-  stack: () =>
-    navigationRef.isReady()
-      ? navigationRef.getRootState()?.routes.map((r) => ({ name: r.name, params: r.params }))
-      : [],
-});
+type Navigator = typeof AppNavigatorType;
+
+/**
+ * Runs `fn` once the frame being drawn now is on the screen (the frame after it has begun);
+ * returns what cancels it.
+ */
+function afterThisFrame(fn: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(fn);
+  });
+  return () => cancelAnimationFrame(frame);
+}
 
 export function Ui2App() {
   const [timerDone, setTimerDone] = useState(false);
@@ -35,46 +38,75 @@ export function Ui2App() {
   const status = useSession((s) => s.status);
   const consent = useSession((s) => consentState(s.profileLoaded, s.profile.consents));
   const lang = useLang((s) => s.lang);
+  // A switch to French draws the screens again once the French table is there.
+  const french = useFrenchTable();
   // The last stack the navigator reported; a re-created navigator starts from it.
   const kept = useRef<NavigationState | undefined>(undefined);
 
+  // The navigator and the start-up wiring come in chunks of their own, loaded while the splash
+  // shows: the start draws the splash from the shell alone.
+  const [shell, setShell] = useState<{ AppNavigator: Navigator } | 'failed' | null>(null);
+
   useEffect(() => {
     let alive = true;
+    let stop: (() => void) | null = null;
     const timer = setTimeout(() => setTimerDone(true), SPLASH_MIN_MS);
-    // The first user of the database, which opens and migrates it.
-    void loadLangPref().finally(() => {
-      if (alive) setLangLoaded(true);
+    // The rest starts once the splash is on the screen, so that none of it holds the first frame.
+    const cancel = afterThisFrame(() => {
+      // The first user of the database, which opens and migrates it.
+      void loadLangPref().finally(() => {
+        if (alive) setLangLoaded(true);
+      });
+      void useSession.getState().hydrate();
+      // The screens show once the start-up follows the session; a chunk that fails to load
+      // leaves the app's error line in their place.
+      void Promise.all([import('./navigator'), import('./startup')]).then(
+        ([{ AppNavigator }, { followSession, startBand }]) => {
+          if (!alive) return;
+          startBand();
+          stop = followSession();
+          setShell({ AppNavigator });
+        },
+        () => alive && setShell('failed'),
+      );
+      prepareClockFormat();
     });
-    void useSession.getState().hydrate();
-    startBand();
-    prepareClockFormat();
-    const stop = followSession();
     return () => {
       alive = false;
       clearTimeout(timer);
-      stop();
+      cancel();
+      stop?.();
     };
   }, []);
 
-  const ready = timerDone && langLoaded && status !== 'loading';
-  return (
-    <View style={styles.root}>
-      {ready ? (
+  const startOn = status === 'loading' ? null : firstScreen({ status, consent });
+  // The first screen's area loads while the splash shows.
+  useEffect(() => {
+    if (startOn) preloadArea(SCREEN_AREA[startOn]);
+  }, [startOn]);
+
+  const ready = timerDone && langLoaded && shell !== null && startOn !== null;
+  let shown = <BrandSplash />;
+  if (ready && shell === 'failed') {
+    shown = <LoadFailed />;
+  } else if (ready && shell !== null && typeof shell === 'object') {
+    const { AppNavigator } = shell;
+    shown = (
+      <ScreenBoundary>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <AppNavigator
-            key={lang}
-            startOn={firstScreen({ status, consent })}
+            key={lang === 'fr' && !french ? 'fr-loading' : lang}
+            startOn={startOn}
             initialState={kept.current}
             onStateChange={(state) => {
               kept.current = state;
             }}
           />
         </SafeAreaProvider>
-      ) : (
-        <BrandSplash />
-      )}
-    </View>
-  );
+      </ScreenBoundary>
+    );
+  }
+  return <View style={styles.root}>{shown}</View>;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

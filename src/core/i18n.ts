@@ -4,7 +4,6 @@
 
 import { create } from 'zustand';
 
-import { FR } from '../i18n';
 import { localeTag } from '../lib/localeTag';
 import { hasOwn } from '../lib/records';
 import { getLocaleId, setTextLanguage } from '../platform/locale';
@@ -31,8 +30,33 @@ export function systemLang(): Lang {
   return langFromTag(localeTag(getLocaleId));
 }
 
+// The French table comes in a chunk of its own, loaded once French is the language: an English
+// phone never loads it, and a French one while the splash shows.
+let FR: ReadonlyMap<string, string> = new Map();
+let french: Promise<void> | null = null;
+let frenchHeld = false;
+
+/** Loads the French table; resolves once `t` finds its texts. A failed load is tried again later. */
+export function loadFrench(): Promise<void> {
+  french ??= import('../i18n').then(
+    (tables) => {
+      FR = tables.FR;
+      frenchHeld = true;
+    },
+    (e: unknown) => {
+      french = null;
+      throw e;
+    },
+  );
+  return french;
+}
+
+/** Whether `t` has the French table. */
+export const frenchLoaded = (): boolean => frenchHeld;
+
 let current: Lang = systemLang();
 setTextLanguage(current);
+if (current === 'fr') void loadFrench().catch(() => undefined);
 
 /** Mirrors the current language so that screens re-draw when it changes. */
 export const useLang = create<{ pref: LangPref; lang: Lang }>(() => ({
@@ -55,6 +79,7 @@ function isLangPref(v: unknown): v is LangPref {
 
 function apply(pref: LangPref): void {
   current = pref === 'system' ? systemLang() : pref;
+  if (current === 'fr') void loadFrench().catch(() => undefined);
   setTextLanguage(current);
   useLang.setState({ pref, lang: current });
 }
@@ -72,9 +97,14 @@ export async function loadLangPref(): Promise<void> {
   } catch {
     // No database: the phone's language stays.
   }
+  // The screens that follow the load show their French at once.
+  if (current === 'fr') await loadFrench().catch(() => undefined);
 }
 
-/** Applies a new preference at once, then stores it; a storage failure only loses persistence. */
+/**
+ * Applies a new preference at once, then stores it; a storage failure only loses persistence. A
+ * switch to French shows its texts once the French table is there (`loadFrench`).
+ */
 export async function setLangPref(pref: LangPref): Promise<void> {
   choices += 1;
   apply(pref);

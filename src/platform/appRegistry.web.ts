@@ -1,7 +1,6 @@
 import { AppRegistry } from 'react-native';
 
 import type { AppRegistryApi, HeadlessTask } from './appRegistry.types';
-import { wearable } from './wearable';
 
 // In the browser the headless task is launched from a timer while the bracelet reports background
 // sync on; the task itself returns at once while its loop is running.
@@ -12,6 +11,8 @@ let timer: ReturnType<typeof setInterval> | null = null;
 async function launchIfOn(name: string) {
   const task = tasks.get(name);
   if (!task) return;
+  // The simulated bracelet loads with the first check, not with the page.
+  const { wearable } = await import('./wearable');
   const on = await wearable.isBackgroundSyncEnabled?.().catch(() => false);
   if (on) void task().catch((e: unknown) => console.warn(`${name} failed`, e));
 }

@@ -1,4 +1,4 @@
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 
 import type { FoldReply, FoldRequest } from './sqliteFold.worker.web';
@@ -23,8 +23,11 @@ let idbPromise: Promise<IDBDatabase> | null = null;
 const conns = new Map<string, Promise<SqliteConnection>>();
 const open: PersistentConnection[] = [];
 
+// sql.js comes in a chunk of its own, loaded with the first open rather than with the page.
 function sql(): Promise<SqlJsStatic> {
-  sqlPromise ??= initSqlJs({ locateFile: () => wasmUrl });
+  sqlPromise ??= import('sql.js').then(({ default: initSqlJs }) =>
+    initSqlJs({ locateFile: () => wasmUrl }),
+  );
   return sqlPromise;
 }
 

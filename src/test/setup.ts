@@ -7,6 +7,7 @@ import { afterEach } from 'vitest';
 import { lockTestControls } from '../band/lock';
 import { heldBandId } from '../band/registration';
 import { dbTestControls } from '../core/db';
+import { loadFrench } from '../core/i18n';
 import { setHeldDevice } from '../core/session';
 import { deviceStoreTestControls } from '../earlier/device/state';
 import { wearableAdapterTestControls } from '../earlier/device/wearable';
@@ -52,6 +53,10 @@ configure({
 });
 
 captureBrowserConsole();
+
+// The app loads the French table when French is first the language; tests have it from the start,
+// so that a screen drawn in French right after the switch finds its texts.
+await loadFrench();
 
 // As the app shell does: the account's device is the registration of the phone's bracelet.
 setHeldDevice(heldBandId);

@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { expect } from 'vitest';
 
 import { AppNavigator } from '../app/navigator';
+import { loadAllScreens } from '../app/screens';
 import { navActions, navigationRef, setNavigator } from '../core/nav';
 import { type ScreenId, type ScreenNo } from '../core/routes';
 
@@ -56,6 +57,8 @@ export const shows = (id: ScreenId) => waitFor(() => expect(frontName()).toBe(id
  * fake of the screen tests is set aside). Signed-in screens need a signed-in session to draw.
  */
 export async function renderStack(first: ScreenId): Promise<void> {
+  // Every screen area's chunk loaded first, so that the screens draw as soon as they are opened.
+  await loadAllScreens();
   setNavigator(null);
   // The browser build follows the page's path: the stack starts from the site's root.
   window.history.replaceState(null, '', '/');
