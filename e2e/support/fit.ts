@@ -21,9 +21,13 @@ export const cutTexts = (app: AppPage, id?: string): Promise<CutText[]> =>
     const screens = document.querySelectorAll(
       name ? `[data-testid="screen-${name}"]` : '[data-testid^="screen-S"]',
     );
-    const dialogs = [...document.querySelectorAll('[data-testid="alert"]')];
-    // A dialog's backdrop lies over the whole screen: then only the dialog is read.
-    const roots = dialogs.length > 0 ? dialogs : [screens[screens.length - 1]];
+    const screen = screens[screens.length - 1];
+    const dialogs = [
+      ...document.querySelectorAll('[data-testid="alert"]'),
+      ...(screen?.querySelectorAll('[aria-modal="true"]') ?? []),
+    ].filter((el) => el.checkVisibility());
+    // A dialog lies over the screen: then only the dialog is read.
+    const roots = dialogs.length > 0 ? dialogs : [screen];
     const found: { text: string; cut: string }[] = [];
     const SLACK = 1;
     const shown = (el: Element) =>
@@ -85,10 +89,16 @@ export const cutTexts = (app: AppPage, id?: string): Promise<CutText[]> =>
     /** Whether `hit`, on top at a point of `el`'s text, draws something there. */
     const draws = (hit: Element, el: Element, x: number, y: number): boolean => {
       if (hit === el || el.contains(hit) || hit.contains(el) || !shown(hit)) return false;
-      for (let a: Element | null = hit; a && !a.contains(el); a = a.parentElement) {
-        // A backdrop over the whole window dims the screen under a dialog on purpose.
+      const above: Element[] = [];
+      for (let a: Element | null = hit; a && !a.contains(el); a = a.parentElement) above.push(a);
+      // What stands in a veil across the window's width and most of its height (a dialog and its
+      // backdrop, a countdown) lies over the screen on purpose.
+      const veil = above.some((a) => {
         const r = a.getBoundingClientRect();
-        if (r.width >= window.innerWidth && r.height >= window.innerHeight) return false;
+        return r.width >= window.innerWidth && r.height >= window.innerHeight / 2;
+      });
+      if (veil) return false;
+      for (const a of above) {
         // A drawing's own box is see-through; its shapes are hit only where they paint.
         if (a instanceof SVGElement) {
           if (a.tagName !== 'svg') return true;

@@ -67,7 +67,7 @@ export const sportsUi: FrTable = [
   ['Run, cycling, swimming, yoga… {{n}} sports', 'Course, vélo, natation, yoga… {{n}} sports'],
   ['Movement today', 'Mouvement du jour'],
   ['Goal of {{n}} min reached', 'Objectif de {{n}} min atteint'],
-  ['{{n}} min to reach your daily goal', 'Encore {{n}} min pour atteindre ton objectif du jour'],
+  ['{{n}} min to reach your daily goal', 'Encore {{n}} min avant ton objectif'],
   [
     'No workout yet. Start one: it will show up here, day by day.',
     'Aucune séance pour l’instant. Lance-en une : elle apparaîtra ici, jour après jour.',
