@@ -1,6 +1,12 @@
 import { defineConfig } from 'vite';
 
-import { nativeStubs, nativeStubsRolldown, RN_ALIAS, WEB_EXTENSIONS } from './vite.shared.ts';
+import {
+  nativeStubs,
+  nativeStubsRolldown,
+  quietDependencyNoise,
+  RN_ALIAS,
+  WEB_EXTENSIONS,
+} from './vite.shared.ts';
 
 export default defineConfig(({ mode }) => {
   const define = {
@@ -12,7 +18,11 @@ export default defineConfig(({ mode }) => {
     plugins: [nativeStubs()],
     define,
     resolve: { alias: RN_ALIAS, extensions: WEB_EXTENSIONS },
-    build: { outDir: mode === 'test' ? 'dist/test' : 'dist/web', sourcemap: mode !== 'production' },
+    build: {
+      outDir: mode === 'test' ? 'dist/test' : 'dist/web',
+      sourcemap: mode !== 'production',
+      rolldownOptions: { onLog: quietDependencyNoise },
+    },
     // The database's fold worker is a module, as the page's code is.
     worker: { format: 'es' as const },
     optimizeDeps: {

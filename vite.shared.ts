@@ -46,3 +46,23 @@ export function nativeStubsRolldown() {
     load: p.load as (id: string) => string | null,
   };
 }
+
+/**
+ * Bundler warnings about dependencies' own code that nothing here can act on: the "use client"
+ * lines of the React Native libraries (there is no server rendering to keep them for) and
+ * react-navigation's guarded read of `InteractionManager`, which react-native-web leaves out.
+ * They would bury a warning about our own code; that one still prints.
+ */
+const DEPENDENCY_NOISE = new Set(['MODULE_LEVEL_DIRECTIVE', 'IMPORT_IS_UNDEFINED']);
+
+type Log = { code?: string; id?: string };
+
+export function quietDependencyNoise<L extends Log>(
+  level: string,
+  log: L,
+  handler: (level: never, log: L) => void,
+): void {
+  const inDependency = (log.id ?? '').split(/[\\/]/).includes('node_modules');
+  if (level === 'warn' && inDependency && DEPENDENCY_NOISE.has(log.code ?? '')) return;
+  handler(level as never, log);
+}
