@@ -2,7 +2,7 @@
 // The bracelet's registration on the account when a new bracelet is paired: the simulated
 // bracelet (a second one by another seed), the app's SQLite and the stand-in on loopback, on one
 // phone and on two.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { getDb, kvGet } from '../core/db';
 import { useSession } from '../core/session';
@@ -10,7 +10,7 @@ import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { pairSim, sim } from '../test/band';
 import { phones } from '../test/phones';
 import { PASSWORD } from '../test/standIn';
-import { bandStandIn, serverDevices, signInBand } from '../test/sync';
+import { bandStandIn, serverDevices, signInBand, syncTestSetup } from '../test/sync';
 
 import { lockTestControls } from './lock';
 import { REPLACING_KEY, registrationsSettled } from './registration';
@@ -23,17 +23,7 @@ const [phoneA, phoneB] = phones(stand);
 const NOW = atLocalTime(localMidnightOf(2026, 3, 10), 15, 3);
 const SECOND_SEED = 7;
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  sim.reset();
-  lockTestControls.reset();
-  bandStateTestControls.reset();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  useSession.setState({ status: 'out' });
-});
+syncTestSetup(NOW);
 
 const ids = async () => (await serverDevices()).map((d) => d.deviceId);
 const sessionDevice = () => useSession.getState().device?.deviceId;

@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { dbTestControls, getDb, kvGet, kvSet, type Db } from '../core/db';
 import { setOwnerSwitchGuard } from '../core/owner';
@@ -23,12 +23,12 @@ import {
 } from '../platform/sim/bandEncoder';
 import { wearable } from '../platform/wearable';
 import { expectReleased, pairSim, sim } from '../test/band';
-import { bandStandIn, serverDevices, serverRows, signInBand } from '../test/sync';
+import { bandStandIn, serverDevices, serverRows, signInBand, syncTestSetup } from '../test/sync';
 
-import { holdBandForSport, lockTestControls, takeBand, whileBandIdle } from './lock';
+import { holdBandForSport, takeBand, whileBandIdle } from './lock';
 import { parseSleepSessions } from './protocol';
 import { readPending } from './queue';
-import { bandStateTestControls, BandError, useBand } from './state';
+import { BandError, useBand } from './state';
 import { countRows } from './store';
 import { daySlotPrefix } from './samples';
 import {
@@ -47,17 +47,7 @@ const DAY = localMidnightOf(2026, 3, 10);
 const NOW = atLocalTime(DAY, 15, 3);
 const HOUR = 3_600_000;
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  sim.reset();
-  lockTestControls.reset();
-  bandStateTestControls.reset();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  useSession.setState({ status: 'out' });
-});
+syncTestSetup(NOW);
 
 const codeOf = (p: Promise<unknown>) =>
   p.then(

@@ -1,19 +1,18 @@
 // @vitest-environment node
 // The sync pass under faults of the bracelet and the server: corrupt history frames, an upload
 // that stalls. The simulated bracelet, the app's SQLite and the stand-in on loopback.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { getDb } from '../core/db';
-import { useSession } from '../core/session';
 import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { hrTableFrame, spo2TableFrame } from '../platform/sim/bandEncoder';
 import { pairSim, sim } from '../test/band';
-import { bandStandIn, serverRows, signInBand } from '../test/sync';
+import { bandStandIn, serverRows, signInBand, syncTestSetup } from '../test/sync';
 
-import { holdBandForSport, isBandBusy, lockTestControls, whileBandIdle } from './lock';
+import { holdBandForSport, isBandBusy, whileBandIdle } from './lock';
 import { updateBandSettings } from './settings';
 import { startSportMode, stopSportMode } from './sport';
-import { bandStateTestControls, useBand } from './state';
+import { useBand } from './state';
 import { syncBand } from './sync';
 
 const stand = bandStandIn();
@@ -22,17 +21,7 @@ const DAY = localMidnightOf(2026, 3, 10);
 const NOW = atLocalTime(DAY, 15, 3);
 const SLOT = 600_000;
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  sim.reset();
-  lockTestControls.reset();
-  bandStateTestControls.reset();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  useSession.setState({ status: 'out' });
-});
+syncTestSetup(NOW);
 
 // Block 4 of the day holds 02:10 to 03:00, slots 13 to 18; a faulty value lies in the valid
 // range, so nothing but its place tells it from a reading.

@@ -9,10 +9,16 @@ import { wearableTestControls } from '../platform/wearable.node';
 
 export const sim = wearableTestControls;
 
-/** A fresh bracelet and engine for each test, on fake timers starting at `start`. */
-export function bandTestSetup(start: number): void {
+/**
+ * A fresh bracelet and engine for each test, on fake timers starting at `start` (all of them, or
+ * those in `toFake`: a sync pass over the stand-in runs on real timers with a fixed date).
+ */
+export function bandTestSetup(
+  start: number,
+  toFake?: NonNullable<Parameters<typeof vi.useFakeTimers>[0]>['toFake'],
+): void {
   beforeEach(() => {
-    vi.useFakeTimers();
+    vi.useFakeTimers(toFake ? { toFake } : undefined);
     vi.setSystemTime(start);
     sim.reset();
     lockTestControls.reset();

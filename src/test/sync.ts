@@ -1,7 +1,11 @@
 // Helpers for the upload and sync tests: the shared stand-in with the bodies of the readings
 // pushes and refusals by method and path, a signed-in account, and reads of what the server holds.
-import { devicesApi, healthApi, type PullDomain } from '../core/api';
+import { afterEach } from 'vitest';
 
+import { devicesApi, healthApi, type PullDomain } from '../core/api';
+import { useSession } from '../core/session';
+
+import { bandTestSetup } from './band';
 import { standInPerFile, type SentRequest, type StandIn } from './standIn';
 
 export type { SentRequest };
@@ -30,6 +34,15 @@ export function bandStandIn(): BandStandIn {
       });
     },
   };
+}
+
+/**
+ * A fresh bracelet and engine for each sync test at `now` (only the date faked: the stand-in and
+ * the bracelet answer on real timers), and no session left for the next test.
+ */
+export function syncTestSetup(now: number): void {
+  bandTestSetup(now, ['Date']);
+  afterEach(() => useSession.setState({ status: 'out' }));
 }
 
 /** A new verified account, signed in through the session store. */
