@@ -22,6 +22,9 @@ export default defineConfig(({ mode }) => {
       outDir: mode === 'test' ? 'dist/test' : 'dist/web',
       sourcemap: mode !== 'production',
       rolldownOptions: { onLog: quietDependencyNoise },
+      // The start chunk holds react-dom, react-native-web and the shell (about 650 kB, 137 kB
+      // gzip); every screen area loads later. Its cost is what `npm run bench:start` measures.
+      chunkSizeWarningLimit: 700,
     },
     // The database's fold worker is a module, as the page's code is.
     worker: { format: 'es' as const },
