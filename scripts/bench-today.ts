@@ -17,8 +17,8 @@ import { lastMeasures } from '../src/band/measure';
 import { getBandSettings } from '../src/band/settings';
 import {
   countRows,
-  recentWorkoutsLocal,
   saveWorkoutLocal,
+  workoutsSinceLocal,
   type WorkoutRecord,
 } from '../src/band/store';
 import { storeHistories } from '../src/band/sync';
@@ -46,6 +46,8 @@ const END = localMidnightOf(2026, 3, 31);
 /** Today: the last day of the history. */
 const TODAY = addLocalDays(END, -1);
 const NOW = TODAY + 18 * 3_600_000;
+/** The calendar days of workouts the dashboard's cards count: today and yesterday. */
+const WORKOUT_DAYS = 2;
 /** The newest workouts the history lists from the phone. */
 const WORKOUTS_LISTED = 500;
 /** One frame at 60 frames a second. */
@@ -72,6 +74,16 @@ async function storeWorkouts(db: Db): Promise<number> {
   return n;
 }
 
+/**
+ * The workouts the dashboard's cards count: signed out, the history's hook (which holds React)
+ * lists the phone's rows alone, from yesterday's midnight on.
+ */
+function recentWorkouts(): Promise<WorkoutRecord[]> {
+  return getDb().then((db) =>
+    workoutsSinceLocal(db, addLocalDays(TODAY, 1 - WORKOUT_DAYS), WORKOUTS_LISTED),
+  );
+}
+
 /** Every loader of the dashboard at once, then its view model, as the first drawing with data. */
 async function todayLoad() {
   const { from, to } = rangeSpan(1, TODAY);
@@ -79,8 +91,7 @@ async function todayLoad() {
     loadToday(TODAY),
     loadRaw(from, to),
     loadSleep(3, NOW),
-    // Signed out, the history is the phone's rows alone (the screens' hook holds React).
-    getDb().then((db) => recentWorkoutsLocal(db, WORKOUTS_LISTED)),
+    recentWorkouts(),
     lastMeasures(),
     readTodayCards(),
     getBandSettings(),
@@ -190,7 +201,7 @@ async function main(): Promise<void> {
           }),
         }),
         sleep: async () => ({ ms: await timed(() => loadSleep(3, NOW)) }),
-        workouts: async () => ({ ms: await timed(() => recentWorkoutsLocal(db, WORKOUTS_LISTED)) }),
+        workouts: async () => ({ ms: await timed(recentWorkouts) }),
       },
       ROUNDS,
     );
@@ -211,9 +222,9 @@ async function main(): Promise<void> {
     );
     line(`one plain statement over the same ${read} rows`, 'plain');
     line('  day data alone (today and 6 days of steps)', 'day');
-    line('  range alone (15 days, day models, statistics)', 'range');
+    line('  range alone (15 days, day models)', 'range');
     line('  nights alone (last 3 days)', 'sleep');
-    line('  workout history alone (500 newest)', 'workouts');
+    line('  workouts alone (today and yesterday)', 'workouts');
   } finally {
     sqliteTestControls.reset();
     sqliteTestControls.setDir(null);

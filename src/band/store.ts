@@ -257,45 +257,51 @@ export function listActivity(db: Db, from: number, to: number): Promise<Activity
 }
 
 /**
- * The (`startedAt`, value) rows of a series table with from <= startedAt < to, oldest first. A
- * range screen reads tens of thousands of them; handed over row by row, most of the time goes
- * into making one result row per reading in the binding, so SQLite gathers both columns into
- * two JSON lists of numbers instead, which JavaScript reads back at once.
+ * The (`startedAt`, value) rows of a series table with from <= startedAt < to, oldest first, each
+ * made by `row`. A range screen reads tens of thousands of them; handed over row by row, most of
+ * the time goes into making one result row per reading in the binding, so SQLite gathers both
+ * columns into two JSON lists of numbers instead, which JavaScript reads back at once.
  */
-async function listSeries<K extends string>(
+async function listSeries<R extends { startedAt: number }>(
   db: Db,
   table: 'heart_rate_sample' | 'spo2_sample',
-  column: K,
+  column: string,
   from: number,
   to: number,
-): Promise<({ startedAt: number } & Record<K, number>)[]> {
+  row: (startedAt: number, value: number) => R,
+): Promise<R[]> {
   const [packed] = await db.all<{ times: string; values: string }>(
     `SELECT json_group_array(startedAt) AS times, json_group_array(${column}) AS "values" FROM (SELECT startedAt, ${column} FROM ${table} WHERE startedAt >= ? AND startedAt < ? ORDER BY startedAt ASC)`,
     [from, to],
   );
   const times = JSON.parse(packed?.times ?? '[]') as number[];
   const values = JSON.parse(packed?.values ?? '[]') as number[];
-  const rows = times.map(
-    (startedAt, i) =>
-      ({ startedAt, [column]: values[i] }) as { startedAt: number } & Record<K, number>,
-  );
+  const rows: R[] = [];
+  let ordered = true;
+  let before = -Infinity;
+  for (let i = 0; i < times.length; i++) {
+    const startedAt = times[i]!;
+    if (startedAt < before) ordered = false;
+    before = startedAt;
+    rows.push(row(startedAt, values[i]!));
+  }
   // The lists follow the subquery's order; should SQLite ever gather them otherwise, a stable
   // sort puts them back (rows of equal times keep the database's order).
-  for (let i = 1; i < rows.length; i++) {
-    if (rows[i]!.startedAt < rows[i - 1]!.startedAt) {
-      rows.sort((a, b) => a.startedAt - b.startedAt);
-      break;
-    }
-  }
+  if (!ordered) rows.sort((a, b) => a.startedAt - b.startedAt);
   return rows;
 }
 
+// Each row made with its key written out: a computed key costs several times more per row
+// before the engine has compiled the loop.
+const heartRateRow = (startedAt: number, bpm: number): HeartRateRangeRow => ({ startedAt, bpm });
+const spo2Row = (startedAt: number, percent: number): Spo2RangeRow => ({ startedAt, percent });
+
 export function listHeartRate(db: Db, from: number, to: number): Promise<HeartRateRangeRow[]> {
-  return listSeries(db, 'heart_rate_sample', 'bpm', from, to);
+  return listSeries(db, 'heart_rate_sample', 'bpm', from, to, heartRateRow);
 }
 
 export function listSpo2(db: Db, from: number, to: number): Promise<Spo2RangeRow[]> {
-  return listSeries(db, 'spo2_sample', 'percent', from, to);
+  return listSeries(db, 'spo2_sample', 'percent', from, to, spo2Row);
 }
 
 /** Sleep sessions that end in [from, to), by end time: a night belongs to the day it ends. */
@@ -606,6 +612,22 @@ export async function recentWorkoutsLocal(db: Db, limit = 200): Promise<WorkoutR
   const rows = await db.all<WorkoutRow>(
     `SELECT ${WORKOUT_COLUMNS} FROM workout ORDER BY startedAt DESC LIMIT ?`,
     [Math.max(0, Math.floor(limit))],
+  );
+  return toWorkouts(rows);
+}
+
+/**
+ * `recentWorkoutsLocal(db, limit)` from `since` on: the same records in the same order, without
+ * reading the older rows.
+ */
+export async function workoutsSinceLocal(
+  db: Db,
+  since: number,
+  limit = 200,
+): Promise<WorkoutRecord[]> {
+  const rows = await db.all<WorkoutRow>(
+    `SELECT ${WORKOUT_COLUMNS} FROM workout WHERE startedAt >= ? ORDER BY startedAt DESC LIMIT ?`,
+    [since, Math.max(0, Math.floor(limit))],
   );
   return toWorkouts(rows);
 }

@@ -15,6 +15,7 @@ import {
   metricOf,
   niceTicks,
   statOf,
+  statsFrom,
   timeline,
   type DayModel,
   type RawRange,
@@ -111,6 +112,19 @@ describe('buildDays', () => {
     expect(days).toHaveLength(220);
     expect(days[219].date).toBe('2026-10-27');
     for (const d of days) expect(buildDay(raw, new Date(`${d.date}T12:00:00`))).toEqual(d);
+  });
+
+  it('puts rows given newest first, or in no order, in the same days', () => {
+    const shuffle = <T>(list: readonly T[] | undefined) => [...(list ?? [])].reverse();
+    const mixed: RawRange = {
+      act: shuffle(raw.act),
+      hr: [...raw.hr.slice(1), raw.hr[0]!],
+      spo2: raw.spo2,
+      sleep: shuffle(raw.sleep),
+    };
+    const days = buildDays(mixed, at(2026, 10, 27), 220);
+    for (const d of days) expect(buildDay(mixed, new Date(`${d.date}T12:00:00`))).toEqual(d);
+    expect(days.find((d) => d.date === '2026-03-29')).toMatchObject({ steps: 540, sleepMin: 90 });
   });
 
   it.each([0, -1])('is empty for a count of %i', (count) => {
@@ -249,6 +263,11 @@ describe('allStats', () => {
       });
       expect(statOf(days, i)).toEqual(stats[i]);
     });
+  });
+
+  it.each([0, 14, 34, 35, 40])('from entry %i on, gives the tail of the whole list', (start) => {
+    const days = simulatedDays();
+    expect(statsFrom(days, start)).toEqual(allStats(days).slice(start));
   });
 });
 

@@ -16,7 +16,7 @@ import {
 } from './recovery';
 import { nightFrom, sleepScore, totals, type SleepSource } from './sleep';
 
-import { addLocalDays, DAY_MS, localDateKey, startOfLocalDay } from '../lib/calendar';
+import { addLocalDays, DAY_MS, localDateKey, localHourVia, startOfLocalDay } from '../lib/calendar';
 import { isNum, roundHalfUp, roundTo } from '../lib/num';
 
 export { DAY_MS };
@@ -102,21 +102,22 @@ export function dateKey(date: DateLike): string {
   return localDateKey(ms(date));
 }
 
-/** Rows of one day sorted out of a range, before they become a model. */
+/** Rows of one day sorted out of a range, the readings already in the model's form. */
 interface DayRows {
   act: RawActivity[];
-  hr: RawHeartRate[];
-  spo2: RawSpo2[];
+  hr: DayModel['hr'];
+  spo2: DayModel['spo2'];
   sleep: SleepSource[];
 }
 
 function modelOf(start: number, rows: DayRows): DayModel {
   let steps = 0;
   const stepsByHour: Record<number, number> = {};
+  const at = new Date(0);
   for (const a of rows.act) {
     const s = isNum(a.steps) ? a.steps : 0;
     steps += s;
-    const hour = new Date(a.startedAt).getHours();
+    const hour = localHourVia(at, a.startedAt);
     stepsByHour[hour] = (stepsByHour[hour] ?? 0) + s;
   }
 
@@ -130,8 +131,8 @@ function modelOf(start: number, rows: DayRows): DayModel {
     date: localDateKey(start),
     steps,
     stepsByHour,
-    hr: rows.hr.map((r) => ({ ts: r.startedAt, bpm: r.bpm })),
-    spo2: rows.spo2.map((r) => ({ ts: r.startedAt, percent: r.percent })),
+    hr: rows.hr,
+    spo2: rows.spo2,
     sleepScore: best?.score ?? null,
     sleepMin: best?.min ?? null,
   };
@@ -154,8 +155,11 @@ export function buildDay(raw: RawRange, date: DateLike): DayModel {
   const to = addLocalDays(from, 1);
   return modelOf(from, {
     act: inDay(raw.act, (r) => r.startedAt, from, to),
-    hr: inDay(raw.hr, (r) => r.startedAt, from, to),
-    spo2: inDay(raw.spo2, (r) => r.startedAt, from, to),
+    hr: inDay(raw.hr, (r) => r.startedAt, from, to).map((r) => ({ ts: r.startedAt, bpm: r.bpm })),
+    spo2: inDay(raw.spo2, (r) => r.startedAt, from, to).map((r) => ({
+      ts: r.startedAt,
+      percent: r.percent,
+    })),
     sleep: inDay(raw.sleep, (r) => r.endedAt, from, to),
   });
 }
@@ -167,17 +171,23 @@ export function buildDays(raw: RawRange, endDate: DateLike, count: number): DayM
   const last = dayStart(endDate);
   const first = addLocalDays(last, -(n - 1));
   const starts: number[] = [];
-  const byStart = new Map<number, DayRows>();
+  const byDay: DayRows[] = [];
   for (let i = 0; i < n; i++) {
-    const s = addLocalDays(first, i);
-    starts.push(s);
-    byStart.set(s, { act: [], hr: [], spo2: [], sleep: [] });
+    starts.push(addLocalDays(first, i));
+    byDay.push({ act: [], hr: [], spo2: [], sleep: [] });
   }
-  // One pass over the rows: each goes to the local day its time falls in, found among the
-  // days' starts by halving (no date arithmetic per row).
   const end = addLocalDays(first, n);
-  const bucketOf = (ts: number): DayRows | undefined => {
-    if (!isNum(ts) || ts < first || ts >= end) return undefined;
+  // One pass over each list: every row goes to the local day its time falls in, found among the
+  // days' starts by halving (no date arithmetic per row). The lists come in time order, so the
+  // day of the row before is tried first. Indexed loops, and each reading put in the model's form
+  // as it is sorted: a range holds thousands of rows, read before the engine has compiled this.
+  let day = -1;
+  let dayFrom = 0;
+  let dayTo = 0;
+  const dayOf = (ts: number): number => {
+    if (!isNum(ts)) return -1;
+    if (ts >= dayFrom && ts < dayTo) return day;
+    if (ts < first || ts >= end) return -1;
     let lo = 0;
     let hi = n - 1;
     while (lo < hi) {
@@ -185,13 +195,38 @@ export function buildDays(raw: RawRange, endDate: DateLike, count: number): DayM
       if (starts[mid]! <= ts) lo = mid;
       else hi = mid - 1;
     }
-    return byStart.get(starts[lo]!);
+    day = lo;
+    dayFrom = starts[lo]!;
+    dayTo = lo + 1 < n ? starts[lo + 1]! : end;
+    return day;
   };
-  for (const r of raw.act ?? []) bucketOf(r.startedAt)?.act.push(r);
-  for (const r of raw.hr ?? []) bucketOf(r.startedAt)?.hr.push(r);
-  for (const r of raw.spo2 ?? []) bucketOf(r.startedAt)?.spo2.push(r);
-  for (const r of raw.sleep ?? []) bucketOf(r.endedAt)?.sleep.push(r);
-  return starts.map((s) => modelOf(s, byStart.get(s)!));
+  const act = raw.act ?? [];
+  for (let i = 0; i < act.length; i++) {
+    const r = act[i]!;
+    const k = dayOf(r.startedAt);
+    if (k >= 0) byDay[k]!.act.push(r);
+  }
+  const hr = raw.hr ?? [];
+  for (let i = 0; i < hr.length; i++) {
+    const r = hr[i]!;
+    const ts = r.startedAt;
+    const k = dayOf(ts);
+    if (k >= 0) byDay[k]!.hr.push({ ts, bpm: r.bpm });
+  }
+  const spo2 = raw.spo2 ?? [];
+  for (let i = 0; i < spo2.length; i++) {
+    const r = spo2[i]!;
+    const ts = r.startedAt;
+    const k = dayOf(ts);
+    if (k >= 0) byDay[k]!.spo2.push({ ts, percent: r.percent });
+  }
+  const sleep = raw.sleep ?? [];
+  for (let i = 0; i < sleep.length; i++) {
+    const r = sleep[i]!;
+    const k = dayOf(r.endedAt);
+    if (k >= 0) byDay[k]!.sleep.push(r);
+  }
+  return starts.map((s, i) => modelOf(s, byDay[i]!));
 }
 
 const EMPTY_DAY: DayModel = {
@@ -228,9 +263,19 @@ export function statOf(days: readonly DayModel[], i: number): DayStats {
  * worked out once, however many later entries look back on that day.
  */
 export function allStats(days: readonly DayModel[]): DayStats[] {
+  return statsFrom(days, 0);
+}
+
+/**
+ * `allStats(days).slice(start)`, without rating the entries before `start`: a range's history
+ * days are only looked back on.
+ */
+export function statsFrom(days: readonly DayModel[], start: number): DayStats[] {
   const rest: (DayRest | undefined)[] = new Array(days.length);
   const restAt = (j: number): DayRest => (rest[j] ??= restOf(days[j]!));
-  return days.map((_, i) => statWith(days, i, restAt));
+  const out: DayStats[] = [];
+  for (let i = Math.max(0, start); i < days.length; i++) out.push(statWith(days, i, restAt));
+  return out;
 }
 
 function statWith(days: readonly DayModel[], i: number, restAt: (j: number) => DayRest): DayStats {

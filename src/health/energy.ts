@@ -5,7 +5,7 @@ import { hhmm, fmtNum, monthsShort } from '../core/format';
 import { t } from '../core/i18n';
 import { type DayModel } from './dayModel';
 import { NO_VALUE, pad2, splitMinutes } from './math';
-import { readiness, stressEstimate } from './recovery';
+import { readiness, restingContext, stressEstimate, type RestingContext } from './recovery';
 
 import { clamp, isNum, roundHalfUp } from '../lib/num';
 
@@ -49,6 +49,8 @@ export interface EnergyInput {
   sportMin: number;
   sportLoad?: number;
   prevLoad?: number;
+  /** `restingContext(today, history)`, when the caller has it already. */
+  resting?: RestingContext;
 }
 
 export interface DayEnergy {
@@ -72,7 +74,8 @@ const STRESS_PART = { low: 90, moderate: 65, high: 35 } as const;
 
 export function dayEnergy(input: EnergyInput): DayEnergy {
   const { today, history, now, stressValue, stepsGoal, sportMin, sportLoad, prevLoad } = input;
-  const ready = readiness(today, history);
+  const resting = input.resting ?? restingContext(today, history);
+  const ready = readiness(today, history, resting);
   const parts: EnergyParts = {};
 
   if (isNum(today.sleepScore)) parts.sleep = clamp(today.sleepScore, 0, 100);
@@ -82,7 +85,7 @@ export function dayEnergy(input: EnergyInput): DayEnergy {
   if (isNum(stressValue)) {
     parts.stress = clamp(100 - stressValue, 0, 100);
   } else {
-    const est = stressEstimate(today, history, now);
+    const est = stressEstimate(today, history, now, resting);
     if (est) parts.stress = STRESS_PART[est.level];
   }
 

@@ -10,6 +10,8 @@ import {
   type HealthDay,
 } from './recovery';
 
+import { repeatedLocalTime } from '../lib/calendar';
+
 const MIN = 60_000;
 const at = (h: number, mi = 0) => new Date(2026, 2, 10, h, mi).getTime();
 
@@ -45,6 +47,24 @@ describe('resting heart rate', () => {
     [[60.5, 61, 62, 63], 61],
   ])('of %o is %s', (bpm, expected) => {
     expect(restingHr(day(bpm))).toBe(expected);
+  });
+
+  it('reads each reading in its local hour across both clock changes', () => {
+    const wall = (m: number, d: number, h: number, mi: number) =>
+      new Date(2026, m - 1, d, h, mi).getTime();
+    // 02:30 on 25 October comes twice (summer time, then winter time): both are in hour 2.
+    const summer = wall(10, 25, 2, 30);
+    const readings: [number, number][] = [
+      [wall(3, 29, 1, 59), 60],
+      [wall(3, 29, 3, 0), 61],
+      [summer, 62],
+      [repeatedLocalTime(summer)!, 63],
+      [wall(10, 25, 3, 0), 64],
+    ];
+    const kept = (stepsByHour: Record<number, number>) =>
+      restingSamples(day(readings, { stepsByHour })).map((r) => r.bpm);
+    expect(kept({ 2: 500 })).toEqual([60, 61, 64]);
+    expect(kept({ 1: 500, 3: 500 })).toEqual([62, 63]);
   });
 
   it('leaves out readings taken in active hours', () => {

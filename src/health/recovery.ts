@@ -1,6 +1,7 @@
 // Personal heart-rate measures: the day's resting heart rate, the resting baseline over earlier
 // days, the readiness (recovery) score and a stress estimate against that baseline.
 
+import { localHourVia } from '../lib/calendar';
 import { clamp, isNum, roundHalfUp } from '../lib/num';
 
 import { mean, median } from './math';
@@ -43,8 +44,10 @@ export const STRESS_WINDOW_MS = 7_200_000;
 const MIN_STRESS_SAMPLES = 3;
 
 export function restingSamples(day: HealthDay): { ts: number; bpm: number }[] {
+  // One Date moved from reading to reading: a range rates thousands of them.
+  const at = new Date(0);
   return day.hr.filter((r) => {
-    const steps = day.stepsByHour[new Date(r.ts).getHours()] ?? 0;
+    const steps = day.stepsByHour[localHourVia(at, r.ts)] ?? 0;
     return steps < RESTING_STEP_LIMIT;
   });
 }

@@ -26,6 +26,16 @@ export function addLocalDays(ts: number, n: number): number {
   return out.getTime();
 }
 
+/**
+ * `new Date(ts).getHours()`, read through `scratch`, a Date the caller keeps for a whole loop: a
+ * pass over thousands of readings then makes no Date per reading.
+ */
+export function localHourVia(scratch: Date, ts: number): number {
+  if (typeof ts !== 'number') return new Date(ts).getHours();
+  scratch.setTime(ts);
+  return scratch.getHours();
+}
+
 export function nextLocalMidnight(ts: number): number {
   const d = new Date(ts);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();

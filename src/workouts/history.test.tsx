@@ -1,14 +1,21 @@
 // Server items into records, the merge, and the history hook of a screen (signed out, so the
 // phone's rows only).
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { recentWorkoutsLocal, saveWorkoutLocal, type WorkoutRecord } from '../band/store';
 import { getDb, kvGet } from '../core/db';
 import { useSession } from '../core/session';
+import { atLocalTime, localMidnightOf } from '../lib/calendar';
 import { fakeScreen } from '../test/fakeScreen';
 
-import { DELETED_KEY, fromDto, mergeWorkouts, useWorkoutHistory } from './history';
+import {
+  DELETED_KEY,
+  fromDto,
+  mergeWorkouts,
+  useRecentWorkouts,
+  useWorkoutHistory,
+} from './history';
 
 const T = Date.UTC(2026, 2, 10, 8, 0, 0);
 const ROUTE = '_p~iF~ps|U_ulLnnqC';
@@ -123,5 +130,34 @@ describe('useWorkoutHistory', () => {
     await (await getDb()).run('DROP TABLE workout');
     const { result } = renderHook(() => useWorkoutHistory(), { wrapper: fakeScreen().wrapper });
     await waitFor(() => expect(result.current.list).toEqual([]));
+  });
+});
+
+describe('useRecentWorkouts', () => {
+  it('lists the workouts from the midnight that starts yesterday, across the 23-hour day', async () => {
+    useSession.setState({ status: 'out' });
+    // Today is the day after the spring clock change; yesterday lasted 23 hours.
+    const yesterday = localMidnightOf(2026, 3, 29);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(atLocalTime(localMidnightOf(2026, 3, 30), 9));
+    try {
+      const db = await getDb();
+      const starts = [yesterday - 60_000, yesterday, atLocalTime(yesterday, 23, 30), Date.now()];
+      for (const startedAt of starts) {
+        await saveWorkoutLocal(db, {
+          id: `wk-${startedAt}`,
+          sportId: 'yoga',
+          startedAt,
+          endedAt: startedAt + 1000,
+          durationMs: 1000,
+        });
+      }
+      const { result } = renderHook(() => useRecentWorkouts(2), { wrapper: fakeScreen().wrapper });
+      expect(result.current).toBeNull();
+      await waitFor(() => expect(result.current).not.toBeNull());
+      expect(result.current!.map((w) => w.startedAt)).toEqual(starts.slice(1).reverse());
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,7 +3,12 @@
 // focus. A workout removed on the phone is remembered, so the server's copy does not bring it back.
 import { useCallback, useRef, useState } from 'react';
 
-import { deleteWorkoutLocal, recentWorkoutsLocal, type WorkoutRecord } from '../band/store';
+import {
+  deleteWorkoutLocal,
+  recentWorkoutsLocal,
+  workoutsSinceLocal,
+  type WorkoutRecord,
+} from '../band/store';
 import { getDb, kvGet, kvSet, type Db } from '../core/db';
 import { useFocusEffect } from '../core/focus';
 import { useSession } from '../core/session';
@@ -11,6 +16,8 @@ import { useSession } from '../core/session';
 import { resolveSportId } from './catalog';
 import { flushWorkouts, ownsPhoneData } from './upload';
 import { cleanDto, workoutsApi, type WorkoutDto } from './workoutsApi';
+
+import { addLocalDays, startOfLocalDay } from '../lib/calendar';
 
 export interface WorkoutHistory {
   /** Newest first; null until the screen's first load has answered. */
@@ -80,21 +87,28 @@ export async function removeWorkout(id: string): Promise<void> {
 /**
  * Loads the history: `onList` gets the phone's rows, then the merged list when the server
  * answers. Never fails: a failed local read gives `onLocalFailure`, a failed pull keeps the
- * local list.
+ * local list. With `since`, both lists are the whole history's workouts that started from then
+ * on, read without the phone's older rows.
  */
 export async function loadHistory(
   onList: (list: WorkoutRecord[]) => void,
   onLocalFailure: () => void,
+  since?: number,
 ): Promise<void> {
   let db: Db;
   let local: WorkoutRecord[];
   let signedIn: boolean;
+  let listed: boolean;
   try {
     db = await getDb();
     signedIn = useSession.getState().status === 'in';
     // Signed in, the rows are listed only for the account that owns the phone's data.
-    local =
-      !signedIn || (await ownsPhoneData(db)) ? await recentWorkoutsLocal(db, LOCAL_LIMIT) : [];
+    listed = !signedIn || (await ownsPhoneData(db));
+    local = !listed
+      ? []
+      : since === undefined
+        ? await recentWorkoutsLocal(db, LOCAL_LIMIT)
+        : await workoutsSinceLocal(db, since, LOCAL_LIMIT);
   } catch {
     onLocalFailure();
     return;
@@ -108,9 +122,15 @@ export async function loadHistory(
       deletedIds(db).catch(() => [] as string[]),
     ]);
     const gone = new Set(deleted);
-    const remote = items
+    let remote = items
       .map(fromDto)
       .filter((w): w is WorkoutRecord => w !== null && !gone.has(w.id));
+    if (since !== undefined) {
+      // The phone's older rows still stand for their server copies, as in the whole list.
+      const older = listed ? await recentWorkoutsLocal(db, LOCAL_LIMIT) : [];
+      const held = new Set(older.map((w) => w.id));
+      remote = remote.filter((w) => w.startedAt >= since && !held.has(w.id));
+    }
     onList(mergeWorkouts(local, remote));
   } catch {
     // The phone's list stays.
@@ -144,4 +164,30 @@ export function useWorkoutHistory(): WorkoutHistory {
   }, []);
 
   return { list, remove };
+}
+
+/**
+ * The history's workouts of the last `days` calendar days, today's included, newest first (the
+ * whole history's list from that day's midnight on); null until the screen's first load has
+ * answered. Loads at each focus.
+ */
+export function useRecentWorkouts(days: number): WorkoutRecord[] | null {
+  const [list, setList] = useState<WorkoutRecord[] | null>(null);
+  useFocusEffect(() => {
+    let live = true;
+    const since = addLocalDays(startOfLocalDay(Date.now()), 1 - days);
+    void loadHistory(
+      (l) => {
+        if (live) setList(l);
+      },
+      () => {
+        if (live) setList((held) => held ?? []);
+      },
+      since,
+    );
+    return () => {
+      live = false;
+    };
+  }, [days]);
+  return list;
 }

@@ -39,12 +39,13 @@ async function storeLocal(...list: WorkoutRecord[]) {
   for (const w of list) await saveWorkoutLocal(db, w);
 }
 
-/** The history as a screen would get it: the last list handed over. */
-async function history(): Promise<WorkoutRecord[] | 'failed'> {
+/** The history as a screen would get it: the last list handed over (from `since` on, if given). */
+async function history(since?: number): Promise<WorkoutRecord[] | 'failed'> {
   let out: WorkoutRecord[] | 'failed' = [];
   await loadHistory(
     (l) => (out = l),
     () => (out = 'failed'),
+    since,
   );
   await stand.settle();
   return out;
@@ -312,6 +313,47 @@ describe('the merged history', () => {
     await removeWorkout(`wk-${NOW}`);
     expect(((await history()) as WorkoutRecord[]).map((w) => w.id)).toEqual([`wk-${NOW - DAY}`]);
     expect(await serverRows('workouts')).toHaveLength(2);
+  });
+
+  // Around the 25-hour day of the last autumn clock change.
+  it.each([
+    ['signed out', false],
+    ['signed in', true],
+  ])('from a time on, %s: the whole list from then on, newest first', async (_, signedIn) => {
+    const since = localMidnightOf(2025, 10, 26);
+    const before = atLocalTime(localMidnightOf(2025, 10, 25), 23, 59);
+    const late = atLocalTime(since, 23, 30);
+    if (signedIn) {
+      await signInBand(stand);
+      // Server copies: one of a phone workout that starts earlier on the phone, one only the
+      // server has, one from before, and one removed from the phone.
+      const post = (id: string, startedAt: number) =>
+        workoutsApi.post({ id, startedAt, endedAt: startedAt + MIN, type: 'yoga' });
+      await post(`wk-${before}`, since + 60 * MIN);
+      await post('wk-server', late);
+      await post('wk-server-old', before - MIN);
+      await post('wk-gone', since + 2 * MIN);
+      await storeLocal(record(since + 2 * MIN, { id: 'wk-gone' }));
+      await removeWorkout('wk-gone');
+    }
+    // The phone's copy of the first is sent already: the server keeps its own start.
+    await storeLocal(
+      record(before, { synced: true }),
+      record(since),
+      record(since + 150 * MIN),
+      record(NOW),
+    );
+    // Signed in, the first load uploads the phone's rows; both lists are taken after it.
+    await history();
+    const all = (await history()) as WorkoutRecord[];
+    const from = (await history(since)) as WorkoutRecord[];
+    expect(from).toEqual(all.filter((w) => w.startedAt >= since));
+    expect(from.map((w) => w.id)).toEqual([
+      `wk-${NOW}`,
+      ...(signedIn ? ['wk-server'] : []),
+      `wk-${since + 150 * MIN}`,
+      `wk-${since}`,
+    ]);
   });
 
   it("keeps the phone list when the server fails, lists no other account's rows, and reports a failed read", async () => {

@@ -5,7 +5,7 @@ import { getDb, kvSet } from '../../core/db';
 import { useLang } from '../../core/i18n';
 import { atLocalTime, DAY_MS, localMidnightOf } from '../../lib/calendar';
 import { signIn, loaderStandIn, storeLocal, storeRemote } from '../../test/loaders';
-import { type DayStats } from '../dayModel';
+import { allStats, type DayStats } from '../dayModel';
 
 import {
   EMPTY_RAW,
@@ -149,6 +149,17 @@ describe('rangeData', () => {
     expect(r.ready).toBe(false);
     expect(r.days).toHaveLength(length + 14);
     expect(r.stats).toHaveLength(length);
+  });
+
+  it('rates the shown days as the whole list would, once however often they are read', () => {
+    const hr = Array.from({ length: 21 * 24 }, (_, i) => ({
+      startedAt: atLocalTime(DAY - 20 * DAY_MS, 0) + i * 3_600_000,
+      bpm: 55 + (i % 7),
+    }));
+    const r = rangeData({ ...held, raw: { ...held.raw, hr } }, 7, DAY);
+    expect(r.stats).toBe(r.stats);
+    expect(r.stats).toEqual(allStats(r.days).slice(14));
+    expect(r.stats.at(-1)!.readiness).not.toBeNull();
   });
 
   it('steps calendar days across the autumn clock change', () => {

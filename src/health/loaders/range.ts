@@ -10,12 +10,12 @@ import { locale, t } from '../../core/i18n';
 import { getSession } from '../../core/session';
 import {
   addDays,
-  allStats,
   buildDays,
   dateKey,
   dayStart,
   HISTORY_DAYS,
   metricOf,
+  statsFrom,
   type DateLike,
   type DayMetric,
   type DayModel,
@@ -187,12 +187,16 @@ export function rangeData(held: HeldRange | null, length: number, day: DateLike)
   const raw = held?.raw ?? EMPTY_RAW;
   const days = buildDays(raw, day, length + HISTORY_DAYS);
   const n = Math.max(0, Math.floor(length));
+  let stats: DayStats[] | undefined;
   return {
     ready: held !== null && held.key === key && held.length === length,
     source: held?.source ?? 'none',
     raw,
     days,
-    stats: allStats(days).slice(HISTORY_DAYS),
+    // Rated at first use: Today reads only the day models.
+    get stats() {
+      return (stats ??= statsFrom(days, HISTORY_DAYS));
+    },
     dates: Array.from({ length: n }, (_, i) => addDays(day, i - (n - 1))),
   };
 }

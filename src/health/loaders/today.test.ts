@@ -55,6 +55,26 @@ describe('loadToday from the phone', () => {
     expect(stand.dataRequests()).toEqual([]);
   });
 
+  it.each([
+    ['the 23-hour day', localMidnightOf(2026, 3, 29), localMidnightOf(2026, 3, 30)],
+    ['the 25-hour day', localMidnightOf(2026, 10, 25), localMidnightOf(2026, 10, 26)],
+  ])('counts the steps of %s from its midnight to the next', async (_, day, next) => {
+    await storeLocal({
+      act: [
+        { at: day - 1, steps: 1 },
+        { at: day, steps: 10, distanceM: 5 },
+        { at: next - 1, steps: 100, calories: 7 },
+        { at: next, steps: 1000 },
+      ],
+    });
+    expect(await loadToday(day)).toMatchObject({
+      steps: 110,
+      distanceM: 5,
+      calories: 7,
+      week: [0, 0, 0, 0, 0, 1, 110],
+    });
+  });
+
   it('takes a single blood-oxygen reading as today, with steps unknown', async () => {
     await signIn(stand);
     await storeLocal({

@@ -83,12 +83,13 @@ const sum = (values: readonly (number | null | undefined)[]) =>
 export async function loadLocal(dayStart: number): Promise<DayData | null> {
   const db = await getDb();
   const end = nextLocalMidnight(dayStart);
-  const [hr, spo2, act, weekAct] = await Promise.all([
+  const [hr, spo2, weekAct] = await Promise.all([
     listHeartRate(db, dayStart, end),
     listSpo2(db, dayStart, end),
-    listActivity(db, dayStart, end),
     listActivity(db, addLocalDays(dayStart, -6), end),
   ]);
+  // Today's rows are the week's from midnight on.
+  const act = weekAct.filter((r) => r.startedAt >= dayStart);
   if (hr.length === 0 && spo2.length === 0 && act.length === 0) return null;
 
   const week = Array.from({ length: 7 }, (_, i) => {

@@ -27,7 +27,7 @@ import { MedicalNote } from '../../kit/medicalNote';
 import { C, CARD_TONES } from '../../kit/palette';
 import { SportImage } from '../../kit/workouts/SportImage';
 import { FitLine } from '../../kit/fitLine';
-import { useWorkoutHistory } from '../../workouts/history';
+import { useRecentWorkouts } from '../../workouts/history';
 import { useNewPhoneRedirect } from '../shared/newPhone';
 
 import {
@@ -329,7 +329,8 @@ export function S19() {
   const range = useRange(1);
   const measures = useLastMeasures();
   const { nights, reload: reloadSleep } = useSleep(3);
-  const { list } = useWorkoutHistory();
+  // The cards count today's and yesterday's workouts alone.
+  const workouts = useRecentWorkouts(2);
   const info = useBandInfo();
   const firstName = useSession((s) => s.profile.firstName);
   const email = useSession((s) => s.email);
@@ -355,7 +356,7 @@ export function S19() {
     range,
     measures,
     nights,
-    workouts: list,
+    workouts,
     goals,
   });
   const { layout } = view;

@@ -26,7 +26,7 @@ import {
 import { type TodayCards } from '../../health/loaders/range';
 import { type DayData } from '../../health/loaders/today';
 import { NO_VALUE } from '../../health/math';
-import { restingHr, stressEstimate, type StressEstimate } from '../../health/recovery';
+import { restingContext, stressEstimate, type StressEstimate } from '../../health/recovery';
 import { sleepScore, totals, type SleepNight } from '../../health/sleep';
 import { CARD_TONES, SCORE_COLORS } from '../../kit/palette';
 import { sportById, sportName } from '../../workouts/catalog';
@@ -563,21 +563,27 @@ export function homeView(input: HomeInput): HomeView {
 
   const today = range.ready ? range.days[range.days.length - 1] : undefined;
   const history = range.ready ? range.days.slice(0, -1).filter(hasData) : [];
-  const energy = today
-    ? dayEnergy({
-        today,
-        history,
-        now,
-        stressValue: measured,
-        stepsGoal: goals.steps,
-        sportMin: sport.sportMin,
-        sportLoad: sport.sportLoad,
-        prevLoad: sport.prevLoad,
-      })
-    : null;
+  // Today's resting readings and the history's resting rates, worked out once for every rule.
+  const resting = today ? restingContext(today, history) : undefined;
+  const energy =
+    today && resting
+      ? dayEnergy({
+          today,
+          history,
+          now,
+          stressValue: measured,
+          stepsGoal: goals.steps,
+          sportMin: sport.sportMin,
+          sportLoad: sport.sportLoad,
+          prevLoad: sport.prevLoad,
+          resting,
+        })
+      : null;
   const estimate =
-    today && measured === null && today.hr.length > 0 ? stressEstimate(today, history, now) : null;
-  const rhr = today ? restingHr(today) : null;
+    today && resting && measured === null && today.hr.length > 0
+      ? stressEstimate(today, history, now, resting)
+      : null;
+  const rhr = resting ? resting.rhr : null;
 
   const essentialCards = essentials(cards, day, { measured, estimate }, night, sport, goals);
   const measurementCards = measurements(cards, day, rhr, bp, goals);
