@@ -276,15 +276,13 @@ async function listSeries<R extends { startedAt: number }>(
   );
   const times = JSON.parse(packed?.times ?? '[]') as number[];
   const values = JSON.parse(packed?.values ?? '[]') as number[];
-  const rows: R[] = [];
   let ordered = true;
   let before = -Infinity;
-  for (let i = 0; i < times.length; i++) {
-    const startedAt = times[i]!;
+  const rows = times.map((startedAt, i) => {
     if (startedAt < before) ordered = false;
     before = startedAt;
-    rows.push(row(startedAt, values[i]!));
-  }
+    return row(startedAt, values[i]!);
+  });
   // The lists follow the subquery's order; should SQLite ever gather them otherwise, a stable
   // sort puts them back (rows of equal times keep the database's order).
   if (!ordered) rows.sort((a, b) => a.startedAt - b.startedAt);

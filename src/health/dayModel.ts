@@ -206,18 +206,19 @@ export function buildDays(raw: RawRange, endDate: DateLike, count: number): DayM
     const k = dayOf(r.startedAt);
     if (k >= 0) byDay[k]!.act.push(r);
   }
+  // The readings, thousands of them, test the day of the row before in line.
   const hr = raw.hr ?? [];
   for (let i = 0; i < hr.length; i++) {
     const r = hr[i]!;
     const ts = r.startedAt;
-    const k = dayOf(ts);
+    const k = typeof ts === 'number' && ts >= dayFrom && ts < dayTo ? day : dayOf(ts);
     if (k >= 0) byDay[k]!.hr.push({ ts, bpm: r.bpm });
   }
   const spo2 = raw.spo2 ?? [];
   for (let i = 0; i < spo2.length; i++) {
     const r = spo2[i]!;
     const ts = r.startedAt;
-    const k = dayOf(ts);
+    const k = typeof ts === 'number' && ts >= dayFrom && ts < dayTo ? day : dayOf(ts);
     if (k >= 0) byDay[k]!.spo2.push({ ts, percent: r.percent });
   }
   const sleep = raw.sleep ?? [];
