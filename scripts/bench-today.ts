@@ -5,7 +5,8 @@
 // loader alone and one plain statement that reads the same rows (the 15 days of readings, steps
 // and nights the range takes) and does nothing with them: what no loader can go under. Both are
 // timed warm (rounds in one process) and as the first call in a fresh process, as after the app
-// starts (the database opened and the clock format worked out, as the splash does).
+// starts (the database opened, the clock format worked out and Today's first drawing prepared, as
+// the splash does).
 // Run with: npm run bench:today
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -36,6 +37,7 @@ import { loadToday, settleDay, EMPTY_DAY } from '../src/health/loaders/today';
 import { addLocalDays, localDateKey, localMidnightOf } from '../src/lib/calendar';
 import { sqliteTestControls } from '../src/platform/sqlite.node.ts';
 import { DEFAULT_GOALS, homeView } from '../src/screens/today/homeModel';
+import { prepareToday } from '../src/screens/today/prepare';
 
 import { DEVICE, simulatedHistories } from './bench/history';
 import { alternate, figures, goal, show, timed } from './bench/measure';
@@ -128,15 +130,17 @@ async function plainRead(db: Db): Promise<number> {
 const FRESH_RUNS = 9;
 
 /**
- * A fresh process on the file in `dir`: the database opened and the clock format worked out (as
- * the start-up does while the splash shows, before any screen), then `method` called once, its
- * time printed as JSON.
+ * A fresh process on the file in `dir`: the database opened, the clock format worked out and
+ * Today's first drawing prepared (as the start-up does while the splash shows, before any
+ * screen), then `method` called once, its time printed as JSON.
  */
 async function firstCall(dir: string, method: string): Promise<void> {
   sqliteTestControls.setDir(dir);
   const db = await getDb();
-  // What the start-up does while the splash shows, before any screen can draw.
+  // What the start-up does while the splash shows, before any screen can draw, Today being the
+  // first screen.
   prepareClockFormat();
+  await prepareToday();
   const ms = await timed(method === 'today' ? todayLoad : () => plainRead(db));
   process.stdout.write(JSON.stringify({ ms }));
   sqliteTestControls.reset();

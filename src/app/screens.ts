@@ -28,7 +28,13 @@ export type ScreenGroup = Partial<Record<ScreenId, ScreenComponent>>;
 
 export type ScreenArea = 'account' | 'bracelet' | 'profile' | 'today' | 'workouts';
 
-const AREAS: Record<ScreenArea, () => Promise<{ screens: ScreenGroup }>> = {
+/** A screen area's chunk: its screens, and what prepares the first drawing of its first screen. */
+interface AreaModule {
+  screens: ScreenGroup;
+  prepare?: () => Promise<void>;
+}
+
+const AREAS: Record<ScreenArea, () => Promise<AreaModule>> = {
   account: () => import('./groups/account'),
   bracelet: () => import('./groups/bracelet'),
   profile: () => import('./groups/profile'),
@@ -176,6 +182,22 @@ const areas = Object.fromEntries(
 /** Starts loading a screen area's chunk (the first screen's, while the splash shows). */
 export function preloadArea(area: ScreenArea): void {
   areas[area]().promise.catch(() => undefined);
+}
+
+const prepared: Partial<Record<ScreenArea, Promise<void>>> = {};
+
+/**
+ * Loads the first screen's area, then has the area prepare that screen's first drawing (once a
+ * run); the start calls it while the splash shows. Never fails.
+ */
+export function prepareFirstScreen(id: ScreenId): Promise<void> {
+  const area = SCREEN_AREA[id];
+  preloadArea(area);
+  prepared[area] ??= AREAS[area]().then(
+    (m) => m.prepare?.(),
+    () => undefined,
+  );
+  return prepared[area];
 }
 
 /** Loads every screen area's chunk (the tests that walk the whole app start so). */

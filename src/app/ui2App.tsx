@@ -14,7 +14,7 @@ import { BrandSplash } from './brandSplash';
 import type { AppNavigator as AppNavigatorType } from './navigator';
 import { LoadFailed, ScreenBoundary } from './screenBoundary';
 import { useFrenchTable } from './frenchTable';
-import { preloadArea, SCREEN_AREA } from './screens';
+import { prepareFirstScreen } from './screens';
 
 /** The splash shows at least this long. */
 export const SPLASH_MIN_MS = 800;
@@ -80,9 +80,9 @@ export function Ui2App() {
   }, []);
 
   const startOn = status === 'loading' ? null : firstScreen({ status, consent });
-  // The first screen's area loads while the splash shows.
+  // The first screen's area loads while the splash shows, and prepares that screen's drawing.
   useEffect(() => {
-    if (startOn) preloadArea(SCREEN_AREA[startOn]);
+    if (startOn) void prepareFirstScreen(startOn);
   }, [startOn]);
 
   const ready = timerDone && langLoaded && shell !== null && startOn !== null;

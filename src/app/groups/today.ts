@@ -30,6 +30,9 @@ import { S89 } from '../../screens/today/S89';
 
 import type { ScreenGroup } from '../screens';
 
+/** Prepares Today's first drawing, while the splash shows (Today is the first screen). */
+export { prepareToday as prepare } from '../../screens/today/prepare';
+
 export const screens = {
   S19,
   S20,
