@@ -59,13 +59,16 @@ export function restingHr(day: HealthDay): number | null {
 
 /** `restingHr` of a day whose resting readings (`restingSamples`) are known. */
 export function restingHrFrom(samples: readonly { bpm: number }[]): number | null {
-  const values = samples
-    .map((r) => r.bpm)
-    .filter(isNum)
-    .sort((a, b) => a - b);
-  const n = values.length;
+  // A typed list sorts its numbers without a call back per comparison: a range rates every day.
+  const held = new Float64Array(samples.length);
+  let n = 0;
+  for (let i = 0; i < samples.length; i++) {
+    const bpm = samples[i]!.bpm;
+    if (isNum(bpm)) held[n++] = bpm;
+  }
   if (n < MIN_RESTING_SAMPLES) return null;
-  return roundHalfUp(values[Math.min(n - 1, Math.floor(0.1 * n))]);
+  const values = held.subarray(0, n).sort();
+  return roundHalfUp(values[Math.min(n - 1, Math.floor(0.1 * n))]!);
 }
 
 export function restingBaseline(days: readonly HealthDay[]): number | null {

@@ -16,6 +16,13 @@ describe('roundHalfUp', () => {
     [NaN, NaN],
     [Infinity, Infinity],
     [-Infinity, -Infinity],
+    // Whole numbers: themselves up to 15 digits, 15 digits kept beyond.
+    [-0, 0],
+    [-7, -7],
+    [999_999_999_999_999, 999_999_999_999_999],
+    [-999_999_999_999_999, -999_999_999_999_999],
+    [1e15 + 1, 1e15],
+    [2 ** 53 + 2, 9_007_199_254_740_990],
   ])('%s gives %s', (x, want) => {
     expect(roundHalfUp(x)).toBe(want);
   });

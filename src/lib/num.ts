@@ -8,6 +8,9 @@ const SIGNIFICANT = 15;
 
 /** The nearest whole number, halves towards positive infinity. NaN and ±Infinity pass through. */
 export function roundHalfUp(x: number): number {
+  // A whole number of up to 15 digits is its own rounding, without the text below (-0 gives 0,
+  // as there).
+  if (Number.isInteger(x) && Math.abs(x) < 1e15) return x + 0;
   if (!Number.isFinite(x)) return x;
   return Math.round(Number(x.toPrecision(SIGNIFICANT)));
 }
