@@ -6,8 +6,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 
 import { signIn } from './support/accountScreens';
 import { closeBrowser, type AppPage } from './support/browser';
-import { fr } from './support/french';
-import { back, button, go, radio, top } from './support/screens';
+import { chooseLanguage, fr } from './support/french';
+import { back, button, go, top } from './support/screens';
 import { openSignedIn } from './support/session';
 import { newAccount, server } from './support/standIn';
 
@@ -118,7 +118,7 @@ describe('the plan screen in English and French', () => {
       ['Français', 'fr', fr('Save the plan'), /^Les notifications sont désactivées/],
     ] as const;
     for (const [language, lang, save, message] of cases) {
-      await radio(app, 'S74', language).click();
+      await chooseLanguage(app, language);
       await go(app, 81);
       await app.shown('S81');
       // The plan saved before has its reminder off: on again, to be turned off once more.

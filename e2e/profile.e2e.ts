@@ -3,8 +3,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 
 import { closeBrowser } from './support/browser';
-import { fr } from './support/french';
-import { back, go, radio, stack, top } from './support/screens';
+import { chooseLanguage, fr } from './support/french';
+import { back, go, stack, top } from './support/screens';
 import { openSignedIn } from './support/session';
 import { newAccount, PASSWORD, server, type TokenPair } from './support/standIn';
 
@@ -208,7 +208,7 @@ describe('profile hub', () => {
       ['English', 'Copied'],
       ['Français', fr('Copied')],
     ] as const) {
-      await radio(app, 'S74', language).click();
+      await chooseLanguage(app, language);
       await go(app, 78);
       await app.shown('S78');
       const page = top(app, 'S78');

@@ -10,7 +10,7 @@ import { DEFAULT_SEED } from '../src/platform/sim/bandSim';
 import { BandHistory } from '../src/platform/sim/bandHistory';
 
 import { closeBrowser, type AppPage } from './support/browser';
-import { fits, fr, look } from './support/french';
+import { chooseLanguage, fits, fr, look } from './support/french';
 import { go, scrollToEnd, top } from './support/screens';
 import { openSignedIn } from './support/session';
 import { band, controls } from './support/simulators';
@@ -177,8 +177,7 @@ it('shows the scored readiness, stress and energy of five weeks of wear', async 
   // The same screens in French.
   await go(app, 74);
   await app.shown('S74');
-  await top(app, 'S74').getByRole('radio', { name: 'Français', exact: true }).click();
-  await top(app, 'S74').getByText(fr('Choose the language of the app.')).waitFor();
+  await chooseLanguage(app, 'Français');
   const french = async (n: number, name: string, ready?: () => Promise<unknown>) => {
     await go(app, n);
     await app.shown(`S${n}`);

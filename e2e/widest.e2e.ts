@@ -6,7 +6,7 @@ import { afterAll, expect, it } from 'vitest';
 import { activityFrame } from '../src/platform/sim/bandEncoder';
 
 import { closeBrowser, type AppPage } from './support/browser';
-import { fr } from './support/french';
+import { chooseLanguage } from './support/french';
 import { go, top } from './support/screens';
 import { openSignedIn } from './support/session';
 import { band, controls } from './support/simulators';
@@ -68,8 +68,7 @@ it('keeps the Activity day’s hourly figures whole at the widest values', async
 
   await go(app, 74);
   await app.shown('S74');
-  await top(app, 'S74').getByRole('radio', { name: 'Français', exact: true }).click();
-  await top(app, 'S74').getByText(fr('Choose the language of the app.')).waitFor();
+  await chooseLanguage(app, 'Français');
   await go(app, 66);
   await app.shown('S66');
   await top(app, 'S66').getByText('65535 pas', { exact: true }).scrollIntoViewIfNeeded();

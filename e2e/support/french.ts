@@ -75,6 +75,17 @@ export async function look(
   await fits(app, id);
 }
 
+/**
+ * Chooses the app's language on S74 and waits until S74 reads in it: the French texts load on
+ * their first use, and the screens are drawn again once they are there.
+ */
+export async function chooseLanguage(app: AppPage, language: 'English' | 'Français') {
+  const s74 = top(app, 'S74');
+  await s74.getByRole('radio', { name: language, exact: true }).click();
+  const heading = 'Choose the language of the app.';
+  await s74.getByText(language === 'Français' ? fr(heading) : heading, { exact: true }).waitFor();
+}
+
 /** The controls of the screen on top, named by their English texts. */
 export const button = (app: AppPage, en: string) =>
   top(app).getByRole('button', { name: fr(en), exact: true });

@@ -38,7 +38,8 @@ export function Ui2App() {
   const status = useSession((s) => s.status);
   const consent = useSession((s) => consentState(s.profileLoaded, s.profile.consents));
   const lang = useLang((s) => s.lang);
-  // A switch to French draws the screens again once the French table is there.
+  // A switch to French draws the screens again once the French table is there, and only then:
+  // a navigator drawn anew meanwhile would drop what the user does while it is being made.
   const french = useFrenchTable();
   // The last stack the navigator reported; a re-created navigator starts from it.
   const kept = useRef<NavigationState | undefined>(undefined);
@@ -95,7 +96,7 @@ export function Ui2App() {
       <ScreenBoundary>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <AppNavigator
-            key={lang === 'fr' && !french ? 'fr-loading' : lang}
+            key={lang === 'fr' && !french ? 'en' : lang}
             startOn={startOn}
             initialState={kept.current}
             onStateChange={(state) => {
