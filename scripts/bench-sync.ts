@@ -7,8 +7,9 @@
 //    pressure) and what a real pass stores (the simulated bracelet's reads of every kind it
 //    serves: three days of heart rate, SpO2 and stress, the nights, blood pressure, activity).
 //    First sync and re-sync are compared both cold (each on a connection that has compiled none
-//    of the pass's statements) and both warm (each on a connection that has just stored the days
-//    before), each on a file of its own in memory, in the same alternating rounds.
+//    of the pass's statements, migrated as the app's handle is) and both warm (each on a
+//    connection that has just stored the days before), each on a file of its own in memory, in
+//    the same alternating rounds.
 // 2. Whole passes with the simulated bracelet, signed in to the account-server stand-in: the
 //    commits of a first pass and of a pass that reads the same frames again, counted from the
 //    file's change counter (it moves once per transaction that changed the file).
@@ -79,6 +80,9 @@ const memDir = mkdtempSync(join(existsSync('/dev/shm') ? '/dev/shm' : tmpdir(), 
 let files = 0;
 
 async function freshFile(): Promise<{ db: Db; file: string }> {
+  // The connections of the run before are done with: closed, so that hundreds left open (with
+  // their page caches) do not slow every new one down, and more so as the rounds go on.
+  sqliteTestControls.reset();
   const file = join(memDir, `store-${files++}.db`);
   const db = dbOver(openSqliteFile(file));
   await migrate(db, MIGRATIONS);
@@ -121,7 +125,11 @@ function syncPair(input: PassHistories, earlier: PassHistories, at: number) {
     resyncCold: async () => {
       const { db, file } = await freshFile();
       await untimed(db, input, at);
-      return timedStore(dbOver(openSqliteFile(file)), input, at + 60_000);
+      // Opened as the app opens its handle, and as the first sync's was: migrated, so that it
+      // has read the schema, but has compiled none of the pass's statements.
+      const again = dbOver(openSqliteFile(file));
+      await migrate(again, MIGRATIONS);
+      return timedStore(again, input, at + 60_000);
     },
     firstWarm: async () => {
       const { db } = await freshFile();
