@@ -27,17 +27,30 @@ export function tableDigest(table: DayTable): string {
   return String(d.list(table.values).value());
 }
 
+/** One record's numbers, in the order they are added; kept between calls. */
+const recordNumbers: (number | null | undefined)[] = [0, 0, 0, 0, 0, 0, 0];
+
 export function recordsDigest(records: readonly ActivityRecord[]): string {
   const d = digest().num(records.length);
+  const n = recordNumbers;
   for (const r of records) {
-    d.num(r.date.year).num(r.date.month).num(r.date.day).num(r.hour);
-    d.num(r.steps).num(r.distanceM).num(r.calories);
+    n[0] = r.date.year;
+    n[1] = r.date.month;
+    n[2] = r.date.day;
+    n[3] = r.hour;
+    n[4] = r.steps;
+    n[5] = r.distanceM;
+    n[6] = r.calories;
+    d.list(n);
   }
   return String(d.value());
 }
 
 /** The stage names as numbers, which cost the digest less than their letters. */
 const STAGE_CODES: Readonly<Record<string, number>> = { deep: -1, light: -2, rem: -3, awake: -4 };
+
+/** One stage's numbers, in the order they are added; kept between calls. */
+const stageNumbers: (number | null | undefined)[] = [0, 0, 0];
 
 export function sleepDigest(rows: readonly SleepRowInput[]): string {
   const d = digest().num(rows.length);
@@ -48,9 +61,17 @@ export function sleepDigest(rows: readonly SleepRowInput[]): string {
       continue;
     }
     d.num(r.stages.length);
+    const n = stageNumbers;
     for (const s of r.stages) {
       const code = STAGE_CODES[s.stage];
-      (code === undefined ? d.text(s.stage) : d.num(code)).num(s.from).num(s.to);
+      if (code === undefined) {
+        d.text(s.stage).num(s.from).num(s.to);
+        continue;
+      }
+      n[0] = code;
+      n[1] = s.from;
+      n[2] = s.to;
+      d.list(n);
     }
   }
   return String(d.value());

@@ -76,7 +76,7 @@ function frameDays(): (date: BandDate) => FrameDay {
     let known = seen.get(key);
     if (!known) {
       const midnight = bandMidnight({ year, month, day });
-      known = { ymd: localYmd(midnight), midnight };
+      known = { ymd: bandYmd({ year, month, day }), midnight };
       seen.set(key, known);
     }
     last = { year, month, day, known };

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { getDb, kvGet, type Db } from '../core/db';
+import { getDb, kvGet, kvSet, type Db } from '../core/db';
 import { BAND_SOURCE, type HeartRateSample } from '../core/rows';
 import { atLocalTime, localMidnightOf } from '../lib/calendar';
 
@@ -17,6 +17,7 @@ import {
   listActivity,
   listWorkoutsLocal,
   listHeartRate,
+  lookAhead,
   listSleep,
   listSpo2,
   markWorkoutSynced,
@@ -145,6 +146,45 @@ describe('heldNumbers', () => {
     await expect(
       heldNumbers(db, [{ table: 'kv' as 'spo2_sample', prefixes: [P] }], '-Q12'),
     ).rejects.toThrow('unknown table');
+  });
+});
+
+describe('lookAhead', () => {
+  const P = 'band-hr-20250115-s';
+  const night = (id: string) => ({ id, startedAt: at(1), endedAt: at(7), ...dev });
+
+  it('reads the entries, the slots of each prefix with a digit after it and the nights held', async () => {
+    await kvSet(db, 'a', { n: 1 });
+    await kvSet(db, 'b', [2]);
+    await saveHeartRate(
+      db,
+      [
+        `${P}0-Q12`,
+        `${P}143-Q12`,
+        `${P}5-X`,
+        `${P}-Q12`,
+        `${P}x-Q12`,
+        'band-hr-20250115-9-Q12',
+      ].map((id, i) => hr(id, at(2) + i, 70)),
+    );
+    await saveSleep(db, [night('n1'), night('n2')]);
+    const look = await lookAhead(
+      db,
+      ['a', 'absent', 'b'],
+      [
+        { table: 'heart_rate_sample', prefixes: [P, 'band-hr-20250116-s', P] },
+        { table: 'spo2_sample', prefixes: [] },
+      ],
+      ['n1', 'n3', 'n2', 'n1'],
+    );
+    expect(look).toEqual({
+      kv: new Map<string, unknown>([
+        ['a', { n: 1 }],
+        ['b', [2]],
+      ]),
+      slots: [[3, 0, 3], []],
+      nights: 2,
+    });
   });
 });
 

@@ -394,6 +394,9 @@ export interface StoreLook {
   nights: number;
 }
 
+/** The look-ahead statements by shape. */
+const lookTexts = new Map<string, string>();
+
 /**
  * In one statement: the key-value entries `keys`, the slot counts of `groups` and how many of
  * the nights `nightIds` the store holds. A sync pass reads what it needs to tell what it read
@@ -410,30 +413,41 @@ export async function lookAhead(
     slots: groups.map((g) => g.prefixes.map(() => 0)),
     nights: 0,
   };
-  const selects: string[] = [];
-  const params: string[] = [];
-  if (keys.length > 0) {
-    selects.push(
-      "SELECT 'kv' AS g, key AS k, value AS v FROM kv WHERE key IN (SELECT value FROM json_each(?))",
-    );
-    params.push(JSON.stringify(keys));
-  }
+  // The statement's text is made once for each shape (which of the lists hold anything): a pass
+  // asks for the same shape each time, and its text would otherwise be put together and looked
+  // up in the binding's cache by its whole length at every pass.
+  let shape = keys.length > 0 ? 'k' : '';
+  const params: string[] = keys.length > 0 ? [JSON.stringify(keys)] : [];
   groups.forEach((g, n) => {
     if (g.prefixes.length === 0) return;
-    selects.push(slotCountSelect(g, `s${n}`));
+    shape += `;${n}:${g.table}`;
     params.push(JSON.stringify(g.prefixes));
   });
   if (nightIds.length > 0) {
-    selects.push(
-      "SELECT 'n' AS g, 0 AS k, (SELECT COUNT(*) FROM sleep_session WHERE id IN (SELECT value FROM json_each(?))) AS v",
-    );
+    shape += ';n';
     params.push(JSON.stringify(nightIds));
   }
-  if (selects.length === 0) return out;
-  const rows = await db.all<{ g: string; k: string | number; v: string | number }>(
-    selects.join(' UNION ALL '),
-    params,
-  );
+  if (params.length === 0) return out;
+  let sql = lookTexts.get(shape);
+  if (sql === undefined) {
+    const selects: string[] = [];
+    if (keys.length > 0) {
+      selects.push(
+        "SELECT 'kv' AS g, key AS k, value AS v FROM kv WHERE key IN (SELECT value FROM json_each(?))",
+      );
+    }
+    groups.forEach((g, n) => {
+      if (g.prefixes.length > 0) selects.push(slotCountSelect(g, `s${n}`));
+    });
+    if (nightIds.length > 0) {
+      selects.push(
+        "SELECT 'n' AS g, 0 AS k, (SELECT COUNT(*) FROM sleep_session WHERE id IN (SELECT value FROM json_each(?))) AS v",
+      );
+    }
+    sql = selects.join(' UNION ALL ');
+    lookTexts.set(shape, sql);
+  }
+  const rows = await db.all<{ g: string; k: string | number; v: string | number }>(sql, params);
   for (const { g, k, v } of rows) {
     if (g === 'kv') out.kv.set(String(k), JSON.parse(String(v)));
     else if (g === 'n') out.nights = Number(v);

@@ -5,6 +5,7 @@ import {
   addLocalDays,
   atLocalTime,
   addLocalMonths,
+  daysInMonth,
   isRealDate,
   localDateKey,
   localDayLength,
@@ -58,6 +59,17 @@ describe('dates', () => {
     [2026, 12, 31, true],
   ])('%i-%i-%i real: %s', (y, m, d, real) => {
     expect(isRealDate(y, m, d)).toBe(real);
+  });
+
+  it('counts the days of each month as the Date calendar does, years 0 to 99 as 1900 to 1999', () => {
+    const differ: string[] = [];
+    for (let y = -800; y <= 2800; y++) {
+      for (let m = 1; m <= 12; m++) {
+        if (daysInMonth(y, m) !== new Date(y, m, 0).getDate()) differ.push(`${y}-${m}`);
+      }
+    }
+    expect(differ).toEqual([]);
+    expect([daysInMonth(0, 2), daysInMonth(2000, 2), daysInMonth(2100, 2)]).toEqual([28, 29, 28]);
   });
 
   it('parses only real dates in the YYYY-MM-DD form', () => {

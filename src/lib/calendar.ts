@@ -59,7 +59,7 @@ export function localYmd(ts: number): string {
 }
 
 export function isRealDate(y: number, m1: number, d: number): boolean {
-  if (![y, m1, d].every(Number.isInteger)) return false;
+  if (!Number.isInteger(y) || !Number.isInteger(m1) || !Number.isInteger(d)) return false;
   if (m1 < 1 || m1 > 12 || d < 1) return false;
   // Every month has a 28th: only the days after it need the calendar.
   return d <= 28 || d <= daysInMonth(y, m1);
@@ -75,8 +75,20 @@ export function parseDateKey(key: string): number | null {
   return isRealDate(y, mo, d) ? localMidnightOf(y, mo, d) : null;
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/**
+ * The days of month `m1` (1 to 12) of year `y`, as the calendar of `Date` has them, years 0 to 99
+ * standing for 1900 to 1999 as there; worked out without a `Date`, which costs a time-zone
+ * lookup. A year beyond what a `Date` holds has no days.
+ */
 export function daysInMonth(y: number, m1: number): number {
-  return new Date(y, m1, 0).getDate();
+  if (!Number.isInteger(y) || !Number.isInteger(m1) || m1 < 1 || m1 > 12 || Math.abs(y) > 200_000) {
+    return new Date(y, m1, 0).getDate();
+  }
+  if (m1 !== 2) return MONTH_DAYS[m1 - 1]!;
+  const year = y >= 0 && y <= 99 ? 1900 + y : y;
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
 }
 
 /** Whole 10-minute slots elapsed since the local midnight of the day of `ts` (up to 149 on a 25-hour day). */

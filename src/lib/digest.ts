@@ -45,11 +45,13 @@ export class Digest {
       } else if (Number.isInteger(v) && v >= -0x80000000 && v <= 0x7fffffff) {
         k = v | 0;
       } else {
-        this.h1 = h1;
-        this.h2 = h2;
-        this.num(v);
-        ({ h1, h2 } = this);
-        continue;
+        // As `num` adds it (times are such numbers): the mark, then the two halves of its bits.
+        f64[0] = v;
+        h1 = Math.imul(h1 ^ FLOAT, 2654435761);
+        h2 = Math.imul(h2 ^ FLOAT, 1597334677);
+        h1 = Math.imul(h1 ^ u32[0]!, 2654435761);
+        h2 = Math.imul(h2 ^ u32[0]!, 1597334677);
+        k = u32[1]!;
       }
       h1 = Math.imul(h1 ^ k, 2654435761);
       h2 = Math.imul(h2 ^ k, 1597334677);
@@ -63,7 +65,14 @@ export class Digest {
     if (s === null || s === undefined) return this.num(null);
     this.mix(TEXT);
     this.mix(s.length);
-    for (let i = 0; i < s.length; i++) this.mix(s.charCodeAt(i));
+    let { h1, h2 } = this;
+    for (let i = 0; i < s.length; i++) {
+      const k = s.charCodeAt(i);
+      h1 = Math.imul(h1 ^ k, 2654435761);
+      h2 = Math.imul(h2 ^ k, 1597334677);
+    }
+    this.h1 = h1;
+    this.h2 = h2;
     return this;
   }
 
