@@ -2,7 +2,8 @@
 // day's activity records, the nights, the blood-pressure readings): a pass that reads a part
 // again unchanged leaves it out of its store, since storing it again would change nothing.
 // Only parts whose store does not depend on when they are stored are kept: a day's activity
-// records once that day is over, so the hour in progress is always stored again.
+// records once that day, or each hour they tell of, is over, so an hour in progress is always
+// stored again.
 import { isRecord } from '../lib/records';
 import { digest } from '../lib/digest';
 
@@ -112,6 +113,11 @@ export class PassSeen {
   /** What the last pass kept of a part, or undefined. */
   was(part: string): string | undefined {
     return this.before[part];
+  }
+
+  /** Whether this pass kept the part as seen. */
+  keeps(part: string): boolean {
+    return this.now[part] !== undefined;
   }
 
   /** Records a part as stored (or left unchanged) by this pass. */

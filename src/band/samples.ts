@@ -97,15 +97,18 @@ function kcal(v: number): number {
 
 /**
  * Activity rows for what each hour gained since its totals were last seen. Records of one hour
- * read twice in one call are both compared with the totals passed in.
+ * read twice in one call are both compared with the totals passed in. `unended` are the days
+ * (YYYYMMDD) with a record of an hour not over at `syncAt`: the others' states come out the same
+ * from the same records at any later sync.
  */
 export function buildActivityHours(
   records: readonly ActivityRecord[],
   syncAt: number,
   sourceDeviceId: string,
   previous: ActivityDayStates = {},
-): { samples: ActivitySample[]; state: ActivityDayStates } {
+): { samples: ActivitySample[]; state: ActivityDayStates; unended: Set<string> } {
   const state: ActivityDayStates = {};
+  const unended = new Set<string>();
   for (const [day, hours] of Object.entries(previous)) state[day] = { ...hours };
   const samples: ActivitySample[] = [];
   const dayOf = frameDays();
@@ -117,6 +120,7 @@ export function buildActivityHours(
   for (const r of records) {
     const { midnight, ymd } = dayOf(r.date);
     const hourStart = atLocalTime(midnight, r.hour);
+    if (syncAt < hourStart + HOUR_MS) unended.add(ymd);
     // An hour that has not begun yet: a corrupt record, which must not stand for the real one.
     if (!notAhead(hourStart, syncAt)) continue;
     if (ymd !== day) {
@@ -159,7 +163,7 @@ export function buildActivityHours(
       sourceDeviceId,
     });
   }
-  return { samples, state };
+  return { samples, state, unended };
 }
 
 /** The kind word of heart-rate and SpO2 row ids. */

@@ -362,7 +362,7 @@ export async function heldNumbers(
   return out;
 }
 
-/** The sample tables' id prefixes to count the slots of, as in `slotCounts`. */
+/** The sample tables' id prefixes to count the slots of, as in `lookAhead`. */
 export interface SlotGroup {
   table: BandSampleTable;
   prefixes: readonly string[];
@@ -375,20 +375,15 @@ function slotCountSelect(group: SlotGroup, tag: string): string {
   return `SELECT '${tag}' AS g, p.key AS k, (SELECT COUNT(*) FROM ${group.table} AS t WHERE t.id >= p.value || '0' AND t.id < p.value || ':') AS v FROM json_each(?) AS p`;
 }
 
-/**
- * For each group's prefixes, how many ids of the group's table begin with the prefix and a
- * digit, every bracelet's: a count of one range of the id index per prefix, which tells that
- * nothing was taken from a day's slots since it was last counted.
- */
-export async function slotCounts(db: Db, groups: readonly SlotGroup[]): Promise<number[][]> {
-  return (await lookAhead(db, [], groups, [])).slots;
-}
-
 /** What the store holds before a pass stores its reads (`lookAhead`). */
 export interface StoreLook {
   /** The key-value entries asked for, parsed; a key without a row is absent. */
   kv: Map<string, unknown>;
-  /** The slot counts of each group's prefixes, as `slotCounts` gives them. */
+  /**
+   * For each group's prefixes, how many ids of the group's table begin with the prefix and a
+   * digit, every bracelet's: a count of one range of the id index per prefix, which tells that
+   * nothing was taken from a day's slots since it was last counted.
+   */
   slots: number[][];
   /** How many of the nights asked for the store holds. */
   nights: number;

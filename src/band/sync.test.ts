@@ -905,6 +905,32 @@ describe('storeHistories of a pass read again', () => {
     expect((await readPending(db)).filter((e) => e.domain === 'stress').length).toBeGreaterThan(0);
   });
 
+  it('reads the day in progress again as it was once each hour it tells of is over, then an hour begun', async () => {
+    // At the turn of an hour the bracelet has no record of the new one yet.
+    const TURN = atLocalTime(DAY, 15);
+    const h = await passAt(TURN);
+    expect(h.activity.filter((r) => r.date.day === 10 && r.hour === 15)).toEqual([]);
+    await store(h, TURN);
+    // Nothing to write: the pass finds it all in one read and takes no write lock.
+    const statements: string[] = [];
+    sqliteTestControls.beforeStatement((sql) => void statements.push(sql));
+    await store(h, TURN + 30_000);
+    sqliteTestControls.beforeStatement(null);
+    expect(statements).toHaveLength(1);
+    expect(statements[0]).toMatch(/^SELECT /);
+    const skipped = await contents();
+    const db = await getDb();
+    await db.run("DELETE FROM kv WHERE key = 'band.pass.seen'");
+    await store(h, TURN + 30_000);
+    expect(await contents()).toEqual(skipped);
+
+    // The hour begun since is read: the day is stored again, that hour with it.
+    const later = await passAt(TURN + 20 * 60_000);
+    await store(later, TURN + 20 * 60_000);
+    const state = await kvGet<Record<string, unknown>>(db, `band.act2.${localYmd(TURN)}.${DEV}`);
+    expect(Object.keys(state!)).toContain('15');
+  });
+
   it('stores the day in progress at every pass and a past day only when its records change', async () => {
     const h = await passAt(NOW);
     await store(h, NOW);

@@ -1,8 +1,18 @@
 // The full sync pass: one connection to the bracelet for the settings, the histories and the
-// identity; everything read stored in one transaction, rows the store already holds with the same
-// value left out and records that did not change left as they are; the bracelet remembered and
-// published in `useBand`, then let go; then the upload and the registration on the account.
-import { atomically, getDb, kvGet, kvGetMany, kvSet, savepoint, type Db } from '../core/db';
+// identity; everything read stored in one transaction (none when nothing changed), rows the store
+// already holds with the same value left out and records that did not change left as they are;
+// the bracelet remembered and published in `useBand`, then let go; then the upload and the
+// registration on the account.
+import {
+  atomically,
+  getDb,
+  kvGet,
+  kvGetMany,
+  kvSet,
+  readingOnce,
+  savepoint,
+  type Db,
+} from '../core/db';
 import { t } from '../core/i18n';
 import { BAND_SOURCE, type SleepSessionRow } from '../core/rows';
 import { currentSession, isSessionOf } from '../core/session';
@@ -70,7 +80,6 @@ import {
   addStressMany,
   heldNumbers,
   lookAhead,
-  slotCounts,
   saveActivity,
   saveHeartRate,
   saveSpo2,
@@ -276,13 +285,16 @@ export interface PassStoreContext {
  * activity hour states, then the nights, the stress log and queue, and the blood-pressure log and
  * queue. Those last three each run in a savepoint: a failure there drops what that step wrote
  * and is ignored, as their reads' failures are. Resolves with the counts of the pass's result.
+ *
+ * A pass that finds every part as the last one stored it has nothing to write: it reads the store
+ * once, outside a write transaction, and is done. Only when that read shows something to write
+ * does the pass run again, in the transaction.
  */
 export async function storeHistories(
   db: Db,
   h: PassHistories,
   ctx: PassStoreContext,
 ): Promise<BandSyncResult['saved']> {
-  const saved = { activity: 0, heartRate: 0, spo2: 0 };
   const { deviceId } = ctx;
   const ignored = (step: Promise<void>) => step.catch(() => undefined);
   const activity = activityPlan(h.activity, ctx);
@@ -291,17 +303,29 @@ export async function storeHistories(
     { table: 'spo2_sample', kind: SPO2_SERIES.kind, tables: h.spo2 },
   ]);
   const { sleep, stress, bp } = h;
-  await db.transaction(async (tx) => {
+  // The digests of the other parts, worked out once for either run.
+  const sleepSeen = sleep && sleep.length > 0 ? sleepDigest(sleep) : '';
+  const stressSeen = (stress ?? []).map(
+    (t) => [`stress.${dateKey(t.date)}.${t.block}`, tableDigest(t)] as const,
+  );
+  const bpSeen = bp && bp.length > 0 ? bpDigest(bp) : '';
+  // Every part of this pass, with its digest.
+  const parts: (readonly [string, string])[] = [...activity.parts, ...series.parts, ...stressSeen];
+  if (sleepSeen) parts.push(['sleep', sleepSeen]);
+  if (bpSeen) parts.push(['bp', bpSeen]);
+  const read: PassParts = { deviceId, remembered: ctx.remembered, parts };
+  /** Whether the pass kept every one of its parts as seen. */
+  let keptAll = false;
+  // What tells the parts read again unchanged, in one read: the id migrations' marks, what the
+  // last pass stored, the hour states of the days in progress, how many rows each day table's
+  // day holds and how many of the nights the store holds.
+  const lookKeys = [SERIES_V2_KEY, ACTIVITY_V2_KEY, PASS_SEEN_KEY, ...activity.openKeys];
+  const lookGroups = series.groups(() => true);
+  const nightIds = sleep?.map((r) => r.id) ?? [];
+  const store = async (tx: Db): Promise<BandSyncResult['saved']> => {
+    const saved = { activity: 0, heartRate: 0, spo2: 0 };
     for (const [key, value] of ctx.records ?? []) await kvSet(tx, key, value);
-    // What tells the parts read again unchanged, in one read: the id migrations' marks, what
-    // the last pass stored, the hour states of the days in progress, how many rows each day
-    // table's day holds and how many of the nights the store holds.
-    const look = await lookAhead(
-      tx,
-      [SERIES_V2_KEY, ACTIVITY_V2_KEY, PASS_SEEN_KEY, ...activity.openKeys],
-      series.groups(() => true),
-      sleep?.map((r) => r.id) ?? [],
-    );
+    const look = await lookAhead(tx, lookKeys, lookGroups, nightIds);
     // Rows dropped by an id migration are read again whatever was seen before.
     let migrated = false;
     if (look.kv.get(SERIES_V2_KEY) !== true) {
@@ -338,40 +362,79 @@ export async function storeHistories(
       updateSpo2,
     );
     const [heldHr, heldSpo2] = await heldNumbers(tx, [heartRate, spo2], `-${deviceId}`);
-    saved.heartRate = await heartRate.store(tx, heldHr!);
-    saved.spo2 = await spo2.store(tx, heldSpo2!);
-    await series.keep(tx, seen, look.slots);
+    const added = new Map<string, number>();
+    saved.heartRate = await heartRate.store(tx, heldHr!, added);
+    saved.spo2 = await spo2.store(tx, heldSpo2!, added);
+    series.keep(seen, look.slots, added);
     // A step that fails keeps none of its parts as seen, so the next pass stores them again.
     const part = async (
       name: string,
       value: string,
-      store: (sp: Db) => Promise<void>,
+      step: (sp: Db) => Promise<void>,
       whole = true,
     ) => {
       if (whole && seen.unchanged(name, value)) return seen.keep(name, value);
-      await ignored(savepoint(tx, store).then(() => seen.keep(name, value)));
+      await ignored(savepoint(tx, step).then(() => seen.keep(name, value)));
     };
     if (sleep && sleep.length > 0) {
       // Read again unchanged, the nights are left as they are while the store holds them all.
       const whole = look.nights === sleep.length;
-      await part('sleep', sleepDigest(sleep), (sp) => storeSleep(sp, sleep), whole);
+      await part('sleep', sleepSeen, (sp) => storeSleep(sp, sleep), whole);
     }
     if (stress && stress.length > 0) {
-      const digests = stress.map(
-        (t) => [`stress.${dateKey(t.date)}.${t.block}`, tableDigest(t)] as const,
-      );
-      const fresh = stress.filter((_, i) => !seen.unchanged(...digests[i]!));
-      const keepAll = () => digests.forEach((d) => seen.keep(...d));
+      const fresh = stress.filter((_, i) => !seen.unchanged(...stressSeen[i]!));
+      const keepAll = () => stressSeen.forEach((d) => seen.keep(...d));
       if (fresh.length === 0) keepAll();
       else await ignored(savepoint(tx, (sp) => storeStress(sp, fresh, deviceId)).then(keepAll));
     }
     if (bp && bp.length > 0) {
-      await part('bp', bpDigest(bp), (sp) => syncBpHistory(sp, bp, deviceId));
+      await part('bp', bpSeen, (sp) => syncBpHistory(sp, bp, deviceId));
     }
     const next = seen.toStore();
     if (next) await kvSet(tx, PASS_SEEN_KEY, next);
+    keptAll = parts.every(([name]) => seen.keeps(name));
+    return saved;
+  };
+  // A pass may find nothing to write when it reads what the last pass through this handle kept
+  // whole, or when nothing is known of that pass: then it tries with one read first. Records
+  // to write leave nothing to find out.
+  const last = lastParts.get(db);
+  lastParts.delete(db);
+  if (!ctx.records?.size && (last === undefined || (last !== null && sameParts(last, read)))) {
+    const unchanged = await readingOnce(db, (ro) => store(ro));
+    if (unchanged) {
+      lastParts.set(db, keptAll ? read : null);
+      return unchanged.value;
+    }
+  }
+  let saved: BandSyncResult['saved'] = { activity: 0, heartRate: 0, spo2: 0 };
+  await db.transaction(async (tx) => {
+    saved = await store(tx);
   });
+  lastParts.set(db, keptAll ? read : null);
   return saved;
+}
+
+/** The parts a pass read, each with its digest. */
+interface PassParts {
+  deviceId: string;
+  remembered: boolean;
+  parts: readonly (readonly [string, string])[];
+}
+
+/**
+ * By handle, the parts of the last pass stored through it when that pass kept every one of them
+ * as seen, else null.
+ */
+const lastParts = new WeakMap<Db, PassParts | null>();
+
+function sameParts(a: PassParts, b: PassParts): boolean {
+  return (
+    a.deviceId === b.deviceId &&
+    a.remembered === b.remembered &&
+    a.parts.length === b.parts.length &&
+    a.parts.every(([name, value], i) => name === b.parts[i]![0] && value === b.parts[i]![1])
+  );
 }
 
 interface SeriesTables {
@@ -398,16 +461,20 @@ function seriesPlan(kinds: readonly SeriesTables[]) {
       })),
   );
   const unchanged = new Set<DayTable>();
+  const parts = daily.flatMap((list) => list.map(({ name, value }) => [name, value] as const));
   const groups = (pick: (t: DayTable) => boolean): SlotGroup[] =>
     kinds.map(({ table }, n) => ({
       table,
       prefixes: daily[n]!.filter(({ t }) => pick(t)).map(({ prefix }) => prefix),
     }));
   return {
+    /** Each day table's part and its digest. */
+    parts,
     /** The id prefixes of the day tables `pick` keeps, by kind. */
     groups,
     /** The tables of each kind to store, given the slot counts of `groups(() => true)`. */
     changed(seen: PassSeen, counts: readonly (readonly number[])[]): DayTable[][] {
+      unchanged.clear();
       daily.forEach((list, n) =>
         list.forEach(({ t, name, value }, k) => {
           if (seen.unchanged(name, `${value}:${counts[n]![k]}`)) unchanged.add(t);
@@ -415,20 +482,23 @@ function seriesPlan(kinds: readonly SeriesTables[]) {
       );
       return kinds.map(({ tables }) => tables.filter((t) => !unchanged.has(t)));
     },
-    /** Once stored, keeps every day table as seen, with the count of its day's rows. */
-    async keep(tx: Db, seen: PassSeen, before: readonly (readonly number[])[]): Promise<void> {
-      // Counted again only where rows were stored.
-      const stored = (t: DayTable) => !unchanged.has(t);
-      const after = daily.some((list) => list.some(({ t }) => stored(t)))
-        ? await slotCounts(tx, groups(stored))
-        : [];
-      daily.forEach((list, n) => {
-        let k = 0;
-        list.forEach(({ t, name, value }, i) => {
-          const count = stored(t) ? after[n]![k++] : before[n]![i];
-          seen.keep(name, `${value}:${count}`);
-        });
-      });
+    /**
+     * Once stored, keeps every day table as seen, with the count of its day's rows: the count
+     * read before (`before`, as `changed` had it) and the ids the pass `added` under its prefix.
+     * No other step of the pass adds ids of that form or takes any (the id migrations drop only
+     * ids without the slot mark).
+     */
+    keep(
+      seen: PassSeen,
+      before: readonly (readonly number[])[],
+      added: ReadonlyMap<string, number>,
+    ): void {
+      daily.forEach((list, n) =>
+        list.forEach(({ t, name, value, prefix }, i) => {
+          const more = unchanged.has(t) ? 0 : (added.get(prefix) ?? 0);
+          seen.keep(name, `${value}:${before[n]![i]! + more}`);
+        }),
+      );
     },
   };
 }
@@ -450,8 +520,8 @@ function dayOver(at: number): (date: BandDate) => boolean {
 }
 
 interface ActivityDate {
-  /** The day as YYYYMMDD (worked out only for the days stored). */
-  readonly day: string;
+  /** The day as YYYYMMDD. */
+  day: string;
   records: ActivityRecord[];
   part: string;
   value: string;
@@ -459,36 +529,43 @@ interface ActivityDate {
 }
 
 /**
- * How a pass stores the activity records, by frame date. A past day whose records the last pass
- * stored as they are read now is left out (its rows and hour state would come out as they are);
- * a day in progress is always stored, its hour in progress being timed by the pass, and its hour
- * state is read ahead (`openKeys`).
+ * How a pass stores the activity records, by frame date. A day whose records the last pass
+ * stored as they are read now, once the day or each hour they tell of was over, is left out (its
+ * rows and hour state would come out as they are); a day with an hour in progress is stored at
+ * every pass, that hour being timed by the pass. The hour states of the days in progress are read
+ * ahead (`openKeys`).
  */
 function activityPlan(all: readonly ActivityRecord[], ctx: PassStoreContext) {
   const { deviceId, remembered } = ctx;
   const byDate = new Map<string, ActivityRecord[]>();
+  // A day's records come one after the other: the key is made once per run of one date.
+  let last: BandDate | undefined;
+  let list: ActivityRecord[] = [];
   for (const r of all) {
-    const key = dateKey(r.date);
-    const list = byDate.get(key);
-    if (list) list.push(r);
-    else byDate.set(key, [r]);
+    const { date } = r;
+    if (last?.day !== date.day || last.month !== date.month || last.year !== date.year) {
+      const key = dateKey(date);
+      list = byDate.get(key) ?? [];
+      if (list.length === 0) byDate.set(key, list);
+      last = date;
+    }
+    list.push(r);
   }
-  const over = dayOver(ctx.syncAt);
+  const isOver = dayOver(ctx.syncAt);
   const dates: ActivityDate[] = [...byDate].map(([key, records]) => {
-    let day: string | undefined;
+    const over = isOver(records[0]!.date);
     return {
-      get day() {
-        day ??= bandYmd(records[0]!.date);
-        return day;
-      },
+      day: bandYmd(records[0]!.date),
       records,
       part: `act.${key}`,
       value: recordsDigest(records),
-      over: over(records[0]!.date),
+      over,
     };
   });
   const open = dates.filter((d) => !d.over).map((d) => d.day);
   return {
+    /** Each date's part and its digest. */
+    parts: dates.map((d) => [d.part, d.value] as const),
     /** The hour states of the days in progress, this bracelet's and the one kept before. */
     openKeys: [
       ...open.map((day) => activityStateKey(day, deviceId)),
@@ -645,6 +722,8 @@ function stepsOn(records: readonly ActivityRecord[], ymd: string): number {
   return total;
 }
 
+const NO_ENTRIES: ReadonlyMap<string, unknown> = new Map();
+
 /** Key of the hour state of one day (YYYYMMDD) and one bracelet. */
 export const activityStateKey = (ymd: string, deviceId: string): string =>
   `${ACTIVITY_STATE_PREFIX}${ymd}.${deviceId}`;
@@ -665,7 +744,7 @@ async function storeActivity(
 ): Promise<number> {
   const { syncAt, deviceId, remembered } = ctx;
   const stores = dates.filter((d) => {
-    if (d.over && seen.unchanged(d.part, d.value)) {
+    if (seen.unchanged(d.part, d.value)) {
       seen.keep(d.part, d.value);
       return false;
     }
@@ -678,10 +757,10 @@ async function storeActivity(
   const legacy = (day: string) => ACTIVITY_STATE_PREFIX + day;
   // What was not read ahead: the states of past days read again changed.
   const missing = stores.filter((d) => d.over).map((d) => d.day);
-  const more = await kvGetMany(tx, [
-    ...missing.map(own),
-    ...(remembered ? missing.map(legacy) : []),
-  ]);
+  const more =
+    missing.length > 0
+      ? await kvGetMany(tx, [...missing.map(own), ...(remembered ? missing.map(legacy) : [])])
+      : NO_ENTRIES;
   const read = (key: string) => (ahead.has(key) ? ahead.get(key) : more.get(key));
   const kept = (day: string) => read(own(day));
   const previous: ActivityDayStates = {};
@@ -690,10 +769,11 @@ async function storeActivity(
     const state = mine === undefined && remembered ? read(legacy(day)) : mine;
     if (isRecord(state)) previous[day] = state as ActivityHourState;
   }
-  const { samples, state } = buildActivityHours(records, syncAt, deviceId, previous);
+  const { samples, state, unended } = buildActivityHours(records, syncAt, deviceId, previous);
   // A new row at or before the cursor (a day read late, a second bracelet) is still sent.
-  const fresh = await lowerCursorFor(tx, 'activity', 'activity_sample', samples);
-  await saveActivity(tx, fresh);
+  if (samples.length > 0) {
+    await saveActivity(tx, await lowerCursorFor(tx, 'activity', 'activity_sample', samples));
+  }
   // A day whose hours all read as before (past hours re-read) keeps its stored state.
   for (const d of stores) {
     const next = state[d.day] ?? {};
@@ -701,8 +781,9 @@ async function storeActivity(
     if (!sameEntries(next, was) && JSON.stringify(next) !== JSON.stringify(was)) {
       await kvSet(tx, own(d.day), next);
     }
-    // Stored after its end, a day's state holds every hour settled: read again, it stays.
-    if (d.over) seen.keep(d.part, d.value);
+    // Stored after its end, or after the end of every hour it has a record of, a day's state
+    // holds each of them settled: read again, it stays as it is.
+    if (d.over || !unended.has(d.day)) seen.keep(d.part, d.value);
   }
   return samples.length;
 }
@@ -729,10 +810,10 @@ interface SeriesPlan {
   /**
    * The cursor lowered before the rows the store does not hold yet and the stored rows whose
    * value the bracelet now reports otherwise; the first saved, the others set to the value read,
-   * in one call. `held` are the stored slots of `prefixes`. Resolves with how many new rows there
-   * were.
+   * in one call. `held` are the stored slots of `prefixes`; how many new ids each day table's
+   * prefix gained goes into `added`. Resolves with how many new rows there were.
    */
-  store(tx: Db, held: readonly HeldNumbers[]): Promise<number>;
+  store(tx: Db, held: readonly HeldNumbers[], added: Map<string, number>): Promise<number>;
 }
 
 /**
@@ -754,12 +835,13 @@ function planSeries<R extends { id: string; startedAt: number }>(
   const { syncAt, deviceId } = ctx;
   const slots = tables.map((t) => (t.daySlots ? validSlots(t, def.isValid) : null));
   const checked = tables.flatMap((t, i) => (slots[i]?.length ? [i] : []));
+  const prefixes = checked.map((i) => daySlotPrefix(def.kind, tables[i]!.date));
   return {
     table,
-    prefixes: checked.map((i) => daySlotPrefix(def.kind, tables[i]!.date)),
-    async store(tx, held) {
+    prefixes,
+    async store(tx, held, added) {
       if (tables.length === 0) return 0;
-      const heldOf = new Map(checked.map((i, k) => [i, held[k]!]));
+      const heldOf = new Map(checked.map((i, k) => [i, { kept: held[k]!, prefix: prefixes[k]! }]));
       // Raw tables (not from `dayTables`) have ids of another form: theirs are checked one by one.
       const raw = tables.map((t) =>
         t.daySlots ? [] : buildSeries(def, t, syncAt, deviceId).samples,
@@ -768,12 +850,14 @@ function planSeries<R extends { id: string; startedAt: number }>(
       const make = def.make(deviceId);
       const rows: R[] = [];
       const changed: R[] = [];
+      const lackingOf = new Map<string, readonly number[]>();
       tables.forEach((t, i) => {
-        const kept = heldOf.get(i);
-        if (!kept) {
+        const day = heldOf.get(i);
+        if (!day) {
           for (const r of raw[i]!) if (rawFresh.has(r)) rows.push(r);
           return;
         }
+        const { kept, prefix } = day;
         const lacking: number[] = [];
         const differing: number[] = [];
         for (const slot of slots[i]!) {
@@ -781,7 +865,14 @@ function planSeries<R extends { id: string; startedAt: number }>(
           if (was === undefined) lacking.push(slot);
           else if (was !== t.values[slot]) differing.push(slot);
         }
-        if (lacking.length > 0) rows.push(...daySlotSamples(t, lacking, make, def.kind, deviceId));
+        if (lacking.length > 0) {
+          rows.push(...daySlotSamples(t, lacking, make, def.kind, deviceId));
+          // Two tables of one date (none from `dayTables`) may lack the same slots: counted once.
+          const earlier = lackingOf.get(prefix);
+          const all = earlier ? [...new Set([...earlier, ...lacking])] : lacking;
+          lackingOf.set(prefix, all);
+          added.set(prefix, all.length);
+        }
         if (differing.length > 0) {
           changed.push(...daySlotSamples(t, differing, make, def.kind, deviceId));
         }

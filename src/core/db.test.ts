@@ -20,6 +20,7 @@ import {
   type Migration,
   MIGRATIONS,
   openDb,
+  readingOnce,
   savepoint,
   TX_STALL_MS,
 } from './db';
@@ -359,6 +360,42 @@ describe('savepoint', () => {
     const rows = await db.all<{ v: string }>('SELECT v FROM t ORDER BY rowid');
     expect(rows.map((r) => r.v)).toEqual(['before', 'kept', 'after']);
     await expect(savepoint(db, async () => {})).rejects.toThrow(/outside a transaction/);
+  });
+});
+
+describe('readingOnce', () => {
+  async function withRow(): Promise<{ db: Db; seen: string[] }> {
+    const { conn, seen } = recording(await openSqlite('ro.db'));
+    const db = dbOver(conn);
+    await db.run('CREATE TABLE t (v TEXT)');
+    await db.run("INSERT INTO t VALUES ('a')");
+    seen.length = 0;
+    return { db, seen };
+  }
+  const values = async (db: Db) => (await db.all<{ v: string }>('SELECT v FROM t')).map((r) => r.v);
+
+  it('hands back what a body that only read once found, in one statement and no transaction', async () => {
+    const { db, seen } = await withRow();
+    expect(await readingOnce(db, async (ro) => values(ro))).toEqual({ value: ['a'] });
+    expect(seen).toEqual(['SELECT v FROM t']);
+  });
+
+  it.each<[string, (ro: Db) => Promise<unknown>]>([
+    ['a write', (ro: Db) => ro.run("INSERT INTO t VALUES ('b')")],
+    ['a second read', async (ro: Db) => [await values(ro), await values(ro)]],
+    ['a transaction', (ro: Db) => ro.transaction((tx) => tx.run("INSERT INTO t VALUES ('b')"))],
+    ['a savepoint', (ro: Db) => savepoint(ro, (sp) => sp.run("INSERT INTO t VALUES ('b')"))],
+    ['a write whose failure the body swallows', (ro: Db) => ro.run('DELETE FROM t').catch(() => 0)],
+  ])('gives nothing back after %s, which it never runs', async (_, body) => {
+    const { db, seen } = await withRow();
+    expect(await readingOnce(db, body)).toBeNull();
+    expect(seen.filter((sql) => !sql.startsWith('SELECT'))).toEqual([]);
+    expect(await values(db)).toEqual(['a']);
+  });
+
+  it("passes on a failure of the body's own", async () => {
+    const { db } = await withRow();
+    await expect(readingOnce(db, (ro) => ro.all('SELECT nope FROM t'))).rejects.toThrow(/nope/);
   });
 });
 

@@ -153,6 +153,8 @@ function watch(st: ConnState): void {
 }
 
 const txHandles = new WeakSet<Db>();
+/** The handles `readingOnce` hands out. */
+const readOnlyHandles = new WeakSet<Db>();
 
 /**
  * Runs `fn` in a transaction of its own, or straight away when `db` already is a transaction's
@@ -167,7 +169,10 @@ export function atomically(db: Db, fn: (tx: Db) => Promise<void>): Promise<void>
  * undone and the failure passed on, while the transaction goes on with what came before.
  */
 export async function savepoint(tx: Db, fn: (tx: Db) => Promise<void>): Promise<void> {
-  if (!txHandles.has(tx)) throw new Error('savepoint outside a transaction');
+  // A read-only handle refuses the savepoint's own statement, which `readingOnce` then sees.
+  if (!txHandles.has(tx) && !readOnlyHandles.has(tx)) {
+    throw new Error('savepoint outside a transaction');
+  }
   // One name for all: a nested savepoint of the same name is the one ROLLBACK TO finds first.
   await tx.run('SAVEPOINT step');
   try {
@@ -178,6 +183,43 @@ export async function savepoint(tx: Db, fn: (tx: Db) => Promise<void>): Promise<
     throw e;
   }
   await tx.run('RELEASE step');
+}
+
+/** What a `readingOnce` handle answers what it refuses: one error, made once. */
+const REFUSED = new Error('refused outside a transaction');
+
+/**
+ * Runs `fn` over a handle that serves one read of `db` and refuses everything else: a write, a
+ * transaction or a second read (outside a transaction, two reads may see two states of the
+ * store, one alone cannot). Resolves with `{ value }`, what `fn` resolved with, when nothing was
+ * refused; with null once something was, whatever `fn` made of the refusal, so that the caller
+ * runs the work again in a transaction. A step that finds nothing to write this way takes no
+ * write lock and commits nothing.
+ */
+export async function readingOnce<T>(
+  db: Db,
+  fn: (ro: Db) => Promise<T>,
+): Promise<{ value: T } | null> {
+  let reads = 0;
+  let refused = false;
+  const refuse = (): Promise<never> => {
+    refused = true;
+    return Promise.reject(REFUSED);
+  };
+  const ro: Db = {
+    run: refuse,
+    all: <R extends object = SqlRow>(sql: string, params: readonly SqlValue[] = []) =>
+      reads++ === 0 ? db.all<R>(sql, params) : refuse(),
+    transaction: refuse,
+  };
+  readOnlyHandles.add(ro);
+  try {
+    const value = await fn(ro);
+    return refused ? null : { value };
+  } catch (e) {
+    if (refused) return null;
+    throw e;
+  }
 }
 
 function nestedTransaction(): Promise<void> {
