@@ -10,7 +10,7 @@ declare global {
   interface Window {
     axe?: {
       run(context: unknown, options: unknown): Promise<AxeResults>;
-      configure(spec: unknown): void;
+      configure(options: unknown): void;
     };
   }
 }
