@@ -4,7 +4,7 @@
 // top of the page and a window's height further down at a time.
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { closeBrowser, type AppPage } from './support/browser';
+import { closeBrowser, onTop, type AppPage } from './support/browser';
 import { cutTexts, type CutText } from './support/fit';
 import { go, top } from './support/screens';
 import { openSignedIn } from './support/session';
@@ -20,25 +20,10 @@ const BY_NUMBER = Array.from({ length: 89 }, (_, i) => i + 1).filter(
 
 /** Screen `id` on top and faded in; false when it has already led on to another screen. */
 const settled = (app: AppPage, id: string) =>
-  app.page
-    .waitForFunction(
-      (name) => {
-        const nav = window.__tellumo?.nav as { stack(): { name: string }[] } | undefined;
-        const all = document.querySelectorAll(`[data-testid="screen-${name}"]`);
-        const el = all[all.length - 1];
-        if (nav?.stack().at(-1)?.name !== name || !el || el.childElementCount === 0) return false;
-        for (let n: Element | null = el; n; n = n.parentElement) {
-          if (getComputedStyle(n).opacity !== '1') return false;
-        }
-        return true;
-      },
-      id,
-      { timeout: 5_000 },
-    )
-    .then(
-      () => true,
-      () => false,
-    );
+  app.page.waitForFunction(onTop, id, { timeout: 5_000 }).then(
+    () => true,
+    () => false,
+  );
 
 /** The texts cut short on every screen, down each page. */
 async function sweep(app: AppPage, state: string): Promise<Record<string, CutText[]>> {

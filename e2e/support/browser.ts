@@ -55,7 +55,7 @@ interface Route {
 }
 
 /** Screen `name` is on top, holds its content and has faded in (so that a look sees it whole). */
-function onTop(name: string): boolean {
+export function onTop(name: string): boolean {
   const nav = window.__tellumo?.nav as { stack(): Route[] } | undefined;
   // Screens under the top one stay in the page: the top one is the last match.
   const all = document.querySelectorAll(`[data-testid="screen-${name}"]`);
